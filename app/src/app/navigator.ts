@@ -1,0 +1,84 @@
+import { type Signal, signal } from "@preact/signals";
+import { localStore } from "../store/local-store";
+import { isScreenName, type ScreenName, screens } from "./registry";
+
+export interface ShownScreen {
+  name: ScreenName;
+  id?: string;
+  /** Every opening gets a new serial, so the same screen opened again starts afresh. */
+  serial: number;
+}
+
+interface HistoryState {
+  depth: number;
+}
+
+/** `#/NAME` or `#/NAME?id=ID`; the id travels unchanged, percent-encoded in the address only. */
+export function screenAddress(name: ScreenName, id?: string): string {
+  return id === undefined ? `#/${name}` : `#/${name}?id=${encodeURIComponent(id)}`;
+}
+
+export function parseAddress(hash: string): { name: ScreenName; id?: string } | undefined {
+  const match = /^#\/([^?]*)(?:\?(.*))?$/.exec(hash);
+  if (!match || !isScreenName(match[1])) return undefined;
+  const name = match[1];
+  const id = screens[name].takesId ? (new URLSearchParams(match[2] ?? "").get("id") ?? undefined) : undefined;
+  return { name, id };
+}
+
+/** With no address: the dashboard for a logged-in user, else login once a language was chosen. */
+export function startScreen(): ScreenName {
+  if (localStore.isSet("userid")) return "dashboard";
+  return localStore.isSet("language") ? "login" : "language";
+}
+
+/**
+ * Opens screens by name and keeps the navigation history in the browser's own history, so the
+ * phone's back key is the back action and an address names the screen it shows.
+ */
+export class Navigator {
+  readonly shown: Signal<ShownScreen>;
+  private serial = 0;
+  private depth = 0;
+
+  constructor(private readonly window: Window = globalThis.window) {
+    const opened = parseAddress(window.location.hash) ?? { name: startScreen() };
+    this.shown = signal({ ...opened, serial: ++this.serial });
+    window.history.replaceState(
+      { depth: 0 } satisfies HistoryState,
+      "",
+      screenAddress(opened.name, opened.id),
+    );
+    window.addEventListener("popstate", (event) => this.showAddress(event.state as HistoryState | null));
+  }
+
+  openScreen = (name: ScreenName, id?: string): void => {
+    const kept = screens[name].takesId ? id : undefined;
+    this.depth += 1;
+    this.window.history.pushState(
+      { depth: this.depth } satisfies HistoryState,
+      "",
+      screenAddress(name, kept),
+    );
+    this.shown.value = { name, id: kept, serial: ++this.serial };
+  };
+
+  /** Drops the current entry and shows the previous screen, afresh; with no previous entry it does nothing. */
+  goBack = (): void => {
+    if (this.depth > 0) this.window.history.back();
+  };
+
+  openExternal = (url: string): Window | null => this.window.open(url, "_blank");
+
+  /** Clears the store (queued reports stay) and opens login; nothing is asked and nothing is sent. */
+  logout = (): void => {
+    void localStore.clear();
+    this.openScreen("login");
+  };
+
+  private showAddress(state: HistoryState | null): void {
+    this.depth = state?.depth ?? 0;
+    const opened = parseAddress(this.window.location.hash) ?? { name: startScreen() };
+    this.shown.value = { ...opened, serial: ++this.serial };
+  }
+}

@@ -1,0 +1,108 @@
+import type { DialogOptions, ScreenScope, Timer } from "../ui/scope";
+import { probe as probeNetwork } from "./probe";
+
+export type WatchingScreen = "create" | "dashboard" | "member" | "reports" | "sunday" | "monday" | "thursday";
+
+const connectionRestored: DialogOptions = {
+  kind: "success",
+  title: "Connection Restored!",
+  text: "You are back online.",
+  confirm: false,
+  autoCloseMs: 1000,
+};
+
+const internetRestored: DialogOptions = {
+  kind: "success",
+  title: "Internet Restored!",
+  confirm: false,
+  autoCloseMs: 1000,
+};
+
+const offlineDialog: DialogOptions = {
+  kind: "warning",
+  title: "No Internet!",
+  text: "Reconnecting...!",
+  confirm: "Reconnect",
+  cancel: "Cancel",
+};
+
+/** How each screen that watches the network does it. */
+export const watchingScreens: Record<WatchingScreen, { periodMs: number; restored: DialogOptions }> = {
+  create: { periodMs: 3000, restored: connectionRestored },
+  dashboard: { periodMs: 3000, restored: internetRestored },
+  member: { periodMs: 3000, restored: internetRestored },
+  reports: { periodMs: 3000, restored: internetRestored },
+  sunday: { periodMs: 5000, restored: internetRestored },
+  monday: { periodMs: 5000, restored: internetRestored },
+  thursday: { periodMs: 5000, restored: internetRestored },
+};
+
+const countdownSeconds = 10;
+
+/**
+ * Watches the network on one screen: a probe at once and then at the screen's period while it works,
+ * the offline dialog and a ten-second countdown to the next probe while it is lost, and the restored
+ * dialog (then the screen's return hook) when it comes back. Every tick and probe completion runs
+ * through the screen's scope, so the last completion decides and nothing outlives the screen.
+ */
+export class ConnectivityMonitor {
+  isOnline = true;
+  wasOffline = false;
+  secondsLeft = countdownSeconds;
+  private countdown: Timer | undefined;
+
+  constructor(
+    private readonly scope: ScreenScope,
+    private readonly screen: WatchingScreen,
+    private readonly onReturn?: () => void,
+    private readonly probe: () => Promise<boolean> = probeNetwork,
+  ) {}
+
+  start(): this {
+    this.scope.every(watchingScreens[this.screen].periodMs, () => {
+      if (this.isOnline) this.checkConnection();
+    });
+    this.checkConnection();
+    return this;
+  }
+
+  checkConnection(): void {
+    this.scope.when(this.probe(), (online) => {
+      this.isOnline = online;
+      this.stopCountdown();
+      this.handlePopup(online);
+    });
+  }
+
+  private handlePopup(online: boolean): void {
+    if (online) {
+      if (this.wasOffline) {
+        this.scope.showDialog(watchingScreens[this.screen].restored);
+        this.onReturn?.();
+      }
+      this.wasOffline = false;
+      return;
+    }
+    this.wasOffline = true;
+    this.scope.showDialog(offlineDialog, (reconnect) => {
+      if (reconnect) this.checkConnection();
+    });
+    this.startCountdown();
+  }
+
+  private startCountdown(): void {
+    this.secondsLeft = countdownSeconds;
+    this.countdown = this.scope.every(1000, () => {
+      this.secondsLeft -= 1;
+      if (this.secondsLeft > 0) return;
+      this.stopCountdown();
+      this.checkConnection();
+    });
+  }
+
+  private stopCountdown(): void {
+    this.secondsLeft = countdownSeconds;
+    this.countdown?.cancel();
+    this.countdown = undefined;
+  }
+}

@@ -1,0 +1,23 @@
+/** Every key the app keeps in localStorage. Support staff read them there, so the names never change. */
+export type StoreKey =
+  | "language"
+  | "userid"
+  | "tokenExpiration"
+  | "regionid"
+  | "fname"
+  | "lname"
+  | "region"
+  | "account"
+  | "offlineData"
+  | "selectedMemberId"
+  | "readAnnouncements"
+  | "readNotifications"
+  | "unreadCount"
+  | "messages"
+  | "notifications";
+
+export type ListKey =
+  "offlineData" | "readAnnouncements" | "readNotifications" | "messages" | "notifications";
+
+/** Queued reports belong to the user whose `userid` they carry, so logging out never drops them. */
+export const keptAtLogout: readonly StoreKey[] = ["offlineData"];

@@ -1,0 +1,83 @@
+/**
+ * Keeps the login token out of every clear-text store: it is sealed with AES-GCM under a key that
+ * WebCrypto will never export, and both the key and the sealed token live in IndexedDB.
+ */
+const databaseName = "token-vault";
+const storeName = "vault";
+
+interface SealedToken {
+  key: CryptoKey;
+  iv: Uint8Array<ArrayBuffer>;
+  sealed: ArrayBuffer;
+}
+
+let cached: string | undefined;
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(databaseName, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function withStore<T>(
+  mode: IDBTransactionMode,
+  act: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const database = await openDatabase();
+  try {
+    return await new Promise<T>((resolve, reject) => {
+      const request = act(database.transaction(storeName, mode).objectStore(storeName));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  } finally {
+    database.close();
+  }
+}
+
+async function seal(token: string): Promise<SealedToken> {
+  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const sealed = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(token));
+  return { key, iv, sealed };
+}
+
+async function unseal({ key, iv, sealed }: SealedToken): Promise<string> {
+  return new TextDecoder().decode(await crypto.subtle.decrypt({ name: "AES-GCM", iv }, key, sealed));
+}
+
+function vaultAvailable(): boolean {
+  return typeof indexedDB !== "undefined" && typeof crypto?.subtle !== "undefined";
+}
+
+export const tokenVault = {
+  async write(token: string): Promise<void> {
+    cached = token;
+    if (!vaultAvailable()) return;
+    const sealed = await seal(token);
+    await withStore("readwrite", (store) => store.put(sealed, "token"));
+  },
+
+  async read(): Promise<string | undefined> {
+    if (cached !== undefined || !vaultAvailable()) return cached;
+    try {
+      const sealed = await withStore<SealedToken | undefined>("readonly", (store) => store.get("token"));
+      cached = sealed ? await unseal(sealed) : undefined;
+    } catch (error) {
+      console.log("Token vault unreadable:", String(error));
+    }
+    return cached;
+  },
+
+  async clear(): Promise<void> {
+    cached = undefined;
+    if (!vaultAvailable()) return;
+    await withStore("readwrite", (store) => store.delete("token"));
+  },
+};

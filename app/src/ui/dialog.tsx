@@ -1,0 +1,127 @@
+import { CircleAlert, CircleCheck, CircleX, Info } from "lucide-preact";
+import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import type { DialogKind, OpenDialog, ScreenScope } from "./scope";
+import "./dialog.css";
+
+const kindIcons: Record<DialogKind, typeof Info> = {
+  success: CircleCheck,
+  error: CircleX,
+  warning: CircleAlert,
+  info: Info,
+};
+
+/** Shows an element as a modal `<dialog>` for as long as it is mounted. */
+function useModal(raiseAbove?: unknown) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (element.open) element.close();
+    element.showModal();
+  }, [raiseAbove]);
+  return ref;
+}
+
+function ModalDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: (confirmed: boolean) => void }) {
+  const ref = useModal();
+  const titleId = useId();
+  const closable = dialog.closable !== false;
+  const Icon = dialog.kind && kindIcons[dialog.kind];
+  const confirmLabel = dialog.confirm === false ? undefined : (dialog.confirm ?? "OK");
+  const cancelLabel = dialog.cancel === true ? "Cancel" : dialog.cancel;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop tap; the escape key closes it through onCancel
+    <dialog
+      ref={ref}
+      class="dialog"
+      data-kind={dialog.kind}
+      aria-labelledby={dialog.title ? titleId : undefined}
+      aria-label={dialog.title ? undefined : (dialog.text ?? dialog.kind ?? "Dialog")}
+      onCancel={(event) => {
+        event.preventDefault();
+        if (closable) onClose(false);
+      }}
+      onClick={(event) => {
+        if (closable && event.target === event.currentTarget) onClose(false);
+      }}
+    >
+      <div class="dialog-body">
+        {Icon && (
+          <span class={`dialog-icon dialog-icon-${dialog.kind}`} role="img" aria-label={dialog.kind}>
+            <Icon size={56} aria-hidden="true" />
+          </span>
+        )}
+        {dialog.title && (
+          <h2 id={titleId} class="dialog-title">
+            {dialog.title}
+          </h2>
+        )}
+        {dialog.text && <p class="dialog-text">{dialog.text}</p>}
+        {(confirmLabel || cancelLabel) && (
+          <div class="dialog-buttons">
+            {cancelLabel && (
+              <button type="button" class="button button-secondary" onClick={() => onClose(false)}>
+                {cancelLabel}
+              </button>
+            )}
+            {confirmLabel && (
+              <button type="button" class="button" onClick={() => onClose(true)}>
+                {confirmLabel}
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    </dialog>
+  );
+}
+
+function NoticeBox({ text, onConfirm, above }: { text: string; onConfirm: () => void; above?: number }) {
+  const ref = useModal(above);
+  const textId = useId();
+  return (
+    <dialog
+      ref={ref}
+      class="dialog notice"
+      role="alertdialog"
+      aria-labelledby={textId}
+      onCancel={(event) => event.preventDefault()}
+    >
+      <div class="dialog-body">
+        <p id={textId} class="dialog-text">
+          {text}
+        </p>
+        <div class="dialog-buttons">
+          <button type="button" class="button" onClick={onConfirm}>
+            OK
+          </button>
+        </div>
+      </div>
+    </dialog>
+  );
+}
+
+/** The screen's open Dialog, and over it the first Notice waiting to be confirmed. */
+export function DialogHost({ scope }: { scope: ScreenScope }) {
+  const dialog = scope.dialog.value;
+  const notice = scope.notices.value[0];
+  return (
+    <>
+      {dialog && (
+        <ModalDialog
+          key={dialog.serial}
+          dialog={dialog}
+          onClose={(ok) => scope.closeDialog(dialog.serial, ok)}
+        />
+      )}
+      {notice && (
+        <NoticeBox
+          key={notice.serial}
+          text={notice.text}
+          above={dialog?.serial}
+          onConfirm={() => scope.confirmNotice(notice.serial)}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,152 @@
+import type {
+  ComponentChildren,
+  PartialInputHTMLAttributes,
+  PartialSelectHTMLAttributes,
+  TextareaHTMLAttributes,
+} from "preact";
+import "./form.css";
+
+export interface FormProps {
+  submitLabel: string;
+  /** Runs only after the browser's own checks of every entry passed, for the button and the go key alike. */
+  onSubmit: (form: HTMLFormElement) => void;
+  /** For a screen that must run a check of its own before the browser's: it then calls reportValidity itself. */
+  noValidate?: boolean;
+  children: ComponentChildren;
+}
+
+export function Form({ submitLabel, onSubmit, noValidate, children }: FormProps) {
+  return (
+    <form
+      class="form"
+      noValidate={noValidate}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit(event.currentTarget);
+      }}
+    >
+      {children}
+      <button type="submit" class="button button-block">
+        {submitLabel}
+      </button>
+    </form>
+  );
+}
+
+/** The entries' texts by name, exactly as the browser gives them (a date as YYYY-MM-DD, a number as typed). */
+export function formValues(form: HTMLFormElement): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [name, value] of new FormData(form)) {
+    if (typeof value === "string") values[name] = value;
+  }
+  return values;
+}
+
+interface EntryProps {
+  name: string;
+  label: string;
+  /** A line shown after the label, outside it. */
+  hint?: ComponentChildren;
+}
+
+function Entry({ name, label, hint, children }: EntryProps & { children: ComponentChildren }) {
+  return (
+    <div class="entry">
+      <label for={`entry-${name}`}>{label}</label>
+      {hint}
+      {children}
+    </div>
+  );
+}
+
+type InputAttributes = Omit<
+  PartialInputHTMLAttributes<HTMLInputElement>,
+  "name" | "label" | "type" | "id" | "role"
+>;
+
+type InputKind = "text" | "number" | "date" | "email" | "tel" | "password";
+
+function InputEntry({
+  kind,
+  name,
+  label,
+  hint,
+  ...attributes
+}: EntryProps & InputAttributes & { kind: InputKind }) {
+  return (
+    <Entry name={name} label={label} hint={hint}>
+      <input
+        id={`entry-${name}`}
+        name={name}
+        // Preact types each input type apart; these kinds all take the same attributes.
+        type={kind as "text"}
+        step={kind === "number" ? "1" : undefined}
+        autocomplete={kind === "password" ? "current-password" : undefined}
+        {...attributes}
+      />
+    </Entry>
+  );
+}
+
+type Props = EntryProps & InputAttributes;
+
+export const TextEntry = (props: Props) => <InputEntry kind="text" {...props} />;
+/** Whole numbers, negative ones included: the browser refuses a fraction or anything but a number. */
+export const NumberEntry = (props: Props) => <InputEntry kind="number" {...props} />;
+export const DateEntry = (props: Props) => <InputEntry kind="date" {...props} />;
+/** The browser drops the blanks around the text and refuses one not shaped like an address. */
+export const EmailEntry = (props: Props) => <InputEntry kind="email" autocomplete="email" {...props} />;
+export const TelEntry = (props: Props) => <InputEntry kind="tel" autocomplete="tel" {...props} />;
+export const PasswordEntry = ({ shown, ...props }: Props & { shown?: boolean }) => (
+  <InputEntry kind={shown ? "text" : "password"} {...props} />
+);
+
+export interface Choice {
+  value: string;
+  label: string;
+}
+
+type SelectAttributes = Omit<
+  PartialSelectHTMLAttributes<HTMLSelectElement>,
+  "name" | "label" | "id" | "role" | "size"
+>;
+
+export function SelectEntry({
+  name,
+  label,
+  hint,
+  choices,
+  ...attributes
+}: EntryProps & SelectAttributes & { choices: readonly Choice[] }) {
+  return (
+    <Entry name={name} label={label} hint={hint}>
+      <select id={`entry-${name}`} name={name} {...attributes}>
+        {choices.map((choice, index) => (
+          <option key={`${index}-${choice.value}`} value={choice.value}>
+            {choice.label}
+          </option>
+        ))}
+      </select>
+    </Entry>
+  );
+}
+
+type TextAreaAttributes = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, "name" | "label" | "id">;
+
+export function TextAreaEntry({ name, label, hint, ...attributes }: EntryProps & TextAreaAttributes) {
+  return (
+    <Entry name={name} label={label} hint={hint}>
+      <textarea id={`entry-${name}`} name={name} rows={4} {...attributes} />
+    </Entry>
+  );
+}
+
+/** The "Show Password" box: it switches the screen's password entry between hidden and shown text. */
+export function ShowPassword({ onToggle }: { onToggle: () => void }) {
+  return (
+    <div class="entry-check">
+      <input id="entry-show-password" type="checkbox" onClick={onToggle} />
+      <label for="entry-show-password">Show Password</label>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { expect, test } from "@playwright/test";
+
+const sideMenu = [
+  ["Sunday Worship Service", "sunday", "Sunday Worship"],
+  ["Bible Study Service", "monday", "Monday Bible Study"],
+  ["Revival Service", "thursday", "Th.R.E.T.S"],
+  ["Women Programmes", "women", "Women Programme"],
+  ["Inventory Reports", "inventory", "Inventory Reports"],
+  ["About App", "developer", "About"],
+] as const;
+
+const bottomBar = [
+  ["Reports", "reports", "Reports & Statistics"],
+  ["Converts", "convert", "Converts"],
+  ["Membership", "member", "Create Member"],
+] as const;
+
+test.beforeEach(async ({ page }) => {
+  await page.goto("/");
+  await page.evaluate(() => localStorage.setItem("userid", "7"));
+  await page.goto("/#/dashboard");
+});
+
+test("the side menu opens each screen and the back action returns to the dashboard", async ({ page }) => {
+  for (const [entry, screen, title] of sideMenu) {
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name: entry }).click();
+    await expect(page.locator(`main[data-screen="${screen}"]`)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`#/${screen}$`));
+    await page.getByRole("button", { name: title }).click();
+    await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
+    await expect(page.getByRole("navigation", { name: "Side menu" })).toBeHidden();
+  }
+});
+
+test("the header buttons open search, messages and notifications", async ({ page }) => {
+  for (const [button, screen] of [
+    ["Search", "find"],
+    ["Messages", "messages"],
+    ["Notifications", "notification"],
+  ]) {
+    await page.getByRole("button", { name: button, exact: true }).click();
+    await expect(page.locator(`main[data-screen="${screen}"]`)).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
+  }
+  await expect(page.getByRole("button", { name: "Messages" }).locator("[data-badge]")).toHaveAttribute(
+    "data-badge",
+    "0",
+  );
+});
+
+test("the bottom bar opens its screens; its back control and the phone's back key return", async ({
+  page,
+}) => {
+  for (const [item, screen, title] of bottomBar) {
+    await page.getByRole("navigation", { name: "Bottom bar" }).getByRole("button", { name: item }).click();
+    await expect(page.locator(`main[data-screen="${screen}"]`)).toBeVisible();
+    await page.getByRole("banner").or(page.locator("header")).getByRole("button", { name: title }).click();
+    await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
+  }
+  await page.getByRole("navigation", { name: "Bottom bar" }).getByRole("button", { name: "Reports" }).click();
+  await page.getByRole("navigation", { name: "Bottom bar" }).getByRole("button", { name: "Reports" }).click();
+  await page.goBack();
+  await expect(page.locator('main[data-screen="reports"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
+});
+
+test("an address names the screen it opens, with its id", async ({ page }) => {
+  await page.goto("/#/edit-monday?id=a%20b");
+  await expect(page.locator('main[data-screen="edit-monday"]')).toBeVisible();
+  await expect(page.getByRole("button", { name: "Edit Monday Reports" })).toBeVisible();
+  await page.getByRole("button", { name: "Edit Monday Reports" }).click();
+  await expect(page.locator('main[data-screen="edit-monday"]')).toBeVisible();
+});
+
+test("logout clears the store but the queued reports and opens login", async ({ page }) => {
+  await page.evaluate(() => {
+    localStorage.setItem("fname", "Ada");
+    localStorage.setItem("offlineData", "[]");
+  });
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  await expect(page.locator('main[data-screen="login"]')).toBeVisible();
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  expect(keys).toEqual(["offlineData"]);
+});
+
+test("the app update entry opens the store listing outside the app", async ({ page }) => {
+  await page.context().route("https://example.org/**", (route) => route.fulfill({ body: "store listing" }));
+  await page.getByRole("button", { name: "Menu" }).click();
+  const popup = page.waitForEvent("popup");
+  await page.getByRole("button", { name: "App Update" }).click();
+  expect((await popup).url()).toContain("example.org");
+  await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
+});
