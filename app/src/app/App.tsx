@@ -5,20 +5,25 @@ import { BackHeader } from "../ui/header";
 import { ScreenScope } from "../ui/scope";
 import { ScreenContext, type ScreenNavigator } from "../ui/screen-context";
 import type { Navigator, ShownScreen } from "./navigator";
-import { type ScreenContent, screens } from "./registry";
+import { type ScreenContent, type ScreenName, screens } from "./registry";
 
-const loaded = new Map<string, ScreenContent>();
+const loaded = new Map<ScreenName, ScreenContent>();
 
-/** Fetches a screen's content once; until it is there the frame shows alone. */
-function useContent(name: ShownScreen["name"]): ScreenContent | undefined {
+/** Fetches a screen's content once and keeps it for every later opening. */
+export async function loadScreen(name: ScreenName): Promise<ScreenContent | undefined> {
+  const content = loaded.get(name) ?? (await screens[name].load?.());
+  if (content) loaded.set(name, content);
+  return content;
+}
+
+/** Until the content is there the frame shows alone. */
+function useContent(name: ScreenName): ScreenContent | undefined {
   const [content, setContent] = useState(() => loaded.get(name));
   useEffect(() => {
-    const load = screens[name].load;
-    if (content || !load) return;
+    if (content) return;
     let current = true;
-    load().then((component) => {
-      loaded.set(name, component);
-      if (current) setContent(() => component);
+    loadScreen(name).then((component) => {
+      if (current && component) setContent(() => component);
     });
     return () => {
       current = false;

@@ -1,0 +1,63 @@
+import { fireEvent, screen, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeServer } from "../test/fake-server";
+import { renderScreen } from "../test/render-screen";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakeServer(() => ({ status: 204 }));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the screen frame", () => {
+  it("gives an arrow screen its back control named by the title", async () => {
+    const { navigator } = await renderScreen("forgotpwd");
+    fireEvent.click(screen.getByRole("button", { name: "Forgot Password" }));
+    expect(navigator.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("navigation", { name: "Bottom bar" })).toBeNull();
+  });
+
+  it("shows the bottom bar on the bar screens; its items open their screens", async () => {
+    const { navigator } = await renderScreen("convert");
+    const bar = screen.getByRole("navigation", { name: "Bottom bar" });
+    for (const [item, opens] of [
+      ["Home", "dashboard"],
+      ["Reports", "reports"],
+      ["Converts", "convert"],
+      ["Membership", "member"],
+    ]) {
+      fireEvent.click(within(bar).getByRole("button", { name: item }));
+      expect(navigator.openScreen).toHaveBeenLastCalledWith(opens);
+    }
+  });
+
+  it("shows the dashboard's header and its hidden side menu with every entry in order", async () => {
+    const { navigator } = await renderScreen("dashboard");
+    expect(screen.queryByRole("navigation", { name: "Side menu" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    const menu = screen.getByRole("navigation", { name: "Side menu" });
+    expect(
+      within(menu)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual([
+      "",
+      "Sunday Worship Service",
+      "Bible Study Service",
+      "Revival Service",
+      "Women Programmes",
+      "Inventory Reports",
+      "Language",
+      "App Update",
+      "About App",
+      "Logout",
+    ]);
+    fireEvent.click(within(menu).getByRole("button", { name: "Logout" }));
+    expect(navigator.logout).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "Menu" }));
+    expect(screen.queryByRole("navigation", { name: "Side menu" })).toBeNull();
+  });
+});
