@@ -56,7 +56,7 @@ test("the bottom bar opens its screens; its back control and the phone's back ke
   for (const [item, screen, title] of bottomBar) {
     await page.getByRole("navigation", { name: "Bottom bar" }).getByRole("button", { name: item }).click();
     await expect(page.locator(`main[data-screen="${screen}"]`)).toBeVisible();
-    await page.getByRole("banner").or(page.locator("header")).getByRole("button", { name: title }).click();
+    await page.locator("header").getByRole("button", { name: title }).click();
     await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
   }
   await page.getByRole("navigation", { name: "Bottom bar" }).getByRole("button", { name: "Reports" }).click();
