@@ -2,7 +2,9 @@ import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
 
 const chromium = execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
-const port = Number(process.env.E2E_PORT ?? 4173);
+// A port of this run's own, so that runs side by side don't meet; workers inherit it from the runner.
+process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: "e2e",
