@@ -16,6 +16,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     baseURL: `http://localhost:${port}`,
     browserName: "chromium",
+    // Tests script the server with page.route, which a service worker would step around; the offline
+    // tests turn it back on.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -14,12 +14,12 @@ export interface SentRequest {
 }
 
 /** How the scripted server answers: a status with a body, no answer at all, or an answer held until released. */
-export type Reply =
-  { status?: number; reason?: string; body?: unknown; text?: string } | "no-answer" | Promise<Reply>;
+export type SettledReply = { status?: number; reason?: string; body?: unknown; text?: string } | "no-answer";
+export type Reply = SettledReply | Promise<SettledReply>;
 
 type Script = (request: SentRequest) => Reply | undefined;
 
-function toResponse(reply: Exclude<Reply, "no-answer" | Promise<Reply>>): Response {
+function toResponse(reply: Exclude<SettledReply, "no-answer">): Response {
   const status = reply.status ?? 200;
   const text = reply.text ?? (reply.body === undefined ? "" : JSON.stringify(reply.body));
   return new Response(status === 204 ? null : text, { status, statusText: reply.reason ?? "" });
@@ -74,9 +74,9 @@ export function fakeServer(script: Script = () => undefined) {
 }
 
 /** A reply that waits until `release` is called: for answers that come late or after the screen was left. */
-export function heldReply(): { reply: Promise<Reply>; release: (reply: Reply) => void } {
-  let release: (reply: Reply) => void = () => {};
-  const reply = new Promise<Reply>((resolve) => {
+export function heldReply(): { reply: Promise<SettledReply>; release: (reply: SettledReply) => void } {
+  let release: (reply: SettledReply) => void = () => {};
+  const reply = new Promise<SettledReply>((resolve) => {
     release = resolve;
   });
   return { reply, release };
