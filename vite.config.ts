@@ -1,11 +1,48 @@
 import preact from "@preact/preset-vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { contentSecurityPolicy } from "./scripts/content-security-policy";
+
+const themeColor = "#1f4e9c";
+
+/** The app shell is precached; the ReportServer, the probe and the password reset always go to the network. */
+const serviceWorker = VitePWA({
+  registerType: "autoUpdate",
+  injectRegister: "script",
+  includeAssets: ["icons/icon.svg"],
+  manifest: {
+    name: "Service Reports",
+    short_name: "Reports",
+    description: "Report services, offerings, members and converts of your congregation.",
+    lang: "en",
+    start_url: ".",
+    scope: ".",
+    display: "standalone",
+    orientation: "portrait",
+    theme_color: themeColor,
+    background_color: "#f3f5f9",
+    icons: [
+      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+      { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{js,css,html,svg,png}"],
+    navigateFallback: "index.html",
+    navigateFallbackDenylist: [/^\/api\//, /^\/resetpwd/, /^\/ping/],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    runtimeCaching: [],
+  },
+});
 
 export default defineConfig({
   root: "app",
   envDir: "..",
   envPrefix: "APP_",
-  plugins: [preact()],
+  plugins: [preact(), serviceWorker, contentSecurityPolicy()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,
