@@ -5,10 +5,12 @@ import "./header.css";
 export function BackHeader({ title, arrow, onBack }: { title: string; arrow: boolean; onBack: () => void }) {
   return (
     <header class="header">
-      <button type="button" class="header-back" onClick={onBack}>
-        {arrow && <ArrowLeft aria-hidden="true" size={24} />}
-        <span class="header-title">{title}</span>
-      </button>
+      <h1 class="header-heading">
+        <button type="button" class="header-back" onClick={onBack}>
+          {arrow && <ArrowLeft aria-hidden="true" size={24} />}
+          <span class="header-title">{title}</span>
+        </button>
+      </h1>
     </header>
   );
 }
@@ -36,7 +38,7 @@ export function DashboardHeader(props: DashboardHeaderProps) {
       >
         <Menu aria-hidden="true" />
       </button>
-      <span class="header-spacer" />
+      <h1 class="header-spacer visually-hidden-text">Home</h1>
       <button type="button" class="header-icon" aria-label="Search" onClick={props.onSearch}>
         <Search aria-hidden="true" />
       </button>
