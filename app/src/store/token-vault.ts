@@ -11,7 +11,8 @@ interface SealedToken {
   sealed: ArrayBuffer;
 }
 
-let cached: string | undefined;
+/** The token as last read or written; once read, an absent token is known absent too, so calls skip IndexedDB. */
+let cached: { token: string | undefined } | undefined;
 
 function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -58,25 +59,26 @@ function vaultAvailable(): boolean {
 
 export const tokenVault = {
   async write(token: string): Promise<void> {
-    cached = token;
+    cached = { token };
     if (!vaultAvailable()) return;
     const sealed = await seal(token);
     await withStore("readwrite", (store) => store.put(sealed, "token"));
   },
 
   async read(): Promise<string | undefined> {
-    if (cached !== undefined || !vaultAvailable()) return cached;
+    if (cached) return cached.token;
+    if (!vaultAvailable()) return undefined;
     try {
       const sealed = await withStore<SealedToken | undefined>("readonly", (store) => store.get("token"));
-      cached = sealed ? await unseal(sealed) : undefined;
+      cached = { token: sealed ? await unseal(sealed) : undefined };
     } catch (error) {
       console.log("Token vault unreadable:", String(error));
     }
-    return cached;
+    return cached?.token;
   },
 
   async clear(): Promise<void> {
-    cached = undefined;
+    cached = { token: undefined };
     if (!vaultAvailable()) return;
     await withStore("readwrite", (store) => store.delete("token"));
   },
