@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { BottomBar } from "../ui/bottom-bar";
 import { DialogHost } from "../ui/dialog";
 import { BackHeader } from "../ui/header";
@@ -35,7 +35,8 @@ function useContent(name: ScreenName): ScreenContent | undefined {
 /** One opened screen: its frame, its content and the scope that lives exactly as long as it does. */
 export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: ScreenNavigator }) {
   const [scope] = useState(() => new ScreenScope());
-  useEffect(() => () => scope.dispose(), [scope]);
+  // A layout effect: its clean-up runs as the screen is taken down, not a frame later.
+  useLayoutEffect(() => () => scope.dispose(), [scope]);
   const entry = screens[shown.name];
   const Content = useContent(shown.name);
   return (

@@ -53,6 +53,19 @@ async function unseal({ key, iv, sealed }: SealedToken): Promise<string> {
   return new TextDecoder().decode(await crypto.subtle.decrypt({ name: "AES-GCM", iv }, key, sealed));
 }
 
+let reading: Promise<string | undefined> | undefined;
+
+async function readSealed(): Promise<string | undefined> {
+  try {
+    const sealed = await withStore<SealedToken | undefined>("readonly", (store) => store.get("token"));
+    const token = sealed ? await unseal(sealed) : undefined;
+    cached ??= { token };
+  } catch (error) {
+    console.log("Token vault unreadable:", String(error));
+  }
+  return cached?.token;
+}
+
 function vaultAvailable(): boolean {
   return typeof indexedDB !== "undefined" && typeof crypto?.subtle !== "undefined";
 }
@@ -65,16 +78,14 @@ export const tokenVault = {
     await withStore("readwrite", (store) => store.put(sealed, "token"));
   },
 
-  async read(): Promise<string | undefined> {
-    if (cached) return cached.token;
-    if (!vaultAvailable()) return undefined;
-    try {
-      const sealed = await withStore<SealedToken | undefined>("readonly", (store) => store.get("token"));
-      cached = { token: sealed ? await unseal(sealed) : undefined };
-    } catch (error) {
-      console.log("Token vault unreadable:", String(error));
-    }
-    return cached?.token;
+  /** Simultaneous calls share one read of IndexedDB; after it, the token comes from memory. */
+  read(): Promise<string | undefined> {
+    if (cached) return Promise.resolve(cached.token);
+    if (!vaultAvailable()) return Promise.resolve(undefined);
+    reading ??= readSealed().finally(() => {
+      reading = undefined;
+    });
+    return reading;
   },
 
   async clear(): Promise<void> {
