@@ -1,0 +1,118 @@
+import { type Outcome, parseJson, textField } from "../../server/outcome";
+import { reportServer } from "../../server/report-server";
+import { localStore } from "../../store/local-store";
+import type { DialogOptions, ScreenScope } from "../../ui/scope";
+import { type KeyedReport, type NewReport, offlineQueue, reportForm } from "./queue";
+import { isServiceName, type ServiceName, serviceKinds } from "./service-kinds";
+
+const storedLocally = "Offline, Report stored locally !.";
+
+const savedLocally: DialogOptions = {
+  kind: "info",
+  title: "No Internet",
+  text: "Reports Saved Locally.",
+  closable: false,
+};
+
+const checkInternet: DialogOptions = { kind: "error", title: "Error, Check Internet!" };
+
+/** A 409 says the report is already there; its body may say so in the server's own words. */
+function alreadySentTitle(body: string): string {
+  const parsed = parseJson(body);
+  return (parsed.ok && textField(parsed.value, "message")) || "Reports for today already sent!";
+}
+
+/** The key lets the server answer a resend of a report whose first answer was lost with that first answer. */
+function postReport(path: string, report: KeyedReport): Promise<Outcome> {
+  return reportServer.postForm(path, reportForm(report), { headers: { "Idempotency-Key": report.uid } });
+}
+
+/**
+ * Sends the reports of one service report screen and keeps the offline queue. A report is queued
+ * before its POST starts and leaves the queue only on the server's word, so neither a lost answer,
+ * nor leaving the screen, nor closing the app mid-send loses it.
+ */
+export class ReportDelivery {
+  /** Keys of this screen's direct sends still unanswered; their own answer decides their fate. */
+  private readonly inFlight = new Set<string>();
+
+  constructor(
+    private readonly scope: ScreenScope,
+    private readonly service: ServiceName,
+    private readonly onQueueChange: () => void,
+  ) {}
+
+  submitData(report: NewReport, isOnline: boolean): void {
+    if (!isOnline) {
+      this.storeDataLocally(report);
+      return;
+    }
+    offlineQueue.append(report);
+    this.onQueueChange();
+    this.inFlight.add(report.uid);
+    this.scope.when(postReport(serviceKinds[this.service].reportPath, report), (outcome) => {
+      this.inFlight.delete(report.uid);
+      this.settle(report, outcome);
+    });
+  }
+
+  /** The return hook: every queued report of the user logged in now goes out at once, each on its own. */
+  syncData = (): void => {
+    const userid = localStore.read("userid");
+    for (const entry of offlineQueue.keyedEntries()) {
+      if (entry.userid === userid && !this.inFlight.has(entry.uid)) this.sendDataToServer(entry);
+    }
+  };
+
+  private sendDataToServer(entry: KeyedReport): void {
+    // Entries from before the queue knew their service go where the syncing screen sends its own.
+    const service = isServiceName(entry.kind) ? entry.kind : this.service;
+    this.scope.when(postReport(serviceKinds[service].reportPath, entry), (outcome) => {
+      if (outcome.kind === "answered" || outcome.kind === "unparsable") {
+        this.scope.showNotice("Reports sent successfully:", () => this.remove(entry));
+      } else {
+        this.scope.showNotice("Error sending data:");
+      }
+    });
+  }
+
+  private storeDataLocally(report: NewReport): void {
+    offlineQueue.append(report);
+    this.onQueueChange();
+    this.scope.showNotice(storedLocally, () => this.scope.showDialog(savedLocally));
+  }
+
+  private settle(report: NewReport, outcome: Outcome): void {
+    const { successText } = serviceKinds[this.service];
+    if (outcome.kind === "answered") {
+      const message = textField(outcome.json, "message");
+      this.scope.showDialog(
+        outcome.status === 200
+          ? { kind: "success", title: message, text: successText }
+          : { kind: "error", title: message },
+      );
+      this.accepted(report, textField(outcome.json, "date"));
+    } else if (outcome.kind === "unparsable") {
+      this.scope.showDialog({ kind: "success", text: successText });
+      this.accepted(report, undefined);
+    } else if (outcome.kind === "refused" && outcome.status === 409) {
+      this.scope.showDialog({ kind: "info", title: alreadySentTitle(outcome.body) });
+      this.remove(report);
+    } else {
+      // The report has been queued since before its POST; the notice tells the user it waits there.
+      this.scope.showDialog(checkInternet);
+      this.scope.showNotice(storedLocally);
+    }
+  }
+
+  private accepted(report: NewReport, date: string | undefined): void {
+    offlineQueue.removeStoredData(report);
+    if (date !== undefined) offlineQueue.removeEarlierCopies(report, date, this.inFlight);
+    this.onQueueChange();
+  }
+
+  private remove(entry: KeyedReport): void {
+    offlineQueue.removeStoredData(entry);
+    this.onQueueChange();
+  }
+}

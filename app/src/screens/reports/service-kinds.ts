@@ -1,0 +1,30 @@
+/** The three weekly services; each has its own report screen, named like the service. */
+export type ServiceName = "sunday" | "monday" | "thursday";
+
+export interface ServiceKind {
+  title: string;
+  reportPath: string;
+  successText: string;
+}
+
+export const serviceKinds: Record<ServiceName, ServiceKind> = {
+  sunday: {
+    title: "Sunday Worship",
+    reportPath: "/api/report-sunday-api",
+    successText: "Sunday reports sent successfully",
+  },
+  monday: {
+    title: "Monday Bible Study",
+    reportPath: "/api/report-monday-api",
+    successText: "Monday reports sent successfully",
+  },
+  thursday: {
+    title: "Th.R.E.T.S",
+    reportPath: "/api/report-thursday-api",
+    successText: "Thursday reports sent successfully",
+  },
+};
+
+export function isServiceName(value: unknown): value is ServiceName {
+  return typeof value === "string" && Object.hasOwn(serviceKinds, value);
+}

@@ -1,0 +1,507 @@
+import { fireEvent, screen, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tokenVault } from "../../store/token-vault";
+import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
+import { renderScreen } from "../../test/render-screen";
+import type { QueuedReport } from "./queue";
+import { type ServiceName, serviceKinds } from "./service-kinds";
+
+const labels = {
+  date: "Service Date",
+  tithes: "Tithes & Offerings Collected",
+  men: "Men",
+  women: "Women",
+  yboys: "Youth Boys",
+  ygirls: "Youth Girls",
+  cboys: "Children Boys",
+  cgirls: "Children Girls",
+  visitors: "Number of New Comers",
+} as const;
+
+type Field = keyof typeof labels;
+
+const typed: Record<Field, string> = {
+  date: "2026-03-01",
+  tithes: "15000",
+  men: "4",
+  women: "6",
+  yboys: "2",
+  ygirls: "3",
+  cboys: "1",
+  cgirls: "0",
+  visitors: "1",
+};
+
+/** The twelve fields the typed report goes out with when no verifier and no region are stored. */
+const sentFields: [string, string][] = [
+  ["userid", "7"],
+  ...Object.entries(typed),
+  ["verified", ""],
+  ["regionid", ""],
+];
+
+const services: ServiceName[] = ["sunday", "monday", "thursday"];
+
+let online: boolean;
+let members: Reply;
+let reports: (request: SentRequest) => Reply;
+let server: ReturnType<typeof fakeServer>;
+
+beforeEach(async () => {
+  // A logged-in user has a token; with it in the vault every call goes out without waiting on IndexedDB.
+  await tokenVault.write("tok");
+  vi.useFakeTimers();
+  localStorage.setItem("userid", "7");
+  online = true;
+  members = {
+    body: [
+      { id: 11, Name: "Ann" },
+      { id: "12", Name: "Bo" },
+    ],
+  };
+  reports = () => ({ body: { message: "Report saved", date: typed.date } });
+  server = fakeServer((request) => {
+    if (request.path === "/ping") return online ? { status: 204 } : { status: 503 };
+    if (request.path === "/api/member-api") return members;
+    return reports(request);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const reportCalls = () => server.calls().filter((request) => request.method === "POST");
+const queueText = () => localStorage.getItem("offlineData");
+const queued = (): QueuedReport[] => JSON.parse(queueText() ?? "[]");
+const seed = (list: QueuedReport[]) => localStorage.setItem("offlineData", JSON.stringify(list));
+
+/** A queued entry as the screens write it: the twelve fields, the service, the key. */
+function entry(kind: ServiceName, uid: string, changes: Partial<QueuedReport> = {}): QueuedReport {
+  return { userid: "7", ...typed, verified: null, regionid: null, kind, uid, ...changes };
+}
+
+async function open(name: ServiceName = "sunday") {
+  const rendered = await renderScreen(name);
+  await settle();
+  return rendered;
+}
+
+function fill(values: Partial<Record<Field, string>> = typed) {
+  for (const [field, value] of Object.entries(values)) {
+    fireEvent.input(screen.getByLabelText(labels[field as Field]), { target: { value } });
+  }
+}
+
+async function submit() {
+  fireEvent.click(screen.getByRole("button", { name: "Submit Now" }));
+  await settle();
+}
+
+function shownDialog(name: string) {
+  const dialog = screen.getByRole("dialog", { name });
+  return {
+    kind: dialog.getAttribute("data-kind"),
+    title: dialog.querySelector("h2")?.textContent ?? null,
+    text: dialog.querySelector("p")?.textContent ?? null,
+    buttons: within(dialog)
+      .queryAllByRole("button")
+      .map((button) => button.textContent),
+  };
+}
+
+async function confirmNotice(text: string) {
+  fireEvent.click(
+    within(screen.getByRole("alertdialog", { name: text })).getByRole("button", { name: "OK" }),
+  );
+  await settle();
+}
+
+const waitingLine = () => screen.getByRole("status").textContent;
+
+async function loseAndRegainNetwork() {
+  online = false;
+  await vi.advanceTimersByTimeAsync(5000);
+  expect(screen.getByRole("dialog", { name: "No Internet!" })).toBeTruthy();
+  online = true;
+  await vi.advanceTimersByTimeAsync(10000);
+}
+
+describe("a service report screen", () => {
+  it.each(services)("%s posts the report to its own path, in field order, under its key", async (name) => {
+    await open(name);
+    expect(server.calls()[0].path).toBe("/api/member-api");
+    expect(server.calls()[0].query.get("userid")).toBe("7");
+    fill();
+    await submit();
+    const [post] = reportCalls();
+    expect(post.path).toBe(serviceKinds[name].reportPath);
+    expect(post.form).toEqual(sentFields);
+    expect(post.headers.get("Idempotency-Key")).toMatch(/^[0-9a-f-]{36}$/);
+    expect(shownDialog("Report saved")).toEqual({
+      kind: "success",
+      title: "Report saved",
+      text: serviceKinds[name].successText,
+      buttons: ["OK"],
+    });
+    expect(queueText()).toBe("[]");
+  });
+
+  it("queues the report before its POST and keeps it when the screen is left unanswered", async () => {
+    const held = heldReply();
+    reports = () => held.reply;
+    localStorage.setItem("regionid", "5");
+    const { unmount } = await open("monday");
+    fill();
+    await submit();
+    const uid = reportCalls()[0].headers.get("Idempotency-Key");
+    const written = [entry("monday", uid ?? "", { regionid: "5" })];
+    expect(queueText()).toBe(JSON.stringify(written));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(waitingLine()).toBe("1 report waiting to be sent");
+    unmount();
+    // The frame ends the screen's scope with its effects, which run after the next frame.
+    await vi.advanceTimersByTimeAsync(50);
+    held.release({ body: { message: "Report saved", date: typed.date } });
+    await settle();
+    expect(queueText()).toBe(JSON.stringify(written));
+  });
+
+  it("says No User ID! without a user, starts nothing, and Submit Now only reopens the screen", async () => {
+    localStorage.removeItem("userid");
+    const { navigator } = await open("thursday");
+    expect(shownDialog("No User ID!")).toMatchObject({ kind: "warning", buttons: ["OK"] });
+    await vi.advanceTimersByTimeAsync(20000);
+    fill();
+    await submit();
+    expect(server.requests).toEqual([]);
+    expect(navigator.openScreen).toHaveBeenCalledWith("thursday");
+    expect(queueText()).toBeNull();
+  });
+});
+
+describe("the member list", () => {
+  const options = () =>
+    within(screen.getByLabelText("Verified by"))
+      .getAllByRole("option")
+      .map((option) => option.textContent);
+
+  it.each([
+    [
+      "an array",
+      [
+        { id: 11, Name: "Ann" },
+        { id: 12, Name: "<b>Bo</b>" },
+      ],
+      ["Ann", "<b>Bo</b>"],
+      false,
+    ],
+    ["an object with members", { members: [{ id: 11, Name: "Ann" }] }, ["Ann"], false],
+    ["an empty array", [], [], false],
+    ["empty members", { members: [] }, [], false],
+    ["an empty object", {}, [], true],
+    ["members that are no array", { members: 3 }, [], true],
+  ])("fills Verified by from %s", async (_, body, names, logged) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    members = { body };
+    await open();
+    expect(options()).toEqual(["-Select Member-", ...names]);
+    const unexpected = log.mock.calls.some(([first]) => first === "Unexpected response format:");
+    expect(unexpected).toBe(logged);
+  });
+
+  it("keeps its first placeholder and says so when the list cannot be had", async () => {
+    members = { status: 500 };
+    await open();
+    expect(screen.getByRole("alertdialog", { name: "Error fetching Member:" })).toBeTruthy();
+    await confirmNotice("Error fetching Member:");
+    expect(options()).toEqual(["--Select Member--"]);
+  });
+
+  it("remembers the last member chosen, also across a return to the placeholder", async () => {
+    await open();
+    const select = screen.getByLabelText("Verified by");
+    fireEvent.change(select, { target: { value: "12" } });
+    fireEvent.change(select, { target: { value: "" } });
+    expect(localStorage.getItem("selectedMemberId")).toBe("12");
+    fill();
+    await submit();
+    expect(reportCalls()[0].form).toContainEqual(["verified", "12"]);
+  });
+
+  it("sends the member stored by an earlier report when none is chosen", async () => {
+    localStorage.setItem("selectedMemberId", "9");
+    await open("monday");
+    fill();
+    await submit();
+    expect(reportCalls()[0].form).toContainEqual(["verified", "9"]);
+  });
+});
+
+describe("the checks before sending", () => {
+  it("asks for every count and sends nothing while one is empty", async () => {
+    await open();
+    fill({ ...typed, ygirls: "" });
+    await submit();
+    expect(shownDialog("All fields required!")).toEqual({
+      kind: "warning",
+      title: "All fields required!",
+      text: "If a particular field is empty, put Zero(0)",
+      buttons: ["OK"],
+    });
+    expect(reportCalls()).toEqual([]);
+    expect(queueText()).toBeNull();
+  });
+
+  it.each([
+    ["men", "2.5"],
+    ["tithes", "1500.50"],
+  ] as const)("leaves a %s count of %s to the entry's own check", async (field, value) => {
+    await open();
+    fill({ ...typed, [field]: value });
+    await submit();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(reportCalls()).toEqual([]);
+    expect(queueText()).toBeNull();
+  });
+
+  it("sends zeros without a date, and negative counts as typed", async () => {
+    await open();
+    fill({
+      tithes: "0",
+      men: "-3",
+      women: "0",
+      yboys: "0",
+      ygirls: "0",
+      cboys: "0",
+      cgirls: "0",
+      visitors: "0",
+    });
+    await submit();
+    expect(reportCalls()[0].form.slice(1, 4)).toEqual([
+      ["date", ""],
+      ["tithes", "0"],
+      ["men", "-3"],
+    ]);
+  });
+});
+
+describe("the answer to a report", () => {
+  const copy = entry("sunday", "earlier-copy");
+  const sunday = serviceKinds.sunday.successText;
+  const alreadySent = "Reports for today already sent!";
+  it.each<[string, Reply, { kind: string; title: string | null; text: string | null }, QueuedReport[]]>([
+    [
+      "201",
+      { status: 201, body: { message: "Saved twice?", date: typed.date } },
+      { kind: "error", title: "Saved twice?", text: null },
+      [],
+    ],
+    [
+      "200 that is not JSON",
+      { status: 200, text: "saved" },
+      { kind: "success", title: null, text: sunday },
+      [copy],
+    ],
+    [
+      "409 with a message",
+      { status: 409, body: { message: "Already in" } },
+      { kind: "info", title: "Already in", text: null },
+      [copy],
+    ],
+    [
+      "409 with an empty message",
+      { status: 409, body: { message: "" } },
+      { kind: "info", title: alreadySent, text: null },
+      [copy],
+    ],
+    [
+      "409 that is not JSON",
+      { status: 409, text: "dup" },
+      { kind: "info", title: alreadySent, text: null },
+      [copy],
+    ],
+  ])("shows a %s and takes the report itself out of the queue", async (_, reply, dialog, left) => {
+    seed([copy]);
+    reports = () => reply;
+    await open();
+    fill();
+    await submit();
+    expect(shownDialog(dialog.title ?? sunday)).toEqual({ ...dialog, buttons: ["OK"] });
+    expect(queueText()).toBe(JSON.stringify(left));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it.each([
+    ["a 500", { status: 500, body: { message: "Server down" } } as Reply],
+    ["no answer", "no-answer" as Reply],
+  ])("keeps the report queued after %s and says so over the error", async (_, reply) => {
+    reports = () => reply;
+    await open("thursday");
+    fill();
+    await submit();
+    const uid = reportCalls()[0].headers.get("Idempotency-Key") ?? "";
+    expect(screen.getByRole("alertdialog", { name: "Offline, Report stored locally !." })).toBeTruthy();
+    await confirmNotice("Offline, Report stored locally !.");
+    expect(shownDialog("Error, Check Internet!")).toEqual({
+      kind: "error",
+      title: "Error, Check Internet!",
+      text: null,
+      buttons: ["OK"],
+    });
+    expect(queueText()).toBe(JSON.stringify([entry("thursday", uid)]));
+    expect(waitingLine()).toBe("1 report waiting to be sent");
+  });
+
+  it("takes the earlier copies of an accepted report out, and nothing of other services or users", async () => {
+    const copy = entry("sunday", "a");
+    const keep = [
+      entry("monday", "b"),
+      entry("sunday", "c", { userid: "8" }),
+      entry("sunday", "d", { date: "2026-02-22" }),
+      { ...entry("sunday", "e"), kind: undefined },
+    ];
+    seed([copy, ...keep]);
+    await open();
+    fill();
+    await submit();
+    expect(queueText()).toBe(JSON.stringify(keep));
+  });
+
+  it("takes only the report itself out when the answer carries no date", async () => {
+    reports = () => ({ body: { message: "Report saved" } });
+    seed([entry("sunday", "a")]);
+    await open();
+    fill();
+    await submit();
+    expect(queueText()).toBe(JSON.stringify([entry("sunday", "a")]));
+  });
+
+  it("queues without sending while offline: the notice first, then a dialog only its button closes", async () => {
+    online = false;
+    await open();
+    expect(screen.getByRole("dialog", { name: "No Internet!" })).toBeTruthy();
+    fill();
+    await submit();
+    expect(screen.queryByRole("dialog", { name: "No Internet" })).toBeNull();
+    expect(reportCalls()).toEqual([]);
+    const [written] = queued();
+    expect(queueText()).toBe(JSON.stringify([entry("sunday", written.uid ?? "")]));
+    await confirmNotice("Offline, Report stored locally !.");
+    expect(shownDialog("No Internet")).toEqual({
+      kind: "info",
+      title: "No Internet",
+      text: "Reports Saved Locally.",
+      buttons: ["OK"],
+    });
+    const dialog = screen.getByRole("dialog", { name: "No Internet" });
+    fireEvent(dialog, new Event("cancel", { cancelable: true }));
+    fireEvent.click(dialog);
+    expect(screen.getByRole("dialog", { name: "No Internet" })).toBe(dialog);
+    fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
+    expect(screen.queryByRole("dialog", { name: "No Internet" })).toBeNull();
+  });
+});
+
+describe("sending the queue when the network returns", () => {
+  it("posts the reports of all three services at once to their paths, one notice per answer", async () => {
+    const queue = [entry("sunday", "u-sun"), entry("monday", "u-mon"), entry("thursday", "u-thu")];
+    seed(queue);
+    const held = [heldReply(), heldReply(), heldReply()];
+    reports = () => held[reportCalls().length - 1].reply;
+    await open("monday");
+    expect(waitingLine()).toBe("3 reports waiting to be sent");
+    await loseAndRegainNetwork();
+    expect(shownDialog("Internet Restored!")).toMatchObject({ kind: "success", buttons: [] });
+    const posts = reportCalls();
+    expect(posts.map((post) => [post.path, post.headers.get("Idempotency-Key")])).toEqual([
+      ["/api/report-sunday-api", "u-sun"],
+      ["/api/report-monday-api", "u-mon"],
+      ["/api/report-thursday-api", "u-thu"],
+    ]);
+    for (const post of posts) expect(post.form).toEqual(sentFields);
+
+    const notices = () => screen.queryAllByRole("alertdialog").map((notice) => notice.textContent);
+    held[1].release({ status: 500 });
+    await settle();
+    held[0].release({ body: { message: "ok" } });
+    held[2].release({ status: 409, body: { message: "Already in" } });
+    await settle();
+    expect(notices()).toEqual(["Error sending data:OK"]);
+    await confirmNotice("Error sending data:");
+    expect(notices()).toEqual(["Reports sent successfully:OK"]);
+    expect(queueText()).toBe(JSON.stringify(queue));
+    await confirmNotice("Reports sent successfully:");
+    expect(queueText()).toBe(JSON.stringify([queue[1], queue[2]]));
+    await confirmNotice("Error sending data:");
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(queueText()).toBe(JSON.stringify([queue[1], queue[2]]));
+    expect(waitingLine()).toBe("2 reports waiting to be sent");
+  });
+
+  it("sends only the entries of the user logged in now, an unmarked one to the syncing screen's path", async () => {
+    const { kind: _kind, uid: _uid, ...unmarked } = entry("sunday", "");
+    const twin = entry("sunday", "u-twin");
+    const otherUser = entry("monday", "u-8", { userid: "8" });
+    seed([unmarked, twin, otherUser]);
+    reports = (request) => (request.path === "/api/report-thursday-api" ? { body: {} } : { status: 502 });
+    await open("thursday");
+    expect(waitingLine()).toBe("2 reports waiting to be sent");
+    await loseAndRegainNetwork();
+    const posts = reportCalls();
+    expect(posts.map((post) => post.path)).toEqual(["/api/report-thursday-api", "/api/report-sunday-api"]);
+    const givenKey = posts[0].headers.get("Idempotency-Key");
+    expect(givenKey).toMatch(/^[0-9a-f-]{36}$/);
+    expect(queued()[0]).toEqual({ ...unmarked, uid: givenKey });
+    await confirmNotice("Reports sent successfully:");
+    await confirmNotice("Error sending data:");
+    expect(queueText()).toBe(JSON.stringify([twin, otherUser]));
+    expect(waitingLine()).toBe("1 report waiting to be sent");
+  });
+
+  it("does not send a report whose own POST is still out, and lets its answer settle it", async () => {
+    const held = heldReply();
+    reports = () => held.reply;
+    await open();
+    fill();
+    await submit();
+    await loseAndRegainNetwork();
+    expect(screen.getByRole("dialog", { name: "Internet Restored!" })).toBeTruthy();
+    expect(reportCalls()).toHaveLength(1);
+    held.release({ body: { message: "Report saved", date: typed.date } });
+    await settle();
+    expect(queueText()).toBe("[]");
+    expect(screen.getByRole("status").textContent).toBe("");
+  });
+
+  it("sends nothing and says nothing when the queue is empty", async () => {
+    await open();
+    await loseAndRegainNetwork();
+    expect(screen.getByRole("dialog", { name: "Internet Restored!" })).toBeTruthy();
+    expect(reportCalls()).toEqual([]);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+  });
+
+  it("shows the waiting line below Submit Now, kept current as reports are queued and leave", async () => {
+    reports = () => ({ status: 500 });
+    await open();
+    expect(screen.getByRole("status").textContent).toBe("");
+    fill();
+    await submit();
+    await confirmNotice("Offline, Report stored locally !.");
+    await submit();
+    await confirmNotice("Offline, Report stored locally !.");
+    const line = screen.getByRole("status");
+    expect(line.textContent).toBe("2 reports waiting to be sent");
+    const button = screen.getByRole("button", { name: "Submit Now" });
+    expect(button.compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    reports = () => ({ body: { message: "ok" } });
+    await loseAndRegainNetwork();
+    await confirmNotice("Reports sent successfully:");
+    expect(line.textContent).toBe("1 report waiting to be sent");
+    await confirmNotice("Reports sent successfully:");
+    expect(line.textContent).toBe("");
+  });
+});

@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { ScreenProps } from "../../app/registry";
+import { ConnectivityMonitor } from "../../connectivity/monitor";
+import { memberChoices } from "../../server/members";
+import type { Outcome } from "../../server/outcome";
+import { reportServer } from "../../server/report-server";
+import { localStore } from "../../store/local-store";
+import { type Choice, DateEntry, Form, formValues, NumberEntry, SelectEntry } from "../../ui/form";
+import type { DialogOptions } from "../../ui/scope";
+import { useScreen } from "../../ui/screen-context";
+import { buildReport, lacksCount, offlineQueue } from "./queue";
+import { ReportDelivery } from "./report-delivery";
+import { type ServiceName, serviceKinds } from "./service-kinds";
+import "./service-report.css";
+
+const counts = [
+  ["tithes", "Tithes & Offerings Collected"],
+  ["men", "Men"],
+  ["women", "Women"],
+  ["yboys", "Youth Boys"],
+  ["ygirls", "Youth Girls"],
+  ["cboys", "Children Boys"],
+  ["cgirls", "Children Girls"],
+  ["visitors", "Number of New Comers"],
+] as const;
+
+const beforeMembers: Choice[] = [{ value: "", label: "--Select Member--" }];
+const membersPlaceholder: Choice = { value: "", label: "-Select Member-" };
+
+const noUserId: DialogOptions = { kind: "warning", title: "No User ID!" };
+
+const allFieldsRequired: DialogOptions = {
+  kind: "warning",
+  title: "All fields required!",
+  text: "If a particular field is empty, put Zero(0)",
+};
+
+/** The user logged in now; queued reports of other users wait for their own login. */
+function waitingReports(): number {
+  return offlineQueue.countOf(localStore.read("userid"));
+}
+
+function waitingLine(count: number): string {
+  if (count === 0) return "";
+  return count === 1 ? "1 report waiting to be sent" : `${count} reports waiting to be sent`;
+}
+
+/** The report screen of one weekly service; `sunday`, `monday` and `thursday` differ only by their kind. */
+export function ServiceReport({ name }: ScreenProps) {
+  // The registry gives this unit to the three service screens only.
+  const service = name as ServiceName;
+  const { scope, navigator } = useScreen();
+  const [userid] = useState(() => (localStore.isSet("userid") ? localStore.read("userid") : undefined));
+  const [members, setMembers] = useState(beforeMembers);
+  const [waiting, setWaiting] = useState(waitingReports);
+  const [delivery] = useState(() => new ReportDelivery(scope, service, () => setWaiting(waitingReports())));
+  const monitor = useRef<ConnectivityMonitor | undefined>(undefined);
+
+  useEffect(() => {
+    if (!userid) {
+      scope.showDialog(noUserId);
+      return;
+    }
+    scope.when(reportServer.get("/api/member-api", { userid }), (outcome: Outcome) => {
+      if (outcome.kind === "refused" || outcome.kind === "unreachable") {
+        scope.showNotice("Error fetching Member:");
+        return;
+      }
+      const answer = outcome.kind === "answered" ? outcome.json : outcome.body;
+      const choices = memberChoices(answer);
+      if (!choices) console.log("Unexpected response format:", answer);
+      setMembers([membersPlaceholder, ...(choices ?? [])]);
+    });
+    monitor.current = new ConnectivityMonitor(scope, service, delivery.syncData).start();
+  }, [scope, service, userid, delivery]);
+
+  function submit(form: HTMLFormElement) {
+    if (!userid) {
+      navigator.openScreen(service);
+      return;
+    }
+    const values = formValues(form);
+    const verified = values.verified || (localStore.read("selectedMemberId") ?? null);
+    const regionid = localStore.read("regionid") ?? null;
+    if (lacksCount(values)) {
+      scope.showDialog(allFieldsRequired);
+      return;
+    }
+    const report = buildReport(service, { userid, values, verified, regionid });
+    delivery.submitData(report, monitor.current?.isOnline ?? true);
+  }
+
+  return (
+    <section class="service-report" aria-label={serviceKinds[service].title}>
+      <Form submitLabel="Submit Now" onSubmit={submit}>
+        <DateEntry name="date" label="Service Date" />
+        {counts.map(([field, label]) => (
+          <NumberEntry key={field} name={field} label={label} />
+        ))}
+        <SelectEntry
+          name="verified"
+          label="Verified by"
+          choices={members}
+          onChange={(event) => {
+            const chosen = event.currentTarget.value;
+            if (chosen) localStore.write("selectedMemberId", chosen);
+          }}
+        />
+      </Form>
+      <p class="service-report-waiting" role="status">
+        {waitingLine(waiting)}
+      </p>
+    </section>
+  );
+}
