@@ -1,0 +1,34 @@
+import { describeFailure, type Outcome, textField } from "../../server/outcome";
+import type { DialogOptions } from "../../ui/scope";
+
+export interface ExpectedAnswer {
+  /** The one status that means the change was made; any other 2xx carries the server's refusal. */
+  successStatus: 200 | 201;
+  successText: string;
+}
+
+const failedDialog: DialogOptions = {
+  kind: "error",
+  title: "An error occurred!",
+  text: "Please try again later.",
+};
+
+/**
+ * Logs what the server said to a correction or a transfer confirmation and gives the dialog that
+ * tells the user, or undefined when the answer cannot be read and only the log tells of it.
+ */
+export function confirmationDialog(outcome: Outcome, expected: ExpectedAnswer): DialogOptions | undefined {
+  if (outcome.kind === "refused" || outcome.kind === "unreachable") {
+    console.log("Error occurred:", describeFailure(outcome));
+    return failedDialog;
+  }
+  console.log("Response data:", outcome.body);
+  if (outcome.kind === "unparsable") {
+    console.log("Response is not JSON:", outcome.error);
+    return undefined;
+  }
+  if (outcome.status === expected.successStatus) {
+    return { kind: "success", title: textField(outcome.json, "success"), text: expected.successText };
+  }
+  return { kind: "error", title: textField(outcome.json, "error") };
+}

@@ -1,0 +1,38 @@
+import { useEffect, useState } from "preact/hooks";
+import { describeFailure } from "../../server/outcome";
+import { reportServer } from "../../server/report-server";
+import { useScreen } from "../../ui/screen-context";
+import type { ServiceName } from "./service-kinds";
+import { singleReportPaths } from "./single-report";
+import "./report-form.css";
+
+export type ReportLoad =
+  | { state: "no-id" }
+  | { state: "loading" }
+  | { state: "failed" }
+  | { state: "loaded"; id: string; report: unknown };
+
+/** Fetches the report a correction or a transfer screen was opened for, once, when the screen opens. */
+export function useSingleReport(service: ServiceName, id: string | undefined): ReportLoad {
+  const { scope } = useScreen();
+  const [load, setLoad] = useState<ReportLoad>(() => (id ? { state: "loading" } : { state: "no-id" }));
+  useEffect(() => {
+    if (!id) {
+      console.log("No ID provided in the URL.");
+      return;
+    }
+    scope.when(reportServer.get(singleReportPaths[service], { id }), (outcome) => {
+      if (outcome.kind === "answered") {
+        setLoad({ state: "loaded", id, report: outcome.json });
+        return;
+      }
+      console.log("Failed to fetch report details:", describeFailure(outcome));
+      setLoad({ state: "failed" });
+    });
+  }, [scope, service, id]);
+  return load;
+}
+
+export function ReportLoadFailed() {
+  return <p class="report-load-failed">Error fetching report details. Please try again later.</p>;
+}

@@ -1,0 +1,84 @@
+import type { ScreenName, ScreenProps } from "../../app/registry";
+import { reportServer } from "../../server/report-server";
+import { localStore } from "../../store/local-store";
+import { Form, formValues, NumberEntry } from "../../ui/form";
+import type { DialogOptions } from "../../ui/scope";
+import { useScreen } from "../../ui/screen-context";
+import { confirmationDialog } from "./confirmation-answer";
+import { ReportLoadFailed, useSingleReport } from "./report-load";
+import type { ServiceName } from "./service-kinds";
+import { reportNumber } from "./single-report";
+import { isTransactionId, transactionRequest } from "./transaction";
+
+type TransferScreen = Extract<ScreenName, "sunfintransid" | "monfintransid" | "thursfintransid">;
+
+interface TransferKind {
+  service: ServiceName;
+  amountRequired: boolean;
+}
+
+const transfers: Record<TransferScreen, TransferKind> = {
+  sunfintransid: { service: "sunday", amountRequired: false },
+  monfintransid: { service: "monday", amountRequired: false },
+  thursfintransid: { service: "thursday", amountRequired: true },
+};
+
+const invalidTransactionId: DialogOptions = {
+  kind: "error",
+  title: "Invalid Transaction ID",
+  text: "Transaction ID must be 10 digits",
+};
+
+const missingEntries: DialogOptions = { kind: "warning", title: "All fields required!" };
+
+/** The confirmation of one report's mobile-money transfer by its ten-digit transaction id. */
+export function TransferConfirmation({ name, id }: ScreenProps) {
+  const { scope } = useScreen();
+  // The registry opens this unit for the three transfer screens only.
+  const kind = transfers[name as TransferScreen];
+  const load = useSingleReport(kind.service, id);
+
+  // The form skips the browser's automatic check: a wrong transaction id must be told before any hint.
+  const confirm = (form: HTMLFormElement) => {
+    if (load.state !== "loaded") {
+      scope.showDialog(missingEntries);
+      return;
+    }
+    const entries = formValues(form);
+    if (!isTransactionId(entries.transid ?? "")) {
+      scope.showDialog(invalidTransactionId);
+      return;
+    }
+    if (!form.reportValidity()) return;
+    const request = transactionRequest(load.id, localStore.read("userid"), entries);
+    if (!request) {
+      scope.showDialog(missingEntries);
+      return;
+    }
+    scope.when(reportServer.postJson("/api/transaction-api", request), (outcome) => {
+      const dialog = confirmationDialog(outcome, {
+        successStatus: 201,
+        successText: "Transaction Id Confirmed!",
+      });
+      if (dialog) scope.showDialog(dialog);
+    });
+  };
+
+  return (
+    <Form submitLabel="Confirm" onSubmit={confirm} noValidate>
+      {load.state === "failed" && <ReportLoadFailed />}
+      {load.state === "loaded" && (
+        <>
+          <NumberEntry
+            name="tithes"
+            label="Tithes & Offering Collected"
+            defaultValue={reportNumber(load.report, "tithes")}
+            readOnly
+          />
+          <NumberEntry name="amount" label="Amount Sent by MOMO" required={kind.amountRequired} />
+          <NumberEntry name="transid" label="Fin. Transaction Id (10 Digits)" required />
+        </>
+      )}
+    </Form>
+  );
+}
