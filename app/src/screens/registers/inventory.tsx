@@ -1,0 +1,91 @@
+import { useEffect, useState } from "preact/hooks";
+import { memberChoices } from "../../server/members";
+import { describeFailure } from "../../server/outcome";
+import { reportServer } from "../../server/report-server";
+import { localStore } from "../../store/local-store";
+import { type Choice, DateEntry, Form, formValues, NumberEntry, SelectEntry, TextEntry } from "../../ui/form";
+import type { DialogOptions, ScreenScope } from "../../ui/scope";
+import { useScreen } from "../../ui/screen-context";
+import { categoryChoices } from "./categories";
+import { choices, pickFields } from "./register-form";
+import { submitRegister } from "./register-outcome";
+
+const entryNames = ["catid", "descri", "condition", "qty", "pprice", "pdate", "funding", "counted"] as const;
+
+const beforeCategories: Choice[] = [{ value: "", label: "Select a category" }];
+const categoriesPlaceholder: Choice = { value: "", label: "-Select Catergory-" };
+const beforeMembers: Choice[] = [{ value: "", label: "Select Member" }];
+const membersPlaceholder: Choice = { value: "", label: "-Select Member-" };
+
+const conditions = choices(
+  "--Select Condition--",
+  "New",
+  "Fairly used",
+  ["Need repairs", "Need Repairs"],
+  "Bad",
+);
+const fundingSources = choices("--Funding Source--", "Acquired", ["Donated", "Donated/Gift"]);
+
+const noUserId: DialogOptions = { kind: "warning", title: "No User ID!" };
+const allFieldsRequired: DialogOptions = {
+  kind: "warning",
+  title: "All fields required!",
+  text: "All inputs are required",
+};
+
+function loadCategories(scope: ScreenScope, show: (list: Choice[]) => void): void {
+  scope.when(reportServer.get("/api/invent-cat-api", {}, { expect: "text" }), (outcome) => {
+    if (outcome.kind === "answered") show([categoriesPlaceholder, ...categoryChoices(outcome.body)]);
+    else console.log("Error fetching categories:", describeFailure(outcome));
+  });
+}
+
+function loadMembers(scope: ScreenScope, userid: string, show: (list: Choice[]) => void): void {
+  scope.when(reportServer.get("/api/member-api", { userid }), (outcome) => {
+    if (outcome.kind === "refused" || outcome.kind === "unreachable") {
+      console.log("Error fetching members:", describeFailure(outcome));
+      return;
+    }
+    console.log("Members:", outcome.body);
+    const members = memberChoices(outcome.kind === "answered" ? outcome.json : outcome.body);
+    if (!members) console.log("Unexpected response format:", outcome.body);
+    show([membersPlaceholder, ...(members ?? [])]);
+  });
+}
+
+/** Reports one item of the congregation's property. The verifier chosen here is not remembered. */
+export function InventoryReport() {
+  const { scope } = useScreen();
+  const [categories, setCategories] = useState(beforeCategories);
+  const [members, setMembers] = useState(beforeMembers);
+
+  useEffect(() => {
+    loadCategories(scope, setCategories);
+    const userid = localStore.read("userid");
+    if (userid) loadMembers(scope, userid, setMembers);
+    else scope.showDialog(noUserId);
+  }, [scope]);
+
+  function submit(form: HTMLFormElement) {
+    submitRegister(scope, {
+      path: "/api/inventory-api",
+      fields: { userid: localStore.read("userid"), ...pickFields(formValues(form), entryNames) },
+      mustFill: entryNames,
+      missingDialog: allFieldsRequired,
+      texts: { accepted: "Inventory submitted successfully" },
+    });
+  }
+
+  return (
+    <Form submitLabel="Submit Now" onSubmit={submit}>
+      <SelectEntry name="catid" label="Select Category" choices={categories} />
+      <TextEntry name="descri" label="Item Description" />
+      <SelectEntry name="condition" label="Item Condition" choices={conditions} />
+      <NumberEntry name="qty" label="Quantity" />
+      <NumberEntry name="pprice" label="Purchase price" />
+      <DateEntry name="pdate" label="Purchase Date" />
+      <SelectEntry name="funding" label="Funding Source" choices={fundingSources} />
+      <SelectEntry name="counted" label="Counted & Verified by" choices={members} />
+    </Form>
+  );
+}

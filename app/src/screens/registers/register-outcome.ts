@@ -1,0 +1,50 @@
+import { type Outcome, textField } from "../../server/outcome";
+import { type FormFields, reportServer } from "../../server/report-server";
+import type { DialogOptions, ScreenScope } from "../../ui/scope";
+import { anyMissing } from "./register-form";
+
+/** The texts a register screen shows under the server's `message`, by status. */
+export interface OutcomeTexts {
+  /** Under a 200 answer. */
+  accepted: string;
+  /** Under a 201 answer, on the screen that tells 201 apart; otherwise it counts as any other 2xx. */
+  created?: string;
+  /** Under any other 2xx answer. */
+  otherwise?: string;
+}
+
+export const failureDialog: DialogOptions = { kind: "error", title: "An Error occurred, Check Internet!" };
+
+/**
+ * A register call counts only an exact 200 as done; any other 2xx is the server's refusal in its own
+ * words. A 2xx body that is not a JSON object has no `message`, so its dialog has no title.
+ */
+export function registerOutcomeDialog(outcome: Outcome, texts: OutcomeTexts): DialogOptions {
+  if (outcome.kind === "refused" || outcome.kind === "unreachable") return failureDialog;
+  const title = outcome.kind === "answered" ? textField(outcome.json, "message") : undefined;
+  if (outcome.status === 200) return { kind: "success", title, text: texts.accepted };
+  if (outcome.status === 201 && texts.created !== undefined)
+    return { kind: "error", title, text: texts.created };
+  return { kind: "error", title, text: texts.otherwise };
+}
+
+export interface RegisterRequest {
+  path: string;
+  /** Every field in the order sent. */
+  fields: FormFields;
+  /** The entries that must not be empty. */
+  mustFill: readonly string[];
+  missingDialog: DialogOptions;
+  texts: OutcomeTexts;
+}
+
+/** One tap on a register screen's submit button: the check, then one request and its dialog. */
+export function submitRegister(scope: ScreenScope, request: RegisterRequest): void {
+  if (anyMissing(request.fields, request.mustFill)) {
+    scope.showDialog(request.missingDialog);
+    return;
+  }
+  scope.when(reportServer.postForm(request.path, request.fields), (outcome) =>
+    scope.showDialog(registerOutcomeDialog(outcome, request.texts)),
+  );
+}
