@@ -1,0 +1,139 @@
+import { signal } from "@preact/signals";
+import { describeFailure, type Outcome, textField } from "../../server/outcome";
+import type { Choice } from "../../ui/form";
+
+/** The four levels of the organisation, from the top. */
+export type Level = "region" | "enlgroup" | "group" | "location";
+
+interface LevelInfo {
+  /** The list's label, which is also its placeholder when the screen opens. */
+  label: string;
+  /** The placeholder the list gets each time it is emptied for a new parent; the regions never are. */
+  reloadPlaceholder?: string;
+  /** The name the list's value goes by: in the registration, and in the query that fills the level below. */
+  field: string;
+  /** Where each entry of the server's list keeps its label. */
+  nameKey: string;
+  path: string;
+  below?: Level;
+}
+
+export const levels: Record<Level, LevelInfo> = {
+  region: {
+    label: "Select Region",
+    field: "regionid",
+    nameKey: "region",
+    path: "/api/regions-api",
+    below: "enlgroup",
+  },
+  enlgroup: {
+    label: "Select Enlarged Group",
+    reloadPlaceholder: "Enlarged Group",
+    field: "enlgroupid",
+    nameKey: "enlgroup",
+    path: "/api/get-region",
+    below: "group",
+  },
+  group: {
+    label: "Select Group",
+    reloadPlaceholder: "Select Group",
+    field: "groupid",
+    nameKey: "distgroup",
+    path: "/api/subcategory-api",
+    below: "location",
+  },
+  location: {
+    label: "Select Location",
+    reloadPlaceholder: "Select Location",
+    field: "locationid",
+    nameKey: "location",
+    path: "/api/location-api",
+  },
+};
+
+export const levelOrder: readonly Level[] = ["region", "enlgroup", "group", "location"];
+
+export interface LevelList {
+  choices: readonly Choice[];
+  value: string;
+}
+
+/** One request that fills a list; `serial` tells whether the list has been emptied again since. */
+export interface Fill {
+  level: Level;
+  serial: number;
+  path: string;
+  query: Record<string, string>;
+}
+
+const placeholder = (label: string): Choice => ({ value: "", label });
+
+/**
+ * The four cascading lists. Choosing in a list empties only the list right below it and asks for its
+ * entries; the lists further down keep theirs. Each emptying starts a new serial for that list, so an
+ * answer for a choice that has since changed is dropped and a list never mixes two parents' entries.
+ */
+export class Cascade {
+  readonly lists = signal<Readonly<Record<Level, LevelList>>>({
+    region: { choices: [placeholder(levels.region.label)], value: "" },
+    enlgroup: { choices: [placeholder(levels.enlgroup.label)], value: "" },
+    group: { choices: [placeholder(levels.group.label)], value: "" },
+    location: { choices: [placeholder(levels.location.label)], value: "" },
+  });
+
+  private serials: Record<Level, number> = { region: 0, enlgroup: 0, group: 0, location: 0 };
+
+  /** The regions, asked for once when the screen opens. */
+  regions(): Fill {
+    return { level: "region", serial: this.serials.region, path: levels.region.path, query: {} };
+  }
+
+  /** Takes a new choice; returns the request that fills the list below, if there is one. */
+  choose(level: Level, value: string): Fill | undefined {
+    const below = levels[level].below;
+    const chosen = { ...this.lists.value, [level]: { ...this.lists.value[level], value } };
+    if (!below) {
+      this.lists.value = chosen;
+      return undefined;
+    }
+    const emptied = {
+      choices: [placeholder(levels[below].reloadPlaceholder ?? levels[below].label)],
+      value: "",
+    };
+    this.lists.value = { ...chosen, [below]: emptied };
+    this.serials[below] += 1;
+    return {
+      level: below,
+      serial: this.serials[below],
+      path: levels[below].path,
+      query: { [levels[level].field]: value },
+    };
+  }
+
+  /** Whether the list is still waiting for this answer: its parent's choice has not changed since. */
+  isCurrent(fill: Fill): boolean {
+    return this.serials[fill.level] === fill.serial;
+  }
+
+  /** Adds the entries below the list's placeholder; only for a fill that is still current. */
+  add(fill: Fill, entries: readonly Choice[]): void {
+    const list = this.lists.value[fill.level];
+    this.lists.value = {
+      ...this.lists.value,
+      [fill.level]: { ...list, choices: [...list.choices, ...entries] },
+    };
+  }
+}
+
+/** A level's answer as entries (value = `id`, label = the level's name key), or why it gives none. */
+export function levelEntries(outcome: Outcome, level: Level): { entries: Choice[] } | { error: string } {
+  if (outcome.kind !== "answered") return { error: describeFailure(outcome) };
+  if (!Array.isArray(outcome.json)) return { error: "the answer is not a list" };
+  const entries = outcome.json
+    .filter((item) => typeof item === "object" && item !== null)
+    .map((item) => ({
+      value: textField(item, "id") ?? "",
+      label: textField(item, levels[level].nameKey) ?? "",
+    }));
+  return { entries };
+}

@@ -1,0 +1,30 @@
+import { postFormTo } from "../../server/report-server";
+import { Form, formValues, TextEntry } from "../../ui/form";
+import { useScreen } from "../../ui/screen-context";
+import { resetDialog } from "./reset-answer";
+
+/**
+ * The reset goes beside the app, not to the report server. A plain text entry, so the address is
+ * sent exactly as typed, blanks included.
+ */
+export function ForgotPassword() {
+  const { scope } = useScreen();
+
+  const resetPassword = (form: HTMLFormElement) => {
+    const { email } = formValues(form);
+    if (email === "") {
+      scope.showDialog({ kind: "warning", title: "Email field is empty!", confirm: "OK" });
+      return;
+    }
+    scope.when(postFormTo(new URL("resetpwd", location.href).href, { email }), (outcome) => {
+      if (outcome.kind === "unparsable") console.log("Reset answer is not JSON:", outcome.error);
+      else scope.showDialog(resetDialog(outcome));
+    });
+  };
+
+  return (
+    <Form submitLabel="Reset Password" onSubmit={resetPassword}>
+      <TextEntry name="email" label="Email" autocomplete="email" />
+    </Form>
+  );
+}

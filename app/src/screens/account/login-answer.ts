@@ -1,0 +1,45 @@
+import type { Outcome } from "../../server/outcome";
+import { textField } from "../../server/outcome";
+import type { DialogOptions } from "../../ui/scope";
+
+/** The server's yes: anything but false, 0, null, the empty text, or no value at all. */
+export function isTrueLike(value: unknown): boolean {
+  return value !== undefined && value !== false && value !== 0 && value !== null && value !== "";
+}
+
+export type LoginResult =
+  { accepted: true; token: string; userid: string } | { accepted: false; dialog: DialogOptions };
+
+const unreachable: DialogOptions = {
+  kind: "error",
+  title: "Error During login",
+  text: "Check internet connection!",
+  confirm: "OK",
+};
+
+/**
+ * An accepted login without a token or user id still replaces the earlier user's: keeping them would
+ * let the new session act under the old identity.
+ */
+export function readLoginAnswer(outcome: Outcome): LoginResult {
+  if (outcome.kind !== "answered") return { accepted: false, dialog: unreachable };
+  const answer = outcome.json;
+  const success =
+    typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>).success : undefined;
+  if (!isTrueLike(success)) {
+    return {
+      accepted: false,
+      dialog: {
+        kind: "error",
+        title: textField(answer, "error"),
+        text: "Incorrect Email or Password.",
+        confirm: "OK",
+      },
+    };
+  }
+  return {
+    accepted: true,
+    token: textField(answer, "token") ?? "",
+    userid: textField(answer, "userid") ?? "",
+  };
+}

@@ -1,0 +1,211 @@
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { localStore } from "../../store/local-store";
+import { tokenVault } from "../../store/token-vault";
+import { fakeServer, heldReply, type Reply } from "../../test/fake-server";
+import { renderScreen } from "../../test/render-screen";
+import { shownDialog } from "./dialog-testing";
+
+const accepted = { success: true, token: "tok-9f2c", userid: 42 };
+
+function serve(reply: (attempt: number) => Reply) {
+  let attempt = 0;
+  return fakeServer((request) => (request.path === "/api/login-api" ? reply(attempt++) : undefined));
+}
+
+function logIn(email: string, password: string) {
+  fireEvent.input(screen.getByLabelText("Email"), { target: { value: email } });
+  fireEvent.input(screen.getByLabelText("Password"), { target: { value: password } });
+  fireEvent.click(screen.getByRole("button", { name: "Login" }));
+}
+
+async function sent(server: ReturnType<typeof fakeServer>, count: number) {
+  await waitFor(() => expect(server.calls()).toHaveLength(count));
+  return server.calls();
+}
+
+/** The vault as the app finds it after a restart: what reached IndexedDB, not what this run remembers. */
+async function tokenAfterRestart() {
+  vi.resetModules();
+  const restarted = await import("../../store/token-vault");
+  return restarted.tokenVault.read();
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("login", () => {
+  it("shows its banner and the form with the password hidden, and never leaves by itself", async () => {
+    localStore.write("language", "french");
+    localStore.write("userid", "7");
+    const { navigator, container } = await renderScreen("login");
+    expect(container.querySelector("header")).toBeNull();
+    expect(screen.getByRole("heading", { name: "Login" })).toBeTruthy();
+    expect(screen.getByLabelText("Email").getAttribute("type")).toBe("email");
+    expect(screen.getByLabelText("Password").getAttribute("type")).toBe("password");
+    expect((screen.getByLabelText("Show Password") as HTMLInputElement).checked).toBe(false);
+    expect(navigator.openScreen).not.toHaveBeenCalled();
+  });
+
+  it("opens the password reset and account creation", async () => {
+    const { navigator } = await renderScreen("login");
+    fireEvent.click(screen.getByRole("button", { name: "forgot Password" }));
+    expect(navigator.openScreen).toHaveBeenLastCalledWith("forgotpwd");
+    fireEvent.click(screen.getByRole("button", { name: "Create New Account" }));
+    expect(navigator.openScreen).toHaveBeenLastCalledWith("create");
+  });
+
+  it("Show Password switches the password between hidden and shown, keeping what was typed", async () => {
+    await renderScreen("login");
+    fireEvent.input(screen.getByLabelText("Password"), { target: { value: "se cret" } });
+    for (const type of ["text", "password", "text"]) {
+      fireEvent.click(screen.getByLabelText("Show Password"));
+      expect(screen.getByLabelText("Password").getAttribute("type")).toBe(type);
+    }
+    expect((screen.getByLabelText("Password") as HTMLInputElement).value).toBe("se cret");
+  });
+
+  it("sends email then password in the body: the address without its blanks, the password as typed", async () => {
+    const server = serve(() => ({ body: { success: false, error: "No" } }));
+    await renderScreen("login");
+    logIn("  ada@example.org  ", " pass word ");
+    const [request] = await sent(server, 1);
+    expect(request.method).toBe("POST");
+    expect(request.path).toBe("/api/login-api");
+    expect(request.form).toEqual([
+      ["email", "ada@example.org"],
+      ["password", " pass word "],
+    ]);
+    expect(request.url.search).toBe("");
+  });
+
+  it("sends two empty values when both entries are empty", async () => {
+    const server = serve(() => ({ body: { success: false, error: "No" } }));
+    await renderScreen("login");
+    fireEvent.click(screen.getByRole("button", { name: "Login" }));
+    expect((await sent(server, 1))[0].form).toEqual([
+      ["email", ""],
+      ["password", ""],
+    ]);
+  });
+
+  it("sends nothing while the address is not shaped like one", async () => {
+    const server = serve(() => ({ body: { success: false, error: "No" } }));
+    await renderScreen("login");
+    logIn("ada.example.org", "pw");
+    logIn("ada@example.org", "pw");
+    expect((await sent(server, 1))[0].form[0]).toEqual(["email", "ada@example.org"]);
+    await screen.findByRole("dialog");
+    expect(server.calls()).toHaveLength(1);
+  });
+
+  it("keeps the token in the vault only, stores the user and the expiry, then opens the dashboard", async () => {
+    vi.setSystemTime(new Date(2025, 5, 10, 8, 15, 30, 125));
+    serve(() => ({ body: accepted }));
+    const log = vi.spyOn(console, "log");
+    localStore.write("fname", "Ada");
+    localStore.write("regionid", "3");
+    const { navigator } = await renderScreen("login");
+    logIn("ada@example.org", "pw-secret-77");
+    await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledExactlyOnceWith("dashboard"));
+    expect({ ...localStorage }).toEqual({
+      userid: "42",
+      tokenExpiration: new Date(2030, 5, 10, 8, 15, 30, 125).toISOString(),
+      fname: "Ada",
+      regionid: "3",
+    });
+    const kept = JSON.stringify({ ...localStorage, ...sessionStorage });
+    expect(kept).not.toContain("tok-9f2c");
+    expect(kept).not.toContain("pw-secret-77");
+    expect(JSON.stringify(log.mock.calls)).not.toContain("pw-secret-77");
+    expect(await tokenVault.read()).toBe("tok-9f2c");
+    expect(await tokenAfterRestart()).toBe("tok-9f2c");
+  });
+
+  it("stores an expiry on 1 March five years later for a login on 29 February, at the same time of day", async () => {
+    vi.setSystemTime(new Date(2024, 1, 29, 21, 5, 0, 7));
+    serve(() => ({ body: accepted }));
+    const { navigator } = await renderScreen("login");
+    logIn("ada@example.org", "pw");
+    await waitFor(() => expect(navigator.openScreen).toHaveBeenCalled());
+    const expiry = localStore.read("tokenExpiration") ?? "";
+    expect(expiry).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(expiry).toBe(new Date(2029, 2, 1, 21, 5, 0, 7).toISOString());
+  });
+
+  it("replaces an earlier user's token, id and expiry", async () => {
+    await tokenVault.write("old-token");
+    localStore.write("userid", "7");
+    localStore.write("tokenExpiration", "2029-01-01T00:00:00.000Z");
+    serve(() => ({ body: { success: "1", token: "new-token", userid: "8" } }));
+    const { navigator } = await renderScreen("login");
+    logIn("b@example.org", "pw");
+    await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledWith("dashboard"));
+    expect(await tokenVault.read()).toBe("new-token");
+    expect(localStore.read("userid")).toBe("8");
+    expect(localStore.read("tokenExpiration")).not.toBe("2029-01-01T00:00:00.000Z");
+  });
+
+  it.each([
+    ["false", { success: false, error: "Wrong credentials" }, "Wrong credentials"],
+    ["0", { success: 0, error: "Unknown user" }, "Unknown user"],
+    ["null", { success: null, error: "Blocked" }, "Blocked"],
+    ["the empty text", { success: "", error: "Try again" }, "Try again"],
+    ["absent, with no error", { token: "t", userid: 1 }, undefined],
+  ])("refuses a login whose success is %s and stores nothing", async (_case, body, title) => {
+    await tokenVault.write("old-token");
+    localStore.write("userid", "7");
+    serve(() => ({ body }));
+    const { navigator } = await renderScreen("login");
+    logIn("ada@example.org", "pw");
+    await screen.findByRole("dialog");
+    expect(shownDialog()).toEqual({
+      kind: "error",
+      title,
+      text: "Incorrect Email or Password.",
+      buttons: ["OK"],
+    });
+    expect(navigator.openScreen).not.toHaveBeenCalled();
+    expect({ ...localStorage }).toEqual({ userid: "7" });
+    expect(await tokenVault.read()).toBe("old-token");
+    expect((screen.getByLabelText("Email") as HTMLInputElement).value).toBe("ada@example.org");
+  });
+
+  it.each<[string, Reply]>([
+    ["a refusal", { status: 500, body: { success: true, token: "t", userid: 1 } }],
+    ["no answer", "no-answer"],
+    ["a 2xx answer that is not JSON", { status: 200, text: "<html>" }],
+  ])("tells of %s and stores nothing", async (_case, reply) => {
+    serve(() => reply);
+    const { navigator } = await renderScreen("login");
+    logIn("ada@example.org", "pw");
+    await screen.findByRole("dialog");
+    expect(shownDialog()).toEqual({
+      kind: "error",
+      title: "Error During login",
+      text: "Check internet connection!",
+      buttons: ["OK"],
+    });
+    expect(navigator.openScreen).not.toHaveBeenCalled();
+    expect({ ...localStorage }).toEqual({});
+    expect(await tokenAfterRestart()).toBeUndefined();
+  });
+
+  it("sends again at each tap while a login is under way and handles each answer as it comes", async () => {
+    const first = heldReply();
+    const server = serve((attempt) =>
+      attempt === 0 ? first.reply : { body: { success: false, error: "No" } },
+    );
+    const { navigator } = await renderScreen("login");
+    logIn("ada@example.org", "pw");
+    await sent(server, 1);
+    fireEvent.click(screen.getByRole("button", { name: "Login" }));
+    await sent(server, 2);
+    await screen.findByRole("dialog", { name: "No" });
+    first.release({ body: accepted });
+    await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledExactlyOnceWith("dashboard"));
+    expect(localStore.read("userid")).toBe("42");
+  });
+});
