@@ -5,15 +5,44 @@ import { DashboardHeader } from "../../ui/header";
 import { useScreen } from "../../ui/screen-context";
 import { SideMenu } from "../../ui/side-menu";
 import { unreadMessages, unreadNotifications } from "./badges";
+import { RegionCard, TotalCards } from "./dashboard-cards";
+import {
+  type FillSlots,
+  guardLogin,
+  type SlotTexts,
+  showRegionCard,
+  showTotals,
+  showUserName,
+} from "./dashboard-steps";
+import { pendingTotalText, totals } from "./totals";
+import { checkForUpdates } from "./updates";
+import "./dashboard.css";
+
+function initialSlots(): SlotTexts {
+  const slots = { fname: "", region: "", tel: "", account: "" } as SlotTexts;
+  for (const total of totals) slots[total.slot] = pendingTotalText(total.slot);
+  return slots;
+}
 
 export function Dashboard() {
   const { scope, navigator } = useScreen();
   const [menuOpen, setMenuOpen] = useState(false);
   const [badges] = useState(() => ({ messages: unreadMessages(), notifications: unreadNotifications() }));
+  const [slots, setSlots] = useState(initialSlots);
 
   useEffect(() => {
     new ConnectivityMonitor(scope, "dashboard").start();
   }, [scope]);
+
+  // None of the steps waits for another: the login gate holds nothing back.
+  useEffect(() => {
+    const fill: FillSlots = (texts) => setSlots((shown) => ({ ...shown, ...texts }));
+    guardLogin({ scope, navigator });
+    showUserName(scope, fill);
+    checkForUpdates({ scope, navigator });
+    showRegionCard(scope, fill);
+    showTotals(scope, fill);
+  }, [scope, navigator]);
 
   return (
     <>
@@ -28,7 +57,7 @@ export function Dashboard() {
       />
       {menuOpen && (
         <SideMenu
-          name=""
+          name={slots.fname}
           onChoose={(target) => {
             if (target === "logout") navigator.logout();
             else if (target === "store-listing") navigator.openExternal(settings.storeListingUrl);
@@ -36,6 +65,10 @@ export function Dashboard() {
           }}
         />
       )}
+      <div class="dashboard-body">
+        <RegionCard slots={slots} />
+        <TotalCards slots={slots} />
+      </div>
     </>
   );
 }

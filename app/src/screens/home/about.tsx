@@ -1,0 +1,58 @@
+import { Globe } from "lucide-preact";
+import { type SimpleIcon, siFacebook, siWhatsapp } from "simple-icons";
+import { settings } from "../../app/settings";
+import { useScreen } from "../../ui/screen-context";
+import { aboutContent } from "./about-content";
+import { openFacebookProfile } from "./social-profile";
+import "./about.css";
+
+function BrandIcon({ icon }: { icon: SimpleIcon }) {
+  return (
+    <svg class="about-brand" viewBox="0 0 24 24" role="img" aria-label={icon.title} fill={`#${icon.hex}`}>
+      <path d={icon.path} />
+    </svg>
+  );
+}
+
+/** Who publishes the app and how to reach them; everything here is fixed in the build. */
+export function About() {
+  const services = useScreen();
+  const { logo, makerName, introduction, solutions, commitment, phone, website } = aboutContent;
+  return (
+    <article class="about">
+      <div class="about-maker">
+        <img class="about-logo" src={logo} alt={`${makerName} logo`} width={72} height={72} />
+        <strong>{makerName}</strong>
+      </div>
+      <p>
+        <strong>{makerName}</strong> {introduction}
+      </p>
+      <ul class="about-solutions">
+        {solutions.map((solution) => (
+          <li key={solution}>{solution}</li>
+        ))}
+      </ul>
+      <p>{commitment}</p>
+      <h2 class="about-heading">Get in touch</h2>
+      <hr />
+      <div class="about-contacts">
+        <button
+          type="button"
+          class="about-contact"
+          onClick={() => services.navigator.openExternal(settings.chatLinkUrl)}
+        >
+          <BrandIcon icon={siWhatsapp} />
+          <span>{phone}</span>
+        </button>
+        <button type="button" class="about-contact" onClick={() => openFacebookProfile(services)}>
+          <BrandIcon icon={siFacebook} />
+          <span>{makerName}</span>
+        </button>
+        <p class="about-contact">
+          <Globe aria-hidden="true" size={32} />
+          <span>{website}</span>
+        </p>
+      </div>
+    </article>
+  );
+}

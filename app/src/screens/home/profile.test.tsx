@@ -1,0 +1,96 @@
+import { screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { localStore } from "../../store/local-store";
+import { fakeServer, type Reply } from "../../test/fake-server";
+import { renderScreen } from "../../test/render-screen";
+import { fakeScreenClock, settle } from "./test-clock";
+
+const labels = ["Account", "Tel", "Email", "Enlarged GRP", "Group", "location"];
+
+/** Each line's label and value, top to bottom. */
+function shownLines(): [string, string][] {
+  return [...document.querySelectorAll(".account-line")].map((line) => [
+    line.querySelector("dt")?.textContent ?? "",
+    line.querySelector("dd")?.textContent ?? "",
+  ]);
+}
+
+function accountServer(reply: Reply) {
+  return fakeServer((request) => (request.path === "/api/account-api" ? reply : undefined));
+}
+
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  fakeScreenClock();
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the profile", () => {
+  it("without userid sends nothing and shows six labels with empty values", async () => {
+    const server = accountServer({ body: { fname: "Ada" } });
+    await renderScreen("profile");
+    await settle();
+    expect(server.requests).toEqual([]);
+    expect(log).toHaveBeenCalledWith("User not logged in");
+    expect(shownLines()).toEqual(labels.map((label) => [label, ""]));
+  });
+
+  it("asks for the stored user's account and shows its fields as received", async () => {
+    const server = accountServer({
+      body: {
+        fname: "Ada",
+        lname: "Obi",
+        tel: "+237 650 000 001",
+        email: "ada@example.org",
+        enlgroupid: "Douala North",
+        groupid: 42,
+        locationid: "Bonaberi <b>2</b>",
+      },
+    });
+    localStore.write("userid", "u 7");
+    await renderScreen("profile");
+    expect(shownLines()).toEqual(labels.map((label) => [label, ""]));
+    await settle();
+    expect(
+      server.requests.map((request) => `${request.method} ${request.path}${request.url.search}`),
+    ).toEqual(["GET /api/account-api?userid=u%207"]);
+    expect(shownLines()).toEqual([
+      ["Account", "Ada Obi"],
+      ["Tel", "+237 650 000 001"],
+      ["Email", "ada@example.org"],
+      ["Enlarged GRP", "Douala North"],
+      ["Group", "42"],
+      ["location", "Bonaberi <b>2</b>"],
+    ]);
+    expect(document.querySelector(".account-line b")).toBeNull();
+    expect(screen.getByRole("region", { name: "Account details" })).toBeTruthy();
+  });
+
+  it("leaves the values of missing and null fields empty", async () => {
+    accountServer({ body: { fname: "Ada", lname: null, tel: null, email: "ada@example.org" } });
+    localStore.write("userid", "7");
+    await renderScreen("profile");
+    await settle();
+    expect(shownLines().map(([, value]) => value)).toEqual(["Ada", "", "ada@example.org", "", "", ""]);
+  });
+
+  it.each<[string, Reply]>([
+    ["refused", { status: 401, reason: "Unauthorized" }],
+    ["unanswered", "no-answer"],
+    ["not JSON", { text: "<html>" }],
+  ])("keeps every value empty and only logs when the request is %s", async (_case, reply) => {
+    accountServer(reply);
+    localStore.write("userid", "7");
+    await renderScreen("profile");
+    await settle();
+    expect(log).toHaveBeenCalledWith("Error fetching user data:", expect.any(String));
+    expect(shownLines()).toEqual(labels.map((label) => [label, ""]));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});

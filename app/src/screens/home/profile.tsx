@@ -1,0 +1,66 @@
+import { CircleUser, type LucideIcon, MailOpen, Phone, User, Users } from "lucide-preact";
+import { useEffect, useState } from "preact/hooks";
+import { describeFailure, textField } from "../../server/outcome";
+import { reportServer } from "../../server/report-server";
+import { localStore } from "../../store/local-store";
+import { useScreen } from "../../ui/screen-context";
+import { fullName } from "./names";
+import "./profile.css";
+
+type AccountField = "account" | "tel" | "email" | "enlgroupid" | "groupid" | "locationid";
+
+const lines: readonly { label: string; field: AccountField; icon: LucideIcon }[] = [
+  { label: "Account", field: "account", icon: User },
+  { label: "Tel", field: "tel", icon: Phone },
+  { label: "Email", field: "email", icon: MailOpen },
+  { label: "Enlarged GRP", field: "enlgroupid", icon: Users },
+  { label: "Group", field: "groupid", icon: Users },
+  { label: "location", field: "locationid", icon: Users },
+];
+
+type AccountLines = Partial<Record<AccountField, string>>;
+
+function accountLines(answer: unknown): AccountLines {
+  const field = (key: string) => textField(answer, key) ?? "";
+  return {
+    account: fullName(field("fname"), field("lname")),
+    tel: field("tel"),
+    email: field("email"),
+    enlgroupid: field("enlgroupid"),
+    groupid: field("groupid"),
+    locationid: field("locationid"),
+  };
+}
+
+/** The account as the server holds it, asked afresh at every opening and never stored. */
+export function Profile() {
+  const { scope } = useScreen();
+  const [values, setValues] = useState<AccountLines>({});
+
+  useEffect(() => {
+    const userid = localStore.read("userid");
+    if (!userid) {
+      console.log("User not logged in");
+      return;
+    }
+    scope.when(reportServer.get("/api/account-api", { userid }), (outcome) => {
+      if (outcome.kind === "answered") setValues(accountLines(outcome.json));
+      else console.log("Error fetching user data:", describeFailure(outcome));
+    });
+  }, [scope]);
+
+  return (
+    <section class="card account-card" aria-label="Account details">
+      <CircleUser class="account-card-icon" aria-hidden="true" size={40} />
+      <dl class="account-lines">
+        {lines.map(({ label, field, icon: Icon }) => (
+          <div key={field} class="account-line">
+            <Icon aria-hidden="true" size={20} />
+            <dt>{label}</dt>
+            <dd data-field={field}>{values[field] ?? ""}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
