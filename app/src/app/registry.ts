@@ -1,4 +1,7 @@
 import type { ComponentType } from "preact";
+import { Language } from "../screens/account/language";
+import { Login } from "../screens/account/login";
+import { Dashboard } from "../screens/home/dashboard";
 
 export type ScreenName =
   | "language"
@@ -61,36 +64,92 @@ const withBar = (title: string, load?: ScreenEntry["load"]): ScreenEntry => ({
 });
 
 export const screens: Record<ScreenName, ScreenEntry> = {
-  language: { title: "Choose Language", back: "none", bar: false, takesId: false },
-  login: { title: "Login", back: "none", bar: false, takesId: false },
-  forgotpwd: withArrow("Forgot Password"),
-  create: withArrow("Create Account"),
+  language: {
+    title: "Choose Language",
+    back: "none",
+    bar: false,
+    takesId: false,
+    load: () => Promise.resolve(Language),
+  },
+  login: { title: "Login", back: "none", bar: false, takesId: false, load: () => Promise.resolve(Login) },
+  forgotpwd: withArrow("Forgot Password", () =>
+    import("../screens/account/forgotpwd").then((module) => module.ForgotPassword),
+  ),
+  create: withArrow("Create Account", () =>
+    import("../screens/account/create").then((module) => module.CreateAccount),
+  ),
   dashboard: {
     title: "Home",
     back: "none",
     bar: true,
     takesId: false,
-    load: () => import("../screens/home/dashboard").then((module) => module.Dashboard),
+    load: () => Promise.resolve(Dashboard),
   },
-  profile: withArrow("My Account"),
-  developer: withArrow("About"),
-  sunday: withArrow("Sunday Worship"),
-  monday: withArrow("Monday Bible Study"),
-  thursday: withArrow("Th.R.E.T.S"),
-  women: withArrow("Women Programme"),
-  inventory: withArrow("Inventory Reports"),
-  find: withArrow("Search Member"),
-  messages: withArrow("Messages"),
-  notification: withArrow("Notifications"),
-  reports: withBar("Reports & Statistics"),
-  convert: withBar("Converts"),
-  member: withBar("Create Member"),
-  "edit-sunday": withArrow("Edit Sunday Reports", undefined, true),
-  "edit-monday": withArrow("Edit Monday Reports", undefined, true),
-  "edit-thursday": withArrow("Edit Thursday Reports", undefined, true),
-  sunfintransid: withArrow("Fin.Transaction Id", undefined, true),
-  monfintransid: withArrow("Fin.Transaction Id", undefined, true),
-  thursfintransid: withArrow("Fin.Transaction Id", undefined, true),
+  profile: withArrow("My Account", () => import("../screens/home/profile").then((module) => module.Profile)),
+  developer: withArrow("About", () => import("../screens/home/about").then((module) => module.About)),
+  sunday: withArrow("Sunday Worship", () =>
+    import("../screens/reports/service-report").then((module) => module.ServiceReport),
+  ),
+  monday: withArrow("Monday Bible Study", () =>
+    import("../screens/reports/service-report").then((module) => module.ServiceReport),
+  ),
+  thursday: withArrow("Th.R.E.T.S", () =>
+    import("../screens/reports/service-report").then((module) => module.ServiceReport),
+  ),
+  women: withArrow("Women Programme", () =>
+    import("../screens/registers/women").then((module) => module.WomenProgramme),
+  ),
+  inventory: withArrow("Inventory Reports", () =>
+    import("../screens/registers/inventory").then((module) => module.InventoryReport),
+  ),
+  find: withArrow("Search Member", () =>
+    import("../screens/registers/find").then((module) => module.MemberSearch),
+  ),
+  messages: withArrow("Messages", () =>
+    import("../screens/home/news-list").then((module) => module.NewsList),
+  ),
+  notification: withArrow("Notifications", () =>
+    import("../screens/home/news-list").then((module) => module.NewsList),
+  ),
+  reports: withBar("Reports & Statistics", () =>
+    import("../screens/reports/history").then((module) => module.ReportHistory),
+  ),
+  convert: withBar("Converts", () =>
+    import("../screens/registers/convert").then((module) => module.ConvertRegistration),
+  ),
+  member: withBar("Create Member", () =>
+    import("../screens/registers/member").then((module) => module.MemberRegistration),
+  ),
+  "edit-sunday": withArrow(
+    "Edit Sunday Reports",
+    () => import("../screens/reports/correction").then((module) => module.ReportCorrection),
+    true,
+  ),
+  "edit-monday": withArrow(
+    "Edit Monday Reports",
+    () => import("../screens/reports/correction").then((module) => module.ReportCorrection),
+    true,
+  ),
+  "edit-thursday": withArrow(
+    "Edit Thursday Reports",
+    () => import("../screens/reports/correction").then((module) => module.ReportCorrection),
+    true,
+  ),
+  sunfintransid: withArrow(
+    "Fin.Transaction Id",
+    () => import("../screens/reports/transfer").then((module) => module.TransferConfirmation),
+    true,
+  ),
+  monfintransid: withArrow(
+    "Fin.Transaction Id",
+    () => import("../screens/reports/transfer").then((module) => module.TransferConfirmation),
+    true,
+  ),
+  thursfintransid: withArrow(
+    "Fin.Transaction Id",
+    () => import("../screens/reports/transfer").then((module) => module.TransferConfirmation),
+    true,
+  ),
 };
 
 export function isScreenName(name: string): name is ScreenName {

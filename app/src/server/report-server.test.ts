@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { tokenVault } from "../store/token-vault";
 import { fakeServer } from "../test/fake-server";
-import { reportServer } from "./report-server";
+import { postFormTo, reportServer } from "./report-server";
 
 describe("reportServer calls", () => {
   it("percent-encodes every query value and sends form fields in order, absent ones empty", async () => {
@@ -23,6 +23,13 @@ describe("reportServer calls", () => {
     expect(server.requests[0].json).toEqual({ id: "4", userid: null });
     expect(server.requests[0].headers.get("Authorization")).toBeNull();
     expect(server.requests[1].headers.get("Authorization")).toBe("Bearer tok");
+  });
+
+  it("keeps the login token to the ReportServer's own paths", async () => {
+    const server = fakeServer(() => ({ body: { message: "Email sent successfully" } }));
+    await tokenVault.write("tok");
+    await postFormTo(new URL("resetpwd", location.href).href, { email: "a@b.org" });
+    expect(server.requests[0].headers.get("Authorization")).toBeNull();
   });
 
   it.each([

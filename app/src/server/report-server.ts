@@ -23,7 +23,9 @@ export function formBody(fields: FormFields): string {
   return new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, value ?? ""])).toString();
 }
 
-async function authorization(): Promise<Record<string, string>> {
+/** The login token goes to the ReportServer only, never to an address outside it. */
+async function authorization(url: string): Promise<Record<string, string>> {
+  if (!url.startsWith(`${settings.apiBaseUrl}/api/`)) return {};
   const token = await tokenVault.read();
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
@@ -41,7 +43,7 @@ export async function send<T = unknown>(
       ...init,
       cache: "no-store",
       headers: {
-        ...(await authorization()),
+        ...(await authorization(url)),
         ...options.headers,
         ...(init.headers as Record<string, string>),
       },
