@@ -1,5 +1,5 @@
-// Runs every test: type-checking, lint, unit and contract tests, the build with its size figures, and the
-// browser tests in Debian's Chromium. Installs what a fresh machine lacks first.
+// Runs every test: type-checking, lint, unit and contract tests, the build with its size figures and
+// Lighthouse scores, and the browser tests in Debian's Chromium. Installs what a fresh machine lacks first.
 import { ensureDebianPackages, ensureDependencies, run } from "./setup.mjs";
 
 ensureDependencies();
@@ -13,4 +13,5 @@ run("npx", ["biome", "check", "."]);
 run("npx", ["vitest", "run"]);
 run("npx", ["vite", "build"]);
 run("node", ["scripts/bundle-size.mjs"]);
+run("node", ["scripts/lighthouse.mjs"]);
 run("npx", ["playwright", "test"]);
