@@ -62,6 +62,17 @@ export default defineConfig({
           setupFiles: ["src/test/setup.ts"],
         },
       },
+      {
+        test: {
+          name: "server",
+          root: "report-server",
+          environment: "node",
+          include: ["test/**/*.test.ts"],
+          globalSetup: ["test/support/global-setup.ts"],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
     ],
   },
 });

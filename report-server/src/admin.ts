@@ -1,0 +1,114 @@
+// The admin command: `npm run admin -- <command> …`, on the database that DATABASE_URL names.
+import { readFile } from "node:fs/promises";
+import { parseArgs } from "node:util";
+import type { Kysely } from "kysely";
+import { readConfig } from "./config.ts";
+import { isCalendarDate, isoNow, todayIn } from "./dates.ts";
+import { openDatabase } from "./db/database.ts";
+import { migrateToLatest } from "./db/migrate.ts";
+import type { Database, MessageKind } from "./db/schema.ts";
+import { hashPassword, randomPassword } from "./passwords.ts";
+import { findRegion } from "./repositories/hierarchy.repository.ts";
+import { insertMessage } from "./repositories/messages.repository.ts";
+import { deleteUserSessions } from "./repositories/sessions.repository.ts";
+import { writeSetting } from "./repositories/settings.repository.ts";
+import { findEmailOwner, setPasswordHash } from "./repositories/users.repository.ts";
+import { APP_VERSION_SETTING } from "./routes/dashboard.ts";
+import { importOrganisation, parseOrganisation } from "./services/organisation-import.ts";
+import { emailKey } from "./text-formats.ts";
+
+type Db = Kysely<Database>;
+
+const USAGE = `Usage: npm run admin -- <command>
+  import FILE                      import an organisation (regions, accounts, hierarchy, categories) from JSON
+  announce --subject S --description D [--region ID] [--date YYYY-MM-DD]
+                                   post an announcement to one region, or to every region without --region
+  notify --subject S --description D [--region ID] [--date YYYY-MM-DD]
+                                   post a system notification the same way
+  set-version VERSION              publish the newest app version (the dashboard offers the update)
+  reset-password EMAIL             give the account a new password (NEW_PASSWORD, else a random one, printed)`;
+
+class UsageError extends Error {}
+
+async function importFile(db: Db, [file]: string[]): Promise<string> {
+  if (!file) throw new UsageError("import needs the JSON file");
+  const organisation = parseOrganisation(JSON.parse(await readFile(file, "utf8")));
+  await importOrganisation(db, organisation);
+  return `Imported ${organisation.regions.length} regions and ${organisation.categories.length} categories.`;
+}
+
+async function regionOption(db: Db, region: string | undefined): Promise<number | null> {
+  if (region === undefined) return null;
+  if (!/^[0-9]+$/.test(region) || !(await findRegion(db, Number(region)))) {
+    throw new UsageError(`no region has the id ${region}`);
+  }
+  return Number(region);
+}
+
+async function postMessage(db: Db, kind: MessageKind, args: string[]): Promise<string> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      subject: { type: "string" },
+      description: { type: "string" },
+      region: { type: "string" },
+      date: { type: "string" },
+    },
+  });
+  if (!values.subject || !values.description)
+    throw new UsageError("--subject and --description are required");
+  const date = values.date ?? todayIn(readConfig().timeZone);
+  if (!isCalendarDate(date)) throw new UsageError("--date must be written YYYY-MM-DD");
+  const regionid = await regionOption(db, values.region);
+  const message = { kind, regionid, subject: values.subject, description: values.description, date };
+  const id = await insertMessage(db, message, isoNow());
+  return `Posted ${kind} ${id} to ${regionid === null ? "every region" : `region ${regionid}`}.`;
+}
+
+async function setVersion(db: Db, [version]: string[]): Promise<string> {
+  if (!version) throw new UsageError("set-version needs the version, such as 1.0.4");
+  await writeSetting(db, APP_VERSION_SETTING, version);
+  return `Published version ${version}.`;
+}
+
+async function resetUserPassword(db: Db, [email]: string[]): Promise<string> {
+  if (!email) throw new UsageError("reset-password needs the account's e-mail");
+  const owner = await findEmailOwner(db, emailKey(email));
+  if (!owner) throw new UsageError(`no account has the e-mail ${email}`);
+  const password = process.env.NEW_PASSWORD || randomPassword();
+  await setPasswordHash(db, owner.id, await hashPassword(password));
+  await deleteUserSessions(db, owner.id);
+  return process.env.NEW_PASSWORD
+    ? `Password of ${owner.email} set from NEW_PASSWORD; its logins have ended.`
+    : `New password of ${owner.email}: ${password}\nIts logins have ended.`;
+}
+
+const COMMANDS: Record<string, (db: Db, args: string[]) => Promise<string>> = {
+  import: importFile,
+  announce: (db, args) => postMessage(db, "announcement", args),
+  notify: (db, args) => postMessage(db, "notification", args),
+  "set-version": setVersion,
+  "reset-password": resetUserPassword,
+};
+
+async function main([command, ...args]: string[]): Promise<number> {
+  const run = command ? COMMANDS[command] : undefined;
+  if (!run) {
+    console.log(USAGE);
+    return command === undefined || command === "help" ? 0 : 2;
+  }
+  const { db, kind } = openDatabase(readConfig().databaseUrl);
+  try {
+    await migrateToLatest(db, kind);
+    console.log(await run(db, args));
+    return 0;
+  } catch (error) {
+    if (!(error instanceof Error)) throw error;
+    console.error(error.message);
+    return error instanceof UsageError ? 2 : 1;
+  } finally {
+    await db.destroy();
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));

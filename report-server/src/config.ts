@@ -1,0 +1,66 @@
+import { resolve } from "node:path";
+
+/** Everything the server reads from its environment, resolved once at start. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  dataDir: string;
+  /** The time zone whose calendar decides "today" for a report sent without a date. */
+  timeZone: string;
+  /** The address that reset links in mails point at; taken from here, never from a request's Host header. */
+  publicUrl: string;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  allowedOrigins: string[];
+  /** The built app; absent means the server answers the API alone. */
+  staticDir: string | undefined;
+  demoPassword: string | undefined;
+  demoData: boolean;
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+type Environment = Record<string, string | undefined>;
+
+const repositoryRoot = resolve(import.meta.dirname, "..", "..");
+
+function listOf(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+}
+
+function assertTimeZone(timeZone: string): string {
+  // Throws a RangeError for a zone the platform does not know, so a typo stops the start.
+  new Intl.DateTimeFormat("en-CA", { timeZone });
+  return timeZone;
+}
+
+function portOf(value: string | undefined): number {
+  const port = Number(value ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${value}`);
+  return port;
+}
+
+export function readConfig(env: Environment = process.env): ServerConfig {
+  const port = portOf(env.PORT);
+  return {
+    port,
+    host: env.HOST ?? "localhost",
+    databaseUrl: env.DATABASE_URL ?? "sqlite:data/report-server.db",
+    dataDir: resolve(env.DATA_DIR ?? "data"),
+    timeZone: assertTimeZone(env.TZ || "Africa/Douala"),
+    publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/$/, ""),
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.MAIL_FROM ?? "Service Reports <no-reply@localhost>",
+    allowedOrigins: listOf(env.ALLOWED_ORIGINS),
+    staticDir: env.STATIC_DIR === "" ? undefined : resolve(env.STATIC_DIR ?? resolve(repositoryRoot, "dist")),
+    demoPassword: env.DEMO_PASSWORD || undefined,
+    demoData: env.DEMO_DATA !== "off",
+    trustProxy: env.TRUST_PROXY === "on",
+    logLevel: env.LOG_LEVEL ?? "info",
+  };
+}

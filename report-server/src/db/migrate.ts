@@ -1,0 +1,40 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator } from "kysely";
+import type { DialectKind } from "./database.ts";
+import * as hierarchy from "./migrations/001-hierarchy.ts";
+import * as accounts from "./migrations/002-accounts.ts";
+import * as reports from "./migrations/003-reports.ts";
+import * as registers from "./migrations/004-registers.ts";
+import * as messages from "./migrations/005-messages.ts";
+import type { Database } from "./schema.ts";
+
+interface ForwardMigration {
+  up(db: Kysely<unknown>, kind: DialectKind): Promise<void>;
+}
+
+/** In order; a new migration gets the next number and is never edited once released. */
+const MIGRATIONS: Record<string, ForwardMigration> = {
+  "001-hierarchy": hierarchy,
+  "002-accounts": accounts,
+  "003-reports": reports,
+  "004-registers": registers,
+  "005-messages": messages,
+};
+
+function providerFor(kind: DialectKind): MigrationProvider {
+  return {
+    async getMigrations(): Promise<Record<string, Migration>> {
+      return Object.fromEntries(
+        Object.entries(MIGRATIONS).map(([name, migration]) => [
+          name,
+          { up: (db: Kysely<unknown>) => migration.up(db, kind) },
+        ]),
+      );
+    },
+  };
+}
+
+/** Brings the schema up to date; Kysely's migration lock lets several processes start at once. */
+export async function migrateToLatest(db: Kysely<Database>, kind: DialectKind): Promise<void> {
+  const { error } = await new Migrator({ db, provider: providerFor(kind) }).migrateToLatest();
+  if (error) throw error;
+}

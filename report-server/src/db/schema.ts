@@ -1,0 +1,232 @@
+import type { Generated, Insertable } from "kysely";
+
+/** The tables as the queries see them; timestamps are ISO-8601 UTC texts, dates YYYY-MM-DD texts. */
+export interface Database {
+  regions: RegionTable;
+  enlgroups: EnlgroupTable;
+  distgroups: DistgroupTable;
+  locations: LocationTable;
+  users: UserTable;
+  sessions: SessionTable;
+  password_resets: PasswordResetTable;
+  throttle_events: ThrottleEventTable;
+  reports: ReportTable;
+  idempotent_answers: IdempotentAnswerTable;
+  transactions: TransactionTable;
+  members: MemberTable;
+  converts: ConvertTable;
+  categories: CategoryTable;
+  inventory_items: InventoryItemTable;
+  women_programmes: WomenProgrammeTable;
+  messages: MessageTable;
+  settings: SettingTable;
+}
+
+export interface RegionTable {
+  id: Generated<number>;
+  region: string;
+  /** Name of the region's mobile-money account. */
+  account: string;
+  /** Number of the region's mobile-money account. */
+  tel: string;
+}
+
+export interface EnlgroupTable {
+  id: Generated<number>;
+  regionid: number;
+  enlgroup: string;
+}
+
+export interface DistgroupTable {
+  id: Generated<number>;
+  enlgroupid: number;
+  distgroup: string;
+}
+
+export interface LocationTable {
+  id: Generated<number>;
+  groupid: number;
+  location: string;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  fname: string;
+  lname: string;
+  tel: string;
+  email: string;
+  /** The trimmed, lower-cased e-mail: what logins and the unique index compare. */
+  email_key: string;
+  password_hash: string;
+  regionid: number;
+  enlgroupid: number;
+  groupid: number;
+  locationid: number;
+  created_at: string;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the login token; the token itself is never stored. */
+  token_hash: string;
+  userid: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface PasswordResetTable {
+  token_hash: string;
+  userid: number;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+/** Timestamps of throttled events (failed logins, reset mails) by key, shared by every server process. */
+export interface ThrottleEventTable {
+  id: Generated<number>;
+  key: string;
+  happened_at: string;
+}
+
+export type ServiceKind = "sunday" | "monday" | "thursday";
+
+export interface ReportTable {
+  id: Generated<number>;
+  service: ServiceKind;
+  userid: number;
+  regionid: number;
+  locationid: number;
+  service_date: string;
+  tithes: number;
+  men: number;
+  women: number;
+  yboys: number;
+  ygirls: number;
+  cboys: number;
+  cgirls: number;
+  visitors: number;
+  verified: number | null;
+  status: "Pending" | "Confirmed";
+  created_at: string;
+  updated_at: string;
+}
+
+/** The first answer given to a request under an Idempotency-Key, replayed for every repeat. */
+export interface IdempotentAnswerTable {
+  userid: number;
+  path: string;
+  key: string;
+  status: number;
+  body: string;
+  created_at: string;
+}
+
+export interface TransactionTable {
+  id: Generated<number>;
+  reportid: number;
+  userid: number;
+  transid: string;
+  tithes: string;
+  /** The amount the user says was sent, as typed; the app may leave it out. */
+  amount: string | null;
+  created_at: string;
+}
+
+export interface MemberTable {
+  id: Generated<number>;
+  userid: number;
+  regionid: number;
+  locationid: number;
+  fname: string;
+  /** Lower-cased name for case-insensitive search that works alike on both databases. */
+  name_key: string;
+  section: string;
+  gender: string;
+  dob: string;
+  occupation: string;
+  worker: string;
+  baptism: string;
+  marital: string;
+  country: string;
+  address: string;
+  division: string;
+  sub: string;
+  village: string;
+  email: string;
+  tel: string;
+  created_at: string;
+}
+
+export interface ConvertTable {
+  id: Generated<number>;
+  userid: number;
+  regionid: number;
+  fname: string;
+  section: string;
+  gender: string;
+  occupation: string;
+  marital: string;
+  nationality: string;
+  address: string;
+  street: string;
+  email: string;
+  tel: string;
+  created_at: string;
+}
+
+export interface CategoryTable {
+  id: Generated<number>;
+  category: string;
+}
+
+export interface InventoryItemTable {
+  id: Generated<number>;
+  userid: number;
+  locationid: number;
+  catid: number;
+  descri: string;
+  condition: string;
+  qty: number;
+  pprice: number;
+  pdate: string;
+  funding: string;
+  counted: number;
+  created_at: string;
+}
+
+export interface WomenProgrammeTable {
+  id: Generated<number>;
+  userid: number;
+  locationid: number;
+  programme: string;
+  attendance: number;
+  newcomers: number;
+  converts: number;
+  testi: string;
+  created_at: string;
+}
+
+export type MessageKind = "announcement" | "notification";
+
+/** Announcements and system notifications; a null region reaches every region. */
+export interface MessageTable {
+  id: Generated<number>;
+  kind: MessageKind;
+  regionid: number | null;
+  subject: string;
+  description: string;
+  date: string;
+  created_at: string;
+}
+
+export interface SettingTable {
+  key: string;
+  value: string;
+}
+
+export type NewUser = Insertable<UserTable>;
+export type NewReport = Insertable<ReportTable>;
+export type NewMember = Insertable<MemberTable>;
+export type NewConvert = Insertable<ConvertTable>;
+export type NewInventoryItem = Insertable<InventoryItemTable>;
+export type NewWomenProgramme = Insertable<WomenProgrammeTable>;

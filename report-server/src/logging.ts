@@ -1,0 +1,25 @@
+import type { FastifyRequest } from "fastify";
+import type { DestinationStream } from "pino";
+
+/** Reset links carry their token in the query: it never reaches a log line. */
+function redactedUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, "$1[redacted]");
+}
+
+/**
+ * Request lines name the method, the address without secrets and the caller; headers and bodies, which
+ * hold tokens and passwords, are never logged.
+ */
+export function loggerOptions(level: string, stream?: DestinationStream) {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: redactedUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance } from "fastify";
+import type { Kysely } from "kysely";
+import type { ServerConfig } from "../config.ts";
+import type { DialectKind } from "../db/database.ts";
+import type { Database } from "../db/schema.ts";
+import type { Mailer } from "../mail.ts";
+import type { SessionUser } from "../repositories/sessions.repository.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    dialect: DialectKind;
+    config: ServerConfig;
+    mailer: Mailer;
+  }
+  interface FastifyRequest {
+    /** Set by the authentication hook on routes that need a login. */
+    currentUser: SessionUser | null;
+  }
+}
+
+export interface ServerContext {
+  db: Kysely<Database>;
+  dialect: DialectKind;
+  config: ServerConfig;
+  mailer: Mailer;
+}
+
+/** What every route reaches through `app` and `request.server`. */
+export function provideContext(app: FastifyInstance, context: ServerContext): void {
+  app.decorate("db", context.db);
+  app.decorate("dialect", context.dialect);
+  app.decorate("config", context.config);
+  app.decorate("mailer", context.mailer);
+  app.decorateRequest("currentUser", null);
+}

@@ -1,0 +1,53 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { TEXT_FORMATS, type TextFormatName } from "../text-formats.ts";
+
+type ValidationIssue = NonNullable<FastifyError["validation"]>[number];
+
+function fieldOf(issue: ValidationIssue): string {
+  const missing = issue.params.missingProperty;
+  if (typeof missing === "string") return missing;
+  return issue.instancePath.replace(/^\//, "").replaceAll("/", ".");
+}
+
+function problemOf(issue: ValidationIssue): string {
+  const { params } = issue;
+  switch (issue.keyword) {
+    case "required":
+      return "is required";
+    case "format":
+      return TEXT_FORMATS[params.format as TextFormatName]?.problem ?? "is not valid";
+    case "minLength":
+      return params.limit === 1 ? "must not be empty" : `must be at least ${params.limit} characters`;
+    case "maxLength":
+      return `must be at most ${params.limit} characters`;
+    case "enum":
+      return `must be one of: ${(params.allowedValues as string[]).join(", ")}`;
+    case "type":
+      return `must be ${params.type === "string" ? "text" : params.type}`;
+    default:
+      return issue.message ?? "is not valid";
+  }
+}
+
+/** "tithes must be a whole number": the field first, as the person fixing the request looks for it. */
+function validationMessage(error: FastifyError): string {
+  const issue = error.validation?.[0];
+  if (!issue) return error.message;
+  const field = fieldOf(issue);
+  return field
+    ? `${field} ${problemOf(issue)}`
+    : `${error.validationContext ?? "request"} ${problemOf(issue)}`;
+}
+
+/** One place answers every failure with `{message}`; a server fault is logged and never described. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (error.validation) return reply.code(400).send({ message: validationMessage(error) });
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, "request failed");
+      return reply.code(500).send({ message: "Something went wrong on the server" });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+}

@@ -1,0 +1,64 @@
+import { type Kysely, sql } from "kysely";
+import type { Database, NewMember } from "../db/schema.ts";
+
+type Db = Kysely<Database>;
+
+const SEARCH_LIMIT = 100;
+
+export async function insertMember(db: Db, member: NewMember): Promise<number> {
+  const row = await db.insertInto("members").values(member).returning("id").executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function listLocationMembers(db: Db, locationid: number) {
+  return db
+    .selectFrom("members")
+    .select(["id", "fname as Name"])
+    .where("locationid", "=", locationid)
+    .orderBy("name_key")
+    .orderBy("id")
+    .execute();
+}
+
+export async function isMemberOfLocation(db: Db, memberid: number, locationid: number): Promise<boolean> {
+  const row = await db
+    .selectFrom("members")
+    .select("id")
+    .where("id", "=", memberid)
+    .where("locationid", "=", locationid)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** LIKE treats % and _ as wildcards; a name that holds them must match them as themselves. */
+function containing(needle: string): string {
+  return `%${needle.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
+/** Members of the region whose name holds the text, in any letter case, as the search card shows them. */
+export async function searchRegionMembers(db: Db, regionid: number, nameKey: string) {
+  return db
+    .selectFrom("members")
+    .select([
+      "id",
+      "fname as Name",
+      "tel as Tel",
+      "email as Email",
+      "village as Village",
+      "marital as Marital",
+      "occupation as Occupation",
+      "address as Address",
+      "division as Division",
+      "sub as Subdivision",
+      "country as Country",
+      "section as Section",
+      "baptism as Baptism",
+      "worker as Worker",
+    ])
+    .where("regionid", "=", regionid)
+    .where(sql<boolean>`name_key like ${containing(nameKey)} escape '\\'`)
+    .orderBy("name_key")
+    .orderBy("id")
+    .limit(SEARCH_LIMIT)
+    .execute();
+}

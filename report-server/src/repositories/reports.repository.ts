@@ -1,0 +1,101 @@
+import { type Kysely, sql } from "kysely";
+import type { Database, NewReport, ServiceKind } from "../db/schema.ts";
+
+type Db = Kysely<Database>;
+
+export interface ReportCounts {
+  tithes: number;
+  men: number;
+  women: number;
+  yboys: number;
+  ygirls: number;
+  cboys: number;
+  cgirls: number;
+  visitors: number;
+}
+
+export interface ReportRecord extends ReportCounts {
+  id: number;
+  service_date: string;
+  total_sum: number;
+  status: string;
+  verified: number | null;
+}
+
+/** Inserts the report unless the user sent one for that service and date; gives the id, or undefined. */
+export async function insertReport(db: Db, report: NewReport): Promise<number | undefined> {
+  const row = await db
+    .insertInto("reports")
+    .values(report)
+    .onConflict((conflict) => conflict.columns(["userid", "service", "service_date"]).doNothing())
+    .returning("id")
+    .executeTakeFirst();
+  return row?.id;
+}
+
+function selectRecords(db: Db) {
+  return db
+    .selectFrom("reports")
+    .select([
+      "id",
+      "service_date",
+      "tithes",
+      "men",
+      "women",
+      "yboys",
+      "ygirls",
+      "cboys",
+      "cgirls",
+      "visitors",
+      "status",
+      "verified",
+      sql<number>`men + women + yboys + ygirls + cboys + cgirls + visitors`.as("total_sum"),
+    ]);
+}
+
+/** The user's reports of one service, newest service date first. */
+export async function listHistory(db: Db, userid: number, service: ServiceKind): Promise<ReportRecord[]> {
+  return selectRecords(db)
+    .where("userid", "=", userid)
+    .where("service", "=", service)
+    .orderBy("service_date", "desc")
+    .orderBy("id", "desc")
+    .execute();
+}
+
+export interface OwnReport {
+  id: number;
+  userid: number;
+  service?: ServiceKind;
+}
+
+/** A report of the given owner; a report of anyone else is simply not found. */
+export async function findOwnReport(db: Db, report: OwnReport): Promise<ReportRecord | undefined> {
+  let query = selectRecords(db).where("id", "=", report.id).where("userid", "=", report.userid);
+  if (report.service) query = query.where("service", "=", report.service);
+  return query.executeTakeFirst();
+}
+
+export async function updateCounts(
+  db: Db,
+  report: Required<OwnReport>,
+  counts: ReportCounts,
+  now: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable("reports")
+    .set({ ...counts, updated_at: now })
+    .where("id", "=", report.id)
+    .where("userid", "=", report.userid)
+    .where("service", "=", report.service)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function markConfirmed(db: Db, reportid: number, now: string): Promise<void> {
+  await db
+    .updateTable("reports")
+    .set({ status: "Confirmed", updated_at: now })
+    .where("id", "=", reportid)
+    .execute();
+}

@@ -1,0 +1,51 @@
+import type { Kysely } from "kysely";
+import type { Database, NewUser } from "../db/schema.ts";
+
+type Db = Kysely<Database>;
+
+/** Inserts the account unless one has its e-mail already; gives the new id, or undefined for a duplicate. */
+export async function insertUser(db: Db, user: NewUser): Promise<number | undefined> {
+  const row = await db
+    .insertInto("users")
+    .values(user)
+    .onConflict((conflict) => conflict.column("email_key").doNothing())
+    .returning("id")
+    .executeTakeFirst();
+  return row?.id;
+}
+
+export async function findCredentials(db: Db, emailKey: string) {
+  return db
+    .selectFrom("users")
+    .select(["id", "password_hash"])
+    .where("email_key", "=", emailKey)
+    .executeTakeFirst();
+}
+
+/** The account with the names of its enlarged group, group and location. */
+export async function findAccount(db: Db, userid: number) {
+  return db
+    .selectFrom("users")
+    .innerJoin("enlgroups", "enlgroups.id", "users.enlgroupid")
+    .innerJoin("distgroups", "distgroups.id", "users.groupid")
+    .innerJoin("locations", "locations.id", "users.locationid")
+    .select([
+      "users.fname",
+      "users.lname",
+      "users.tel",
+      "users.email",
+      "enlgroups.enlgroup as enlgroupid",
+      "distgroups.distgroup as groupid",
+      "locations.location as locationid",
+    ])
+    .where("users.id", "=", userid)
+    .executeTakeFirst();
+}
+
+export async function setPasswordHash(db: Db, userid: number, passwordHash: string): Promise<void> {
+  await db.updateTable("users").set({ password_hash: passwordHash }).where("id", "=", userid).execute();
+}
+
+export async function findEmailOwner(db: Db, emailKey: string) {
+  return db.selectFrom("users").select(["id", "email"]).where("email_key", "=", emailKey).executeTakeFirst();
+}

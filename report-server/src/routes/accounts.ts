@@ -1,0 +1,144 @@
+import type { FastifyPluginAsync } from "fastify";
+import { MINUTE } from "../dates.ts";
+import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { findAccount } from "../repositories/users.repository.ts";
+import { checkCredentials, createAccount, placementProblem, startSession } from "../services/accounts.ts";
+import { forgetEvents, isOverLimit, recordEvents, type ThrottleRule } from "../services/throttle.ts";
+import { emailKey } from "../text-formats.ts";
+import {
+  formatted,
+  formOf,
+  type MessageAnswer,
+  messageAnswer,
+  objectOf,
+  requiredText,
+  text,
+  userid,
+} from "./schemas.ts";
+
+const FAILED_LOGINS: ThrottleRule = { limit: 10, windowMs: 15 * MINUTE };
+const LOGIN_REFUSED = "Incorrect Email or Password";
+
+type LoginAnswer = { success: true; token: string; userid: number } | { success: false; error: string };
+
+const loginSchema = {
+  body: formOf({ email: text(254), password: text(200) }),
+  response: {
+    200: objectOf({
+      success: { type: "boolean" },
+      token: { type: "string" },
+      userid: { type: "integer" },
+      error: { type: "string" },
+    }),
+    429: messageAnswer,
+  },
+};
+
+interface RegisterForm {
+  enlgroupid: string;
+  groupid: string;
+  locationid: string;
+  fname: string;
+  lname: string;
+  tel: string;
+  email: string;
+  password: string;
+  regionid: string;
+}
+
+const registerSchema = {
+  body: formOf({
+    enlgroupid: formatted("record-id"),
+    groupid: formatted("record-id"),
+    locationid: formatted("record-id"),
+    fname: requiredText(100),
+    lname: requiredText(100),
+    tel: formatted("telephone"),
+    email: formatted("email-address"),
+    password: text(200, 8),
+    regionid: formatted("record-id"),
+  }),
+  response: { 201: messageAnswer, 400: messageAnswer },
+};
+
+const nameSchema = {
+  body: objectOf({ userid }),
+  response: {
+    200: objectOf({ success: { type: "boolean" }, fname: { type: "string" }, lname: { type: "string" } }),
+  },
+};
+
+const accountSchema = {
+  querystring: objectOf({ userid }),
+  response: {
+    200: objectOf({
+      fname: { type: "string" },
+      lname: { type: "string" },
+      tel: { type: "string" },
+      email: { type: "string" },
+      enlgroupid: { type: "string" },
+      groupid: { type: "string" },
+      locationid: { type: "string" },
+    }),
+  },
+};
+
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { email: string; password: string }; Reply: LoginAnswer | MessageAnswer }>(
+    "/api/login-api",
+    { schema: loginSchema },
+    async (request, reply) => {
+      const { email, password } = request.body;
+      const emailThrottle = `login-email:${emailKey(email)}`;
+      const throttleKeys = [`login-ip:${request.ip}`, emailThrottle];
+      if (await isOverLimit(app.db, throttleKeys, FAILED_LOGINS)) {
+        return reply.code(429).send({ message: "Too many failed logins. Try again in 15 minutes." });
+      }
+      const id = await checkCredentials(app.db, email, password);
+      if (id === undefined) {
+        await recordEvents(app.db, throttleKeys, FAILED_LOGINS);
+        return { success: false, error: LOGIN_REFUSED };
+      }
+      await forgetEvents(app.db, emailThrottle);
+      return { success: true, token: await startSession(app.db, id), userid: id };
+    },
+  );
+
+  app.post<{ Body: RegisterForm; Reply: MessageAnswer }>(
+    "/api/register-api",
+    { schema: registerSchema },
+    async (request, reply) => {
+      const form = request.body;
+      const place = {
+        regionid: Number(form.regionid),
+        enlgroupid: Number(form.enlgroupid),
+        groupid: Number(form.groupid),
+        locationid: Number(form.locationid),
+      };
+      const problem = await placementProblem(app.db, place);
+      if (problem) return reply.code(400).send({ message: problem });
+      const { fname, lname, tel, email, password } = form;
+      const id = await createAccount(app.db, { ...place, fname, lname, tel, email, password });
+      if (id === undefined) return reply.code(400).send({ message: "Account already exists" });
+      return reply.code(201).send({ message: "Account created successfully" });
+    },
+  );
+
+  app.post<{ Body: { userid?: string }; Reply: { success: true; fname: string; lname: string } }>(
+    "/api/get-username",
+    { schema: nameSchema, ...signedIn },
+    async (request) => {
+      const { fname, lname } = currentUser(request);
+      return { success: true, fname, lname };
+    },
+  );
+
+  app.get<{ Querystring: { userid?: string } }>(
+    "/api/account-api",
+    { schema: accountSchema, ...signedIn },
+    async (request, reply) => {
+      const account = await findAccount(app.db, currentUser(request).id);
+      return account ?? reply.code(404).send({ message: "Account not found" });
+    },
+  );
+};

@@ -1,0 +1,57 @@
+import type { FastifyPluginAsync } from "fastify";
+import { CONVERT_NATIONALITIES, CONVERT_SECTIONS, GENDERS, MARITAL_STATUSES } from "../choices.ts";
+import { isoNow } from "../dates.ts";
+import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { insertConvert } from "../repositories/converts.repository.ts";
+import {
+  formatted,
+  type MessageAnswer,
+  messageAnswer,
+  objectOf,
+  oneOf,
+  requiredText,
+  text,
+  userid,
+} from "./schemas.ts";
+
+const convertFields = {
+  fname: requiredText(150),
+  section: oneOf(CONVERT_SECTIONS),
+  gender: oneOf(GENDERS),
+  occupation: requiredText(),
+  marital: oneOf(MARITAL_STATUSES),
+  nationality: oneOf(CONVERT_NATIONALITIES),
+  address: requiredText(),
+  street: requiredText(),
+  email: formatted("email-address"),
+  tel: formatted("telephone", 30),
+};
+
+type ConvertForm = Record<keyof typeof convertFields, string> & { userid?: string; regionid?: string };
+
+const convertSchema = {
+  body: objectOf(
+    { userid, ...convertFields, regionid: text(20) },
+    Object.keys(convertFields) as (keyof typeof convertFields)[],
+  ),
+  response: { 200: messageAnswer },
+};
+
+export const convertRoutes: FastifyPluginAsync = async (app) => {
+  // The convert counts for the user's own region, whatever region the phone has noted.
+  app.post<{ Body: ConvertForm; Reply: MessageAnswer }>(
+    "/api/addconvert-api",
+    { schema: convertSchema, ...signedIn },
+    async (request) => {
+      const user = currentUser(request);
+      const { userid: _named, regionid: _noted, ...fields } = request.body;
+      await insertConvert(app.db, {
+        ...fields,
+        userid: user.id,
+        regionid: user.regionid,
+        created_at: isoNow(),
+      });
+      return { message: "Convert registered" };
+    },
+  );
+};

@@ -1,0 +1,81 @@
+import type { FastifyPluginAsync } from "fastify";
+import { FUNDING_SOURCES, ITEM_CONDITIONS } from "../choices.ts";
+import { isoNow } from "../dates.ts";
+import { escapeHtml } from "../html.ts";
+import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { categoryExists, insertInventoryItem, listCategories } from "../repositories/inventory.repository.ts";
+import { isMemberOfLocation } from "../repositories/members.repository.ts";
+import {
+  formatted,
+  type MessageAnswer,
+  messageAnswer,
+  objectOf,
+  oneOf,
+  requiredText,
+  userid,
+} from "./schemas.ts";
+
+const itemFields = {
+  catid: formatted("record-id", 20),
+  descri: requiredText(500),
+  condition: oneOf(ITEM_CONDITIONS),
+  qty: formatted("count", 16),
+  pprice: formatted("count", 16),
+  pdate: formatted("date", 10),
+  funding: oneOf(FUNDING_SOURCES),
+  counted: formatted("record-id", 20),
+};
+
+type ItemForm = Record<keyof typeof itemFields, string> & { userid?: string };
+
+const itemSchema = {
+  body: objectOf({ userid, ...itemFields }, Object.keys(itemFields) as (keyof typeof itemFields)[]),
+  response: { 200: messageAnswer, 400: messageAnswer },
+};
+
+/** The category list as `option` elements; names come from people, so every one is escaped. */
+function categoryOptions(categories: { id: number; category: string }[]): string {
+  return categories
+    .map(({ id, category }) => `<option value="${escapeHtml(String(id))}">${escapeHtml(category)}</option>`)
+    .join("\n");
+}
+
+export const inventoryRoutes: FastifyPluginAsync = async (app) => {
+  app.get(
+    "/api/invent-cat-api",
+    { schema: { response: { 200: { type: "string" } } } },
+    async (_request, reply) => {
+      const categories = await listCategories(app.db);
+      return reply.type("text/html; charset=utf-8").send(categoryOptions(categories));
+    },
+  );
+
+  app.post<{ Body: ItemForm; Reply: MessageAnswer }>(
+    "/api/inventory-api",
+    { schema: itemSchema, ...signedIn },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const form = request.body;
+      if (!(await categoryExists(app.db, Number(form.catid)))) {
+        return reply.code(400).send({ message: "catid does not exist" });
+      }
+      if (!(await isMemberOfLocation(app.db, Number(form.counted), user.locationid))) {
+        return reply.code(400).send({ message: "counted must be a member of your location" });
+      }
+      await insertInventoryItem(app.db, {
+        userid: user.id,
+        locationid: user.locationid,
+        catid: Number(form.catid),
+        descri: form.descri,
+        condition: form.condition,
+        qty: Number(form.qty),
+        pprice: Number(form.pprice),
+        pdate: form.pdate,
+        funding: form.funding,
+        counted: Number(form.counted),
+        created_at: isoNow(),
+      });
+      return { message: "Inventory recorded" };
+    },
+  );
+};

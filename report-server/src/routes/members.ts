@@ -1,0 +1,121 @@
+import type { FastifyPluginAsync } from "fastify";
+import {
+  BAPTISM_STATUSES,
+  GENDERS,
+  MARITAL_STATUSES,
+  MEMBER_COUNTRIES,
+  MEMBER_SECTIONS,
+  WORKER_ROLES,
+} from "../choices.ts";
+import { isoNow } from "../dates.ts";
+import { currentUser, signedIn } from "../plugins/authentication.ts";
+import {
+  insertMember,
+  listLocationMembers,
+  searchRegionMembers,
+} from "../repositories/members.repository.ts";
+import {
+  arrayOf,
+  formatted,
+  type MessageAnswer,
+  messageAnswer,
+  objectOf,
+  oneOf,
+  requiredText,
+  text,
+  userid,
+} from "./schemas.ts";
+
+const memberFields = {
+  fname: requiredText(150),
+  section: oneOf(MEMBER_SECTIONS),
+  gender: oneOf(GENDERS),
+  dob: formatted("date", 10),
+  occupation: requiredText(),
+  worker: oneOf(WORKER_ROLES),
+  baptism: oneOf(BAPTISM_STATUSES),
+  marital: oneOf(MARITAL_STATUSES),
+  country: oneOf(MEMBER_COUNTRIES),
+  address: requiredText(),
+  division: requiredText(),
+  sub: requiredText(),
+  village: requiredText(),
+  email: formatted("email-address"),
+  tel: formatted("telephone", 30),
+};
+
+type MemberForm = Record<keyof typeof memberFields, string> & { userid?: string };
+
+const memberFormSchema = {
+  body: objectOf({ userid, ...memberFields }, Object.keys(memberFields) as (keyof typeof memberFields)[]),
+  response: { 200: messageAnswer },
+};
+
+const SEARCH_CARD_KEYS = [
+  "Name",
+  "Tel",
+  "Email",
+  "Village",
+  "Marital",
+  "Occupation",
+  "Address",
+  "Division",
+  "Subdivision",
+  "Country",
+  "Section",
+  "Baptism",
+  "Worker",
+] as const;
+
+const searchSchema = {
+  querystring: objectOf({ name: text(150) }, ["name"]),
+  response: {
+    200: arrayOf(
+      objectOf({
+        id: { type: "integer" },
+        ...Object.fromEntries(SEARCH_CARD_KEYS.map((key) => [key, { type: "string" }])),
+      }),
+    ),
+  },
+};
+
+const memberListSchema = {
+  querystring: objectOf({ userid }),
+  response: { 200: arrayOf(objectOf({ id: { type: "integer" }, Name: { type: "string" } })) },
+};
+
+export const memberRoutes: FastifyPluginAsync = async (app) => {
+  // The verifier lists of the report and inventory screens: members of the user's own location.
+  app.get<{ Querystring: { userid?: string } }>(
+    "/api/member-api",
+    { schema: memberListSchema, ...signedIn },
+    async (request) => listLocationMembers(app.db, currentUser(request).locationid),
+  );
+
+  app.post<{ Body: MemberForm; Reply: MessageAnswer }>(
+    "/api/addmember-api",
+    { schema: memberFormSchema, ...signedIn },
+    async (request) => {
+      const user = currentUser(request);
+      const { userid: _named, ...fields } = request.body;
+      await insertMember(app.db, {
+        ...fields,
+        name_key: fields.fname.toLowerCase(),
+        userid: user.id,
+        regionid: user.regionid,
+        locationid: user.locationid,
+        created_at: isoNow(),
+      });
+      return { message: "Member registered" };
+    },
+  );
+
+  app.get<{ Querystring: { name: string } }>(
+    "/api/member-search-api",
+    { schema: searchSchema, ...signedIn },
+    async (request) => {
+      const needle = request.query.name.trim().toLowerCase();
+      return needle === "" ? [] : searchRegionMembers(app.db, currentUser(request).regionid, needle);
+    },
+  );
+};

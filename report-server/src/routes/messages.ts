@@ -1,0 +1,38 @@
+import type { FastifyPluginAsync } from "fastify";
+import type { MessageKind } from "../db/schema.ts";
+import { signedIn } from "../plugins/authentication.ts";
+import { listMessages } from "../repositories/messages.repository.ts";
+import { arrayOf, objectOf, text } from "./schemas.ts";
+
+const messageListSchema = {
+  querystring: objectOf({ regionid: text(20) }),
+  response: {
+    200: arrayOf(
+      objectOf({
+        id: { type: "integer" },
+        subject: { type: "string" },
+        description: { type: "string" },
+        date: { type: "string" },
+      }),
+    ),
+  },
+};
+
+const LISTS: { path: string; kind: MessageKind }[] = [
+  { path: "/api/announcement-api", kind: "announcement" },
+  { path: "/api/system-api", kind: "notification" },
+];
+
+/** A region's announcements and system notifications, with those sent to every region. */
+export const messageRoutes: FastifyPluginAsync = async (app) => {
+  for (const { path, kind } of LISTS) {
+    app.get<{ Querystring: { regionid?: string } }>(
+      path,
+      { schema: messageListSchema, ...signedIn },
+      async (request) => {
+        const regionid = request.query.regionid ?? "";
+        return /^[0-9]{1,15}$/.test(regionid) ? listMessages(app.db, kind, Number(regionid)) : [];
+      },
+    );
+  }
+};

@@ -1,0 +1,211 @@
+import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { isoNow, todayIn } from "../dates.ts";
+import type { ServiceKind } from "../db/schema.ts";
+import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { idempotencyScope, replayStoredAnswer } from "../plugins/idempotency.ts";
+import { isMemberOfLocation } from "../repositories/members.repository.ts";
+import {
+  findOwnReport,
+  listHistory,
+  type ReportCounts,
+  type ReportRecord,
+  updateCounts,
+} from "../repositories/reports.repository.ts";
+import type { SessionUser } from "../repositories/sessions.repository.ts";
+import { createReportWriter, type ReportWriter } from "../services/report-submission.ts";
+import {
+  arrayOf,
+  type ErrorAnswer,
+  errorAnswer,
+  formatted,
+  messageAnswer,
+  objectOf,
+  type SuccessAnswer,
+  successAnswer,
+  text,
+  userid,
+} from "./schemas.ts";
+
+/** The three services share one set of routes; each names its history's date field its own way. */
+const SERVICES: { kind: ServiceKind; dateField: "sdate" | "mdate" | "tdate" }[] = [
+  { kind: "sunday", dateField: "sdate" },
+  { kind: "monday", dateField: "mdate" },
+  { kind: "thursday", dateField: "tdate" },
+];
+
+const COUNT_FIELDS = ["tithes", "men", "women", "yboys", "ygirls", "cboys", "cgirls", "visitors"] as const;
+type CountTexts = Record<(typeof COUNT_FIELDS)[number], string>;
+
+const countSchemas = Object.fromEntries(
+  COUNT_FIELDS.map((field) => [field, formatted("whole-number", 16)]),
+) as Record<(typeof COUNT_FIELDS)[number], ReturnType<typeof formatted>>;
+
+const NOT_FOUND: ErrorAnswer = { error: "Report not found" };
+
+interface ReportForm extends CountTexts {
+  userid?: string;
+  date: string;
+  verified?: string;
+  regionid?: string;
+}
+
+const reportFormSchema = {
+  body: objectOf(
+    { userid, date: formatted("optional-date", 10), ...countSchemas, verified: text(20), regionid: text(20) },
+    ["date", ...COUNT_FIELDS],
+  ),
+  response: {
+    200: objectOf({ message: { type: "string" }, date: { type: "string" } }, ["message", "date"]),
+    400: messageAnswer,
+    409: messageAnswer,
+  },
+};
+
+const correctionSchema = {
+  body: objectOf({ id: text(20), ...countSchemas }, ["id", ...COUNT_FIELDS]),
+  response: { 200: successAnswer, 404: errorAnswer },
+};
+
+function recordSchema(dateField: string) {
+  const integer = { type: "integer" };
+  return objectOf({
+    id: integer,
+    ...Object.fromEntries(COUNT_FIELDS.map((field) => [field, integer])),
+    total_sum: integer,
+    status: { type: "string" },
+    [dateField]: { type: "string" },
+    verified: { type: ["integer", "null"] },
+  });
+}
+
+function countsOf(texts: CountTexts): ReportCounts {
+  return {
+    tithes: Number(texts.tithes),
+    men: Number(texts.men),
+    women: Number(texts.women),
+    yboys: Number(texts.yboys),
+    ygirls: Number(texts.ygirls),
+    cboys: Number(texts.cboys),
+    cgirls: Number(texts.cgirls),
+    visitors: Number(texts.visitors),
+  };
+}
+
+function recordView(record: ReportRecord, dateField: string) {
+  const { service_date, ...rest } = record;
+  return { ...rest, [dateField]: service_date };
+}
+
+/** A report id as the app sends it; anything but digits names no report. */
+function reportId(text: string): number | undefined {
+  return /^[0-9]{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+const INVALID_VERIFIER = Symbol("invalid verifier");
+
+/** The verifier is a member of the user's own location, or nobody. */
+async function verifierOf(app: FastifyInstance, verified: string | undefined, user: SessionUser) {
+  if (verified === undefined || verified === "") return null;
+  const memberid = reportId(verified);
+  if (memberid !== undefined && (await isMemberOfLocation(app.db, memberid, user.locationid)))
+    return memberid;
+  return INVALID_VERIFIER;
+}
+
+type Service = (typeof SERVICES)[number];
+
+function newReport(
+  service: ServiceKind,
+  user: SessionUser,
+  form: ReportForm,
+  verified: number | null,
+  today: string,
+) {
+  const now = isoNow();
+  return {
+    service,
+    userid: user.id,
+    regionid: user.regionid,
+    locationid: user.locationid,
+    service_date: form.date || today,
+    ...countsOf(form),
+    verified,
+    status: "Pending" as const,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
+function registerSubmission(app: FastifyInstance, writer: ReportWriter, { kind }: Service) {
+  app.post<{ Body: ReportForm }>(
+    `/api/report-${kind}-api`,
+    { schema: reportFormSchema, ...signedIn, preValidation: replayStoredAnswer },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const verified = await verifierOf(app, request.body.verified, user);
+      if (verified === INVALID_VERIFIER) {
+        return reply.code(400).send({ message: "verified must be a member of your location" });
+      }
+      const report = newReport(kind, user, request.body, verified, todayIn(app.config.timeZone));
+      const answer = await writer.submit(report, idempotencyScope(request));
+      return reply.code(answer.status).send(answer.body);
+    },
+  );
+}
+
+function registerHistory(app: FastifyInstance, { kind, dateField }: Service) {
+  app.get<{ Querystring: { userid?: string } }>(
+    `/api/get-${kind}-report-api`,
+    {
+      schema: { querystring: objectOf({ userid }), response: { 200: arrayOf(recordSchema(dateField)) } },
+      ...signedIn,
+    },
+    async (request) => {
+      const records = await listHistory(app.db, currentUser(request).id, kind);
+      return records.map((record) => recordView(record, dateField));
+    },
+  );
+}
+
+function registerSingleReport(app: FastifyInstance, { kind, dateField }: Service) {
+  app.get<{ Querystring: { id: string }; Reply: object | ErrorAnswer }>(
+    `/api/get-${kind}-reportid-api`,
+    {
+      schema: {
+        querystring: objectOf({ id: text(20) }, ["id"]),
+        response: { 200: recordSchema(dateField), 404: errorAnswer },
+      },
+      ...signedIn,
+    },
+    async (request, reply) => {
+      const id = reportId(request.query.id);
+      const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
+      const record = id === undefined ? undefined : await findOwnReport(app.db, owner);
+      return record ? recordView(record, dateField) : reply.code(404).send(NOT_FOUND);
+    },
+  );
+}
+
+function registerCorrection(app: FastifyInstance, { kind }: Service) {
+  app.post<{ Body: CountTexts & { id: string }; Reply: SuccessAnswer | ErrorAnswer }>(
+    `/api/edit-${kind}-api`,
+    { schema: correctionSchema, ...signedIn },
+    async (request, reply) => {
+      const id = reportId(request.body.id);
+      const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
+      const updated =
+        id !== undefined && (await updateCounts(app.db, owner, countsOf(request.body), isoNow()));
+      return updated ? { success: "Report updated" } : reply.code(404).send(NOT_FOUND);
+    },
+  );
+}
+
+export const reportRoutes: FastifyPluginAsync = async (app) => {
+  const writer = createReportWriter(app.db, app.dialect);
+  for (const service of SERVICES) {
+    registerSubmission(app, writer, service);
+    registerHistory(app, service);
+    registerSingleReport(app, service);
+    registerCorrection(app, service);
+  }
+};

@@ -1,0 +1,56 @@
+import type { TextFormatName } from "../text-formats.ts";
+
+/** Schema fragments shared by the routes. Every request value is text, as forms and the app's JSON send it. */
+
+export function text(maxLength = 200, minLength = 0) {
+  return { type: "string", minLength, maxLength } as const;
+}
+
+export function requiredText(maxLength = 200) {
+  return text(maxLength, 1);
+}
+
+export function formatted(format: TextFormatName, maxLength = 254) {
+  return { type: "string", format, maxLength } as const;
+}
+
+export function oneOf<T extends readonly string[]>(values: T) {
+  return { type: "string", enum: values } as const;
+}
+
+/** A form or query that names the user; the authentication hook holds it against the token's user. */
+export const userid = text(20);
+
+export function objectOf<P extends Record<string, object>>(
+  properties: P,
+  required: (keyof P & string)[] = [],
+) {
+  return { type: "object", properties, required } as const;
+}
+
+export function formOf<P extends Record<string, object>>(properties: P) {
+  return objectOf(properties, Object.keys(properties));
+}
+
+export const messageAnswer = objectOf({ message: { type: "string" } }, ["message"]);
+export const errorAnswer = objectOf({ error: { type: "string" } }, ["error"]);
+export const successAnswer = objectOf({ success: { type: "string" } }, ["success"]);
+
+export interface MessageAnswer {
+  message: string;
+}
+
+export interface ErrorAnswer {
+  error: string;
+}
+
+export interface SuccessAnswer {
+  success: string;
+}
+
+export const idAndName = (nameKey: string) =>
+  objectOf({ id: { type: "integer" }, [nameKey]: { type: "string" } }, ["id", nameKey]);
+
+export function arrayOf(items: object) {
+  return { type: "array", items } as const;
+}

@@ -1,0 +1,60 @@
+import type { FastifyPluginAsync } from "fastify";
+import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { findOwnReport } from "../repositories/reports.repository.ts";
+import { recordTransfer } from "../services/transfer.ts";
+import {
+  type ErrorAnswer,
+  errorAnswer,
+  formatted,
+  objectOf,
+  type SuccessAnswer,
+  successAnswer,
+  text,
+} from "./schemas.ts";
+
+interface TransferBody {
+  id: string;
+  userid: string | null;
+  tithes: string;
+  transid: string;
+  amount?: string | null;
+}
+
+const transferSchema = {
+  body: objectOf(
+    {
+      id: text(20),
+      userid: { type: ["string", "null"], maxLength: 20 },
+      tithes: formatted("whole-number", 16),
+      transid: formatted("transaction-id", 10),
+      amount: { type: ["string", "null"], maxLength: 30 },
+    },
+    ["id", "tithes", "transid"],
+  ),
+  response: { 200: errorAnswer, 201: successAnswer, 404: errorAnswer },
+};
+
+/** The mobile-money transfer of a report's offerings, confirmed by its 10-digit transaction id. */
+export const transferRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: TransferBody; Reply: SuccessAnswer | ErrorAnswer }>(
+    "/api/transaction-api",
+    { schema: transferSchema, ...signedIn },
+    async (request, reply) => {
+      const { id, tithes, transid, amount } = request.body;
+      const user = currentUser(request);
+      const report = /^[0-9]{1,15}$/.test(id)
+        ? await findOwnReport(app.db, { id: Number(id), userid: user.id })
+        : undefined;
+      if (!report) return reply.code(404).send({ error: "Report not found" });
+      const recorded = await recordTransfer(app.db, {
+        reportid: report.id,
+        userid: user.id,
+        transid,
+        tithes,
+        amount: amount ?? null,
+      });
+      if (!recorded) return reply.code(200).send({ error: "Transaction id already used" });
+      return reply.code(201).send({ success: "Transaction recorded" });
+    },
+  );
+};

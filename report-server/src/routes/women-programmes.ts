@@ -1,0 +1,44 @@
+import type { FastifyPluginAsync } from "fastify";
+import { WOMEN_PROGRAMMES } from "../choices.ts";
+import { isoNow } from "../dates.ts";
+import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { insertWomenProgramme } from "../repositories/women-programmes.repository.ts";
+import { formatted, type MessageAnswer, messageAnswer, objectOf, oneOf, requiredText } from "./schemas.ts";
+
+const programmeFields = {
+  programme: oneOf(WOMEN_PROGRAMMES),
+  attendance: formatted("count", 16),
+  newcomers: formatted("count", 16),
+  converts: formatted("count", 16),
+  testi: requiredText(20_000),
+};
+
+type ProgrammeForm = Record<keyof typeof programmeFields, string>;
+
+const programmeSchema = {
+  body: objectOf(programmeFields, Object.keys(programmeFields) as (keyof typeof programmeFields)[]),
+  response: { 200: messageAnswer },
+};
+
+export const womenProgrammeRoutes: FastifyPluginAsync = async (app) => {
+  // The form names no user: the programme is the token's user's, at that user's location.
+  app.post<{ Body: ProgrammeForm; Reply: MessageAnswer }>(
+    "/api/women-programme-api",
+    { schema: programmeSchema, ...signedIn },
+    async (request) => {
+      const user = currentUser(request);
+      const form = request.body;
+      await insertWomenProgramme(app.db, {
+        userid: user.id,
+        locationid: user.locationid,
+        programme: form.programme,
+        attendance: Number(form.attendance),
+        newcomers: Number(form.newcomers),
+        converts: Number(form.converts),
+        testi: form.testi,
+        created_at: isoNow(),
+      });
+      return { message: "Programme recorded" };
+    },
+  );
+};

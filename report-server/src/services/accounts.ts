@@ -1,0 +1,73 @@
+import type { Kysely } from "kysely";
+import { DAY, isoAfter, isoNow } from "../dates.ts";
+import type { Database } from "../db/schema.ts";
+import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
+import { findParents, findRegion } from "../repositories/hierarchy.repository.ts";
+import { insertSession } from "../repositories/sessions.repository.ts";
+import { findCredentials, insertUser } from "../repositories/users.repository.ts";
+import { emailKey } from "../text-formats.ts";
+import { hashToken, newToken } from "../tokens.ts";
+
+type Db = Kysely<Database>;
+
+/** As long as the app keeps its login (it notes an expiry five years on). */
+const SESSION_LIFETIME_MS = 5 * 365 * DAY;
+
+export interface Placement {
+  regionid: number;
+  enlgroupid: number;
+  groupid: number;
+  locationid: number;
+}
+
+export interface NewAccount extends Placement {
+  fname: string;
+  lname: string;
+  tel: string;
+  email: string;
+  password: string;
+}
+
+/** Names the first level that does not exist or does not hang under the level above it. */
+export async function placementProblem(db: Db, place: Placement): Promise<string | undefined> {
+  if (!(await findRegion(db, place.regionid))) return "regionid does not exist";
+  const parents = await findParents(db, place);
+  if (parents.regionOfEnlgroup === undefined) return "enlgroupid does not exist";
+  if (parents.regionOfEnlgroup !== place.regionid) return "enlgroupid does not belong to the region";
+  if (parents.enlgroupOfGroup === undefined) return "groupid does not exist";
+  if (parents.enlgroupOfGroup !== place.enlgroupid) return "groupid does not belong to the enlarged group";
+  if (parents.groupOfLocation === undefined) return "locationid does not exist";
+  if (parents.groupOfLocation !== place.groupid) return "locationid does not belong to the group";
+  return undefined;
+}
+
+/** The new account's id, or undefined when an account has that e-mail already. */
+export async function createAccount(db: Db, account: NewAccount): Promise<number | undefined> {
+  const { password, ...fields } = account;
+  return insertUser(db, {
+    ...fields,
+    email: account.email.trim(),
+    email_key: emailKey(account.email),
+    password_hash: await hashPassword(password),
+    created_at: isoNow(),
+  });
+}
+
+/** The user whose e-mail and password these are; unknown e-mails take as long as wrong passwords. */
+export async function checkCredentials(db: Db, email: string, password: string): Promise<number | undefined> {
+  const credentials = await findCredentials(db, emailKey(email));
+  const matches = await verifyPassword(password, credentials?.password_hash ?? UNMATCHABLE_HASH);
+  return matches && credentials ? credentials.id : undefined;
+}
+
+/** A new login token; only its hash is kept. */
+export async function startSession(db: Db, userid: number): Promise<string> {
+  const token = newToken();
+  await insertSession(db, {
+    token_hash: hashToken(token),
+    userid,
+    created_at: isoNow(),
+    expires_at: isoAfter(SESSION_LIFETIME_MS),
+  });
+  return token;
+}

@@ -1,0 +1,81 @@
+import type { Kysely } from "kysely";
+import { HOUR, isoAfter, isoNow } from "../dates.ts";
+import type { Database } from "../db/schema.ts";
+import type { Mailer } from "../mail.ts";
+import { hashPassword } from "../passwords.ts";
+import {
+  consumeReset,
+  insertReset,
+  isLiveReset,
+  retireUserResets,
+} from "../repositories/password-resets.repository.ts";
+import { deleteUserSessions } from "../repositories/sessions.repository.ts";
+import { findEmailOwner, setPasswordHash } from "../repositories/users.repository.ts";
+import { emailKey } from "../text-formats.ts";
+import { hashToken, newToken } from "../tokens.ts";
+import { isOverLimit, recordEvents, type ThrottleRule } from "./throttle.ts";
+
+type Db = Kysely<Database>;
+
+const LINK_LIFETIME_MS = HOUR;
+/** Keeps the form from being used to flood someone's mailbox. */
+const MAILS_PER_ACCOUNT: ThrottleRule = { limit: 5, windowMs: HOUR };
+
+export const RESET_PAGE_PATH = "/resetpwd";
+
+function resetMail(to: string, link: string) {
+  return {
+    to,
+    subject: "Reset your Service Reports password",
+    text: [
+      "Someone asked to reset the password of your Service Reports account.",
+      "",
+      `Open this link to choose a new password: ${link}`,
+      "",
+      "The link works once, within one hour. If you did not ask for it, ignore this mail.",
+    ].join("\n"),
+  };
+}
+
+/** Mails a reset link when an account has the address; the caller answers alike either way. */
+export async function sendResetLink(
+  context: { db: Db; mailer: Mailer; publicUrl: string },
+  email: string,
+): Promise<void> {
+  const { db } = context;
+  const owner = await findEmailOwner(db, emailKey(email));
+  if (!owner) return;
+  const throttleKey = `reset-mail:${owner.id}`;
+  if (await isOverLimit(db, [throttleKey], MAILS_PER_ACCOUNT)) return;
+  await recordEvents(db, [throttleKey], MAILS_PER_ACCOUNT);
+  const token = newToken();
+  await insertReset(db, {
+    token_hash: hashToken(token),
+    userid: owner.id,
+    created_at: isoNow(),
+    expires_at: isoAfter(LINK_LIFETIME_MS),
+  });
+  const link = `${context.publicUrl}${RESET_PAGE_PATH}?token=${encodeURIComponent(token)}`;
+  await context.mailer.send(resetMail(owner.email, link));
+}
+
+export async function isUsableResetToken(db: Db, token: string): Promise<boolean> {
+  return isLiveReset(db, hashToken(token), isoNow());
+}
+
+/**
+ * Sets the new password if the link is still live, and uses the link up. Every login of the account ends,
+ * since a reset usually means someone else may know the old password.
+ */
+export async function resetPassword(db: Db, token: string, password: string): Promise<boolean> {
+  const passwordHash = await hashPassword(password);
+  return db.transaction().execute(async (trx) => {
+    const now = isoNow();
+    const userid = await consumeReset(trx, hashToken(token), now);
+    if (userid === undefined) return false;
+    await setPasswordHash(trx, userid, passwordHash);
+    await retireUserResets(trx, userid, now);
+    await deleteUserSessions(trx, userid);
+    return true;
+  });
+}

@@ -1,0 +1,46 @@
+import { isCalendarDate } from "./dates.ts";
+
+/** What the e-mail entries of the app accept: a local part, an at sign and dot-separated labels. */
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && EMAIL.test(text);
+}
+
+/** E-mail addresses are compared without regard to letter case or surrounding blanks. */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+interface TextFormat {
+  validate: (text: string) => boolean;
+  /** Completes "<field> …" in the answer to a request that breaks the format. */
+  problem: string;
+}
+
+/**
+ * The text formats of request fields, checked by the route schemas. Whole numbers are capped at 15 digits
+ * so that they stay exact as numbers and fit both databases' 64-bit integers.
+ */
+export const TEXT_FORMATS = {
+  "whole-number": { validate: (text) => /^-?[0-9]{1,15}$/.test(text), problem: "must be a whole number" },
+  count: {
+    validate: (text) => /^[0-9]{1,15}$/.test(text),
+    problem: "must be a whole number of zero or more",
+  },
+  date: { validate: isCalendarDate, problem: "must be a date written YYYY-MM-DD" },
+  "optional-date": {
+    validate: (text) => text === "" || isCalendarDate(text),
+    problem: "must be a date written YYYY-MM-DD, or empty",
+  },
+  "email-address": { validate: isEmailAddress, problem: "must be an e-mail address" },
+  telephone: {
+    validate: (text) => /^\+?[0-9 ()-]{6,25}$/.test(text) && (text.match(/[0-9]/g)?.length ?? 0) >= 6,
+    problem: "must be a telephone number",
+  },
+  "record-id": { validate: (text) => /^[0-9]{1,15}$/.test(text), problem: "must be an id" },
+  "transaction-id": { validate: (text) => /^[0-9]{10}$/.test(text), problem: "must be 10 digits" },
+} satisfies Record<string, TextFormat>;
+
+export type TextFormatName = keyof typeof TEXT_FORMATS;

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { databaseTargets } from "./support/databases.ts";
+import { getWith, type Place, postForm, startTestServer, type TestServer } from "./support/test-server.ts";
+
+function registration(place: Place, overrides: Record<string, string> = {}) {
+  return {
+    enlgroupid: String(place.enlgroupid),
+    groupid: String(place.groupid),
+    locationid: String(place.locationid),
+    fname: "Ada",
+    lname: "Nkeng",
+    tel: "+237 650 123 456",
+    email: "ada.nkeng@example.org",
+    password: "a long secret",
+    regionid: String(place.regionid),
+    ...overrides,
+  };
+}
+
+describe.each(databaseTargets())("accounts and login on $name", (target) => {
+  let server: TestServer;
+  let place: Place;
+  let otherRegion: Place;
+
+  beforeAll(async () => {
+    server = await startTestServer(target);
+    place = await server.place(0);
+    otherRegion = await server.place(4);
+  });
+  afterAll(() => server.close());
+
+  const login = (email: string, password: string, remoteAddress = "127.0.0.1") =>
+    server.app.inject({
+      method: "POST",
+      url: "/api/login-api",
+      remoteAddress,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: new URLSearchParams({ email, password }).toString(),
+    });
+
+  it("creates an account that logs in with its e-mail in any letter case", async () => {
+    const created = await postForm(server.app, "/api/register-api", registration(place));
+    expect(created.statusCode).toBe(201);
+    expect(created.json()).toEqual({ message: "Account created successfully" });
+    const answer = await login("ADA.Nkeng@Example.org", "a long secret");
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({
+      success: true,
+      userid: expect.any(Number),
+      token: expect.any(String),
+    });
+    const { token, userid } = answer.json();
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const name = await postForm(server.app, "/api/get-username", { userid: String(userid) }, token);
+    expect(name.json()).toEqual({ success: true, fname: "Ada", lname: "Nkeng" });
+    const account = await getWith(server.app, "/api/account-api", { userid: String(userid) }, token);
+    expect(account.json()).toEqual({
+      fname: "Ada",
+      lname: "Nkeng",
+      tel: "+237 650 123 456",
+      email: "ada.nkeng@example.org",
+      enlgroupid: "North Enlarged 1",
+      groupid: "North Group 1",
+      locationid: "North Location 1a",
+    });
+  });
+
+  it("refuses a second account for a known e-mail, whatever its letter case", async () => {
+    const again = await postForm(
+      server.app,
+      "/api/register-api",
+      registration(place, { email: "Ada.NKENG@example.org" }),
+    );
+    expect(again.statusCode).toBe(400);
+    expect(again.json()).toEqual({ message: "Account already exists" });
+  });
+
+  it.each([
+    ["an empty first name", { fname: "" }, "fname must not be empty"],
+    ["a malformed e-mail", { email: "ada@" }, "email must be an e-mail address"],
+    ["a malformed telephone", { tel: "call me" }, "tel must be a telephone number"],
+    ["a short password", { password: "short" }, "password must be at least 8 characters"],
+    ["an empty location", { locationid: "" }, "locationid must be an id"],
+    ["an unknown region", { regionid: "999" }, "regionid does not exist"],
+  ])("refuses %s with 400 naming the field", async (_case, override, message) => {
+    const answer = await postForm(
+      server.app,
+      "/api/register-api",
+      registration(place, { email: "new@example.org", ...override }),
+    );
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message });
+  });
+
+  it("refuses a place whose levels do not hang together", async () => {
+    const cases: [Partial<Record<keyof Place, number>>, string][] = [
+      [{ regionid: otherRegion.regionid }, "enlgroupid does not belong to the region"],
+      [{ groupid: otherRegion.groupid }, "groupid does not belong to the enlarged group"],
+      [{ locationid: otherRegion.locationid }, "locationid does not belong to the group"],
+      [{ enlgroupid: 999 }, "enlgroupid does not exist"],
+    ];
+    for (const [override, message] of cases) {
+      const mixed = { ...place, ...override };
+      const answer = await postForm(
+        server.app,
+        "/api/register-api",
+        registration(mixed, { email: "mixed@example.org" }),
+      );
+      expect(answer.json()).toEqual({ message });
+    }
+  });
+
+  it("refuses a wrong password and an unknown e-mail with the same answer", async () => {
+    for (const [email, password] of [
+      ["ada.nkeng@example.org", "wrong secret"],
+      ["nobody@example.org", "a long secret"],
+      ["", ""],
+    ]) {
+      const answer = await login(email, password, "10.0.0.9");
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({ success: false, error: "Incorrect Email or Password" });
+    }
+  });
+
+  it("blocks an e-mail after ten failed logins, from any address, even with the right password", async () => {
+    await server.leader({ email: "target@example.org", password: "right password" });
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      expect((await login("target@example.org", "wrong", `10.1.0.${attempt}`)).json().success).toBe(false);
+    }
+    const blocked = await login("Target@example.org", "right password", "10.1.1.1");
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json().message).toMatch(/Too many failed logins/);
+  });
+
+  it("blocks a client address after ten failed logins, whatever e-mail it tries", async () => {
+    const leader = await server.leader({ password: "right password" });
+    for (let attempt = 0; attempt < 10; attempt += 1)
+      await login(`guess${attempt}@example.org`, "x", "10.2.0.1");
+    expect((await login(leader.email, "right password", "10.2.0.1")).statusCode).toBe(429);
+    expect((await login(leader.email, "right password", "10.2.0.2")).json().success).toBe(true);
+  });
+});

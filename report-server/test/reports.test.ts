@@ -1,0 +1,316 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { todayIn } from "../src/dates.ts";
+import { databaseTargets } from "./support/databases.ts";
+import {
+  getWith,
+  type Leader,
+  postForm,
+  postJson,
+  reportFields,
+  startTestServer,
+  type TestServer,
+} from "./support/test-server.ts";
+
+const SERVICES = [
+  { kind: "sunday", dateField: "sdate" },
+  { kind: "monday", dateField: "mdate" },
+  { kind: "thursday", dateField: "tdate" },
+] as const;
+
+describe.each(databaseTargets())("service reports on $name", (target) => {
+  let server: TestServer;
+  let leader: Leader;
+  let dateCounter = 0;
+
+  /** A date no other test of this file has used, so each test starts without reports on it. */
+  function freshDate(): string {
+    dateCounter += 1;
+    return new Date(Date.UTC(2023, 0, dateCounter)).toISOString().slice(0, 10);
+  }
+
+  beforeAll(async () => {
+    server = await startTestServer(target);
+    leader = await server.leader();
+  });
+  afterAll(() => server.close());
+
+  const post = (kind: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    postForm(server.app, `/api/report-${kind}-api`, fields, leader.token, headers);
+
+  it.each(SERVICES)("takes one $kind report per date and refuses a second with 409", async ({ kind }) => {
+    const date = freshDate();
+    const first = await post(kind, reportFields(leader, { date }));
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({ message: "Report received", date });
+    const second = await post(kind, reportFields(leader, { date, tithes: "1" }));
+    expect(second.statusCode).toBe(409);
+    expect(second.json()).toEqual({ message: "Reports for today already sent!" });
+  });
+
+  it("keeps the three services apart on the same date", async () => {
+    const date = freshDate();
+    for (const { kind } of SERVICES)
+      expect((await post(kind, reportFields(leader, { date }))).statusCode).toBe(200);
+  });
+
+  it("dates a report sent without a date with today in the server's time zone", async () => {
+    const answer = await post("thursday", reportFields(leader, { date: "" }));
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().date).toBe(todayIn(server.config.timeZone));
+  });
+
+  it("accepts negative counts, as the app allows them", async () => {
+    const answer = await post(
+      "monday",
+      reportFields(leader, { date: freshDate(), men: "-3", tithes: "-500" }),
+    );
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it.each([
+    ["a fraction", { men: "2.5" }, "men must be a whole number"],
+    ["a word", { tithes: "ten" }, "tithes must be a whole number"],
+    ["an empty count", { visitors: "" }, "visitors must be a whole number"],
+    ["sixteen digits", { women: "1234567890123456" }, "women must be a whole number"],
+    ["a long text", { women: "1".repeat(17) }, "women must be at most 16 characters"],
+    ["an impossible date", { date: "2024-02-30" }, "date must be a date written YYYY-MM-DD, or empty"],
+    ["a date in another form", { date: "03/03/2024" }, "date must be a date written YYYY-MM-DD, or empty"],
+  ])("refuses %s with 400 naming the field", async (_case, override, message) => {
+    const answer = await post("sunday", reportFields(leader, { date: freshDate(), ...override }));
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message });
+  });
+
+  it("refuses a missing count with 400", async () => {
+    const { cgirls: _left, ...fields } = reportFields(leader, { date: freshDate() });
+    const answer = await post("sunday", fields);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message: "cgirls is required" });
+  });
+
+  it("takes a verifier of the user's location and refuses any other", async () => {
+    const own = await server.member(leader, "Own Verifier");
+    const elsewhere = await server.leader({ place: 3 });
+    const stranger = await server.member(elsewhere, "Far Verifier");
+    expect(
+      (await post("sunday", reportFields(leader, { date: freshDate(), verified: String(own) }))).statusCode,
+    ).toBe(200);
+    for (const verified of [String(stranger), "999999", "abc"]) {
+      const answer = await post("sunday", reportFields(leader, { date: freshDate(), verified }));
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toEqual({ message: "verified must be a member of your location" });
+    }
+  });
+
+  it("gives exactly one 200 among twenty concurrent posts of one report", async () => {
+    const fields = reportFields(leader, { date: freshDate() });
+    const answers = await Promise.all(Array.from({ length: 20 }, () => post("sunday", fields)));
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([200, ...Array(19).fill(409)]);
+  });
+
+  describe("under an Idempotency-Key", () => {
+    async function historyLength(kind = "sunday") {
+      return (await getWith(server.app, `/api/get-${kind}-report-api`, {}, leader.token)).json().length;
+    }
+
+    it("replays the first answer for a repeat, whatever its body, and stores nothing new", async () => {
+      const key = { "idempotency-key": crypto.randomUUID() };
+      const date = freshDate();
+      const first = await post("sunday", reportFields(leader, { date }), key);
+      const before = await historyLength();
+      const repeat = await post("sunday", reportFields(leader, { date: freshDate() }), key);
+      const malformed = await post("sunday", { tithes: "not a number" }, key);
+      for (const answer of [repeat, malformed]) {
+        expect(answer.statusCode).toBe(200);
+        expect(answer.json()).toEqual(first.json());
+      }
+      expect(await historyLength()).toBe(before);
+    });
+
+    it("replays a 409 as a 409", async () => {
+      const date = freshDate();
+      await post("sunday", reportFields(leader, { date }));
+      const key = { "idempotency-key": crypto.randomUUID() };
+      const first = await post("sunday", reportFields(leader, { date }), key);
+      const repeat = await post("sunday", reportFields(leader, { date: freshDate() }), key);
+      expect([first.statusCode, repeat.statusCode]).toEqual([409, 409]);
+      expect(repeat.json()).toEqual({ message: "Reports for today already sent!" });
+    });
+
+    it("does not keep a 400, so the corrected request goes through", async () => {
+      const key = { "idempotency-key": crypto.randomUUID() };
+      const date = freshDate();
+      expect((await post("sunday", reportFields(leader, { date, men: "x" }), key)).statusCode).toBe(400);
+      expect((await post("sunday", reportFields(leader, { date }), key)).json()).toEqual({
+        message: "Report received",
+        date,
+      });
+    });
+
+    it("scopes a key to its path and its user", async () => {
+      const key = { "idempotency-key": crypto.randomUUID() };
+      const other = await server.leader();
+      const date = freshDate();
+      const answers = [
+        await post("sunday", reportFields(leader, { date }), key),
+        await post("monday", reportFields(leader, { date }), key),
+        await postForm(server.app, "/api/report-sunday-api", reportFields(other, { date }), other.token, key),
+      ];
+      expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200]);
+    });
+
+    it("answers concurrent repeats of one key alike and stores one report", async () => {
+      const key = { "idempotency-key": crypto.randomUUID() };
+      const date = freshDate();
+      const before = await historyLength("thursday");
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => post("thursday", reportFields(leader, { date }), key)),
+      );
+      for (const answer of answers) expect(answer.json()).toEqual({ message: "Report received", date });
+      expect(await historyLength("thursday")).toBe(before + 1);
+    });
+
+    it("refuses a key that is not visible text", async () => {
+      const answer = await post("sunday", reportFields(leader, { date: freshDate() }), {
+        "idempotency-key": "a b",
+      });
+      expect(answer.statusCode).toBe(400);
+    });
+  });
+
+  describe("history, single report and correction", () => {
+    let owner: Leader;
+    let ids: Record<string, number[]>;
+
+    beforeAll(async () => {
+      owner = await server.leader();
+      ids = {};
+      for (const { kind } of SERVICES) {
+        ids[kind] = [];
+        for (const date of ["2024-01-07", "2024-01-21", "2024-01-14"]) {
+          await postForm(server.app, `/api/report-${kind}-api`, reportFields(owner, { date }), owner.token);
+        }
+      }
+    });
+
+    it.each(SERVICES)(
+      "lists $kind reports newest first with totals, status and $dateField",
+      async ({ kind, dateField }) => {
+        const history = (
+          await getWith(
+            server.app,
+            `/api/get-${kind}-report-api`,
+            { userid: String(owner.userid) },
+            owner.token,
+          )
+        ).json();
+        expect(history.map((record: Record<string, string>) => record[dateField])).toEqual([
+          "2024-01-21",
+          "2024-01-14",
+          "2024-01-07",
+        ]);
+        expect(history[0]).toMatchObject({
+          tithes: 15000,
+          men: 10,
+          women: 12,
+          yboys: 3,
+          ygirls: 4,
+          cboys: 5,
+          cgirls: 6,
+          visitors: 2,
+          total_sum: 42,
+          status: "Pending",
+        });
+        ids[kind] = history.map((record: { id: number }) => record.id);
+      },
+    );
+
+    it("numbers reports uniquely across the three services", async () => {
+      const all = Object.values(ids).flat();
+      expect(all).toHaveLength(9);
+      expect(new Set(all).size).toBe(9);
+    });
+
+    it("gives one report to its owner, and 404 to anyone else or under another service", async () => {
+      const [id] = ids.monday;
+      const own = await getWith(server.app, "/api/get-monday-reportid-api", { id: String(id) }, owner.token);
+      expect(own.statusCode).toBe(200);
+      expect(own.json()).toMatchObject({ id, mdate: "2024-01-21", tithes: 15000, visitors: 2 });
+      const answers = [
+        await getWith(server.app, "/api/get-monday-reportid-api", { id: String(id) }, leader.token),
+        await getWith(server.app, "/api/get-sunday-reportid-api", { id: String(id) }, owner.token),
+        await getWith(server.app, "/api/get-monday-reportid-api", { id: "x1" }, owner.token),
+      ];
+      for (const answer of answers) {
+        expect(answer.statusCode).toBe(404);
+        expect(answer.json()).toEqual({ error: "Report not found" });
+      }
+    });
+
+    it("corrects the eight counts of the owner's report", async () => {
+      const [id] = ids.thursday;
+      const counts = {
+        tithes: "9000",
+        men: "1",
+        women: "2",
+        yboys: "3",
+        ygirls: "4",
+        cboys: "5",
+        cgirls: "6",
+        visitors: "0",
+      };
+      const answer = await postJson(
+        server.app,
+        "/api/edit-thursday-api",
+        { id: String(id), ...counts },
+        owner.token,
+      );
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({ success: "Report updated" });
+      const record = (
+        await getWith(server.app, "/api/get-thursday-reportid-api", { id: String(id) }, owner.token)
+      ).json();
+      expect(record).toMatchObject({
+        tithes: 9000,
+        men: 1,
+        cgirls: 6,
+        visitors: 0,
+        total_sum: 21,
+        tdate: "2024-01-21",
+      });
+    });
+
+    it("refuses a correction of someone else's report with 404 and of bad counts with 400", async () => {
+      const [id] = ids.sunday;
+      const counts = {
+        tithes: "1",
+        men: "1",
+        women: "1",
+        yboys: "1",
+        ygirls: "1",
+        cboys: "1",
+        cgirls: "1",
+        visitors: "1",
+      };
+      const foreign = await postJson(
+        server.app,
+        "/api/edit-sunday-api",
+        { id: String(id), ...counts },
+        leader.token,
+      );
+      expect(foreign.statusCode).toBe(404);
+      expect(foreign.json()).toEqual({ error: "Report not found" });
+      const bad = await postJson(
+        server.app,
+        "/api/edit-sunday-api",
+        { id: String(id), ...counts, men: "1.5" },
+        owner.token,
+      );
+      expect(bad.statusCode).toBe(400);
+      const numbers = await postJson(server.app, "/api/edit-sunday-api", { id, ...counts }, owner.token);
+      expect(numbers.statusCode).toBe(400);
+      expect(numbers.json()).toEqual({ message: "id must be text" });
+    });
+  });
+});
