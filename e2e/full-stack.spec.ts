@@ -1,0 +1,300 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+// The real ReportServer on a database of its own, serving the built app, so every /api call is answered
+// by its routes and its SQL; only the probe is scripted, to take the network away and give it back.
+
+const account = {
+  region: "Centre",
+  enlgroup: "Yaounde North",
+  group: "Mfandena",
+  location: "Mfandena Central",
+  fname: "Ada",
+  lname: "Nkemelu",
+  tel: "+237 650 111 222",
+  password: "a long enough password",
+};
+
+type Counts = Record<(typeof countLabels)[number][0], string>;
+
+const countLabels = [
+  ["tithes", "Tithes & Offerings Collected"],
+  ["men", "Men"],
+  ["women", "Women"],
+  ["yboys", "Youth Boys"],
+  ["ygirls", "Youth Girls"],
+  ["cboys", "Children Boys"],
+  ["cgirls", "Children Girls"],
+  ["visitors", "Number of New Comers"],
+] as const;
+
+const sundayReport: Counts = {
+  tithes: "25000",
+  men: "12",
+  women: "15",
+  yboys: "4",
+  ygirls: "5",
+  cboys: "7",
+  cgirls: "6",
+  visitors: "2",
+};
+const mondayReport: Counts = {
+  tithes: "8000",
+  men: "6",
+  women: "9",
+  yboys: "2",
+  ygirls: "3",
+  cboys: "1",
+  cgirls: "0",
+  visitors: "1",
+};
+
+let server: ChildProcess | undefined;
+let dataDir = "";
+let origin = "";
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function pingAnswers(): Promise<boolean> {
+  try {
+    return (await fetch(`${origin}/ping`)).status === 204;
+  } catch {
+    return false;
+  }
+}
+
+async function waitForServer(child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the server stopped at its start:\n${output()}`);
+    if (await pingAnswers()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`the server did not answer /ping:\n${output()}`);
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(60_000);
+  dataDir = await mkdtemp(join(tmpdir(), "full-stack-"));
+  const port = await freePort();
+  origin = `http://127.0.0.1:${port}`;
+  server = spawn("node", ["--import", "tsx", "report-server/src/main.ts"], {
+    cwd: join(import.meta.dirname, ".."),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DATABASE_URL: `sqlite:${join(dataDir, "db.sqlite")}`,
+      DATA_DIR: dataDir,
+      STATIC_DIR: "dist",
+      DEMO_PASSWORD: "demo leader password for the e2e run",
+      LOG_LEVEL: "warn",
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  server.stdout?.on("data", (chunk) => {
+    output += chunk;
+  });
+  server.stderr?.on("data", (chunk) => {
+    output += chunk;
+  });
+  await waitForServer(server, () => output);
+});
+
+test.afterAll(async () => {
+  if (server && server.exitCode === null) {
+    const stopped = new Promise((resolve) => server?.once("exit", resolve));
+    server.kill("SIGTERM");
+    await stopped;
+  }
+  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+});
+
+const screen = (page: Page, name: string) => page.locator(`main[data-screen="${name}"]`);
+
+async function confirmDialog(page: Page, title: string, text?: string) {
+  const dialog = page.getByRole("dialog", { name: title });
+  await expect(dialog).toBeVisible();
+  if (text) await expect(dialog).toContainText(text);
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function confirmNotice(page: Page, text: string) {
+  const notice = page.getByRole("alertdialog", { name: text });
+  await expect(notice).toBeVisible();
+  await notice.getByRole("button", { name: "OK" }).click();
+  await expect(notice).toBeHidden();
+}
+
+async function createAccount(page: Page, email: string) {
+  await page.goto(`${origin}/#/login`);
+  await page.getByRole("button", { name: "Create New Account" }).click();
+  const form = screen(page, "create").locator("form");
+  // Each choice fills the list below it from the server; selectOption waits for the entry to arrive.
+  await form.getByLabel("Select Region").selectOption({ label: account.region });
+  await form.getByLabel("Select Enlarged Group").selectOption({ label: account.enlgroup });
+  await form.getByLabel("Select Group").selectOption({ label: account.group });
+  await form.getByLabel("Select Location").selectOption({ label: account.location });
+  await form.getByLabel("First Name").fill(account.fname);
+  await form.getByLabel("Last Name").fill(account.lname);
+  await form.getByLabel("Telephone").fill(account.tel);
+  await form.getByLabel("Email").fill(email);
+  await form.getByLabel("Password", { exact: true }).fill(account.password);
+  await form.getByRole("button", { name: "Create Account" }).click();
+  await confirmDialog(page, "Account created successfully", "Login Now!");
+  await expect(screen(page, "login")).toBeVisible();
+}
+
+async function logIn(page: Page, email: string) {
+  await page.getByLabel("Email").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(screen(page, "dashboard")).toBeVisible();
+}
+
+async function openFromSideMenu(page: Page, entry: string, name: string) {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name: entry }).click();
+  await expect(screen(page, name)).toBeVisible();
+}
+
+async function openReports(page: Page) {
+  await page.getByRole("navigation", { name: "Bottom bar" }).getByRole("button", { name: "Reports" }).click();
+  await expect(screen(page, "reports")).toBeVisible();
+}
+
+async function goBack(page: Page, title: string) {
+  await page.locator("header").getByRole("button", { name: title }).click();
+}
+
+/** The list says its members have arrived by its placeholder; a location without members leaves it empty. */
+async function pickVerifierIfAny(page: Page) {
+  const verifier = page.getByLabel("Verified by");
+  await expect(verifier.locator("option").first()).toHaveText("-Select Member-");
+  const members = verifier.locator("option:not([value=''])");
+  if ((await members.count()) > 0)
+    await verifier.selectOption((await members.first().getAttribute("value")) ?? "");
+}
+
+async function fillServiceReport(page: Page, date: string, counts: Counts) {
+  await page.getByLabel("Service Date").fill(date);
+  for (const [field, label] of countLabels) await page.getByLabel(label, { exact: true }).fill(counts[field]);
+  await pickVerifierIfAny(page);
+  await page.getByRole("button", { name: "Submit Now" }).click();
+}
+
+const queuedReports = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("offlineData") ?? "[]") as unknown[]);
+
+function historySection(page: Page, heading: string): Locator {
+  return page.getByRole("region", { name: heading });
+}
+
+function cell(card: Locator, label: string): Locator {
+  return card
+    .locator(".history-cell")
+    .filter({ has: card.page().getByRole("term").getByText(label, { exact: true }) })
+    .getByRole("definition");
+}
+
+async function expectCard(card: Locator, shown: Record<string, string>) {
+  for (const [label, value] of Object.entries(shown)) await expect(cell(card, label)).toHaveText(value);
+}
+
+test("an account reports a service online and one offline, then corrects one and confirms its transfer", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // The countdown to the next probe runs on the page's clock, so the test moves it on rather than waiting.
+  await page.clock.install();
+
+  // A repeated run in the same worker meets the same database, where an e-mail registers only once.
+  const email = `ada.nkemelu.${Date.now()}@example.org`;
+  await createAccount(page, email);
+  await logIn(page, email);
+
+  await openFromSideMenu(page, "Sunday Worship Service", "sunday");
+  await fillServiceReport(page, "2025-03-02", sundayReport);
+  await confirmDialog(page, "Report received", "Sunday reports sent successfully");
+  expect(await queuedReports(page)).toEqual([]);
+  await goBack(page, "Sunday Worship");
+
+  // The dashboard probes as well; only the Monday screen is to find the network gone.
+  await page.route("**/ping", (route) =>
+    page.url().endsWith("#/monday") ? route.abort() : route.continue(),
+  );
+  await openFromSideMenu(page, "Bible Study Service", "monday");
+  const offline = page.getByRole("dialog", { name: "No Internet!" });
+  await expect(offline).toBeVisible();
+  await offline.getByRole("button", { name: "Cancel" }).click();
+  await fillServiceReport(page, "2025-03-03", mondayReport);
+  await confirmNotice(page, "Offline, Report stored locally !.");
+  await confirmDialog(page, "No Internet", "Reports Saved Locally.");
+  await expect(page.getByRole("status")).toHaveText("1 report waiting to be sent");
+  expect(await queuedReports(page)).toHaveLength(1);
+
+  await page.unroute("**/ping");
+  await page.clock.runFor(10_000);
+  await confirmNotice(page, "Reports sent successfully:");
+  expect(await queuedReports(page)).toEqual([]);
+  await expect(page.getByRole("status")).toHaveText("");
+  await goBack(page, "Monday Bible Study");
+
+  await openReports(page);
+  const sundayCard = historySection(page, "Sunday Worship Service").getByRole("article");
+  const mondayCard = historySection(page, "Monday Bible Study").getByRole("article");
+  await expect(sundayCard).toHaveCount(1);
+  await expect(mondayCard).toHaveCount(1);
+  await expectCard(sundayCard, {
+    "Tithes & Offerings": "25000 XAF",
+    Men: "12",
+    Total: "51",
+    Status: "Pending",
+    Date: "2025-03-02",
+  });
+  await expectCard(mondayCard, {
+    "Tithes & Offerings": "8000 XAF",
+    Men: "6",
+    Total: "22",
+    Status: "Pending",
+    Date: "2025-03-03",
+  });
+
+  await mondayCard.getByRole("button", { name: "Edit" }).click();
+  await expect(screen(page, "edit-monday")).toBeVisible();
+  await expect(page.getByLabel("Men", { exact: true })).toHaveValue("6");
+  await page.getByLabel("Men", { exact: true }).fill("10");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await confirmDialog(page, "Report updated", "Monday Reports Updated!");
+  await goBack(page, "Edit Monday Reports");
+
+  await expect(screen(page, "reports")).toBeVisible();
+  await mondayCard.getByRole("button", { name: "Fin.Transaction Id" }).click();
+  await expect(screen(page, "monfintransid")).toBeVisible();
+  await expect(page.getByLabel("Tithes & Offering Collected")).toHaveValue("8000");
+  await page.getByLabel("Amount Sent by MOMO").fill("8000");
+  await page.getByLabel("Fin. Transaction Id (10 Digits)").fill("0123456789");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await confirmDialog(page, "Transaction recorded", "Transaction Id Confirmed!");
+  await goBack(page, "Fin.Transaction Id");
+
+  await expect(screen(page, "reports")).toBeVisible();
+  await expectCard(mondayCard, { Men: "10", Total: "26", Status: "Confirmed" });
+  await expectCard(sundayCard, { Men: "12", Status: "Pending" });
+});
