@@ -1,16 +1,8 @@
+import { countFields } from "./service-kinds";
 import type { ReportNumberField } from "./single-report";
 
 /** The corrected values, in the order of the form and of the request body. */
-export const correctionFields: readonly ReportNumberField[] = [
-  "tithes",
-  "men",
-  "women",
-  "yboys",
-  "ygirls",
-  "cboys",
-  "cgirls",
-  "visitors",
-];
+export const correctionFields: readonly ReportNumberField[] = countFields;
 
 export type CorrectionRequest = { id: string } & Record<ReportNumberField, string>;
 

@@ -1,20 +1,6 @@
 import type { FormFields } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import type { ServiceName } from "./service-kinds";
-
-/** The eight counts of a service, each sent as the text typed. */
-export const countFields = [
-  "tithes",
-  "men",
-  "women",
-  "yboys",
-  "ygirls",
-  "cboys",
-  "cgirls",
-  "visitors",
-] as const;
-
-type CountField = (typeof countFields)[number];
+import { type CountField, countFields, type ServiceName } from "./service-kinds";
 
 /** One service report: these twelve fields, in this order, are what the server receives. */
 export type ReportPayload = { userid: string; date: string } & Record<CountField, string> & {

@@ -1,3 +1,17 @@
+/** The eight counts of a service report, in the order they are entered, sent, queued and corrected. */
+export const countFields = [
+  "tithes",
+  "men",
+  "women",
+  "yboys",
+  "ygirls",
+  "cboys",
+  "cgirls",
+  "visitors",
+] as const;
+
+export type CountField = (typeof countFields)[number];
+
 /** The three weekly services; each has its own report screen, named like the service. */
 export type ServiceName = "sunday" | "monday" | "thursday";
 

@@ -1,4 +1,4 @@
-import type { ServiceName } from "./service-kinds";
+import type { CountField, ServiceName } from "./service-kinds";
 
 /** Where one stored report is fetched by its id; the corrections and the transfer confirmation read the same answer. */
 export const singleReportPaths: Record<ServiceName, string> = {
@@ -7,8 +7,8 @@ export const singleReportPaths: Record<ServiceName, string> = {
   thursday: "/api/get-thursday-reportid-api",
 };
 
-export type ReportNumberField =
-  "tithes" | "men" | "women" | "yboys" | "ygirls" | "cboys" | "cgirls" | "visitors";
+/** The counts a single-report answer carries, as the history, corrections and transfers read them. */
+export type ReportNumberField = CountField;
 
 /** The text a number entry accepts as a number: what it would keep if the value were set on it directly. */
 const numberText = /^-?(?:\d+(?:\.\d+)?|\.\d+)(?:[eE][+-]?\d+)?$/;
