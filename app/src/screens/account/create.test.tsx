@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../store/local-store";
 import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { shownDialog } from "./dialog-testing";
+import { shownDialog } from "../../test/screen-actions";
 
 const hierarchy: Record<string, Record<string, unknown[]>> = {
   "/api/get-region": {

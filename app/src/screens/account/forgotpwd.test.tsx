@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakeServer, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { shownDialog } from "./dialog-testing";
+import { shownDialog } from "../../test/screen-actions";
 
 function serve(reply: Reply) {
   return fakeServer((request) => (request.path.endsWith("/resetpwd") ? reply : undefined));

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { localStore } from "../../store/local-store";
 import { renderScreen } from "../../test/render-screen";
-import { shownDialog } from "./dialog-testing";
+import { shownDialog } from "../../test/screen-actions";
 
 function choose(label: string) {
   const list = screen.getByRole("combobox", { name: "Choose Language" }) as HTMLSelectElement;

@@ -4,7 +4,7 @@ import { localStore } from "../../store/local-store";
 import { tokenVault } from "../../store/token-vault";
 import { fakeServer, heldReply, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { shownDialog } from "./dialog-testing";
+import { shownDialog } from "../../test/screen-actions";
 
 const accepted = { success: true, token: "tok-9f2c", userid: 42 };
 

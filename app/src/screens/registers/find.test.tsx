@@ -2,7 +2,8 @@ import { screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeServer, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { openDialog, press, settle, typeInto } from "./entry-actions";
+import { press, typeInto } from "../../test/screen-actions";
+import { openDialog, settle } from "./entry-actions";
 
 const ada = {
   Name: "Ada Fon",

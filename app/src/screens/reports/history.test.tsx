@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { fakeServer, type Reply, type SentRequest } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { settle, shownDialog } from "./report-testing";
+import { shownDialog } from "../../test/screen-actions";
+import { settle } from "./report-testing";
 
 const paths = {
   sunday: "/api/get-sunday-report-api",

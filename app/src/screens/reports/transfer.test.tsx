@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { ScreenName } from "../../app/registry";
 import { fakeServer, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { pressConfirm, settle, shownDialog, typeInto } from "./report-testing";
+import { shownDialog, typeInto } from "../../test/screen-actions";
+import { pressConfirm, settle } from "./report-testing";
 
 const collected = "Tithes & Offering Collected";
 const amountSent = "Amount Sent by MOMO";
