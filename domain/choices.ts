@@ -1,0 +1,64 @@
+/** One entry of a selection list: the value the server keeps and the label the form shows. */
+export interface ChoiceItem {
+  value: string;
+  label: string;
+}
+
+type ChoiceEntry = string | readonly [value: string, label: string];
+
+/** A list whose labels are its values, but for the entries written as [value, label]. */
+function list(...entries: readonly ChoiceEntry[]): readonly ChoiceItem[] {
+  return entries.map((entry) =>
+    typeof entry === "string" ? { value: entry, label: entry } : { value: entry[0], label: entry[1] },
+  );
+}
+
+/** The values of a list, as the server's schemas accept them. */
+export function valuesOf(items: readonly ChoiceItem[]): string[] {
+  return items.map((item) => item.value);
+}
+
+export const MEMBER_SECTIONS = list("Adult", "Campus", "Youth", "Children");
+export const CONVERT_SECTIONS = list("Adult", "Campus", "Youth");
+export const GENDERS = list("Male", "Female");
+export const BAPTISM_STATUSES = list("Baptized", "Not Baptized");
+export const MARITAL_STATUSES = list("Married", "Single");
+export const MEMBER_COUNTRIES = list("Cameroon", "Nigeria", ["Central-Afrique", "Central Africa"]);
+export const CONVERT_NATIONALITIES = list("Cameroon", "Nigeria", "Central-Afrique", "Congo");
+
+export const WORKER_ROLES = list(
+  "Pastor",
+  "Assistant Pastor",
+  ["Choir Master", "Choir Master/Mistress"],
+  ["Church Secretariat", "Admin Officer"],
+  "District Pastor",
+  "Group Co-ordinator Pastor",
+  "Location Pastor",
+  "Prayer Warrior",
+  "Singer",
+  "STS Teacher",
+  "Tech & ELectronics",
+  "Ursher",
+  "Member",
+);
+
+/** The roles the dashboard counts as pastors. */
+export const PASTOR_ROLES = [
+  "Pastor",
+  "Assistant Pastor",
+  "District Pastor",
+  "Group Co-ordinator Pastor",
+  "Location Pastor",
+] as const;
+
+export const ITEM_CONDITIONS = list("New", "Fairly used", ["Need repairs", "Need Repairs"], "Bad");
+export const FUNDING_SOURCES = list("Acquired", ["Donated", "Donated/Gift"]);
+
+export const WOMEN_PROGRAMMES = list(
+  "House Caring Fellowship",
+  "Fellowship & Testimonies",
+  "Faith Clinics & Testimonies",
+  "Fasting, Prayers & Testimonies",
+  "Women Engelism",
+  "Special Programme",
+);

@@ -1,0 +1,51 @@
+/** The three weekly services. Everything that differs by service is one row here; a fourth is one more row. */
+export type ServiceKind = "sunday" | "monday" | "thursday";
+
+export interface ServiceRow {
+  /** Where a new report of the service is posted. */
+  reportPath: string;
+  /** The user's sent reports of the service. */
+  historyPath: string;
+  /** One stored report by its id. */
+  singleReportPath: string;
+  /** The correction of one stored report. */
+  editPath: string;
+  /** What a history record calls its service date. */
+  dateField: "sdate" | "mdate" | "tdate";
+  /** The weekday the service is held on, as the overseers' pages name it. */
+  day: string;
+}
+
+export const SERVICES: Readonly<Record<ServiceKind, ServiceRow>> = {
+  sunday: {
+    reportPath: "/api/report-sunday-api",
+    historyPath: "/api/get-sunday-report-api",
+    singleReportPath: "/api/get-sunday-reportid-api",
+    editPath: "/api/edit-sunday-api",
+    dateField: "sdate",
+    day: "Sunday",
+  },
+  monday: {
+    reportPath: "/api/report-monday-api",
+    historyPath: "/api/get-monday-report-api",
+    singleReportPath: "/api/get-monday-reportid-api",
+    editPath: "/api/edit-monday-api",
+    dateField: "mdate",
+    day: "Monday",
+  },
+  thursday: {
+    reportPath: "/api/report-thursday-api",
+    historyPath: "/api/get-thursday-report-api",
+    singleReportPath: "/api/get-thursday-reportid-api",
+    editPath: "/api/edit-thursday-api",
+    dateField: "tdate",
+    day: "Thursday",
+  },
+};
+
+/** The services in the order every list shows them. */
+export const SERVICE_KINDS = Object.keys(SERVICES) as ServiceKind[];
+
+export function isServiceKind(value: unknown): value is ServiceKind {
+  return typeof value === "string" && Object.hasOwn(SERVICES, value);
+}
