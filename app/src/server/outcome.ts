@@ -35,15 +35,6 @@ export interface Unparsable {
 
 export type Failure = Refused | Unreachable | Unparsable;
 
-/** Parses a body as JSON, or tells why it is not. */
-export function parseJson(body: string): { ok: true; value: unknown } | { ok: false; error: string } {
-  try {
-    return { ok: true, value: JSON.parse(body) };
-  } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
-  }
-}
-
 /** The text a developer log line carries for a failed call. */
 export function describeFailure(failure: Failure): string {
   switch (failure.kind) {
@@ -54,15 +45,4 @@ export function describeFailure(failure: Failure): string {
     case "unparsable":
       return failure.error;
   }
-}
-
-/** Reads a text field of a JSON object answer; anything else reads as undefined. */
-export function textField(json: unknown, key: string): string | undefined {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) return undefined;
-  const value = (json as Record<string, unknown>)[key];
-  return typeof value === "string"
-    ? value
-    : value === undefined || value === null
-      ? undefined
-      : String(value);
 }

@@ -1,6 +1,7 @@
 import { settings } from "../app/settings";
 import { tokenVault } from "../store/token-vault";
-import { type Outcome, parseJson } from "./outcome";
+import { parseJson } from "./answer";
+import type { Outcome } from "./outcome";
 
 /** Form fields in the order they are sent; an absent value goes out as the name with an empty value. */
 export type FormFields = Record<string, string | null | undefined>;

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
-import { describeFailure, type Outcome, textField } from "../../server/outcome";
+import { textField } from "../../server/answer";
+import { describeFailure, type Outcome } from "../../server/outcome";
 import type { Choice } from "../../ui/form";
 
 /** The four levels of the organisation, from the top. */

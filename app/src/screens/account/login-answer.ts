@@ -1,11 +1,6 @@
+import { answerField, isTrueLike, textField } from "../../server/answer";
 import type { Outcome } from "../../server/outcome";
-import { textField } from "../../server/outcome";
 import type { DialogOptions } from "../../ui/scope";
-
-/** The server's yes: anything but false, 0, null, the empty text, or no value at all. */
-export function isTrueLike(value: unknown): boolean {
-  return value !== undefined && value !== false && value !== 0 && value !== null && value !== "";
-}
 
 export type LoginResult =
   { accepted: true; token: string; userid: string } | { accepted: false; dialog: DialogOptions };
@@ -24,9 +19,7 @@ const unreachable: DialogOptions = {
 export function readLoginAnswer(outcome: Outcome): LoginResult {
   if (outcome.kind !== "answered") return { accepted: false, dialog: unreachable };
   const answer = outcome.json;
-  const success =
-    typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>).success : undefined;
-  if (!isTrueLike(success)) {
+  if (!isTrueLike(answerField(answer, "success"))) {
     return {
       accepted: false,
       dialog: {

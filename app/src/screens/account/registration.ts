@@ -1,4 +1,5 @@
-import { type Outcome, parseJson, textField } from "../../server/outcome";
+import { parseJson, textField } from "../../server/answer";
+import type { Outcome } from "../../server/outcome";
 import type { DialogOptions } from "../../ui/scope";
 
 /** The registration's fields, in the order the server reads them. */

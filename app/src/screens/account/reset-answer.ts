@@ -1,4 +1,5 @@
-import { type Outcome, textField, type Unparsable } from "../../server/outcome";
+import { textField } from "../../server/answer";
+import type { Outcome, Unparsable } from "../../server/outcome";
 import type { DialogOptions } from "../../ui/scope";
 
 /** The one answer that means the e-mail went out; any other message, even one character off, is an error. */

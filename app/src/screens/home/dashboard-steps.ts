@@ -1,9 +1,9 @@
-import { describeFailure, textField } from "../../server/outcome";
+import { answerField, textField } from "../../server/answer";
+import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import type { ScreenScope } from "../../ui/scope";
 import type { ScreenServices } from "../../ui/screen-context";
-import { answerField } from "./answer-field";
 import { fullName } from "./names";
 import { type TotalSlot, totals, totalText } from "./totals";
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { settings } from "../../app/settings";
-import { parseJson } from "../../server/outcome";
+import { parseJson } from "../../server/answer";
 import type { StoreKey } from "../../store/keys";
 import { localStore } from "../../store/local-store";
 import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from "preact/hooks";
-import type { ScreenProps } from "../../app/registry";
+import type { ScreenProps } from "../../app/screen-names";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import type { ScreenScope } from "../../ui/scope";

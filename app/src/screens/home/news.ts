@@ -1,6 +1,6 @@
+import { answerField } from "../../server/answer";
 import type { Failure } from "../../server/outcome";
 import { localStore } from "../../store/local-store";
-import { answerField } from "./answer-field";
 
 export type ReadMarkKey = "readAnnouncements" | "readNotifications";
 

@@ -1,6 +1,7 @@
 import { CircleUser, type LucideIcon, MailOpen, Phone, User, Users } from "lucide-preact";
 import { useEffect, useState } from "preact/hooks";
-import { describeFailure, textField } from "../../server/outcome";
+import { textField } from "../../server/answer";
+import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import { useScreen } from "../../ui/screen-context";

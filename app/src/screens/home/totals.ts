@@ -1,4 +1,5 @@
-import { type Outcome, textField } from "../../server/outcome";
+import { textField } from "../../server/answer";
+import type { Outcome } from "../../server/outcome";
 
 export type TotalSlot =
   "result" | "member" | "enlarged" | "group" | "location" | "project" | "convert" | "regions" | "followup";

@@ -1,8 +1,8 @@
 import { appVersion, settings } from "../../app/settings";
+import { answerField } from "../../server/answer";
 import { describeFailure, type Failure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import type { ScreenServices } from "../../ui/screen-context";
-import { answerField } from "./answer-field";
 import { isNewerVersion } from "./version";
 
 function updateCheckFailure(failure: Failure): string {

@@ -1,4 +1,5 @@
-import { type Outcome, textField } from "../../server/outcome";
+import { textField } from "../../server/answer";
+import type { Outcome } from "../../server/outcome";
 import { type FormFields, reportServer } from "../../server/report-server";
 import type { DialogOptions, ScreenScope } from "../../ui/scope";
 import { anyMissing } from "./register-form";

@@ -1,4 +1,5 @@
-import { describeFailure, type Outcome, textField } from "../../server/outcome";
+import { textField } from "../../server/answer";
+import { describeFailure, type Outcome } from "../../server/outcome";
 import type { DialogOptions } from "../../ui/scope";
 
 export interface ExpectedAnswer {
