@@ -1,3 +1,10 @@
+import {
+  CONVERT_NATIONALITIES,
+  CONVERT_SECTIONS,
+  GENDERS,
+  MARITAL_STATUSES,
+} from "../../../../domain/choices";
+import { CONVERT_FIELDS } from "../../../../domain/registers";
 import { localStore } from "../../store/local-store";
 import { EmailEntry, Form, formValues, NumberEntry, SelectEntry, TelEntry, TextEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
@@ -6,23 +13,10 @@ import { choices, pickFields } from "./register-form";
 import { submitRegister } from "./register-outcome";
 
 /** Age is shown and checked as a whole number, but the server takes no age for a convert. */
-const entryNames = [
-  "fname",
-  "section",
-  "gender",
-  "occupation",
-  "marital",
-  "nationality",
-  "address",
-  "street",
-  "email",
-  "tel",
-] as const;
-
-const sections = choices("--Section--", "Adult", "Campus", "Youth");
-const genders = choices("--Gender--", "Male", "Female");
-const maritalStatuses = choices("--Status--", "Married", "Single");
-const nationalities = choices("--Nationality--", "Cameroon", "Nigeria", "Central-Afrique", "Congo");
+const sections = choices("--Section--", CONVERT_SECTIONS);
+const genders = choices("--Gender--", GENDERS);
+const maritalStatuses = choices("--Status--", MARITAL_STATUSES);
+const nationalities = choices("--Nationality--", CONVERT_NATIONALITIES);
 
 const allFieldsRequired: DialogOptions = {
   kind: "warning",
@@ -39,10 +33,10 @@ export function ConvertRegistration() {
       path: "/api/addconvert-api",
       fields: {
         userid: localStore.read("userid"),
-        ...pickFields(formValues(form), entryNames),
+        ...pickFields(formValues(form), CONVERT_FIELDS),
         regionid: localStore.read("regionid"),
       },
-      mustFill: entryNames,
+      mustFill: CONVERT_FIELDS,
       missingDialog: allFieldsRequired,
       texts: { accepted: "Convert Added" },
     });

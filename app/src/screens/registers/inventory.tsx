@@ -1,4 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
+import { FUNDING_SOURCES, ITEM_CONDITIONS } from "../../../../domain/choices";
+import { INVENTORY_FIELDS } from "../../../../domain/registers";
 import { memberChoices } from "../../server/members";
 import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
@@ -10,21 +12,13 @@ import { categoryChoices } from "./categories";
 import { choices, pickFields } from "./register-form";
 import { submitRegister } from "./register-outcome";
 
-const entryNames = ["catid", "descri", "condition", "qty", "pprice", "pdate", "funding", "counted"] as const;
-
 const beforeCategories: Choice[] = [{ value: "", label: "Select a category" }];
 const categoriesPlaceholder: Choice = { value: "", label: "-Select Catergory-" };
 const beforeMembers: Choice[] = [{ value: "", label: "Select Member" }];
 const membersPlaceholder: Choice = { value: "", label: "-Select Member-" };
 
-const conditions = choices(
-  "--Select Condition--",
-  "New",
-  "Fairly used",
-  ["Need repairs", "Need Repairs"],
-  "Bad",
-);
-const fundingSources = choices("--Funding Source--", "Acquired", ["Donated", "Donated/Gift"]);
+const conditions = choices("--Select Condition--", ITEM_CONDITIONS);
+const fundingSources = choices("--Funding Source--", FUNDING_SOURCES);
 
 const noUserId: DialogOptions = { kind: "warning", title: "No User ID!" };
 const allFieldsRequired: DialogOptions = {
@@ -69,8 +63,8 @@ export function InventoryReport() {
   function submit(form: HTMLFormElement) {
     submitRegister(scope, {
       path: "/api/inventory-api",
-      fields: { userid: localStore.read("userid"), ...pickFields(formValues(form), entryNames) },
-      mustFill: entryNames,
+      fields: { userid: localStore.read("userid"), ...pickFields(formValues(form), INVENTORY_FIELDS) },
+      mustFill: INVENTORY_FIELDS,
       missingDialog: allFieldsRequired,
       texts: { accepted: "Inventory submitted successfully" },
     });

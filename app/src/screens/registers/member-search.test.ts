@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { cardKeys, foundMembers, searchFailureText } from "./member-search";
+import { MEMBER_CARD_KEYS } from "../../../../domain/registers";
+import { foundMembers, searchFailureText } from "./member-search";
 
 describe("member search answers", () => {
   it("gives one card per record in answer order, values as text and a lacking key as empty", () => {
@@ -16,7 +17,7 @@ describe("member search answers", () => {
     ]);
     expect(first).toMatchObject({ Name: "Ada", Tel: "677000111", Email: "", Country: "Cameroon" });
     expect(first.Subdivision).toBe("Mfoundi");
-    expect(Object.keys(first)).toEqual([...cardKeys]);
+    expect(Object.keys(first)).toEqual([...MEMBER_CARD_KEYS]);
     expect(second.Worker).toBe("");
   });
 

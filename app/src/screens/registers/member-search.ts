@@ -1,32 +1,11 @@
+import { MEMBER_CARD_KEYS, type MemberCardKey } from "../../../../domain/registers";
+import { shownField } from "../../server/answer";
 import type { Failure } from "../../server/outcome";
 
-export const cardKeys = [
-  "Name",
-  "Tel",
-  "Email",
-  "Village",
-  "Marital",
-  "Occupation",
-  "Address",
-  "Division",
-  "Subdivision",
-  "Country",
-  "Section",
-  "Baptism",
-  "Worker",
-] as const;
-
-export type MemberCard = Record<(typeof cardKeys)[number], string>;
-
-/** A value as received; a key the record lacks, or holds null, shows nothing. */
-function shownValue(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "object" ? JSON.stringify(value) : String(value);
-}
+export type MemberCard = Record<MemberCardKey, string>;
 
 function memberCard(record: unknown): MemberCard {
-  const fields = typeof record === "object" && record !== null ? (record as Record<string, unknown>) : {};
-  return Object.fromEntries(cardKeys.map((key) => [key, shownValue(fields[key])])) as MemberCard;
+  return Object.fromEntries(MEMBER_CARD_KEYS.map((key) => [key, shownField(record, key)])) as MemberCard;
 }
 
 /** The cards of a search answer, in answer order; an empty list means no member was found. */

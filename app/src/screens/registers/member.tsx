@@ -1,4 +1,13 @@
 import { useEffect } from "preact/hooks";
+import {
+  BAPTISM_STATUSES,
+  GENDERS,
+  MARITAL_STATUSES,
+  MEMBER_COUNTRIES,
+  MEMBER_SECTIONS,
+  WORKER_ROLES,
+} from "../../../../domain/choices";
+import { MEMBER_FIELDS } from "../../../../domain/registers";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
 import { localStore } from "../../store/local-store";
 import { DateEntry, EmailEntry, Form, formValues, SelectEntry, TelEntry, TextEntry } from "../../ui/form";
@@ -8,48 +17,12 @@ import { choices, pickFields } from "./register-form";
 import { submitRegister } from "./register-outcome";
 import "./member.css";
 
-const entryNames = [
-  "fname",
-  "section",
-  "gender",
-  "dob",
-  "occupation",
-  "worker",
-  "baptism",
-  "marital",
-  "country",
-  "address",
-  "division",
-  "sub",
-  "village",
-  "email",
-  "tel",
-] as const;
-
-const sections = choices("--Select Church--", "Adult", "Campus", "Youth", "Children");
-const genders = choices("--Select Gender--", "Male", "Female");
-const roles = choices(
-  "--Work Section--",
-  "Pastor",
-  "Assistant Pastor",
-  ["Choir Master", "Choir Master/Mistress"],
-  ["Church Secretariat", "Admin Officer"],
-  "District Pastor",
-  "Group Co-ordinator Pastor",
-  "Location Pastor",
-  "Prayer Warrior",
-  "Singer",
-  "STS Teacher",
-  "Tech & ELectronics",
-  "Ursher",
-  "Member",
-);
-const baptismStatuses = choices("--Select status--", "Baptized", "Not Baptized");
-const maritalStatuses = choices("--Select Status--", "Married", "Single");
-const nationalities = choices("--Select Nationality--", "Cameroon", "Nigeria", [
-  "Central-Afrique",
-  "Central Africa",
-]);
+const sections = choices("--Select Church--", MEMBER_SECTIONS);
+const genders = choices("--Select Gender--", GENDERS);
+const roles = choices("--Work Section--", WORKER_ROLES);
+const baptismStatuses = choices("--Select status--", BAPTISM_STATUSES);
+const maritalStatuses = choices("--Select Status--", MARITAL_STATUSES);
+const nationalities = choices("--Select Nationality--", MEMBER_COUNTRIES);
 
 const allFieldsRequired: DialogOptions = {
   kind: "warning",
@@ -68,8 +41,8 @@ export function MemberRegistration() {
   function submit(form: HTMLFormElement) {
     submitRegister(scope, {
       path: "/api/addmember-api",
-      fields: { userid: localStore.read("userid"), ...pickFields(formValues(form), entryNames) },
-      mustFill: entryNames,
+      fields: { userid: localStore.read("userid"), ...pickFields(formValues(form), MEMBER_FIELDS) },
+      mustFill: MEMBER_FIELDS,
       missingDialog: allFieldsRequired,
       texts: { accepted: "Member Registered" },
     });

@@ -3,7 +3,11 @@ import { anyMissing, choices, pickFields, withLineFeeds } from "./register-form"
 
 describe("register forms", () => {
   it("builds a list with its empty-valued placeholder and values that may differ from their labels", () => {
-    expect(choices("--Pick--", "Same", ["Sent", "Shown"])).toEqual([
+    const items = [
+      { value: "Same", label: "Same" },
+      { value: "Sent", label: "Shown" },
+    ];
+    expect(choices("--Pick--", items)).toEqual([
       { value: "", label: "--Pick--" },
       { value: "Same", label: "Same" },
       { value: "Sent", label: "Shown" },

@@ -1,17 +1,10 @@
+import type { ChoiceItem } from "../../../../domain/choices";
 import type { FormFields } from "../../server/report-server";
 import type { Choice } from "../../ui/form";
 
-/** A choice whose label differs from the value the server keeps: [value, label]. */
-type ChoiceEntry = string | readonly [value: string, label: string];
-
 /** A selection list: its placeholder (empty value, no choice) followed by its entries. */
-export function choices(placeholder: string, ...entries: readonly ChoiceEntry[]): Choice[] {
-  return [
-    { value: "", label: placeholder },
-    ...entries.map((entry) =>
-      typeof entry === "string" ? { value: entry, label: entry } : { value: entry[0], label: entry[1] },
-    ),
-  ];
+export function choices(placeholder: string, items: readonly ChoiceItem[]): Choice[] {
+  return [{ value: "", label: placeholder }, ...items];
 }
 
 /**

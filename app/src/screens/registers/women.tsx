@@ -1,20 +1,12 @@
+import { WOMEN_PROGRAMMES } from "../../../../domain/choices";
+import { WOMEN_PROGRAMME_FIELDS } from "../../../../domain/registers";
 import { Form, formValues, NumberEntry, SelectEntry, TextAreaEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { choices, pickFields } from "./register-form";
 import { submitRegister } from "./register-outcome";
 
-const entryNames = ["programme", "attendance", "newcomers", "converts", "testi"] as const;
-
-const programmes = choices(
-  "--Section programme--",
-  "House Caring Fellowship",
-  "Fellowship & Testimonies",
-  "Faith Clinics & Testimonies",
-  "Fasting, Prayers & Testimonies",
-  "Women Engelism",
-  "Special Programme",
-);
+const programmes = choices("--Section programme--", WOMEN_PROGRAMMES);
 
 const allInputFieldsRequired: DialogOptions = { kind: "warning", title: "All input fields required!" };
 
@@ -25,8 +17,8 @@ export function WomenProgramme() {
   function submit(form: HTMLFormElement) {
     submitRegister(scope, {
       path: "/api/women-programme-api",
-      fields: pickFields(formValues(form), entryNames),
-      mustFill: entryNames,
+      fields: pickFields(formValues(form), WOMEN_PROGRAMME_FIELDS),
+      mustFill: WOMEN_PROGRAMME_FIELDS,
       missingDialog: allInputFieldsRequired,
       texts: {
         accepted: "Convert created !",
