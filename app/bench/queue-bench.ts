@@ -23,7 +23,8 @@ class MemoryStorage {
 }
 
 Object.assign(globalThis, { localStorage: new MemoryStorage() });
-const { buildReport, offlineQueue } = await import("../src/screens/reports/queue");
+const { offlineQueue } = await import("../src/outbox/queue");
+const { buildReport } = await import("../src/outbox/report");
 
 const queuedBefore = 1000;
 const rounds = 301;

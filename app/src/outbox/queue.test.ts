@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  buildReport,
-  entriesOf,
-  lacksCount,
-  newUid,
-  offlineQueue,
-  type QueuedReport,
-  reportForm,
-} from "./queue";
+import { entriesOf, offlineQueue } from "./queue";
+import { buildReport, lacksCount, newUid, type QueuedReport, reportForm } from "./report";
 
 const values = {
   date: "2026-03-01",

@@ -1,9 +1,11 @@
-import { type Outcome, parseJson, textField } from "../../server/outcome";
-import { reportServer } from "../../server/report-server";
-import { localStore } from "../../store/local-store";
-import type { DialogOptions, ScreenScope } from "../../ui/scope";
-import { type KeyedReport, type NewReport, offlineQueue, reportForm } from "./queue";
-import { isServiceName, type ServiceName, serviceKinds } from "./service-kinds";
+import { isServiceKind, SERVICES, type ServiceKind } from "../../../domain/services";
+import { parseJson, textField } from "../server/answer";
+import type { Outcome } from "../server/outcome";
+import { reportServer } from "../server/report-server";
+import { localStore } from "../store/local-store";
+import type { DialogOptions, ScreenScope } from "../ui/scope";
+import { offlineQueue } from "./queue";
+import { type KeyedReport, type NewReport, reportForm } from "./report";
 
 const storedLocally = "Offline, Report stored locally !.";
 
@@ -22,9 +24,22 @@ function alreadySentTitle(body: string): string {
   return (parsed.ok && textField(parsed.value, "message")) || "Reports for today already sent!";
 }
 
-/** The key lets the server answer a resend of a report whose first answer was lost with that first answer. */
-function postReport(path: string, report: KeyedReport): Promise<Outcome> {
-  return reportServer.postForm(path, reportForm(report), { headers: { "Idempotency-Key": report.uid } });
+/**
+ * Posts one report to its service's path. The key lets the server answer a resend of a report whose
+ * first answer was lost with that first answer. Entries from before the queue knew their service go
+ * where `fallback` sends its own.
+ */
+export function postReport(report: KeyedReport, fallback: ServiceKind): Promise<Outcome> {
+  const kind = isServiceKind(report.kind) ? report.kind : fallback;
+  return reportServer.postForm(SERVICES[kind].reportPath, reportForm(report), {
+    headers: { "Idempotency-Key": report.uid },
+  });
+}
+
+/** The service a delivery sends for, and the words its success dialog uses. */
+export interface DeliveryService {
+  kind: ServiceKind;
+  successText: string;
 }
 
 /**
@@ -38,7 +53,7 @@ export class ReportDelivery {
 
   constructor(
     private readonly scope: ScreenScope,
-    private readonly service: ServiceName,
+    private readonly service: DeliveryService,
     private readonly onQueueChange: () => void,
   ) {}
 
@@ -50,7 +65,7 @@ export class ReportDelivery {
     offlineQueue.append(report);
     this.onQueueChange();
     this.inFlight.add(report.uid);
-    this.scope.when(postReport(serviceKinds[this.service].reportPath, report), (outcome) => {
+    this.scope.when(postReport(report, this.service.kind), (outcome) => {
       this.inFlight.delete(report.uid);
       this.settle(report, outcome);
     });
@@ -65,9 +80,7 @@ export class ReportDelivery {
   };
 
   private sendDataToServer(entry: KeyedReport): void {
-    // Entries from before the queue knew their service go where the syncing screen sends its own.
-    const service = isServiceName(entry.kind) ? entry.kind : this.service;
-    this.scope.when(postReport(serviceKinds[service].reportPath, entry), (outcome) => {
+    this.scope.when(postReport(entry, this.service.kind), (outcome) => {
       if (outcome.kind === "answered" || outcome.kind === "unparsable") {
         this.scope.showNotice("Reports sent successfully:", () => this.remove(entry));
       } else {
@@ -83,7 +96,7 @@ export class ReportDelivery {
   }
 
   private settle(report: NewReport, outcome: Outcome): void {
-    const { successText } = serviceKinds[this.service];
+    const { successText } = this.service;
     if (outcome.kind === "answered") {
       const message = textField(outcome.json, "message");
       this.scope.showDialog(
