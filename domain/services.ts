@@ -1,6 +1,3 @@
-/** The three weekly services. Everything that differs by service is one row here; a fourth is one more row. */
-export type ServiceKind = "sunday" | "monday" | "thursday";
-
 export interface ServiceRow {
   /** Where a new report of the service is posted. */
   reportPath: string;
@@ -11,12 +8,13 @@ export interface ServiceRow {
   /** The correction of one stored report. */
   editPath: string;
   /** What a history record calls its service date. */
-  dateField: "sdate" | "mdate" | "tdate";
+  dateField: string;
   /** The weekday the service is held on, as the overseers' pages name it. */
   day: string;
 }
 
-export const SERVICES: Readonly<Record<ServiceKind, ServiceRow>> = {
+/** The three weekly services. Everything the server and the app share about one is its row; a fourth is one more row. */
+export const SERVICES = {
   sunday: {
     reportPath: "/api/report-sunday-api",
     historyPath: "/api/get-sunday-report-api",
@@ -41,7 +39,9 @@ export const SERVICES: Readonly<Record<ServiceKind, ServiceRow>> = {
     dateField: "tdate",
     day: "Thursday",
   },
-};
+} as const satisfies Record<string, ServiceRow>;
+
+export type ServiceKind = keyof typeof SERVICES;
 
 /** The services in the order every list shows them. */
 export const SERVICE_KINDS = Object.keys(SERVICES) as ServiceKind[];

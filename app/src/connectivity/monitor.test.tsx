@@ -17,7 +17,7 @@ function scriptedProbe() {
   };
 }
 
-function setUp(screenName: "dashboard" | "sunday" | "create" = "dashboard") {
+function setUp(screenName: "dashboard" | "service-report" | "create" = "dashboard") {
   const scope = new ScreenScope();
   const probe = scriptedProbe();
   const onReturn = vi.fn();
@@ -35,7 +35,7 @@ afterEach(() => {
 
 describe("ConnectivityMonitor", () => {
   it("probes at once, then at the screen's period while online", async () => {
-    const { probe, scope } = setUp("sunday");
+    const { probe, scope } = setUp("service-report");
     expect(probe.count).toBe(1);
     await probe.answer(0, true);
     await vi.advanceTimersByTimeAsync(4999);

@@ -1,7 +1,8 @@
 import type { DialogOptions, ScreenScope, Timer } from "../ui/scope";
 import { probe as probeNetwork } from "./probe";
 
-export type WatchingScreen = "create" | "dashboard" | "member" | "reports" | "sunday" | "monday" | "thursday";
+/** The screens that watch the network; the service report screens all watch it alike. */
+export type WatchingScreen = "create" | "dashboard" | "member" | "reports" | "service-report";
 
 const connectionRestored: DialogOptions = {
   kind: "success",
@@ -32,9 +33,7 @@ export const watchingScreens: Record<WatchingScreen, { periodMs: number; restore
   dashboard: { periodMs: 3000, restored: internetRestored },
   member: { periodMs: 3000, restored: internetRestored },
   reports: { periodMs: 3000, restored: internetRestored },
-  sunday: { periodMs: 5000, restored: internetRestored },
-  monday: { periodMs: 5000, restored: internetRestored },
-  thursday: { periodMs: 5000, restored: internetRestored },
+  "service-report": { periodMs: 5000, restored: internetRestored },
 };
 
 const countdownSeconds = 10;

@@ -1,21 +1,17 @@
-import { countFields } from "./service-kinds";
-import type { ReportNumberField } from "./single-report";
+import { COUNT_FIELDS, type CountField } from "../../../../domain/report";
 
-/** The corrected values, in the order of the form and of the request body. */
-export const correctionFields: readonly ReportNumberField[] = countFields;
-
-export type CorrectionRequest = { id: string } & Record<ReportNumberField, string>;
+export type CorrectionRequest = { id: string } & Record<CountField, string>;
 
 /**
- * The correction body: the report's id, then each entry's text as typed. Undefined when an entry is
- * empty or not there at all; an entry of blanks counts as filled.
+ * The correction body: the report's id, then each entry's text as typed, in the order of the form.
+ * Undefined when an entry is empty or not there at all; an entry of blanks counts as filled.
  */
 export function correctionRequest(
   id: string,
   entries: Readonly<Record<string, string | undefined>>,
 ): CorrectionRequest | undefined {
   const request: Record<string, string> = { id };
-  for (const field of correctionFields) {
+  for (const field of COUNT_FIELDS) {
     const text = entries[field];
     if (!text) return undefined;
     request[field] = text;

@@ -1,64 +1,13 @@
 import { useEffect, useId, useState } from "preact/hooks";
-import type { ScreenName } from "../../app/registry";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
+import { shownField } from "../../server/answer";
 import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import { type ScreenNavigator, useScreen } from "../../ui/screen-context";
-import { historyRecords, recordText } from "./history-record";
-import type { ServiceName } from "./service-kinds";
+import { useScreen } from "../../ui/screen-context";
+import { historyRecords } from "./history-record";
+import { type ServiceEntry, serviceList } from "./service-kinds";
 import "./history.css";
-
-/** A card button's target: it opens one report screen with the card's `id`, unchanged. */
-type Target = (navigator: ScreenNavigator, id: string) => void;
-
-const opens =
-  (screen: ScreenName): Target =>
-  (navigator, id) =>
-    navigator.openScreen(screen, id);
-
-const editReport = opens("edit-sunday");
-const editFinid = opens("sunfintransid");
-const editMonday = opens("edit-monday");
-const editmonFinid = opens("monfintransid");
-const editThursday = opens("edit-thursday");
-const editthurFinid = opens("thursfintransid");
-
-interface HistorySection {
-  service: ServiceName;
-  heading: string;
-  path: string;
-  dateField: "sdate" | "mdate" | "tdate";
-  onTransfer: Target;
-  onEdit: Target;
-}
-
-const sections: readonly HistorySection[] = [
-  {
-    service: "sunday",
-    heading: "Sunday Worship Service",
-    path: "/api/get-sunday-report-api",
-    dateField: "sdate",
-    onTransfer: editFinid,
-    onEdit: editReport,
-  },
-  {
-    service: "monday",
-    heading: "Monday Bible Study",
-    path: "/api/get-monday-report-api",
-    dateField: "mdate",
-    onTransfer: editmonFinid,
-    onEdit: editMonday,
-  },
-  {
-    service: "thursday",
-    heading: "Thursday Revival Service",
-    path: "/api/get-thursday-report-api",
-    dateField: "tdate",
-    onTransfer: editthurFinid,
-    onEdit: editThursday,
-  },
-];
 
 /** The user's sent reports, one section per service, each fetched anew at every opening. */
 export function ReportHistory() {
@@ -68,8 +17,8 @@ export function ReportHistory() {
   }, [scope]);
   return (
     <div class="history">
-      {sections.map((section) => (
-        <Section key={section.service} section={section} />
+      {serviceList.map((service) => (
+        <Section key={service.kind} service={service} />
       ))}
     </div>
   );
@@ -78,7 +27,7 @@ export function ReportHistory() {
 type SectionLoad = { state: "waiting" } | { state: "failed" } | { state: "loaded"; records: unknown[] };
 
 /** Each section asks for its own list and shows only its own answer, so one failure leaves the others. */
-function Section({ section }: { section: HistorySection }) {
+function Section({ service }: { service: ServiceEntry }) {
   const { scope, navigator } = useScreen();
   const headingId = useId();
   const [load, setLoad] = useState<SectionLoad>({ state: "waiting" });
@@ -89,7 +38,7 @@ function Section({ section }: { section: HistorySection }) {
       console.log("User not logged in");
       return;
     }
-    scope.when(reportServer.get(section.path, { userid }), (outcome) => {
+    scope.when(reportServer.get(service.historyPath, { userid }), (outcome) => {
       if (outcome.kind === "answered") {
         setLoad({ state: "loaded", records: historyRecords(outcome.json) });
         return;
@@ -97,12 +46,12 @@ function Section({ section }: { section: HistorySection }) {
       console.log("Error fetching data:", describeFailure(outcome));
       setLoad({ state: "failed" });
     });
-  }, [scope, section]);
+  }, [scope, service]);
 
   return (
-    <section class={`history-section history-${section.service}`} aria-labelledby={headingId}>
+    <section class={`history-section history-${service.kind}`} aria-labelledby={headingId}>
       <h2 id={headingId} class="history-heading">
-        {section.heading}
+        {service.historyHeading}
       </h2>
       {load.state === "failed" && <p class="history-note">Please check connection.</p>}
       {load.state === "loaded" && load.records.length === 0 && (
@@ -114,9 +63,9 @@ function Section({ section }: { section: HistorySection }) {
             // The list is only ever replaced whole, and records need not carry a usable id.
             key={index}
             record={record}
-            dateField={section.dateField}
-            onTransfer={(id) => section.onTransfer(navigator, id)}
-            onEdit={(id) => section.onEdit(navigator, id)}
+            dateField={service.dateField}
+            onTransfer={(id) => navigator.openScreen(service.transferScreen, id)}
+            onEdit={(id) => navigator.openScreen(service.editScreen, id)}
           />
         ))}
     </section>
@@ -125,13 +74,13 @@ function Section({ section }: { section: HistorySection }) {
 
 interface ReportCardProps {
   record: unknown;
-  dateField: "sdate" | "mdate" | "tdate";
+  dateField: string;
   onTransfer: (id: string) => void;
   onEdit: (id: string) => void;
 }
 
 function ReportCard({ record, dateField, onTransfer, onEdit }: ReportCardProps) {
-  const text = (field: string) => recordText(record, field);
+  const text = (field: string) => shownField(record, field);
   const tithes = text("tithes");
   const id = text("id");
   return (

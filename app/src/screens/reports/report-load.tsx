@@ -2,8 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { useScreen } from "../../ui/screen-context";
-import type { ServiceName } from "./service-kinds";
-import { singleReportPaths } from "./single-report";
+import type { ServiceEntry } from "./service-kinds";
 import "./report-form.css";
 
 export type ReportLoad =
@@ -13,7 +12,7 @@ export type ReportLoad =
   | { state: "loaded"; id: string; report: unknown };
 
 /** Fetches the report a correction or a transfer screen was opened for, once, when the screen opens. */
-export function useSingleReport(service: ServiceName, id: string | undefined): ReportLoad {
+export function useSingleReport(service: ServiceEntry, id: string | undefined): ReportLoad {
   const { scope } = useScreen();
   const [load, setLoad] = useState<ReportLoad>(() => (id ? { state: "loading" } : { state: "no-id" }));
   useEffect(() => {
@@ -21,7 +20,7 @@ export function useSingleReport(service: ServiceName, id: string | undefined): R
       console.log("No ID provided in the URL.");
       return;
     }
-    scope.when(reportServer.get(singleReportPaths[service], { id }), (outcome) => {
+    scope.when(reportServer.get(service.singleReportPath, { id }), (outcome) => {
       if (outcome.kind === "answered") {
         setLoad({ state: "loaded", id, report: outcome.json });
         return;

@@ -1,44 +1,81 @@
-/** The eight counts of a service report, in the order they are entered, sent, queued and corrected. */
-export const countFields = [
-  "tithes",
-  "men",
-  "women",
-  "yboys",
-  "ygirls",
-  "cboys",
-  "cgirls",
-  "visitors",
-] as const;
+import { SERVICES, type ServiceKind, type ServiceRow } from "../../../../domain/services";
 
-export type CountField = (typeof countFields)[number];
-
-/** The three weekly services; each has its own report screen, named like the service. */
-export type ServiceName = "sunday" | "monday" | "thursday";
-
-export interface ServiceKind {
+/** What the app shows of one service, beside what it shares with the server. */
+interface ServiceTexts {
+  /** The report screen's name and title. */
+  reportScreen: string;
   title: string;
-  reportPath: string;
   successText: string;
+  historyHeading: string;
+  editScreen: string;
+  editTitle: string;
+  editSuccessText: string;
+  /** The correction's label of the new comers' entry. */
+  visitorsLabel: string;
+  transferScreen: string;
+  /** Whether the transfer screen asks for the amount sent. */
+  amountRequired: boolean;
 }
 
-export const serviceKinds: Record<ServiceName, ServiceKind> = {
+const texts = {
   sunday: {
+    reportScreen: "sunday",
     title: "Sunday Worship",
-    reportPath: "/api/report-sunday-api",
     successText: "Sunday reports sent successfully",
+    historyHeading: "Sunday Worship Service",
+    editScreen: "edit-sunday",
+    editTitle: "Edit Sunday Reports",
+    editSuccessText: "Sunday Reports Updated!",
+    visitorsLabel: "New Comers",
+    transferScreen: "sunfintransid",
+    amountRequired: false,
   },
   monday: {
+    reportScreen: "monday",
     title: "Monday Bible Study",
-    reportPath: "/api/report-monday-api",
     successText: "Monday reports sent successfully",
+    historyHeading: "Monday Bible Study",
+    editScreen: "edit-monday",
+    editTitle: "Edit Monday Reports",
+    editSuccessText: "Monday Reports Updated!",
+    visitorsLabel: "Number of New Comers",
+    transferScreen: "monfintransid",
+    amountRequired: false,
   },
   thursday: {
+    reportScreen: "thursday",
     title: "Th.R.E.T.S",
-    reportPath: "/api/report-thursday-api",
     successText: "Thursday reports sent successfully",
+    historyHeading: "Thursday Revival Service",
+    editScreen: "edit-thursday",
+    editTitle: "Edit Thursday Reports",
+    editSuccessText: "Thursday Reports Updated!",
+    visitorsLabel: "Number of New Comers",
+    transferScreen: "thursfintransid",
+    amountRequired: true,
   },
-};
+} as const satisfies Record<ServiceKind, ServiceTexts>;
 
-export function isServiceName(value: unknown): value is ServiceName {
-  return typeof value === "string" && Object.hasOwn(serviceKinds, value);
+type Texts = typeof texts;
+
+/** The names of the three screens each service has: its report, its correction and its transfer confirmation. */
+export type ServiceScreenName = {
+  [Kind in ServiceKind]: Texts[Kind]["reportScreen" | "editScreen" | "transferScreen"];
+}[ServiceKind];
+
+export type ServiceEntry<Kind extends ServiceKind = ServiceKind> = ServiceRow & Texts[Kind] & { kind: Kind };
+
+/** One row per service: every screen, path and text that differs by service is read from here. */
+export const serviceKinds = Object.fromEntries(
+  (Object.keys(texts) as ServiceKind[]).map((kind) => [kind, { kind, ...SERVICES[kind], ...texts[kind] }]),
+) as { [Kind in ServiceKind]: ServiceEntry<Kind> };
+
+export const serviceList: readonly ServiceEntry[] = Object.values(serviceKinds);
+
+/** The service a report, correction or transfer screen belongs to. */
+export function serviceOfScreen(screen: string): ServiceEntry | undefined {
+  return serviceList.find(
+    (service) =>
+      service.reportScreen === screen || service.editScreen === screen || service.transferScreen === screen,
+  );
 }

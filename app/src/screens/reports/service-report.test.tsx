@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ServiceKind } from "../../../../domain/services";
+import type { QueuedReport } from "../../outbox/report";
 import { tokenVault } from "../../store/token-vault";
 import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import type { QueuedReport } from "./queue";
-import { type ServiceName, serviceKinds } from "./service-kinds";
+import { serviceKinds } from "./service-kinds";
 
 const labels = {
   date: "Service Date",
@@ -40,7 +41,7 @@ const sentFields: [string, string][] = [
   ["regionid", ""],
 ];
 
-const services: ServiceName[] = ["sunday", "monday", "thursday"];
+const services: ServiceKind[] = ["sunday", "monday", "thursday"];
 
 let online: boolean;
 let members: Reply;
@@ -79,11 +80,11 @@ const queued = (): QueuedReport[] => JSON.parse(queueText() ?? "[]");
 const seed = (list: QueuedReport[]) => localStorage.setItem("offlineData", JSON.stringify(list));
 
 /** A queued entry as the screens write it: the twelve fields, the service, the key. */
-function entry(kind: ServiceName, uid: string, changes: Partial<QueuedReport> = {}): QueuedReport {
+function entry(kind: ServiceKind, uid: string, changes: Partial<QueuedReport> = {}): QueuedReport {
   return { userid: "7", ...typed, verified: null, regionid: null, kind, uid, ...changes };
 }
 
-async function open(name: ServiceName = "sunday") {
+async function open(name: ServiceKind = "sunday") {
   const rendered = await renderScreen(name);
   await settle();
   return rendered;

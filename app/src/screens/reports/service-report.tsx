@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { ScreenProps } from "../../app/registry";
+import type { ScreenProps } from "../../app/screen-names";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
+import { ReportDelivery } from "../../outbox/delivery";
+import { offlineQueue } from "../../outbox/queue";
+import { buildReport, lacksCount } from "../../outbox/report";
 import { memberChoices } from "../../server/members";
 import type { Outcome } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
@@ -8,9 +11,7 @@ import { localStore } from "../../store/local-store";
 import { type Choice, DateEntry, Form, formValues, NumberEntry, SelectEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
-import { buildReport, lacksCount, offlineQueue } from "./queue";
-import { ReportDelivery } from "./report-delivery";
-import { type ServiceName, serviceKinds } from "./service-kinds";
+import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import "./service-report.css";
 
 const counts = [
@@ -47,8 +48,8 @@ function waitingLine(count: number): string {
 
 /** The report screen of one weekly service; `sunday`, `monday` and `thursday` differ only by their kind. */
 export function ServiceReport({ name }: ScreenProps) {
-  // The registry gives this unit to the three service screens only.
-  const service = name as ServiceName;
+  // The registry gives this unit to the service report screens only.
+  const service = serviceOfScreen(name) as ServiceEntry;
   const { scope, navigator } = useScreen();
   const [userid] = useState(() => (localStore.isSet("userid") ? localStore.read("userid") : undefined));
   const [members, setMembers] = useState(beforeMembers);
@@ -71,12 +72,12 @@ export function ServiceReport({ name }: ScreenProps) {
       if (!choices) console.log("Unexpected response format:", answer);
       setMembers([membersPlaceholder, ...(choices ?? [])]);
     });
-    monitor.current = new ConnectivityMonitor(scope, service, delivery.syncData).start();
+    monitor.current = new ConnectivityMonitor(scope, "service-report", delivery.syncData).start();
   }, [scope, service, userid, delivery]);
 
   function submit(form: HTMLFormElement) {
     if (!userid) {
-      navigator.openScreen(service);
+      navigator.openScreen(service.reportScreen);
       return;
     }
     const values = formValues(form);
@@ -86,12 +87,12 @@ export function ServiceReport({ name }: ScreenProps) {
       scope.showDialog(allFieldsRequired);
       return;
     }
-    const report = buildReport(service, { userid, values, verified, regionid });
+    const report = buildReport(service.kind, { userid, values, verified, regionid });
     delivery.submitData(report, monitor.current?.isOnline ?? true);
   }
 
   return (
-    <section class="service-report" aria-label={serviceKinds[service].title}>
+    <section class="service-report" aria-label={service.title}>
       <Form submitLabel="Submit Now" onSubmit={submit}>
         <DateEntry name="date" label="Service Date" />
         {counts.map(([field, label]) => (

@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import type { ScreenName } from "../../app/registry";
+import type { ScreenName } from "../../app/screen-names";
 import { fakeServer, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { shownDialog, typeInto } from "../../test/screen-actions";

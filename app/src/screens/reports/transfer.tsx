@@ -1,4 +1,4 @@
-import type { ScreenName, ScreenProps } from "../../app/registry";
+import type { ScreenProps } from "../../app/screen-names";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import { Form, formValues, NumberEntry } from "../../ui/form";
@@ -6,22 +6,9 @@ import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { confirmationDialog } from "./confirmation-answer";
 import { ReportLoadFailed, useSingleReport } from "./report-load";
-import type { ServiceName } from "./service-kinds";
+import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { reportNumber } from "./single-report";
 import { isTransactionId, transactionRequest } from "./transaction";
-
-type TransferScreen = Extract<ScreenName, "sunfintransid" | "monfintransid" | "thursfintransid">;
-
-interface TransferKind {
-  service: ServiceName;
-  amountRequired: boolean;
-}
-
-const transfers: Record<TransferScreen, TransferKind> = {
-  sunfintransid: { service: "sunday", amountRequired: false },
-  monfintransid: { service: "monday", amountRequired: false },
-  thursfintransid: { service: "thursday", amountRequired: true },
-};
 
 const invalidTransactionId: DialogOptions = {
   kind: "error",
@@ -34,9 +21,9 @@ const missingEntries: DialogOptions = { kind: "warning", title: "All fields requ
 /** The confirmation of one report's mobile-money transfer by its ten-digit transaction id. */
 export function TransferConfirmation({ name, id }: ScreenProps) {
   const { scope } = useScreen();
-  // The registry opens this unit for the three transfer screens only.
-  const kind = transfers[name as TransferScreen];
-  const load = useSingleReport(kind.service, id);
+  // The registry opens this unit for the transfer screens only.
+  const service = serviceOfScreen(name) as ServiceEntry;
+  const load = useSingleReport(service, id);
 
   // The form skips the browser's automatic check: a wrong transaction id must be told before any hint.
   const confirm = (form: HTMLFormElement) => {
@@ -75,7 +62,7 @@ export function TransferConfirmation({ name, id }: ScreenProps) {
             defaultValue={reportNumber(load.report, "tithes")}
             readOnly
           />
-          <NumberEntry name="amount" label="Amount Sent by MOMO" required={kind.amountRequired} />
+          <NumberEntry name="amount" label="Amount Sent by MOMO" required={service.amountRequired} />
           <NumberEntry name="transid" label="Fin. Transaction Id (10 Digits)" required />
         </>
       )}
