@@ -3,33 +3,60 @@ import { BottomBar } from "../ui/bottom-bar";
 import { DialogHost } from "../ui/dialog";
 import { BackHeader } from "../ui/header";
 import { ScreenScope } from "../ui/scope";
-import { ScreenContext, type ScreenNavigator } from "../ui/screen-context";
+import { ScreenContext } from "../ui/screen-context";
 import type { Navigator, ShownScreen } from "./navigator";
-import { type ScreenContent, type ScreenName, screens } from "./registry";
+import { screens } from "./registry";
+import type { ScreenContent, ScreenName, ScreenNavigator } from "./screen-names";
 
 const loaded = new Map<ScreenName, ScreenContent>();
 
 /** Fetches a screen's content once and keeps it for every later opening. */
-export async function loadScreen(name: ScreenName): Promise<ScreenContent | undefined> {
-  const content = loaded.get(name) ?? (await screens[name].load?.());
-  if (content) loaded.set(name, content);
+export async function loadScreen(name: ScreenName): Promise<ScreenContent> {
+  const content = loaded.get(name) ?? (await screens[name].load());
+  loaded.set(name, content);
   return content;
 }
 
-/** Until the content is there the frame shows alone. */
-function useContent(name: ScreenName): ScreenContent | undefined {
-  const [content, setContent] = useState(() => loaded.get(name));
+type ContentLoad =
+  { state: "loading" } | { state: "loaded"; content: ScreenContent } | { state: "failed"; retry: () => void };
+
+/** Until the content is there the frame shows alone; a failed download shows a way to try again. */
+function useContent(name: ScreenName): ContentLoad {
+  const [attempt, setAttempt] = useState(0);
+  const [load, setLoad] = useState<ContentLoad>(() => {
+    const content = loaded.get(name);
+    return content ? { state: "loaded", content } : { state: "loading" };
+  });
   useEffect(() => {
-    if (content) return;
+    if (load.state !== "loading") return;
     let current = true;
-    loadScreen(name).then((component) => {
-      if (current && component) setContent(() => component);
-    });
+    const retry = () => {
+      setLoad({ state: "loading" });
+      setAttempt((count) => count + 1);
+    };
+    loadScreen(name).then(
+      (content) => current && setLoad({ state: "loaded", content }),
+      (error: unknown) => {
+        console.log("Screen could not be loaded:", String(error));
+        if (current) setLoad({ state: "failed", retry });
+      },
+    );
     return () => {
       current = false;
     };
-  }, [name, content]);
-  return content;
+  }, [name, load.state, attempt]);
+  return load;
+}
+
+function LoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <div class="screen-load-failed" role="alert">
+      <p>This screen could not be loaded. Check your connection and try again.</p>
+      <button type="button" class="button" onClick={retry}>
+        Try again
+      </button>
+    </div>
+  );
 }
 
 /** One opened screen: its frame, its content and the scope that lives exactly as long as it does. */
@@ -38,14 +65,17 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
   // A layout effect: its clean-up runs as the screen is taken down, not a frame later.
   useLayoutEffect(() => () => scope.dispose(), [scope]);
   const entry = screens[shown.name];
-  const Content = useContent(shown.name);
+  const load = useContent(shown.name);
   return (
     <ScreenContext.Provider value={{ scope, navigator }}>
       <main class="screen" data-screen={shown.name}>
         {entry.back !== "none" && (
           <BackHeader title={entry.title} arrow={entry.back === "arrow"} onBack={navigator.goBack} />
         )}
-        <div class="screen-content">{Content && <Content name={shown.name} id={shown.id} />}</div>
+        <div class="screen-content">
+          {load.state === "loaded" && <load.content name={shown.name} id={shown.id} />}
+          {load.state === "failed" && <LoadFailed retry={load.retry} />}
+        </div>
         {entry.bar && <BottomBar current={shown.name} onOpen={(name) => navigator.openScreen(name)} />}
         <DialogHost scope={scope} />
       </main>

@@ -1,7 +1,9 @@
-import { fireEvent, screen, within } from "@testing-library/preact";
+import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeServer } from "../test/fake-server";
-import { renderScreen } from "../test/render-screen";
+import { fakeNavigator, renderScreen } from "../test/render-screen";
+import { Screen } from "./App";
+import { screens } from "./registry";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -59,5 +61,21 @@ describe("the screen frame", () => {
     expect(navigator.logout).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole("button", { name: "Menu" }));
     expect(screen.queryByRole("navigation", { name: "Side menu" })).toBeNull();
+  });
+
+  it("says so when a screen's code cannot be downloaded, and tries again when asked", async () => {
+    // The second try downloads for real; having the module at hand keeps that within the faked clock.
+    await import("../screens/home/about");
+    const download = vi
+      .spyOn(screens.developer, "load")
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
+    render(<Screen shown={{ name: "developer", serial: 1 }} navigator={fakeNavigator()} />);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(screen.getByRole("alert").textContent).toContain("This screen could not be loaded.");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(screen.getByRole("heading", { name: "Get in touch" })).toBeTruthy();
+    expect(download).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { type Signal, signal } from "@preact/signals";
 import { localStore } from "../store/local-store";
-import { isScreenName, type ScreenName, screens } from "./registry";
+import { isScreenName, screens } from "./registry";
+import type { ScreenName, ScreenNavigator } from "./screen-names";
 
 export interface ShownScreen {
   name: ScreenName;
@@ -36,7 +37,7 @@ export function startScreen(): ScreenName {
  * Opens screens by name and keeps the navigation history in the browser's own history, so the
  * phone's back key is the back action and an address names the screen it shows.
  */
-export class Navigator {
+export class Navigator implements ScreenNavigator {
   readonly shown: Signal<ShownScreen>;
   private serial = 0;
   private depth = 0;

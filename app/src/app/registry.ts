@@ -1,41 +1,7 @@
-import type { ComponentType } from "preact";
 import { Language } from "../screens/account/language";
 import { Login } from "../screens/account/login";
-import { Dashboard } from "../screens/home/dashboard";
-
-export type ScreenName =
-  | "language"
-  | "login"
-  | "forgotpwd"
-  | "create"
-  | "dashboard"
-  | "profile"
-  | "developer"
-  | "sunday"
-  | "monday"
-  | "thursday"
-  | "women"
-  | "inventory"
-  | "find"
-  | "messages"
-  | "notification"
-  | "reports"
-  | "convert"
-  | "member"
-  | "edit-sunday"
-  | "edit-monday"
-  | "edit-thursday"
-  | "sunfintransid"
-  | "monfintransid"
-  | "thursfintransid";
-
-/** What a screen's content is given: its own name (one unit may serve several screens) and its `id`. */
-export interface ScreenProps {
-  name: ScreenName;
-  id?: string;
-}
-
-export type ScreenContent = ComponentType<ScreenProps>;
+import { type ServiceScreenName, serviceList } from "../screens/reports/service-kinds";
+import type { ScreenContent, ScreenName } from "./screen-names";
 
 export interface ScreenEntry {
   title: string;
@@ -43,11 +9,13 @@ export interface ScreenEntry {
   back: "arrow" | "title" | "none";
   bar: boolean;
   takesId: boolean;
-  /** The screen's content; the start screens come with the first load, every other one is fetched when opened. */
-  load?: () => Promise<ScreenContent>;
+  /** The screen's content; the login screens come with the first load, every other one is fetched when opened. */
+  load: () => Promise<ScreenContent>;
 }
 
-const withArrow = (title: string, load?: ScreenEntry["load"], takesId = false): ScreenEntry => ({
+const firstLoad = (content: ScreenContent) => () => Promise.resolve(content);
+
+const withArrow = (title: string, load: ScreenEntry["load"], takesId = false): ScreenEntry => ({
   title,
   back: "arrow",
   bar: false,
@@ -55,7 +23,7 @@ const withArrow = (title: string, load?: ScreenEntry["load"], takesId = false): 
   load,
 });
 
-const withBar = (title: string, load?: ScreenEntry["load"]): ScreenEntry => ({
+const withBar = (title: string, load: ScreenEntry["load"]): ScreenEntry => ({
   title,
   back: "title",
   bar: true,
@@ -63,15 +31,23 @@ const withBar = (title: string, load?: ScreenEntry["load"]): ScreenEntry => ({
   load,
 });
 
+const serviceReport = () =>
+  import("../screens/reports/service-report").then((module) => module.ServiceReport);
+const correction = () => import("../screens/reports/correction").then((module) => module.ReportCorrection);
+const transfer = () => import("../screens/reports/transfer").then((module) => module.TransferConfirmation);
+
+/** Each service's report, correction and transfer screens, from the service table. */
+const serviceScreens = Object.fromEntries(
+  serviceList.flatMap((service) => [
+    [service.reportScreen, withArrow(service.title, serviceReport)],
+    [service.editScreen, withArrow(service.editTitle, correction, true)],
+    [service.transferScreen, withArrow("Fin.Transaction Id", transfer, true)],
+  ]),
+) as Record<ServiceScreenName, ScreenEntry>;
+
 export const screens: Record<ScreenName, ScreenEntry> = {
-  language: {
-    title: "Choose Language",
-    back: "none",
-    bar: false,
-    takesId: false,
-    load: () => Promise.resolve(Language),
-  },
-  login: { title: "Login", back: "none", bar: false, takesId: false, load: () => Promise.resolve(Login) },
+  language: { title: "Choose Language", back: "none", bar: false, takesId: false, load: firstLoad(Language) },
+  login: { title: "Login", back: "none", bar: false, takesId: false, load: firstLoad(Login) },
   forgotpwd: withArrow("Forgot Password", () =>
     import("../screens/account/forgotpwd").then((module) => module.ForgotPassword),
   ),
@@ -83,19 +59,10 @@ export const screens: Record<ScreenName, ScreenEntry> = {
     back: "none",
     bar: true,
     takesId: false,
-    load: () => Promise.resolve(Dashboard),
+    load: () => import("../screens/home/dashboard").then((module) => module.Dashboard),
   },
   profile: withArrow("My Account", () => import("../screens/home/profile").then((module) => module.Profile)),
   developer: withArrow("About", () => import("../screens/home/about").then((module) => module.About)),
-  sunday: withArrow("Sunday Worship", () =>
-    import("../screens/reports/service-report").then((module) => module.ServiceReport),
-  ),
-  monday: withArrow("Monday Bible Study", () =>
-    import("../screens/reports/service-report").then((module) => module.ServiceReport),
-  ),
-  thursday: withArrow("Th.R.E.T.S", () =>
-    import("../screens/reports/service-report").then((module) => module.ServiceReport),
-  ),
   women: withArrow("Women Programme", () =>
     import("../screens/registers/women").then((module) => module.WomenProgramme),
   ),
@@ -120,36 +87,7 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   member: withBar("Create Member", () =>
     import("../screens/registers/member").then((module) => module.MemberRegistration),
   ),
-  "edit-sunday": withArrow(
-    "Edit Sunday Reports",
-    () => import("../screens/reports/correction").then((module) => module.ReportCorrection),
-    true,
-  ),
-  "edit-monday": withArrow(
-    "Edit Monday Reports",
-    () => import("../screens/reports/correction").then((module) => module.ReportCorrection),
-    true,
-  ),
-  "edit-thursday": withArrow(
-    "Edit Thursday Reports",
-    () => import("../screens/reports/correction").then((module) => module.ReportCorrection),
-    true,
-  ),
-  sunfintransid: withArrow(
-    "Fin.Transaction Id",
-    () => import("../screens/reports/transfer").then((module) => module.TransferConfirmation),
-    true,
-  ),
-  monfintransid: withArrow(
-    "Fin.Transaction Id",
-    () => import("../screens/reports/transfer").then((module) => module.TransferConfirmation),
-    true,
-  ),
-  thursfintransid: withArrow(
-    "Fin.Transaction Id",
-    () => import("../screens/reports/transfer").then((module) => module.TransferConfirmation),
-    true,
-  ),
+  ...serviceScreens,
 };
 
 export function isScreenName(name: string): name is ScreenName {

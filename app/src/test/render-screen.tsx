@@ -1,8 +1,7 @@
 import { render } from "@testing-library/preact";
 import { vi } from "vitest";
 import { loadScreen, Screen } from "../app/App";
-import type { ScreenName } from "../app/registry";
-import type { ScreenNavigator } from "../ui/screen-context";
+import type { ScreenName, ScreenNavigator } from "../app/screen-names";
 
 /** A navigator whose operations only record their calls. */
 export function fakeNavigator() {

@@ -1,5 +1,5 @@
 import { ChartColumn, House, type LucideIcon, UserPlus, Users } from "lucide-preact";
-import type { ScreenName } from "../app/registry";
+import type { ScreenName } from "../app/screen-names";
 import "./bottom-bar.css";
 
 const items: { label: string; icon: LucideIcon; opens: ScreenName }[] = [

@@ -1,9 +1,7 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import type { Navigator } from "../app/navigator";
+import type { ScreenNavigator } from "../app/screen-names";
 import type { ScreenScope } from "./scope";
-
-export type ScreenNavigator = Pick<Navigator, "openScreen" | "goBack" | "openExternal" | "logout">;
 
 export interface ScreenServices {
   scope: ScreenScope;

@@ -11,7 +11,7 @@ import {
   Package,
   Users,
 } from "lucide-preact";
-import type { ScreenName } from "../app/registry";
+import type { ScreenName } from "../app/screen-names";
 import "./side-menu.css";
 
 interface MenuEntry {
