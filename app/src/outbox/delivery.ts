@@ -1,6 +1,6 @@
 import { isServiceKind, SERVICES, type ServiceKind } from "../../../domain/services";
 import { parseJson, textField } from "../server/answer";
-import type { Outcome } from "../server/outcome";
+import type { Outcome, Refused } from "../server/outcome";
 import { reportServer } from "../server/report-server";
 import { localStore } from "../store/local-store";
 import type { DialogOptions, ScreenScope } from "../ui/scope";
@@ -44,8 +44,9 @@ export interface DeliveryService {
 
 /**
  * Sends the reports of one service report screen and keeps the offline queue. A report is queued
- * before its POST starts and leaves the queue only on the server's word, so neither a lost answer,
- * nor leaving the screen, nor closing the app mid-send loses it.
+ * before its POST starts and leaves the queue on the server's word, as soon as that word arrives:
+ * neither a lost answer, nor leaving the screen, nor closing the app mid-send loses it, and the queue
+ * never holds a report the server already has while a Notice waits to be confirmed.
  */
 export class ReportDelivery {
   /** Keys of this screen's direct sends still unanswered; their own answer decides their fate. */
@@ -55,6 +56,7 @@ export class ReportDelivery {
     private readonly scope: ScreenScope,
     private readonly service: DeliveryService,
     private readonly onQueueChange: () => void,
+    private readonly onSendingChange: (sending: boolean) => void = () => {},
   ) {}
 
   submitData(report: NewReport, isOnline: boolean): void {
@@ -63,12 +65,16 @@ export class ReportDelivery {
       return;
     }
     offlineQueue.append(report);
-    this.onQueueChange();
+    this.queueChanged();
     this.inFlight.add(report.uid);
-    this.scope.when(postReport(report, this.service.kind), (outcome) => {
+    this.sendingChanged();
+    const answer = postReport(report, this.service.kind);
+    answer.then((outcome) => {
       this.inFlight.delete(report.uid);
-      this.settle(report, outcome);
+      this.sendingChanged();
+      this.keepQueue(report, outcome);
     });
+    this.scope.when(answer, (outcome) => this.settle(outcome));
   }
 
   /** The return hook: every queued report of the user logged in now goes out at once, each on its own. */
@@ -80,22 +86,34 @@ export class ReportDelivery {
   };
 
   private sendDataToServer(entry: KeyedReport): void {
-    this.scope.when(postReport(entry, this.service.kind), (outcome) => {
-      if (outcome.kind === "answered" || outcome.kind === "unparsable") {
-        this.scope.showNotice("Reports sent successfully:", () => this.remove(entry));
-      } else {
-        this.scope.showNotice("Error sending data:");
-      }
+    const answer = postReport(entry, this.service.kind);
+    answer.then((outcome) => {
+      if (isAccepted(outcome)) this.remove(entry);
     });
+    this.scope.when(answer, (outcome) =>
+      this.scope.showNotice(isAccepted(outcome) ? "Reports sent successfully:" : "Error sending data:"),
+    );
   }
 
   private storeDataLocally(report: NewReport): void {
     offlineQueue.append(report);
-    this.onQueueChange();
+    this.queueChanged();
     this.scope.showNotice(storedLocally, () => this.scope.showDialog(savedLocally));
   }
 
-  private settle(report: NewReport, outcome: Outcome): void {
+  /** The queue follows the server's word at once; only what the user is told waits for the screen. */
+  private keepQueue(report: NewReport, outcome: Outcome): void {
+    if (outcome.kind === "answered") {
+      offlineQueue.removeStoredData(report);
+      const date = textField(outcome.json, "date");
+      if (date !== undefined) offlineQueue.removeEarlierCopies(report, date, this.inFlight);
+      this.queueChanged();
+    } else if (outcome.kind === "unparsable" || isAlreadySent(outcome)) {
+      this.remove(report);
+    }
+  }
+
+  private settle(outcome: Outcome): void {
     const { successText } = this.service;
     if (outcome.kind === "answered") {
       const message = textField(outcome.json, "message");
@@ -104,13 +122,10 @@ export class ReportDelivery {
           ? { kind: "success", title: message, text: successText }
           : { kind: "error", title: message },
       );
-      this.accepted(report, textField(outcome.json, "date"));
     } else if (outcome.kind === "unparsable") {
       this.scope.showDialog({ kind: "success", text: successText });
-      this.accepted(report, undefined);
-    } else if (outcome.kind === "refused" && outcome.status === 409) {
+    } else if (isAlreadySent(outcome)) {
       this.scope.showDialog({ kind: "info", title: alreadySentTitle(outcome.body) });
-      this.remove(report);
     } else {
       // The report has been queued since before its POST; the notice tells the user it waits there.
       this.scope.showDialog(checkInternet);
@@ -118,14 +133,26 @@ export class ReportDelivery {
     }
   }
 
-  private accepted(report: NewReport, date: string | undefined): void {
-    offlineQueue.removeStoredData(report);
-    if (date !== undefined) offlineQueue.removeEarlierCopies(report, date, this.inFlight);
-    this.onQueueChange();
-  }
-
   private remove(entry: KeyedReport): void {
     offlineQueue.removeStoredData(entry);
-    this.onQueueChange();
+    this.queueChanged();
   }
+
+  /** The screen's lines follow the queue while it is open; a screen already left has nothing to show. */
+  private queueChanged(): void {
+    if (!this.scope.isDisposed) this.onQueueChange();
+  }
+
+  private sendingChanged(): void {
+    if (!this.scope.isDisposed) this.onSendingChange(this.inFlight.size > 0);
+  }
+}
+
+/** A 2xx answer, readable or not: the server has the report. */
+function isAccepted(outcome: Outcome): boolean {
+  return outcome.kind === "answered" || outcome.kind === "unparsable";
+}
+
+function isAlreadySent(outcome: Outcome): outcome is Refused {
+  return outcome.kind === "refused" && outcome.status === 409;
 }

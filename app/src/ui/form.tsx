@@ -12,10 +12,12 @@ export interface FormProps {
   onSubmit: (form: HTMLFormElement) => void;
   /** For a screen that must run a check of its own before the browser's: it then calls reportValidity itself. */
   noValidate?: boolean;
+  /** While a send is out the button says so, and stays usable: each tap sends once more. */
+  busy?: boolean;
   children: ComponentChildren;
 }
 
-export function Form({ submitLabel, onSubmit, noValidate, children }: FormProps) {
+export function Form({ submitLabel, onSubmit, noValidate, busy = false, children }: FormProps) {
   return (
     <form
       class="form"
@@ -26,8 +28,8 @@ export function Form({ submitLabel, onSubmit, noValidate, children }: FormProps)
       }}
     >
       {children}
-      <button type="submit" class="button button-block">
-        {submitLabel}
+      <button type="submit" class="button button-block" aria-busy={busy ? "true" : undefined}>
+        {busy ? "Sending…" : submitLabel}
       </button>
     </form>
   );

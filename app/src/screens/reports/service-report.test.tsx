@@ -96,8 +96,11 @@ function fill(values: Partial<Record<Field, string>> = typed) {
   }
 }
 
+/** The submit button, also while it says a send is out. */
+const submitButton = () => screen.getByRole("button", { name: /^(Submit Now|Sending…)$/ });
+
 async function submit() {
-  fireEvent.click(screen.getByRole("button", { name: "Submit Now" }));
+  fireEvent.click(submitButton());
   await settle();
 }
 
@@ -150,7 +153,30 @@ describe("a service report screen", () => {
     expect(queueText()).toBe("[]");
   });
 
-  it("queues the report before its POST and keeps it when the screen is left unanswered", async () => {
+  it("says Sending… while a POST is out, and stays usable", async () => {
+    const held = [heldReply(), heldReply()];
+    reports = () => held[reportCalls().length - 1].reply;
+    await open();
+    fill();
+    await submit();
+    expect([submitButton().textContent, submitButton().getAttribute("aria-busy")]).toEqual([
+      "Sending…",
+      "true",
+    ]);
+    await submit();
+    expect(reportCalls()).toHaveLength(2);
+    held[0].release({ body: { message: "Report saved", date: typed.date } });
+    await settle();
+    expect(submitButton().textContent).toBe("Sending…");
+    held[1].release({ status: 409, body: { message: "Already in" } });
+    await settle();
+    expect([submitButton().textContent, submitButton().hasAttribute("aria-busy")]).toEqual([
+      "Submit Now",
+      false,
+    ]);
+  });
+
+  it("queues the report before its POST, keeps it while unanswered, and lets a late acceptance take it out", async () => {
     const held = heldReply();
     reports = () => held.reply;
     localStorage.setItem("regionid", "5");
@@ -165,9 +191,11 @@ describe("a service report screen", () => {
     unmount();
     // The frame ends the screen's scope with its effects, which run after the next frame.
     await vi.advanceTimersByTimeAsync(50);
+    expect(queueText()).toBe(JSON.stringify(written));
+    // The server has it now: the queue must not keep a copy only because the screen was left.
     held.release({ body: { message: "Report saved", date: typed.date } });
     await settle();
-    expect(queueText()).toBe(JSON.stringify(written));
+    expect(queueText()).toBe("[]");
   });
 
   it("says No User ID! without a user, starts nothing, and Submit Now only reopens the screen", async () => {
@@ -431,9 +459,11 @@ describe("sending the queue when the network returns", () => {
     held[2].release({ status: 409, body: { message: "Already in" } });
     await settle();
     expect(notices()).toEqual(["Error sending data:OK"]);
+    // Each answer settles the queue as it arrives, though its Notice still waits its turn.
+    expect(queueText()).toBe(JSON.stringify([queue[1], queue[2]]));
+    expect(waitingLine()).toBe("2 reports waiting to be sent");
     await confirmNotice("Error sending data:");
     expect(notices()).toEqual(["Reports sent successfully:OK"]);
-    expect(queueText()).toBe(JSON.stringify(queue));
     await confirmNotice("Reports sent successfully:");
     expect(queueText()).toBe(JSON.stringify([queue[1], queue[2]]));
     await confirmNotice("Error sending data:");
@@ -447,7 +477,8 @@ describe("sending the queue when the network returns", () => {
     const twin = entry("sunday", "u-twin");
     const otherUser = entry("monday", "u-8", { userid: "8" });
     seed([unmarked, twin, otherUser]);
-    reports = (request) => (request.path === "/api/report-thursday-api" ? { body: {} } : { status: 502 });
+    const accepted = heldReply();
+    reports = (request) => (request.path === "/api/report-thursday-api" ? accepted.reply : { status: 502 });
     await open("thursday");
     expect(waitingLine()).toBe("2 reports waiting to be sent");
     await loseAndRegainNetwork();
@@ -456,8 +487,10 @@ describe("sending the queue when the network returns", () => {
     const givenKey = posts[0].headers.get("Idempotency-Key");
     expect(givenKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(queued()[0]).toEqual({ ...unmarked, uid: givenKey });
-    await confirmNotice("Reports sent successfully:");
+    accepted.release({ body: {} });
+    await settle();
     await confirmNotice("Error sending data:");
+    await confirmNotice("Reports sent successfully:");
     expect(queueText()).toBe(JSON.stringify([twin, otherUser]));
     expect(waitingLine()).toBe("1 report waiting to be sent");
   });
@@ -500,9 +533,11 @@ describe("sending the queue when the network returns", () => {
     expect(button.compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     reports = () => ({ body: { message: "ok" } });
     await loseAndRegainNetwork();
+    expect(line.textContent).toBe("");
+    expect(queueText()).toBe("[]");
     await confirmNotice("Reports sent successfully:");
-    expect(line.textContent).toBe("1 report waiting to be sent");
     await confirmNotice("Reports sent successfully:");
+    expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(line.textContent).toBe("");
   });
 });

@@ -54,7 +54,10 @@ export function ServiceReport({ name }: ScreenProps) {
   const [userid] = useState(() => (localStore.isSet("userid") ? localStore.read("userid") : undefined));
   const [members, setMembers] = useState(beforeMembers);
   const [waiting, setWaiting] = useState(waitingReports);
-  const [delivery] = useState(() => new ReportDelivery(scope, service, () => setWaiting(waitingReports())));
+  const [sending, setSending] = useState(false);
+  const [delivery] = useState(
+    () => new ReportDelivery(scope, service, () => setWaiting(waitingReports()), setSending),
+  );
   const monitor = useRef<ConnectivityMonitor | undefined>(undefined);
 
   useEffect(() => {
@@ -93,7 +96,7 @@ export function ServiceReport({ name }: ScreenProps) {
 
   return (
     <section class="service-report" aria-label={service.title}>
-      <Form submitLabel="Submit Now" onSubmit={submit}>
+      <Form submitLabel="Submit Now" onSubmit={submit} busy={sending}>
         <DateEntry name="date" label="Service Date" />
         {counts.map(([field, label]) => (
           <NumberEntry key={field} name={field} label={label} />
