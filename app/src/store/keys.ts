@@ -14,10 +14,14 @@ export type StoreKey =
   | "readNotifications"
   | "unreadCount"
   | "messages"
-  | "notifications";
+  | "notifications"
+  | "storagePersistAsked";
 
 export type ListKey =
   "offlineData" | "readAnnouncements" | "readNotifications" | "messages" | "notifications";
 
-/** Queued reports belong to the user whose `userid` they carry, so logging out never drops them. */
-export const keptAtLogout: readonly StoreKey[] = ["offlineData"];
+/**
+ * Queued reports belong to the user whose `userid` they carry, so logging out never drops them; the
+ * browser is asked to keep the storage once per phone, not once per login.
+ */
+export const keptAtLogout: readonly StoreKey[] = ["offlineData", "storagePersistAsked"];

@@ -115,6 +115,7 @@ describe("login", () => {
       tokenExpiration: new Date(2030, 5, 10, 8, 15, 30, 125).toISOString(),
       fname: "Ada",
       regionid: "3",
+      storagePersistAsked: "yes",
     });
     const kept = JSON.stringify({ ...localStorage, ...sessionStorage });
     expect(kept).not.toContain("tok-9f2c");
@@ -122,6 +123,22 @@ describe("login", () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain("pw-secret-77");
     expect(await tokenVault.read()).toBe("tok-9f2c");
     expect(await tokenAfterRestart()).toBe("tok-9f2c");
+  });
+
+  it("asks the browser to keep the storage at the first login only, and shows nothing of it", async () => {
+    const persist = vi.fn(() => Promise.resolve(true));
+    Object.defineProperty(navigator, "storage", { configurable: true, value: { persist } });
+    serve(() => ({ body: accepted }));
+    const { navigator: screens, unmount } = await renderScreen("login");
+    logIn("ada@example.org", "pw");
+    await waitFor(() => expect(screens.openScreen).toHaveBeenCalledOnce());
+    unmount();
+    await localStore.clear();
+    const again = await renderScreen("login");
+    logIn("ada@example.org", "pw");
+    await waitFor(() => expect(again.navigator.openScreen).toHaveBeenCalledOnce());
+    expect(persist).toHaveBeenCalledOnce();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("stores an expiry on 1 March five years later for a login on 29 February, at the same time of day", async () => {

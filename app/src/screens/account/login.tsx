@@ -1,6 +1,7 @@
 import { useState } from "preact/hooks";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
+import { askToKeepStorage } from "../../store/persistence";
 import { tokenVault } from "../../store/token-vault";
 import { EmailEntry, Form, formValues, PasswordEntry, ShowPassword } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
@@ -32,6 +33,7 @@ export function Login() {
       }
       localStore.write("userid", result.userid);
       localStore.write("tokenExpiration", tokenExpiration(new Date()));
+      askToKeepStorage();
       scope.when(keepToken(result.token), () => navigator.openScreen("dashboard"));
     });
   };
