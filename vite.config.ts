@@ -1,14 +1,21 @@
 import preact from "@preact/preset-vite";
+import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { buildStamp } from "./scripts/build-stamp";
 import { contentSecurityPolicy } from "./scripts/content-security-policy";
 
 const themeColor = "#1f4e9c";
 
-/** The app shell is precached; the ReportServer, the probe and the password reset always go to the network. */
+/**
+ * The app shell is precached; the ReportServer, the probe and the password reset always go to the
+ * network. A new build's worker waits until no page runs the old one: the old build's files stay in
+ * its cache while an open page may still ask for them, and the next opening runs the new build.
+ */
 const serviceWorker = VitePWA({
-  registerType: "autoUpdate",
-  injectRegister: "script",
+  registerType: "prompt",
+  // The app registers the worker itself (app/src/app/service-worker.ts), to look for updates at each opening.
+  injectRegister: false,
   includeAssets: ["icons/icon.svg"],
   manifest: {
     name: "Service Reports",
@@ -33,16 +40,23 @@ const serviceWorker = VitePWA({
     navigateFallbackDenylist: [/^\/api\//, /^\/resetpwd/, /^\/ping/],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
-    skipWaiting: true,
+    skipWaiting: false,
     runtimeCaching: [],
   },
+});
+
+/** Brotli and gzip copies beside each text file, for servers that send the one a browser accepts. */
+const precompressed = compression({
+  algorithms: ["brotliCompress", "gzip"],
+  include: /\.(js|css|html|svg|json|webmanifest)$/,
+  threshold: 512,
 });
 
 export default defineConfig({
   root: "app",
   envDir: "..",
   envPrefix: "APP_",
-  plugins: [preact(), serviceWorker, contentSecurityPolicy()],
+  plugins: [preact(), serviceWorker, contentSecurityPolicy(), buildStamp(), precompressed],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

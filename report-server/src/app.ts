@@ -6,6 +6,7 @@ import { openDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { loggerOptions } from "./logging.ts";
 import { createMailer, type Mailer } from "./mail.ts";
+import { registerCompression } from "./plugins/compression.ts";
 import { provideContext } from "./plugins/context.ts";
 import { registerCors } from "./plugins/cors.ts";
 import { registerErrorHandler } from "./plugins/error-handler.ts";
@@ -77,6 +78,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerSecurityHeaders(app);
   registerTextGuard(app);
   await registerCors(app, config.allowedOrigins);
+  await registerCompression(app);
   await app.register(formbody);
   for (const routes of ROUTES) await app.register(routes);
   await registerStaticApp(app, config.staticDir);

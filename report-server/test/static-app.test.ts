@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { databaseTargets, temporaryFolder } from "./support/databases.ts";
 import { startTestServer, type TestServer } from "./support/test-server.ts";
@@ -15,6 +16,11 @@ describe("the served app, the probe and CORS", () => {
     mkdirSync(join(dist, "assets"));
     writeFileSync(join(dist, "index.html"), "<!doctype html><title>Service Reports</title>");
     writeFileSync(join(dist, "assets", "index.js"), "console.log(1)");
+    const script = `console.log("${"a long line ".repeat(200)}")`;
+    writeFileSync(join(dist, "assets", "index-4f2a.js"), script);
+    writeFileSync(join(dist, "assets", "index-4f2a.js.br"), brotliCompressSync(script));
+    writeFileSync(join(dist, "assets", "index-4f2a.js.gz"), gzipSync(script));
+    writeFileSync(join(dist, "sw.js"), "self.addEventListener('fetch', () => {})");
     server = await startTestServer(sqlite, { STATIC_DIR: dist });
     withCors = await startTestServer(sqlite, { ALLOWED_ORIGINS: "https://reports.example.org" });
   });
@@ -42,6 +48,53 @@ describe("the served app, the probe and CORS", () => {
     }
     const script = await get("/assets/index.js", "*/*");
     expect([script.statusCode, script.body]).toEqual([200, "console.log(1)"]);
+  });
+
+  it("sends the build's compressed copy the browser accepts, and the file itself to one that accepts none", async () => {
+    const ask = (encoding: string | undefined) =>
+      server.app.inject({
+        method: "GET",
+        url: "/assets/index-4f2a.js",
+        headers: encoding ? { "accept-encoding": encoding } : {},
+      });
+    const brotli = await ask("gzip, deflate, br");
+    expect(brotli.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toContain("a long line");
+    const gzip = await ask("gzip");
+    expect(gzip.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gzip.rawPayload).toString()).toContain("a long line");
+    const plain = await ask(undefined);
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toContain("a long line");
+  });
+
+  it("lets browsers keep hashed files for a year, and ask again for the page and the service worker", async () => {
+    const cacheControl = async (url: string, accept = "*/*") =>
+      (await get(url, accept)).headers["cache-control"];
+    expect(await cacheControl("/assets/index-4f2a.js")).toBe("public, max-age=31536000, immutable");
+    for (const [url, accept] of [
+      ["/", "text/html"],
+      ["/index.html", "text/html"],
+      ["/member", "text/html"],
+      ["/sw.js", "*/*"],
+    ]) {
+      expect(await cacheControl(url, accept)).toBe("no-cache");
+    }
+  });
+
+  it("compresses JSON answers above 1 KB, and leaves small ones as they are", async () => {
+    const leader = await server.leader();
+    const ask = (url: string) =>
+      server.app.inject({
+        method: "GET",
+        url,
+        headers: { "accept-encoding": "br, gzip", authorization: `Bearer ${leader.token}` },
+      });
+    expect((await ask("/api/member-api")).headers["content-encoding"]).toBeUndefined();
+    for (let n = 0; n < 40; n += 1) await server.member(leader, `Member number ${n}`);
+    const large = await ask("/api/member-api");
+    expect(large.headers["content-encoding"]).toBe("br");
+    expect(JSON.parse(brotliDecompressSync(large.rawPayload).toString())).toHaveLength(40);
   });
 
   it("answers unknown API paths and missing files with a JSON 404", async () => {

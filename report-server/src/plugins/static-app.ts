@@ -1,7 +1,16 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+/** Files whose name carries their content's hash never change: a browser may keep them for a year. */
+const HASHED = "public, max-age=31536000, immutable";
+/** The page, the service worker, the build stamp and the icons keep their names: always asked again. */
+const REVALIDATED = "no-cache";
+
+function cacheControlFor(path: string): string {
+  return path.includes(`${sep}assets${sep}`) && basename(path) !== "index.html" ? HASHED : REVALIDATED;
+}
 
 function wantsAppPage(request: FastifyRequest): boolean {
   return (
@@ -17,9 +26,22 @@ function answerNotFound(request: FastifyRequest, reply: FastifyReply, hasApp: bo
   return reply.code(404).send({ message: "Not found" });
 }
 
-/** Serves the built app from its folder, when there is one, beside the API on the same origin. */
+/**
+ * Serves the built app from its folder, when there is one, beside the API on the same origin. The
+ * build writes a brotli and a gzip copy beside each file; the one the browser accepts is sent.
+ */
 export async function registerStaticApp(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
   const hasApp = staticDir !== undefined && existsSync(join(staticDir, "index.html"));
-  if (hasApp) await app.register(fastifyStatic, { root: staticDir, index: "index.html" });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: "index.html",
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header("Cache-Control", cacheControlFor(path));
+      },
+    });
+  }
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, hasApp));
 }

@@ -1,0 +1,16 @@
+import { constants } from "node:zlib";
+import compress from "@fastify/compress";
+import type { FastifyInstance } from "fastify";
+
+/**
+ * Answers above 1 KB (a history, a member list) go out compressed for the phones' slow links. Brotli
+ * at a middle quality: its top qualities cost far more processor time than they save on the wire.
+ * The app's own files come compressed from the build and are left as they are.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+}
