@@ -1,9 +1,5 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { type ReferenceServer, startReferenceServer } from "./support/reference-server";
 
 // The real ReportServer on a database of its own, serving the built app, so every /api call is answered
 // by its routes and its SQL; only the probe is scripted, to take the network away and give it back.
@@ -53,76 +49,17 @@ const mondayReport: Counts = {
   visitors: "1",
 };
 
-let server: ChildProcess | undefined;
-let dataDir = "";
+let server: ReferenceServer;
 let origin = "";
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function pingAnswers(): Promise<boolean> {
-  try {
-    return (await fetch(`${origin}/ping`)).status === 204;
-  } catch {
-    return false;
-  }
-}
-
-async function waitForServer(child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the server stopped at its start:\n${output()}`);
-    if (await pingAnswers()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the server did not answer /ping:\n${output()}`);
-}
 
 test.beforeAll(async () => {
   test.setTimeout(60_000);
-  dataDir = await mkdtemp(join(tmpdir(), "full-stack-"));
-  const port = await freePort();
-  origin = `http://127.0.0.1:${port}`;
-  server = spawn("node", ["--import", "tsx", "report-server/src/main.ts"], {
-    cwd: join(import.meta.dirname, ".."),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: "127.0.0.1",
-      DATABASE_URL: `sqlite:${join(dataDir, "db.sqlite")}`,
-      DATA_DIR: dataDir,
-      STATIC_DIR: "dist",
-      DEMO_PASSWORD: "demo leader password for the e2e run",
-      LOG_LEVEL: "warn",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  server.stdout?.on("data", (chunk) => {
-    output += chunk;
-  });
-  server.stderr?.on("data", (chunk) => {
-    output += chunk;
-  });
-  await waitForServer(server, () => output);
+  server = await startReferenceServer();
+  origin = server.origin;
 });
 
 test.afterAll(async () => {
-  if (server && server.exitCode === null) {
-    const stopped = new Promise((resolve) => server?.once("exit", resolve));
-    server.kill("SIGTERM");
-    await stopped;
-  }
-  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  await server?.stop();
 });
 
 const screen = (page: Page, name: string) => page.locator(`main[data-screen="${name}"]`);

@@ -1,11 +1,15 @@
-// Prints what a first opening of the app loads (the entry chunk, its static imports and their CSS), gzipped.
-import { readFileSync } from "node:fs";
+// Prints what a first opening of the app loads (the entry chunk, its static imports and their CSS),
+// gzipped, and the bytes a cold load puts on the wire when the server sends the build's brotli copies.
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const dist = join(import.meta.dirname, "..", "dist");
 const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
 const budgetKb = 40;
+const wireBudgetKb = 30;
+/** What the page itself asks for before the first screen, beside the scripts and styles. */
+const pageFiles = ["index.html", "manifest.webmanifest"];
 
 function firstLoad(key, seen = new Set()) {
   if (seen.has(key)) return seen;
@@ -14,16 +18,31 @@ function firstLoad(key, seen = new Set()) {
   return seen;
 }
 
+const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(6)} KB`;
+
+/** The copy the server sends to a browser that accepts brotli: the .br file when the build wrote one. */
+function onTheWire(file) {
+  const brotli = join(dist, `${file}.br`);
+  return existsSync(brotli) ? readFileSync(brotli).length : readFileSync(join(dist, file)).length;
+}
+
 const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
 const files = [...firstLoad(entry)].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]);
 let total = 0;
 for (const file of new Set(files)) {
   const size = gzipSync(readFileSync(join(dist, file))).length;
   total += size;
-  console.log(`first load  ${(size / 1024).toFixed(1).padStart(6)} KB gzip  ${file}`);
+  console.log(`first load  ${kb(size)} gzip  ${file}`);
 }
-console.log(`first load  ${(total / 1024).toFixed(1).padStart(6)} KB gzip  in all (budget ${budgetKb} KB)`);
-if (total > budgetKb * 1024) {
+console.log(`first load  ${kb(total)} gzip  in all (budget ${budgetKb} KB)`);
+
+let wire = 0;
+for (const file of [...pageFiles, ...new Set(files)]) wire += onTheWire(file);
+console.log(
+  `cold load   ${kb(wire)} on the wire with brotli, service worker precache aside (budget ${wireBudgetKb} KB)`,
+);
+
+if (total > budgetKb * 1024 || wire > wireBudgetKb * 1024) {
   console.error("The first load is over its budget.");
   process.exit(1);
 }

@@ -5,6 +5,7 @@ import { BackHeader } from "../ui/header";
 import { ScreenScope } from "../ui/scope";
 import { ScreenContext } from "../ui/screen-context";
 import type { Navigator, ShownScreen } from "./navigator";
+import { moveToNewerBuild } from "./new-version";
 import { screens } from "./registry";
 import type { ScreenContent, ScreenName, ScreenNavigator } from "./screen-names";
 
@@ -18,7 +19,10 @@ export async function loadScreen(name: ScreenName): Promise<ScreenContent> {
 }
 
 type ContentLoad =
-  { state: "loading" } | { state: "loaded"; content: ScreenContent } | { state: "failed"; retry: () => void };
+  | { state: "loading" }
+  | { state: "loaded"; content: ScreenContent }
+  | { state: "updating" }
+  | { state: "failed"; retry: () => void };
 
 /** Until the content is there the frame shows alone; a failed download shows a way to try again. */
 function useContent(name: ScreenName): ContentLoad {
@@ -36,9 +40,10 @@ function useContent(name: ScreenName): ContentLoad {
     };
     loadScreen(name).then(
       (content) => current && setLoad({ state: "loaded", content }),
-      (error: unknown) => {
+      async (error: unknown) => {
         console.log("Screen could not be loaded:", String(error));
-        if (current) setLoad({ state: "failed", retry });
+        const moving = await moveToNewerBuild();
+        if (current) setLoad(moving ? { state: "updating" } : { state: "failed", retry });
       },
     );
     return () => {
@@ -74,6 +79,11 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
         )}
         <div class="screen-content">
           {load.state === "loaded" && <load.content name={shown.name} id={shown.id} />}
+          {load.state === "updating" && (
+            <p class="screen-updating" role="status">
+              A new version of the app is here. Opening it…
+            </p>
+          )}
           {load.state === "failed" && <LoadFailed retry={load.retry} />}
         </div>
         {entry.bar && <BottomBar current={shown.name} onOpen={(name) => navigator.openScreen(name)} />}

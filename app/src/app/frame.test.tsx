@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeServer } from "../test/fake-server";
 import { fakeNavigator, renderScreen } from "../test/render-screen";
 import { Screen } from "./App";
+import { page } from "./new-version";
 import { screens } from "./registry";
 
 beforeEach(() => {
@@ -77,5 +78,26 @@ describe("the screen frame", () => {
     expect(screen.getByRole("heading", { name: "Get in touch" })).toBeTruthy();
     expect(download).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  // Each of these tests uses a screen no other test here opens: a screen loaded once stays loaded.
+  it("moves to a newer build on the server once, when the screen's code is gone with the old one", async () => {
+    const reload = vi.spyOn(page, "reload").mockImplementation(() => {});
+    fakeServer((request) =>
+      request.path === "/version.json" ? { body: { build: "index-newer.js" } } : undefined,
+    );
+    const gone = new TypeError("Failed to fetch dynamically imported module");
+    vi.spyOn(screens.inventory, "load").mockRejectedValue(gone);
+    const first = render(<Screen shown={{ name: "inventory", serial: 1 }} navigator={fakeNavigator()} />);
+    // Reading the build file's answer takes a few of the faked clock's turns.
+    await vi.advanceTimersByTimeAsync(200);
+    expect(screen.getByRole("status").textContent).toBe("A new version of the app is here. Opening it…");
+    expect(reload).toHaveBeenCalledOnce();
+    first.unmount();
+    // The reload brought the same failure: the screen says so instead of reloading again.
+    render(<Screen shown={{ name: "inventory", serial: 2 }} navigator={fakeNavigator()} />);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(screen.getByRole("alert").textContent).toContain("This screen could not be loaded.");
+    expect(reload).toHaveBeenCalledOnce();
   });
 });
