@@ -1,14 +1,11 @@
-import type { Kysely } from "kysely";
 import { isoNow, todayIn } from "./dates.ts";
-import type { Database } from "./db/schema.ts";
+import type { Db } from "./db/schema.ts";
 import { randomPassword } from "./passwords.ts";
 import { findFirstLocationPlace, listRegions } from "./repositories/hierarchy.repository.ts";
 import { insertMember } from "./repositories/members.repository.ts";
 import { insertMessage } from "./repositories/messages.repository.ts";
 import { createAccount } from "./services/accounts.ts";
 import { importOrganisation, type Organisation } from "./services/organisation-import.ts";
-
-type Db = Kysely<Database>;
 
 export const DEMO_LEADER_EMAIL = "demo.leader@example.org";
 

@@ -1,4 +1,4 @@
-import type { Generated, Insertable } from "kysely";
+import type { Generated, Insertable, Kysely } from "kysely";
 
 /** The tables as the queries see them; timestamps are ISO-8601 UTC texts, dates YYYY-MM-DD texts. */
 export interface Database {
@@ -21,6 +21,9 @@ export interface Database {
   messages: MessageTable;
   settings: SettingTable;
 }
+
+/** The database as every query sees it. */
+export type Db = Kysely<Database>;
 
 export interface RegionTable {
   id: Generated<number>;

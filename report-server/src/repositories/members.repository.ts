@@ -1,7 +1,5 @@
-import { type Kysely, sql } from "kysely";
-import type { Database, NewMember } from "../db/schema.ts";
-
-type Db = Kysely<Database>;
+import { sql } from "kysely";
+import type { Db, NewMember } from "../db/schema.ts";
 
 const SEARCH_LIMIT = 100;
 

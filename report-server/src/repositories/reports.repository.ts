@@ -1,7 +1,5 @@
-import { type Kysely, sql } from "kysely";
-import type { Database, NewReport, ServiceKind } from "../db/schema.ts";
-
-type Db = Kysely<Database>;
+import { sql } from "kysely";
+import type { Db, NewReport, ServiceKind } from "../db/schema.ts";
 
 export interface ReportCounts {
   tithes: number;

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { Kysely } from "kysely";
 import { PASTOR_ROLES } from "../choices.ts";
 import { DAY, isoAfter } from "../dates.ts";
-import type { Database } from "../db/schema.ts";
+import type { Db } from "../db/schema.ts";
 import { readSetting } from "../repositories/settings.repository.ts";
 import { countAll, countConvertsSince, countMembersInRoles } from "../repositories/totals.repository.ts";
 import { objectOf, oneOf } from "./schemas.ts";
@@ -12,7 +11,7 @@ const DEFAULT_APP_VERSION = "1.0.3";
 /** Converts stay in follow-up for their first three months. */
 const FOLLOW_UP_MS = 90 * DAY;
 
-type Total = (db: Kysely<Database>) => Promise<number>;
+type Total = (db: Db) => Promise<number>;
 
 const TOTALS: Record<string, Total> = {
   pastors: (db) => countMembersInRoles(db, PASTOR_ROLES),

@@ -1,5 +1,4 @@
-import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
+import type { Db } from "../db/schema.ts";
 import {
   saveDistgroup,
   saveEnlgroup,
@@ -7,8 +6,6 @@ import {
   saveRegion,
 } from "../repositories/hierarchy.repository.ts";
 import { saveCategory } from "../repositories/inventory.repository.ts";
-
-type Db = Kysely<Database>;
 
 export interface GroupEntry {
   distgroup: string;
