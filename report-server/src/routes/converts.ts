@@ -1,14 +1,19 @@
 import type { FastifyPluginAsync } from "fastify";
-import { CONVERT_NATIONALITIES, CONVERT_SECTIONS, GENDERS, MARITAL_STATUSES } from "../choices.ts";
+import {
+  CONVERT_NATIONALITIES,
+  CONVERT_SECTIONS,
+  GENDERS,
+  MARITAL_STATUSES,
+} from "../../../domain/choices.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { insertConvert } from "../repositories/converts.repository.ts";
 import {
+  choiceOf,
   formatted,
   type MessageAnswer,
   messageAnswer,
   objectOf,
-  oneOf,
   requiredText,
   text,
   userid,
@@ -16,11 +21,11 @@ import {
 
 const convertFields = {
   fname: requiredText(150),
-  section: oneOf(CONVERT_SECTIONS),
-  gender: oneOf(GENDERS),
+  section: choiceOf(CONVERT_SECTIONS),
+  gender: choiceOf(GENDERS),
   occupation: requiredText(),
-  marital: oneOf(MARITAL_STATUSES),
-  nationality: oneOf(CONVERT_NATIONALITIES),
+  marital: choiceOf(MARITAL_STATUSES),
+  nationality: choiceOf(CONVERT_NATIONALITIES),
   address: requiredText(),
   street: requiredText(),
   email: formatted("email-address"),

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { PASTOR_ROLES } from "../choices.ts";
+import { PASTOR_ROLES } from "../../../domain/choices.ts";
 import { DAY, isoAfter } from "../dates.ts";
 import type { Db } from "../db/schema.ts";
 import { readSetting } from "../repositories/settings.repository.ts";

@@ -1,16 +1,16 @@
 import type { FastifyPluginAsync } from "fastify";
-import { FUNDING_SOURCES, ITEM_CONDITIONS } from "../choices.ts";
+import { FUNDING_SOURCES, ITEM_CONDITIONS } from "../../../domain/choices.ts";
 import { isoNow } from "../dates.ts";
 import { escapeHtml } from "../html.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { categoryExists, insertInventoryItem, listCategories } from "../repositories/inventory.repository.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
 import {
+  choiceOf,
   formatted,
   type MessageAnswer,
   messageAnswer,
   objectOf,
-  oneOf,
   requiredText,
   userid,
 } from "./schemas.ts";
@@ -18,11 +18,11 @@ import {
 const itemFields = {
   catid: formatted("record-id", 20),
   descri: requiredText(500),
-  condition: oneOf(ITEM_CONDITIONS),
+  condition: choiceOf(ITEM_CONDITIONS),
   qty: formatted("count", 16),
   pprice: formatted("count", 16),
   pdate: formatted("date", 10),
-  funding: oneOf(FUNDING_SOURCES),
+  funding: choiceOf(FUNDING_SOURCES),
   counted: formatted("record-id", 20),
 };
 

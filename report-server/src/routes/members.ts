@@ -6,7 +6,7 @@ import {
   MEMBER_COUNTRIES,
   MEMBER_SECTIONS,
   WORKER_ROLES,
-} from "../choices.ts";
+} from "../../../domain/choices.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import {
@@ -16,11 +16,11 @@ import {
 } from "../repositories/members.repository.ts";
 import {
   arrayOf,
+  choiceOf,
   formatted,
   type MessageAnswer,
   messageAnswer,
   objectOf,
-  oneOf,
   requiredText,
   text,
   userid,
@@ -28,14 +28,14 @@ import {
 
 const memberFields = {
   fname: requiredText(150),
-  section: oneOf(MEMBER_SECTIONS),
-  gender: oneOf(GENDERS),
+  section: choiceOf(MEMBER_SECTIONS),
+  gender: choiceOf(GENDERS),
   dob: formatted("date", 10),
   occupation: requiredText(),
-  worker: oneOf(WORKER_ROLES),
-  baptism: oneOf(BAPTISM_STATUSES),
-  marital: oneOf(MARITAL_STATUSES),
-  country: oneOf(MEMBER_COUNTRIES),
+  worker: choiceOf(WORKER_ROLES),
+  baptism: choiceOf(BAPTISM_STATUSES),
+  marital: choiceOf(MARITAL_STATUSES),
+  country: choiceOf(MEMBER_COUNTRIES),
   address: requiredText(),
   division: requiredText(),
   sub: requiredText(),

@@ -1,3 +1,4 @@
+import { type ChoiceItem, valuesOf } from "../../../domain/choices.ts";
 import type { TextFormatName } from "../text-formats.ts";
 
 /** Schema fragments shared by the routes. Every request value is text, as forms and the app's JSON send it. */
@@ -16,6 +17,11 @@ export function formatted(format: TextFormatName, maxLength = 254) {
 
 export function oneOf<T extends readonly string[]>(values: T) {
   return { type: "string", enum: values } as const;
+}
+
+/** A value of one of the selection lists the app shares with the server. */
+export function choiceOf(items: readonly ChoiceItem[]) {
+  return oneOf(valuesOf(items));
 }
 
 /** A form or query that names the user; the authentication hook holds it against the token's user. */

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from "fastify";
-import { WOMEN_PROGRAMMES } from "../choices.ts";
+import { WOMEN_PROGRAMMES } from "../../../domain/choices.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { insertWomenProgramme } from "../repositories/women-programmes.repository.ts";
-import { formatted, type MessageAnswer, messageAnswer, objectOf, oneOf, requiredText } from "./schemas.ts";
+import { choiceOf, formatted, type MessageAnswer, messageAnswer, objectOf, requiredText } from "./schemas.ts";
 
 const programmeFields = {
-  programme: oneOf(WOMEN_PROGRAMMES),
+  programme: choiceOf(WOMEN_PROGRAMMES),
   attendance: formatted("count", 16),
   newcomers: formatted("count", 16),
   converts: formatted("count", 16),
