@@ -1,4 +1,6 @@
 import type { Generated, Insertable, Kysely } from "kysely";
+import type { CountField } from "../../../domain/report.ts";
+import type { ServiceKind } from "../../../domain/services.ts";
 
 /** The tables as the queries see them; timestamps are ISO-8601 UTC texts, dates YYYY-MM-DD texts. */
 export interface Database {
@@ -91,23 +93,16 @@ export interface ThrottleEventTable {
   happened_at: string;
 }
 
-export type ServiceKind = "sunday" | "monday" | "thursday";
+/** A report's eight counts, as numbers. */
+export type ReportCounts = Record<CountField, number>;
 
-export interface ReportTable {
+export interface ReportTable extends ReportCounts {
   id: Generated<number>;
   service: ServiceKind;
   userid: number;
   regionid: number;
   locationid: number;
   service_date: string;
-  tithes: number;
-  men: number;
-  women: number;
-  yboys: number;
-  ygirls: number;
-  cboys: number;
-  cgirls: number;
-  visitors: number;
   verified: number | null;
   status: "Pending" | "Confirmed";
   created_at: string;

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { COUNT_FIELDS, type CountField, type ReportField } from "../../../domain/report.ts";
+import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
 import { isoNow, todayIn } from "../dates.ts";
-import type { ServiceKind } from "../db/schema.ts";
+import type { ReportCounts } from "../db/schema.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { idempotencyScope, replayStoredAnswer } from "../plugins/idempotency.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
 import {
   findOwnReport,
   listHistory,
-  type ReportCounts,
   type ReportRecord,
   updateCounts,
 } from "../repositories/reports.repository.ts";
@@ -26,19 +27,14 @@ import {
   userid,
 } from "./schemas.ts";
 
-/** The three services share one set of routes; each names its history's date field its own way. */
-const SERVICES: { kind: ServiceKind; dateField: "sdate" | "mdate" | "tdate" }[] = [
-  { kind: "sunday", dateField: "sdate" },
-  { kind: "monday", dateField: "mdate" },
-  { kind: "thursday", dateField: "tdate" },
-];
+type CountTexts = Record<CountField, string>;
 
-const COUNT_FIELDS = ["tithes", "men", "women", "yboys", "ygirls", "cboys", "cgirls", "visitors"] as const;
-type CountTexts = Record<(typeof COUNT_FIELDS)[number], string>;
+/** One value for each of a report's counts. */
+function perCount<T>(valueFor: (field: CountField) => T): Record<CountField, T> {
+  return Object.fromEntries(COUNT_FIELDS.map((field) => [field, valueFor(field)])) as Record<CountField, T>;
+}
 
-const countSchemas = Object.fromEntries(
-  COUNT_FIELDS.map((field) => [field, formatted("whole-number", 16)]),
-) as Record<(typeof COUNT_FIELDS)[number], ReturnType<typeof formatted>>;
+const countSchemas = perCount(() => formatted("whole-number", 16));
 
 const NOT_FOUND: ErrorAnswer = { error: "Report not found" };
 
@@ -49,11 +45,16 @@ interface ReportForm extends CountTexts {
   regionid?: string;
 }
 
+const reportFields = {
+  userid,
+  date: formatted("optional-date", 10),
+  ...countSchemas,
+  verified: text(20),
+  regionid: text(20),
+} satisfies Record<ReportField, object>;
+
 const reportFormSchema = {
-  body: objectOf(
-    { userid, date: formatted("optional-date", 10), ...countSchemas, verified: text(20), regionid: text(20) },
-    ["date", ...COUNT_FIELDS],
-  ),
+  body: objectOf(reportFields, ["date", ...COUNT_FIELDS]),
   response: {
     200: objectOf({ message: { type: "string" }, date: { type: "string" } }, ["message", "date"]),
     400: messageAnswer,
@@ -70,7 +71,7 @@ function recordSchema(dateField: string) {
   const integer = { type: "integer" };
   return objectOf({
     id: integer,
-    ...Object.fromEntries(COUNT_FIELDS.map((field) => [field, integer])),
+    ...perCount(() => integer),
     total_sum: integer,
     status: { type: "string" },
     [dateField]: { type: "string" },
@@ -79,16 +80,7 @@ function recordSchema(dateField: string) {
 }
 
 function countsOf(texts: CountTexts): ReportCounts {
-  return {
-    tithes: Number(texts.tithes),
-    men: Number(texts.men),
-    women: Number(texts.women),
-    yboys: Number(texts.yboys),
-    ygirls: Number(texts.ygirls),
-    cboys: Number(texts.cboys),
-    cgirls: Number(texts.cgirls),
-    visitors: Number(texts.visitors),
-  };
+  return perCount((field) => Number(texts[field]));
 }
 
 function recordView(record: ReportRecord, dateField: string) {
@@ -112,8 +104,6 @@ async function verifierOf(app: FastifyInstance, verified: string | undefined, us
   return INVALID_VERIFIER;
 }
 
-type Service = (typeof SERVICES)[number];
-
 function newReport(
   service: ServiceKind,
   user: SessionUser,
@@ -136,9 +126,9 @@ function newReport(
   };
 }
 
-function registerSubmission(app: FastifyInstance, writer: ReportWriter, { kind }: Service) {
+function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: ServiceKind) {
   app.post<{ Body: ReportForm }>(
-    `/api/report-${kind}-api`,
+    SERVICES[kind].reportPath,
     { schema: reportFormSchema, ...signedIn, preValidation: replayStoredAnswer },
     async (request, reply) => {
       const user = currentUser(request);
@@ -153,9 +143,10 @@ function registerSubmission(app: FastifyInstance, writer: ReportWriter, { kind }
   );
 }
 
-function registerHistory(app: FastifyInstance, { kind, dateField }: Service) {
+function registerHistory(app: FastifyInstance, kind: ServiceKind) {
+  const { historyPath, dateField } = SERVICES[kind];
   app.get<{ Querystring: { userid?: string } }>(
-    `/api/get-${kind}-report-api`,
+    historyPath,
     {
       schema: { querystring: objectOf({ userid }), response: { 200: arrayOf(recordSchema(dateField)) } },
       ...signedIn,
@@ -167,9 +158,10 @@ function registerHistory(app: FastifyInstance, { kind, dateField }: Service) {
   );
 }
 
-function registerSingleReport(app: FastifyInstance, { kind, dateField }: Service) {
+function registerSingleReport(app: FastifyInstance, kind: ServiceKind) {
+  const { singleReportPath, dateField } = SERVICES[kind];
   app.get<{ Querystring: { id: string }; Reply: object | ErrorAnswer }>(
-    `/api/get-${kind}-reportid-api`,
+    singleReportPath,
     {
       schema: {
         querystring: objectOf({ id: text(20) }, ["id"]),
@@ -186,9 +178,9 @@ function registerSingleReport(app: FastifyInstance, { kind, dateField }: Service
   );
 }
 
-function registerCorrection(app: FastifyInstance, { kind }: Service) {
+function registerCorrection(app: FastifyInstance, kind: ServiceKind) {
   app.post<{ Body: CountTexts & { id: string }; Reply: SuccessAnswer | ErrorAnswer }>(
-    `/api/edit-${kind}-api`,
+    SERVICES[kind].editPath,
     { schema: correctionSchema, ...signedIn },
     async (request, reply) => {
       const id = reportId(request.body.id);
@@ -202,10 +194,10 @@ function registerCorrection(app: FastifyInstance, { kind }: Service) {
 
 export const reportRoutes: FastifyPluginAsync = async (app) => {
   const writer = createReportWriter(app.db, app.dialect);
-  for (const service of SERVICES) {
-    registerSubmission(app, writer, service);
-    registerHistory(app, service);
-    registerSingleReport(app, service);
-    registerCorrection(app, service);
+  for (const kind of SERVICE_KINDS) {
+    registerSubmission(app, writer, kind);
+    registerHistory(app, kind);
+    registerSingleReport(app, kind);
+    registerCorrection(app, kind);
   }
 };
