@@ -1,3 +1,4 @@
+import { memberNameKey } from "../../domain/registers.ts";
 import { isoNow, todayIn } from "./dates.ts";
 import type { Db } from "./db/schema.ts";
 import { randomPassword } from "./passwords.ts";
@@ -60,7 +61,7 @@ async function addMembers(db: Db, userid: number, place: { regionid: number; loc
       userid,
       ...place,
       fname: name,
-      name_key: name.toLowerCase(),
+      name_key: memberNameKey(name),
       section,
       gender,
       dob: "1990-01-01",

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Kysely } from "kysely";
+import type { CONVERT_FIELDS, MEMBER_FIELDS } from "../../../domain/registers.ts";
 import type { CountField } from "../../../domain/report.ts";
 import type { ServiceKind } from "../../../domain/services.ts";
 
@@ -130,45 +131,22 @@ export interface TransactionTable {
   created_at: string;
 }
 
-export interface MemberTable {
+/** Every field of the member form, kept as the text it was sent as. */
+export interface MemberTable extends Record<(typeof MEMBER_FIELDS)[number], string> {
   id: Generated<number>;
   userid: number;
   regionid: number;
   locationid: number;
-  fname: string;
-  /** Lower-cased name for case-insensitive search that works alike on both databases. */
+  /** The name's search form, for case-insensitive search that works alike on both databases. */
   name_key: string;
-  section: string;
-  gender: string;
-  dob: string;
-  occupation: string;
-  worker: string;
-  baptism: string;
-  marital: string;
-  country: string;
-  address: string;
-  division: string;
-  sub: string;
-  village: string;
-  email: string;
-  tel: string;
   created_at: string;
 }
 
-export interface ConvertTable {
+/** Every field of the convert form, kept as the text it was sent as. */
+export interface ConvertTable extends Record<(typeof CONVERT_FIELDS)[number], string> {
   id: Generated<number>;
   userid: number;
   regionid: number;
-  fname: string;
-  section: string;
-  gender: string;
-  occupation: string;
-  marital: string;
-  nationality: string;
-  address: string;
-  street: string;
-  email: string;
-  tel: string;
   created_at: string;
 }
 

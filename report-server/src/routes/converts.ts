@@ -5,11 +5,14 @@ import {
   GENDERS,
   MARITAL_STATUSES,
 } from "../../../domain/choices.ts";
+import { CONVERT_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { insertConvert } from "../repositories/converts.repository.ts";
 import {
   choiceOf,
+  type FieldSchemas,
+  type FormOf,
   formatted,
   type MessageAnswer,
   messageAnswer,
@@ -30,15 +33,12 @@ const convertFields = {
   street: requiredText(),
   email: formatted("email-address"),
   tel: formatted("telephone", 30),
-};
+} satisfies FieldSchemas<typeof CONVERT_FIELDS>;
 
-type ConvertForm = Record<keyof typeof convertFields, string> & { userid?: string; regionid?: string };
+type ConvertForm = FormOf<typeof CONVERT_FIELDS> & { userid?: string; regionid?: string };
 
 const convertSchema = {
-  body: objectOf(
-    { userid, ...convertFields, regionid: text(20) },
-    Object.keys(convertFields) as (keyof typeof convertFields)[],
-  ),
+  body: objectOf({ userid, ...convertFields, regionid: text(20) }, CONVERT_FIELDS),
   response: { 200: messageAnswer },
 };
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { FUNDING_SOURCES, ITEM_CONDITIONS } from "../../../domain/choices.ts";
+import { INVENTORY_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { escapeHtml } from "../html.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
@@ -7,6 +8,8 @@ import { categoryExists, insertInventoryItem, listCategories } from "../reposito
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
 import {
   choiceOf,
+  type FieldSchemas,
+  type FormOf,
   formatted,
   type MessageAnswer,
   messageAnswer,
@@ -24,12 +27,12 @@ const itemFields = {
   pdate: formatted("date", 10),
   funding: choiceOf(FUNDING_SOURCES),
   counted: formatted("record-id", 20),
-};
+} satisfies FieldSchemas<typeof INVENTORY_FIELDS>;
 
-type ItemForm = Record<keyof typeof itemFields, string> & { userid?: string };
+type ItemForm = FormOf<typeof INVENTORY_FIELDS> & { userid?: string };
 
 const itemSchema = {
-  body: objectOf({ userid, ...itemFields }, Object.keys(itemFields) as (keyof typeof itemFields)[]),
+  body: objectOf({ userid, ...itemFields }, INVENTORY_FIELDS),
   response: { 200: messageAnswer, 400: messageAnswer },
 };
 

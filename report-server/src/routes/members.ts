@@ -7,6 +7,7 @@ import {
   MEMBER_SECTIONS,
   WORKER_ROLES,
 } from "../../../domain/choices.ts";
+import { MEMBER_CARD_KEYS, MEMBER_FIELDS, memberNameKey } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import {
@@ -17,6 +18,8 @@ import {
 import {
   arrayOf,
   choiceOf,
+  type FieldSchemas,
+  type FormOf,
   formatted,
   type MessageAnswer,
   messageAnswer,
@@ -42,30 +45,14 @@ const memberFields = {
   village: requiredText(),
   email: formatted("email-address"),
   tel: formatted("telephone", 30),
-};
+} satisfies FieldSchemas<typeof MEMBER_FIELDS>;
 
-type MemberForm = Record<keyof typeof memberFields, string> & { userid?: string };
+type MemberForm = FormOf<typeof MEMBER_FIELDS> & { userid?: string };
 
 const memberFormSchema = {
-  body: objectOf({ userid, ...memberFields }, Object.keys(memberFields) as (keyof typeof memberFields)[]),
+  body: objectOf({ userid, ...memberFields }, MEMBER_FIELDS),
   response: { 200: messageAnswer },
 };
-
-const SEARCH_CARD_KEYS = [
-  "Name",
-  "Tel",
-  "Email",
-  "Village",
-  "Marital",
-  "Occupation",
-  "Address",
-  "Division",
-  "Subdivision",
-  "Country",
-  "Section",
-  "Baptism",
-  "Worker",
-] as const;
 
 const searchSchema = {
   querystring: objectOf({ name: text(150) }, ["name"]),
@@ -73,7 +60,7 @@ const searchSchema = {
     200: arrayOf(
       objectOf({
         id: { type: "integer" },
-        ...Object.fromEntries(SEARCH_CARD_KEYS.map((key) => [key, { type: "string" }])),
+        ...Object.fromEntries(MEMBER_CARD_KEYS.map((key) => [key, { type: "string" }])),
       }),
     ),
   },
@@ -100,7 +87,7 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
       const { userid: _named, ...fields } = request.body;
       await insertMember(app.db, {
         ...fields,
-        name_key: fields.fname.toLowerCase(),
+        name_key: memberNameKey(fields.fname),
         userid: user.id,
         regionid: user.regionid,
         locationid: user.locationid,
@@ -114,7 +101,7 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     "/api/member-search-api",
     { schema: searchSchema, ...signedIn },
     async (request) => {
-      const needle = request.query.name.trim().toLowerCase();
+      const needle = memberNameKey(request.query.name);
       return needle === "" ? [] : searchRegionMembers(app.db, currentUser(request).regionid, needle);
     },
   );

@@ -29,10 +29,16 @@ export const userid = text(20);
 
 export function objectOf<P extends Record<string, object>>(
   properties: P,
-  required: (keyof P & string)[] = [],
+  required: readonly (keyof P & string)[] = [],
 ) {
   return { type: "object", properties, required } as const;
 }
+
+/** A schema for each field of a form's shared list, no more and no fewer. */
+export type FieldSchemas<Fields extends readonly string[]> = Record<Fields[number], object>;
+
+/** The texts a form sends in the fields of its shared list. */
+export type FormOf<Fields extends readonly string[]> = Record<Fields[number], string>;
 
 export function formOf<P extends Record<string, object>>(properties: P) {
   return objectOf(properties, Object.keys(properties));

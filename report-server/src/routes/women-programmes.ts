@@ -1,9 +1,19 @@
 import type { FastifyPluginAsync } from "fastify";
 import { WOMEN_PROGRAMMES } from "../../../domain/choices.ts";
+import { WOMEN_PROGRAMME_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { insertWomenProgramme } from "../repositories/women-programmes.repository.ts";
-import { choiceOf, formatted, type MessageAnswer, messageAnswer, objectOf, requiredText } from "./schemas.ts";
+import {
+  choiceOf,
+  type FieldSchemas,
+  type FormOf,
+  formatted,
+  type MessageAnswer,
+  messageAnswer,
+  objectOf,
+  requiredText,
+} from "./schemas.ts";
 
 const programmeFields = {
   programme: choiceOf(WOMEN_PROGRAMMES),
@@ -11,12 +21,12 @@ const programmeFields = {
   newcomers: formatted("count", 16),
   converts: formatted("count", 16),
   testi: requiredText(20_000),
-};
+} satisfies FieldSchemas<typeof WOMEN_PROGRAMME_FIELDS>;
 
-type ProgrammeForm = Record<keyof typeof programmeFields, string>;
+type ProgrammeForm = FormOf<typeof WOMEN_PROGRAMME_FIELDS>;
 
 const programmeSchema = {
-  body: objectOf(programmeFields, Object.keys(programmeFields) as (keyof typeof programmeFields)[]),
+  body: objectOf(programmeFields, WOMEN_PROGRAMME_FIELDS),
   response: { 200: messageAnswer },
 };
 
