@@ -11,6 +11,7 @@ import {
   type MessageAnswer,
   messageAnswer,
   objectOf,
+  recordId,
   requiredText,
   text,
   userid,
@@ -48,15 +49,15 @@ interface RegisterForm {
 
 const registerSchema = {
   body: formOf({
-    enlgroupid: formatted("record-id"),
-    groupid: formatted("record-id"),
-    locationid: formatted("record-id"),
+    enlgroupid: recordId,
+    groupid: recordId,
+    locationid: recordId,
     fname: requiredText(100),
     lname: requiredText(100),
     tel: formatted("telephone"),
     email: formatted("email-address"),
     password: text(200, 8),
-    regionid: formatted("record-id"),
+    regionid: recordId,
   }),
   response: { 201: messageAnswer, 400: messageAnswer },
 };

@@ -14,11 +14,11 @@ import {
   type FieldSchemas,
   type FormOf,
   formatted,
+  idText,
   type MessageAnswer,
   messageAnswer,
   objectOf,
   requiredText,
-  text,
   userid,
 } from "./schemas.ts";
 
@@ -38,7 +38,7 @@ const convertFields = {
 type ConvertForm = FormOf<typeof CONVERT_FIELDS> & { userid?: string; regionid?: string };
 
 const convertSchema = {
-  body: objectOf({ userid, ...convertFields, regionid: text(20) }, CONVERT_FIELDS),
+  body: objectOf({ userid, ...convertFields, regionid: idText }, CONVERT_FIELDS),
   response: { 200: messageAnswer },
 };
 

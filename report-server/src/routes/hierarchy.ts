@@ -7,22 +7,17 @@ import {
   listLocations,
   listRegions,
 } from "../repositories/hierarchy.repository.ts";
-import { arrayOf, idAndName, messageAnswer, objectOf, text } from "./schemas.ts";
-
-/** An id the app may send empty (the placeholder) or in any other shape: such a parent has no children. */
-function parentId(value: string | undefined): number | undefined {
-  return value !== undefined && /^[0-9]{1,15}$/.test(value) ? Number(value) : undefined;
-}
+import { arrayOf, idAndName, idText, messageAnswer, objectOf, recordIdOf } from "./schemas.ts";
 
 function childListSchema(parent: string, nameKey: string) {
   return {
-    querystring: objectOf({ [parent]: text(20) }),
+    querystring: objectOf({ [parent]: idText }),
     response: { 200: arrayOf(idAndName(nameKey)) },
   };
 }
 
 const regionCardSchema = {
-  querystring: objectOf({ regionid: text(20) }),
+  querystring: objectOf({ regionid: idText }),
   response: {
     200: objectOf({
       region: { type: "string" },
@@ -44,7 +39,7 @@ export const hierarchyRoutes: FastifyPluginAsync = async (app) => {
     "/api/get-region",
     { schema: childListSchema("regionid", "enlgroup") },
     async (request) => {
-      const regionid = parentId(request.query.regionid);
+      const regionid = recordIdOf(request.query.regionid);
       return regionid === undefined ? [] : listEnlgroups(app.db, regionid);
     },
   );
@@ -53,7 +48,7 @@ export const hierarchyRoutes: FastifyPluginAsync = async (app) => {
     "/api/subcategory-api",
     { schema: childListSchema("enlgroupid", "distgroup") },
     async (request) => {
-      const enlgroupid = parentId(request.query.enlgroupid);
+      const enlgroupid = recordIdOf(request.query.enlgroupid);
       return enlgroupid === undefined ? [] : listDistgroups(app.db, enlgroupid);
     },
   );
@@ -62,7 +57,7 @@ export const hierarchyRoutes: FastifyPluginAsync = async (app) => {
     "/api/location-api",
     { schema: childListSchema("groupid", "location") },
     async (request) => {
-      const groupid = parentId(request.query.groupid);
+      const groupid = recordIdOf(request.query.groupid);
       return groupid === undefined ? [] : listLocations(app.db, groupid);
     },
   );
@@ -73,7 +68,7 @@ export const hierarchyRoutes: FastifyPluginAsync = async (app) => {
     { schema: regionCardSchema, ...signedIn },
     async (request, reply) => {
       const user = currentUser(request);
-      const regionid = parentId(request.query.regionid) ?? user.regionid;
+      const regionid = recordIdOf(request.query.regionid) ?? user.regionid;
       const region = await findRegion(app.db, regionid);
       if (!region) return reply.code(404).send({ message: "Region not found" });
       return { ...region, fname: user.fname, lname: user.lname };

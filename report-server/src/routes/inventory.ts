@@ -14,19 +14,20 @@ import {
   type MessageAnswer,
   messageAnswer,
   objectOf,
+  recordId,
   requiredText,
   userid,
 } from "./schemas.ts";
 
 const itemFields = {
-  catid: formatted("record-id", 20),
+  catid: recordId,
   descri: requiredText(500),
   condition: choiceOf(ITEM_CONDITIONS),
   qty: formatted("count", 16),
   pprice: formatted("count", 16),
   pdate: formatted("date", 10),
   funding: choiceOf(FUNDING_SOURCES),
-  counted: formatted("record-id", 20),
+  counted: recordId,
 } satisfies FieldSchemas<typeof INVENTORY_FIELDS>;
 
 type ItemForm = FormOf<typeof INVENTORY_FIELDS> & { userid?: string };

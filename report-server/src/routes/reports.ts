@@ -19,11 +19,12 @@ import {
   type ErrorAnswer,
   errorAnswer,
   formatted,
+  idText,
   messageAnswer,
   objectOf,
+  recordIdOf,
   type SuccessAnswer,
   successAnswer,
-  text,
   userid,
 } from "./schemas.ts";
 
@@ -49,8 +50,8 @@ const reportFields = {
   userid,
   date: formatted("optional-date", 10),
   ...countSchemas,
-  verified: text(20),
-  regionid: text(20),
+  verified: idText,
+  regionid: idText,
 } satisfies Record<ReportField, object>;
 
 const reportFormSchema = {
@@ -63,7 +64,7 @@ const reportFormSchema = {
 };
 
 const correctionSchema = {
-  body: objectOf({ id: text(20), ...countSchemas }, ["id", ...COUNT_FIELDS]),
+  body: objectOf({ id: idText, ...countSchemas }, ["id", ...COUNT_FIELDS]),
   response: { 200: successAnswer, 404: errorAnswer },
 };
 
@@ -88,17 +89,12 @@ function recordView(record: ReportRecord, dateField: string) {
   return { ...rest, [dateField]: service_date };
 }
 
-/** A report id as the app sends it; anything but digits names no report. */
-function reportId(text: string): number | undefined {
-  return /^[0-9]{1,15}$/.test(text) ? Number(text) : undefined;
-}
-
 const INVALID_VERIFIER = Symbol("invalid verifier");
 
 /** The verifier is a member of the user's own location, or nobody. */
 async function verifierOf(app: FastifyInstance, verified: string | undefined, user: SessionUser) {
   if (verified === undefined || verified === "") return null;
-  const memberid = reportId(verified);
+  const memberid = recordIdOf(verified);
   if (memberid !== undefined && (await isMemberOfLocation(app.db, memberid, user.locationid)))
     return memberid;
   return INVALID_VERIFIER;
@@ -164,13 +160,13 @@ function registerSingleReport(app: FastifyInstance, kind: ServiceKind) {
     singleReportPath,
     {
       schema: {
-        querystring: objectOf({ id: text(20) }, ["id"]),
+        querystring: objectOf({ id: idText }, ["id"]),
         response: { 200: recordSchema(dateField), 404: errorAnswer },
       },
       ...signedIn,
     },
     async (request, reply) => {
-      const id = reportId(request.query.id);
+      const id = recordIdOf(request.query.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
       const record = id === undefined ? undefined : await findOwnReport(app.db, owner);
       return record ? recordView(record, dateField) : reply.code(404).send(NOT_FOUND);
@@ -183,7 +179,7 @@ function registerCorrection(app: FastifyInstance, kind: ServiceKind) {
     SERVICES[kind].editPath,
     { schema: correctionSchema, ...signedIn },
     async (request, reply) => {
-      const id = reportId(request.body.id);
+      const id = recordIdOf(request.body.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
       const updated =
         id !== undefined && (await updateCounts(app.db, owner, countsOf(request.body), isoNow()));

@@ -1,5 +1,5 @@
 import { type ChoiceItem, valuesOf } from "../../../domain/choices.ts";
-import type { TextFormatName } from "../text-formats.ts";
+import { isRecordId, type TextFormatName } from "../text-formats.ts";
 
 /** Schema fragments shared by the routes. Every request value is text, as forms and the app's JSON send it. */
 
@@ -24,8 +24,19 @@ export function choiceOf(items: readonly ChoiceItem[]) {
   return oneOf(valuesOf(items));
 }
 
+/** A record's id, where anything else is refused. */
+export const recordId = formatted("record-id", 20);
+
+/** An id the app may send empty, or in any other shape; such a text names no record. */
+export const idText = text(20);
+
+/** The record an id text names, if it names one. */
+export function recordIdOf(text: string | undefined): number | undefined {
+  return text !== undefined && isRecordId(text) ? Number(text) : undefined;
+}
+
 /** A form or query that names the user; the authentication hook holds it against the token's user. */
-export const userid = text(20);
+export const userid = idText;
 
 export function objectOf<P extends Record<string, object>>(
   properties: P,
