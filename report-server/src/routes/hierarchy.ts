@@ -1,13 +1,20 @@
 import type { FastifyPluginAsync } from "fastify";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import {
+  CHILD_LEVELS,
+  type ChildLevel,
   findRegion,
-  listDistgroups,
-  listEnlgroups,
-  listLocations,
+  listChildren,
   listRegions,
 } from "../repositories/hierarchy.repository.ts";
 import { arrayOf, idAndName, idText, messageAnswer, objectOf, recordIdOf } from "./schemas.ts";
+
+/** Where the registration form walks down the levels, each list one parent's children. */
+const CHILD_LIST_PATHS: Record<ChildLevel, string> = {
+  enlgroups: "/api/get-region",
+  distgroups: "/api/subcategory-api",
+  locations: "/api/location-api",
+};
 
 function childListSchema(parent: string, nameKey: string) {
   return {
@@ -35,32 +42,17 @@ export const hierarchyRoutes: FastifyPluginAsync = async (app) => {
     listRegions(app.db),
   );
 
-  app.get<{ Querystring: { regionid?: string } }>(
-    "/api/get-region",
-    { schema: childListSchema("regionid", "enlgroup") },
-    async (request) => {
-      const regionid = recordIdOf(request.query.regionid);
-      return regionid === undefined ? [] : listEnlgroups(app.db, regionid);
-    },
-  );
-
-  app.get<{ Querystring: { enlgroupid?: string } }>(
-    "/api/subcategory-api",
-    { schema: childListSchema("enlgroupid", "distgroup") },
-    async (request) => {
-      const enlgroupid = recordIdOf(request.query.enlgroupid);
-      return enlgroupid === undefined ? [] : listDistgroups(app.db, enlgroupid);
-    },
-  );
-
-  app.get<{ Querystring: { groupid?: string } }>(
-    "/api/location-api",
-    { schema: childListSchema("groupid", "location") },
-    async (request) => {
-      const groupid = recordIdOf(request.query.groupid);
-      return groupid === undefined ? [] : listLocations(app.db, groupid);
-    },
-  );
+  for (const [level, path] of Object.entries(CHILD_LIST_PATHS) as [ChildLevel, string][]) {
+    const { name, parent } = CHILD_LEVELS[level];
+    app.get<{ Querystring: Partial<Record<string, string>> }>(
+      path,
+      { schema: childListSchema(parent, name) },
+      async (request) => {
+        const parentid = recordIdOf(request.query[parent]);
+        return parentid === undefined ? [] : listChildren(app.db, level, parentid);
+      },
+    );
+  }
 
   // The dashboard's region card: the mobile-money account the offerings go to, and who is asking.
   app.get<{ Querystring: { regionid?: string } }>(
