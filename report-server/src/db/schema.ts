@@ -202,6 +202,7 @@ export interface SettingTable {
 
 export type NewUser = Insertable<UserTable>;
 export type NewReport = Insertable<ReportTable>;
+export type NewTransaction = Insertable<TransactionTable>;
 export type NewMember = Insertable<MemberTable>;
 export type NewConvert = Insertable<ConvertTable>;
 export type NewInventoryItem = Insertable<InventoryItemTable>;
