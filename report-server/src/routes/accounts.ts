@@ -13,6 +13,7 @@ import {
   objectOf,
   recordId,
   requiredText,
+  stringFields,
   text,
   userid,
 } from "./schemas.ts";
@@ -72,15 +73,7 @@ const nameSchema = {
 const accountSchema = {
   querystring: objectOf({ userid }),
   response: {
-    200: objectOf({
-      fname: { type: "string" },
-      lname: { type: "string" },
-      tel: { type: "string" },
-      email: { type: "string" },
-      enlgroupid: { type: "string" },
-      groupid: { type: "string" },
-      locationid: { type: "string" },
-    }),
+    200: objectOf(stringFields(["fname", "lname", "tel", "email", "enlgroupid", "groupid", "locationid"])),
   },
 };
 

@@ -7,7 +7,7 @@ import {
   listChildren,
   listRegions,
 } from "../repositories/hierarchy.repository.ts";
-import { arrayOf, idAndName, idText, messageAnswer, objectOf, recordIdOf } from "./schemas.ts";
+import { arrayOf, idAndName, idText, messageAnswer, objectOf, recordIdOf, stringFields } from "./schemas.ts";
 
 /** Where the registration form walks down the levels, each list one parent's children. */
 const CHILD_LIST_PATHS: Record<ChildLevel, string> = {
@@ -26,13 +26,7 @@ function childListSchema(parent: string, nameKey: string) {
 const regionCardSchema = {
   querystring: objectOf({ regionid: idText }),
   response: {
-    200: objectOf({
-      region: { type: "string" },
-      account: { type: "string" },
-      tel: { type: "string" },
-      fname: { type: "string" },
-      lname: { type: "string" },
-    }),
+    200: objectOf(stringFields(["region", "account", "tel", "fname", "lname"])),
     404: messageAnswer,
   },
 };

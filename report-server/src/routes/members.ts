@@ -25,6 +25,7 @@ import {
   messageAnswer,
   objectOf,
   requiredText,
+  stringFields,
   text,
   userid,
 } from "./schemas.ts";
@@ -57,12 +58,7 @@ const memberFormSchema = {
 const searchSchema = {
   querystring: objectOf({ name: text(150) }, ["name"]),
   response: {
-    200: arrayOf(
-      objectOf({
-        id: { type: "integer" },
-        ...Object.fromEntries(MEMBER_CARD_KEYS.map((key) => [key, { type: "string" }])),
-      }),
-    ),
+    200: arrayOf(objectOf({ id: { type: "integer" }, ...stringFields(MEMBER_CARD_KEYS) })),
   },
 };
 

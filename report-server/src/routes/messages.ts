@@ -2,19 +2,12 @@ import type { FastifyPluginAsync } from "fastify";
 import type { MessageKind } from "../db/schema.ts";
 import { signedIn } from "../plugins/authentication.ts";
 import { listMessages } from "../repositories/messages.repository.ts";
-import { arrayOf, idText, objectOf, recordIdOf } from "./schemas.ts";
+import { arrayOf, idText, objectOf, recordIdOf, stringFields } from "./schemas.ts";
 
 const messageListSchema = {
   querystring: objectOf({ regionid: idText }),
   response: {
-    200: arrayOf(
-      objectOf({
-        id: { type: "integer" },
-        subject: { type: "string" },
-        description: { type: "string" },
-        date: { type: "string" },
-      }),
-    ),
+    200: arrayOf(objectOf({ id: { type: "integer" }, ...stringFields(["subject", "description", "date"]) })),
   },
 };
 

@@ -55,6 +55,11 @@ export function formOf<P extends Record<string, object>>(properties: P) {
   return objectOf(properties, Object.keys(properties));
 }
 
+/** Answer fields that all hold text. */
+export function stringFields<K extends string>(names: readonly K[]) {
+  return Object.fromEntries(names.map((name) => [name, { type: "string" }])) as Record<K, { type: "string" }>;
+}
+
 export const messageAnswer = objectOf({ message: { type: "string" } }, ["message"]);
 export const errorAnswer = objectOf({ error: { type: "string" } }, ["error"]);
 export const successAnswer = objectOf({ success: { type: "string" } }, ["success"]);
