@@ -6,6 +6,10 @@ import { objectOf, oneOf } from "./schemas.ts";
 export const APP_VERSION_SETTING = "app_version";
 const DEFAULT_APP_VERSION = "1.0.3";
 
+export function totalPath(name: string): string {
+  return `/api/total-${name}-api`;
+}
+
 const countSchema = { response: { 200: objectOf({ count: { type: "integer" } }, ["count"]) } };
 
 const versionSchema = {
@@ -16,7 +20,7 @@ const versionSchema = {
 /** The dashboard's organisation-wide totals and the published app version; none needs a login. */
 export const dashboardRoutes: FastifyPluginAsync = async (app) => {
   for (const [name, total] of Object.entries(TOTALS)) {
-    app.get(`/api/total-${name}-api`, { schema: countSchema }, async () => ({ count: await total(app.db) }));
+    app.get(totalPath(name), { schema: countSchema }, async () => ({ count: await total(app.db) }));
   }
 
   app.get("/api/app-update", { schema: versionSchema }, async () => ({
