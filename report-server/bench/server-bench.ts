@@ -3,8 +3,11 @@
 import { once } from "node:events";
 import { join } from "node:path";
 import autocannon, { type RequestSpec, type Result } from "autocannon";
+import { SERVICES } from "../../domain/services.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
+import { TOTALS } from "../src/repositories/totals.repository.ts";
+import { totalPath } from "../src/routes/dashboard.ts";
 import { createAccount, startSession } from "../src/services/accounts.ts";
 import { importOrganisation } from "../src/services/organisation-import.ts";
 import { spawnTypeScript } from "../test/support/child-process.ts";
@@ -22,18 +25,7 @@ const CONNECTIONS = 20;
 const LEADERS = 20;
 const SUBMISSION_TARGET = 1000;
 
-const TOTALS = [
-  "pastors",
-  "members",
-  "enlarged",
-  "groups",
-  "locations",
-  "projects",
-  "converts",
-  "regions",
-  "followup",
-];
-const DASHBOARD_PATHS = [...TOTALS.map((name) => `/api/total-${name}-api`), "/api/app-update?action=version"];
+const DASHBOARD_PATHS = [...Object.keys(TOTALS).map(totalPath), "/api/app-update?action=version"];
 
 interface Session {
   userid: number;
@@ -95,7 +87,7 @@ function submissions(sessions: Session[]): RequestSpec[] {
   return [
     {
       method: "POST",
-      path: "/api/report-sunday-api",
+      path: SERVICES.sunday.reportPath,
       setupRequest(request) {
         const session = sessions[sent % sessions.length];
         const date = new Date(Date.UTC(2000, 0, 1 + Math.floor(sent / sessions.length)))

@@ -1,12 +1,11 @@
 // The admin command: `npm run admin -- <command> …`, on the database that DATABASE_URL names.
 import { readFile } from "node:fs/promises";
 import { parseArgs } from "node:util";
-import type { Kysely } from "kysely";
 import { readConfig } from "./config.ts";
 import { isCalendarDate, isoNow, todayIn } from "./dates.ts";
 import { openDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
-import type { Database, MessageKind } from "./db/schema.ts";
+import type { Db, MessageKind } from "./db/schema.ts";
 import { hashPassword, randomPassword } from "./passwords.ts";
 import { findRegion } from "./repositories/hierarchy.repository.ts";
 import { insertMessage } from "./repositories/messages.repository.ts";
@@ -16,8 +15,6 @@ import { findEmailOwner, setPasswordHash } from "./repositories/users.repository
 import { APP_VERSION_SETTING } from "./routes/dashboard.ts";
 import { importOrganisation, parseOrganisation } from "./services/organisation-import.ts";
 import { emailKey } from "./text-formats.ts";
-
-type Db = Kysely<Database>;
 
 const USAGE = `Usage: npm run admin -- <command>
   import FILE                      import an organisation (regions, accounts, hierarchy, categories) from JSON

@@ -1,14 +1,12 @@
-import type { Kysely } from "kysely";
+import { memberNameKey } from "../../domain/registers.ts";
 import { isoNow, todayIn } from "./dates.ts";
-import type { Database } from "./db/schema.ts";
+import type { Db } from "./db/schema.ts";
 import { randomPassword } from "./passwords.ts";
 import { findFirstLocationPlace, listRegions } from "./repositories/hierarchy.repository.ts";
 import { insertMember } from "./repositories/members.repository.ts";
 import { insertMessage } from "./repositories/messages.repository.ts";
 import { createAccount } from "./services/accounts.ts";
 import { importOrganisation, type Organisation } from "./services/organisation-import.ts";
-
-type Db = Kysely<Database>;
 
 export const DEMO_LEADER_EMAIL = "demo.leader@example.org";
 
@@ -63,7 +61,7 @@ async function addMembers(db: Db, userid: number, place: { regionid: number; loc
       userid,
       ...place,
       fname: name,
-      name_key: name.toLowerCase(),
+      name_key: memberNameKey(name),
       section,
       gender,
       dob: "1990-01-01",

@@ -8,6 +8,11 @@ export function isEmailAddress(text: string): boolean {
   return text.length <= 254 && EMAIL.test(text);
 }
 
+/** A stored record's id: digits only, few enough to stay an exact number. */
+export function isRecordId(text: string): boolean {
+  return /^[0-9]{1,15}$/.test(text);
+}
+
 /** E-mail addresses are compared without regard to letter case or surrounding blanks. */
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
@@ -39,7 +44,7 @@ export const TEXT_FORMATS = {
     validate: (text) => /^\+?[0-9 ()-]{6,25}$/.test(text) && (text.match(/[0-9]/g)?.length ?? 0) >= 6,
     problem: "must be a telephone number",
   },
-  "record-id": { validate: (text) => /^[0-9]{1,15}$/.test(text), problem: "must be an id" },
+  "record-id": { validate: isRecordId, problem: "must be an id" },
   "transaction-id": { validate: (text) => /^[0-9]{10}$/.test(text), problem: "must be 10 digits" },
 } satisfies Record<string, TextFormat>;
 

@@ -3,12 +3,12 @@ import { dirname, resolve } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import { Kysely, type SqliteDatabase as KyselySqliteDatabase, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
-import type { Database } from "./schema.ts";
+import type { Database, Db } from "./schema.ts";
 
 export type DialectKind = "sqlite" | "postgres";
 
 export interface DatabaseHandle {
-  db: Kysely<Database>;
+  db: Db;
   kind: DialectKind;
 }
 

@@ -5,7 +5,7 @@ import * as accounts from "./migrations/002-accounts.ts";
 import * as reports from "./migrations/003-reports.ts";
 import * as registers from "./migrations/004-registers.ts";
 import * as messages from "./migrations/005-messages.ts";
-import type { Database } from "./schema.ts";
+import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
   up(db: Kysely<unknown>, kind: DialectKind): Promise<void>;
@@ -34,7 +34,7 @@ function providerFor(kind: DialectKind): MigrationProvider {
 }
 
 /** Brings the schema up to date; Kysely's migration lock lets several processes start at once. */
-export async function migrateToLatest(db: Kysely<Database>, kind: DialectKind): Promise<void> {
+export async function migrateToLatest(db: Db, kind: DialectKind): Promise<void> {
   const { error } = await new Migrator({ db, provider: providerFor(kind) }).migrateToLatest();
   if (error) throw error;
 }

@@ -1,4 +1,7 @@
-import type { Generated, Insertable } from "kysely";
+import type { Generated, Insertable, Kysely } from "kysely";
+import type { CONVERT_FIELDS, MEMBER_FIELDS } from "../../../domain/registers.ts";
+import type { CountField } from "../../../domain/report.ts";
+import type { ServiceKind } from "../../../domain/services.ts";
 
 /** The tables as the queries see them; timestamps are ISO-8601 UTC texts, dates YYYY-MM-DD texts. */
 export interface Database {
@@ -21,6 +24,9 @@ export interface Database {
   messages: MessageTable;
   settings: SettingTable;
 }
+
+/** The database as every query sees it. */
+export type Db = Kysely<Database>;
 
 export interface RegionTable {
   id: Generated<number>;
@@ -88,23 +94,16 @@ export interface ThrottleEventTable {
   happened_at: string;
 }
 
-export type ServiceKind = "sunday" | "monday" | "thursday";
+/** A report's eight counts, as numbers. */
+export type ReportCounts = Record<CountField, number>;
 
-export interface ReportTable {
+export interface ReportTable extends ReportCounts {
   id: Generated<number>;
   service: ServiceKind;
   userid: number;
   regionid: number;
   locationid: number;
   service_date: string;
-  tithes: number;
-  men: number;
-  women: number;
-  yboys: number;
-  ygirls: number;
-  cboys: number;
-  cgirls: number;
-  visitors: number;
   verified: number | null;
   status: "Pending" | "Confirmed";
   created_at: string;
@@ -132,45 +131,22 @@ export interface TransactionTable {
   created_at: string;
 }
 
-export interface MemberTable {
+/** Every field of the member form, kept as the text it was sent as. */
+export interface MemberTable extends Record<(typeof MEMBER_FIELDS)[number], string> {
   id: Generated<number>;
   userid: number;
   regionid: number;
   locationid: number;
-  fname: string;
-  /** Lower-cased name for case-insensitive search that works alike on both databases. */
+  /** The name's search form, for case-insensitive search that works alike on both databases. */
   name_key: string;
-  section: string;
-  gender: string;
-  dob: string;
-  occupation: string;
-  worker: string;
-  baptism: string;
-  marital: string;
-  country: string;
-  address: string;
-  division: string;
-  sub: string;
-  village: string;
-  email: string;
-  tel: string;
   created_at: string;
 }
 
-export interface ConvertTable {
+/** Every field of the convert form, kept as the text it was sent as. */
+export interface ConvertTable extends Record<(typeof CONVERT_FIELDS)[number], string> {
   id: Generated<number>;
   userid: number;
   regionid: number;
-  fname: string;
-  section: string;
-  gender: string;
-  occupation: string;
-  marital: string;
-  nationality: string;
-  address: string;
-  street: string;
-  email: string;
-  tel: string;
   created_at: string;
 }
 
@@ -226,6 +202,7 @@ export interface SettingTable {
 
 export type NewUser = Insertable<UserTable>;
 export type NewReport = Insertable<ReportTable>;
+export type NewTransaction = Insertable<TransactionTable>;
 export type NewMember = Insertable<MemberTable>;
 export type NewConvert = Insertable<ConvertTable>;
 export type NewInventoryItem = Insertable<InventoryItemTable>;

@@ -1,14 +1,13 @@
 import type { FastifyInstance } from "fastify";
-import type { Kysely } from "kysely";
 import type { ServerConfig } from "../config.ts";
 import type { DialectKind } from "../db/database.ts";
-import type { Database } from "../db/schema.ts";
+import type { Db } from "../db/schema.ts";
 import type { Mailer } from "../mail.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
-    db: Kysely<Database>;
+    db: Db;
     dialect: DialectKind;
     config: ServerConfig;
     mailer: Mailer;
@@ -20,7 +19,7 @@ declare module "fastify" {
 }
 
 export interface ServerContext {
-  db: Kysely<Database>;
+  db: Db;
   dialect: DialectKind;
   config: ServerConfig;
   mailer: Mailer;

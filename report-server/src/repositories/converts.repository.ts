@@ -1,7 +1,4 @@
-import type { Kysely } from "kysely";
-import type { Database, NewConvert } from "../db/schema.ts";
-
-type Db = Kysely<Database>;
+import type { Db, NewConvert } from "../db/schema.ts";
 
 export async function insertConvert(db: Db, convert: NewConvert): Promise<number> {
   const row = await db.insertInto("converts").values(convert).returning("id").executeTakeFirstOrThrow();

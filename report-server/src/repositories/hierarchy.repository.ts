@@ -1,38 +1,26 @@
-import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
-
-type Db = Kysely<Database>;
+import type { Db } from "../db/schema.ts";
 
 export async function listRegions(db: Db) {
   return db.selectFrom("regions").select(["id", "region"]).orderBy("region").orderBy("id").execute();
 }
 
-export async function listEnlgroups(db: Db, regionid: number) {
-  return db
-    .selectFrom("enlgroups")
-    .select(["id", "enlgroup"])
-    .where("regionid", "=", regionid)
-    .orderBy("enlgroup")
-    .orderBy("id")
-    .execute();
-}
+/** The three levels below a region: each is named in its own column and hangs under the level above. */
+export const CHILD_LEVELS = {
+  enlgroups: { name: "enlgroup", parent: "regionid" },
+  distgroups: { name: "distgroup", parent: "enlgroupid" },
+  locations: { name: "location", parent: "groupid" },
+} as const;
 
-export async function listDistgroups(db: Db, enlgroupid: number) {
-  return db
-    .selectFrom("distgroups")
-    .select(["id", "distgroup"])
-    .where("enlgroupid", "=", enlgroupid)
-    .orderBy("distgroup")
-    .orderBy("id")
-    .execute();
-}
+export type ChildLevel = keyof typeof CHILD_LEVELS;
 
-export async function listLocations(db: Db, groupid: number) {
+/** The entries of a level under one parent, by name. */
+export async function listChildren(db: Db, level: ChildLevel, parentid: number) {
+  const { name, parent } = CHILD_LEVELS[level];
   return db
-    .selectFrom("locations")
-    .select(["id", "location"])
-    .where("groupid", "=", groupid)
-    .orderBy("location")
+    .selectFrom(level)
+    .select(["id", name])
+    .where(parent, "=", parentid)
+    .orderBy(name)
     .orderBy("id")
     .execute();
 }
@@ -45,18 +33,20 @@ export async function findRegion(db: Db, regionid: number) {
     .executeTakeFirst();
 }
 
+async function parentOf(db: Db, level: ChildLevel, id: number): Promise<number | undefined> {
+  const { parent } = CHILD_LEVELS[level];
+  const row = await db.selectFrom(level).select(parent).where("id", "=", id).executeTakeFirst();
+  return row?.[parent];
+}
+
 /** Each level's parent, to check that a chosen place hangs together. */
 export async function findParents(db: Db, ids: { enlgroupid: number; groupid: number; locationid: number }) {
-  const [enlgroup, distgroup, location] = await Promise.all([
-    db.selectFrom("enlgroups").select("regionid").where("id", "=", ids.enlgroupid).executeTakeFirst(),
-    db.selectFrom("distgroups").select("enlgroupid").where("id", "=", ids.groupid).executeTakeFirst(),
-    db.selectFrom("locations").select("groupid").where("id", "=", ids.locationid).executeTakeFirst(),
+  const [regionOfEnlgroup, enlgroupOfGroup, groupOfLocation] = await Promise.all([
+    parentOf(db, "enlgroups", ids.enlgroupid),
+    parentOf(db, "distgroups", ids.groupid),
+    parentOf(db, "locations", ids.locationid),
   ]);
-  return {
-    regionOfEnlgroup: enlgroup?.regionid,
-    enlgroupOfGroup: distgroup?.enlgroupid,
-    groupOfLocation: location?.groupid,
-  };
+  return { regionOfEnlgroup, enlgroupOfGroup, groupOfLocation };
 }
 
 /** Adds the region, or updates the mobile-money account of the one with that name. */
@@ -77,49 +67,19 @@ export async function saveRegion(
   return row.id;
 }
 
-export async function saveEnlgroup(db: Db, regionid: number, enlgroup: string): Promise<number> {
+/** The id of the entry of that name under the parent; a new name is added. */
+export async function saveChild(db: Db, level: ChildLevel, parentid: number, entry: string): Promise<number> {
+  const { name, parent } = CHILD_LEVELS[level];
   const existing = await db
-    .selectFrom("enlgroups")
+    .selectFrom(level)
     .select("id")
-    .where("regionid", "=", regionid)
-    .where("enlgroup", "=", enlgroup)
+    .where(parent, "=", parentid)
+    .where(name, "=", entry)
     .executeTakeFirst();
   if (existing) return existing.id;
   const row = await db
-    .insertInto("enlgroups")
-    .values({ regionid, enlgroup })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
-
-export async function saveDistgroup(db: Db, enlgroupid: number, distgroup: string): Promise<number> {
-  const existing = await db
-    .selectFrom("distgroups")
-    .select("id")
-    .where("enlgroupid", "=", enlgroupid)
-    .where("distgroup", "=", distgroup)
-    .executeTakeFirst();
-  if (existing) return existing.id;
-  const row = await db
-    .insertInto("distgroups")
-    .values({ enlgroupid, distgroup })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
-
-export async function saveLocation(db: Db, groupid: number, location: string): Promise<number> {
-  const existing = await db
-    .selectFrom("locations")
-    .select("id")
-    .where("groupid", "=", groupid)
-    .where("location", "=", location)
-    .executeTakeFirst();
-  if (existing) return existing.id;
-  const row = await db
-    .insertInto("locations")
-    .values({ groupid, location })
+    .insertInto(level)
+    .values({ [parent]: parentid, [name]: entry })
     .returning("id")
     .executeTakeFirstOrThrow();
   return row.id;

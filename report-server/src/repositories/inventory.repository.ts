@@ -1,7 +1,4 @@
-import type { Kysely } from "kysely";
-import type { Database, NewInventoryItem } from "../db/schema.ts";
-
-type Db = Kysely<Database>;
+import type { Db, NewInventoryItem } from "../db/schema.ts";
 
 export async function listCategories(db: Db) {
   return db.selectFrom("categories").select(["id", "category"]).orderBy("category").orderBy("id").execute();

@@ -1,9 +1,25 @@
-import { type Kysely, sql } from "kysely";
-import type { Database, NewMember } from "../db/schema.ts";
-
-type Db = Kysely<Database>;
+import { sql } from "kysely";
+import { MEMBER_CARD_KEYS, type MemberCardKey } from "../../../domain/registers.ts";
+import type { Db, MemberTable, NewMember } from "../db/schema.ts";
 
 const SEARCH_LIMIT = 100;
+
+/** The column each line of a found member's card shows. */
+const CARD_COLUMNS = {
+  Name: "fname",
+  Tel: "tel",
+  Email: "email",
+  Village: "village",
+  Marital: "marital",
+  Occupation: "occupation",
+  Address: "address",
+  Division: "division",
+  Subdivision: "sub",
+  Country: "country",
+  Section: "section",
+  Baptism: "baptism",
+  Worker: "worker",
+} as const satisfies Record<MemberCardKey, keyof MemberTable>;
 
 export async function insertMember(db: Db, member: NewMember): Promise<number> {
   const row = await db.insertInto("members").values(member).returning("id").executeTakeFirstOrThrow();
@@ -39,22 +55,7 @@ function containing(needle: string): string {
 export async function searchRegionMembers(db: Db, regionid: number, nameKey: string) {
   return db
     .selectFrom("members")
-    .select([
-      "id",
-      "fname as Name",
-      "tel as Tel",
-      "email as Email",
-      "village as Village",
-      "marital as Marital",
-      "occupation as Occupation",
-      "address as Address",
-      "division as Division",
-      "sub as Subdivision",
-      "country as Country",
-      "section as Section",
-      "baptism as Baptism",
-      "worker as Worker",
-    ])
+    .select((eb) => ["id", ...MEMBER_CARD_KEYS.map((key) => eb.ref(CARD_COLUMNS[key]).as(key))])
     .where("regionid", "=", regionid)
     .where(sql<boolean>`name_key like ${containing(nameKey)} escape '\\'`)
     .orderBy("name_key")

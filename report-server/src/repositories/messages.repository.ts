@@ -1,7 +1,4 @@
-import type { Kysely } from "kysely";
-import type { Database, MessageKind } from "../db/schema.ts";
-
-type Db = Kysely<Database>;
+import type { Db, MessageKind } from "../db/schema.ts";
 
 /** The region's messages and those meant for every region, newest first. */
 export async function listMessages(db: Db, kind: MessageKind, regionid: number) {

@@ -1,18 +1,10 @@
-import { type Kysely, sql } from "kysely";
-import type { Database, NewReport, ServiceKind } from "../db/schema.ts";
+import { sql } from "kysely";
+import { COUNT_FIELDS } from "../../../domain/report.ts";
+import type { ServiceKind } from "../../../domain/services.ts";
+import type { Db, NewReport, ReportCounts } from "../db/schema.ts";
 
-type Db = Kysely<Database>;
-
-export interface ReportCounts {
-  tithes: number;
-  men: number;
-  women: number;
-  yboys: number;
-  ygirls: number;
-  cboys: number;
-  cgirls: number;
-  visitors: number;
-}
+/** The people at a service: every count but the offerings. */
+const HEADCOUNT_FIELDS = COUNT_FIELDS.filter((field) => field !== "tithes");
 
 export interface ReportRecord extends ReportCounts {
   id: number;
@@ -34,23 +26,17 @@ export async function insertReport(db: Db, report: NewReport): Promise<number | 
 }
 
 function selectRecords(db: Db) {
-  return db
-    .selectFrom("reports")
-    .select([
-      "id",
-      "service_date",
-      "tithes",
-      "men",
-      "women",
-      "yboys",
-      "ygirls",
-      "cboys",
-      "cgirls",
-      "visitors",
-      "status",
-      "verified",
-      sql<number>`men + women + yboys + ygirls + cboys + cgirls + visitors`.as("total_sum"),
-    ]);
+  return db.selectFrom("reports").select([
+    "id",
+    "service_date",
+    ...COUNT_FIELDS,
+    "status",
+    "verified",
+    sql<number>`${sql.join(
+      HEADCOUNT_FIELDS.map((field) => sql.ref(field)),
+      sql` + `,
+    )}`.as("total_sum"),
+  ]);
 }
 
 /** The user's reports of one service, newest service date first. */

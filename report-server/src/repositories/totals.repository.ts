@@ -1,34 +1,28 @@
-import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
+import type { SelectQueryBuilder } from "kysely";
+import { PASTOR_ROLES } from "../../../domain/choices.ts";
+import { DAY, isoAfter } from "../dates.ts";
+import type { Database, Db } from "../db/schema.ts";
 
-type Db = Kysely<Database>;
+/** Converts stay in follow-up for their first three months. */
+const FOLLOW_UP_MS = 90 * DAY;
 
-type CountedTable =
-  "members" | "enlgroups" | "distgroups" | "locations" | "inventory_items" | "converts" | "regions";
+type Total = (db: Db) => Promise<number>;
 
-/** Every table counted has an index the database can scan instead of the rows themselves. */
-export async function countAll(db: Db, table: CountedTable): Promise<number> {
-  const row = await db
-    .selectFrom(table)
-    .select((eb) => eb.fn.countAll().as("count"))
-    .executeTakeFirstOrThrow();
+/** How many rows the query finds; every table counted has an index to scan instead of the rows. */
+async function countRows<T extends keyof Database>(query: SelectQueryBuilder<Database, T, object>) {
+  const row = await query.select((eb) => eb.fn.countAll().as("count")).executeTakeFirstOrThrow();
   return Number(row.count);
 }
 
-export async function countMembersInRoles(db: Db, roles: readonly string[]): Promise<number> {
-  const row = await db
-    .selectFrom("members")
-    .select((eb) => eb.fn.countAll().as("count"))
-    .where("worker", "in", roles)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
-export async function countConvertsSince(db: Db, since: string): Promise<number> {
-  const row = await db
-    .selectFrom("converts")
-    .select((eb) => eb.fn.countAll().as("count"))
-    .where("created_at", ">=", since)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
+/** The dashboard's organisation-wide totals, by the name each one's route carries. */
+export const TOTALS: Record<string, Total> = {
+  pastors: (db) => countRows(db.selectFrom("members").where("worker", "in", PASTOR_ROLES)),
+  members: (db) => countRows(db.selectFrom("members")),
+  enlarged: (db) => countRows(db.selectFrom("enlgroups")),
+  groups: (db) => countRows(db.selectFrom("distgroups")),
+  locations: (db) => countRows(db.selectFrom("locations")),
+  projects: (db) => countRows(db.selectFrom("inventory_items")),
+  converts: (db) => countRows(db.selectFrom("converts")),
+  regions: (db) => countRows(db.selectFrom("regions")),
+  followup: (db) => countRows(db.selectFrom("converts").where("created_at", ">=", isoAfter(-FOLLOW_UP_MS))),
+};

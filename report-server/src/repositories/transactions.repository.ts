@@ -1,16 +1,4 @@
-import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
-
-type Db = Kysely<Database>;
-
-export interface NewTransaction {
-  reportid: number;
-  userid: number;
-  transid: string;
-  tithes: string;
-  amount: string | null;
-  created_at: string;
-}
+import type { Db, NewTransaction } from "../db/schema.ts";
 
 /** Records the transfer unless its transaction id was used before; false for a used id. */
 export async function insertTransaction(db: Db, transaction: NewTransaction): Promise<boolean> {

@@ -1,7 +1,4 @@
-import type { Kysely } from "kysely";
-import type { Database, NewUser } from "../db/schema.ts";
-
-type Db = Kysely<Database>;
+import type { Db, NewUser } from "../db/schema.ts";
 
 /** Inserts the account unless one has its e-mail already; gives the new id, or undefined for a duplicate. */
 export async function insertUser(db: Db, user: NewUser): Promise<number | undefined> {

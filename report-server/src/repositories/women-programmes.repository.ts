@@ -1,7 +1,4 @@
-import type { Kysely } from "kysely";
-import type { Database, NewWomenProgramme } from "../db/schema.ts";
-
-type Db = Kysely<Database>;
+import type { Db, NewWomenProgramme } from "../db/schema.ts";
 
 export async function insertWomenProgramme(db: Db, programme: NewWomenProgramme): Promise<number> {
   const row = await db

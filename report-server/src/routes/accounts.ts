@@ -11,7 +11,9 @@ import {
   type MessageAnswer,
   messageAnswer,
   objectOf,
+  recordId,
   requiredText,
+  stringFields,
   text,
   userid,
 } from "./schemas.ts";
@@ -48,15 +50,15 @@ interface RegisterForm {
 
 const registerSchema = {
   body: formOf({
-    enlgroupid: formatted("record-id"),
-    groupid: formatted("record-id"),
-    locationid: formatted("record-id"),
+    enlgroupid: recordId,
+    groupid: recordId,
+    locationid: recordId,
     fname: requiredText(100),
     lname: requiredText(100),
     tel: formatted("telephone"),
     email: formatted("email-address"),
     password: text(200, 8),
-    regionid: formatted("record-id"),
+    regionid: recordId,
   }),
   response: { 201: messageAnswer, 400: messageAnswer },
 };
@@ -71,15 +73,7 @@ const nameSchema = {
 const accountSchema = {
   querystring: objectOf({ userid }),
   response: {
-    200: objectOf({
-      fname: { type: "string" },
-      lname: { type: "string" },
-      tel: { type: "string" },
-      email: { type: "string" },
-      enlgroupid: { type: "string" },
-      groupid: { type: "string" },
-      locationid: { type: "string" },
-    }),
+    200: objectOf(stringFields(["fname", "lname", "tel", "email", "enlgroupid", "groupid", "locationid"])),
   },
 };
 

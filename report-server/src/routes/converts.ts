@@ -1,39 +1,44 @@
 import type { FastifyPluginAsync } from "fastify";
-import { CONVERT_NATIONALITIES, CONVERT_SECTIONS, GENDERS, MARITAL_STATUSES } from "../choices.ts";
+import {
+  CONVERT_NATIONALITIES,
+  CONVERT_SECTIONS,
+  GENDERS,
+  MARITAL_STATUSES,
+} from "../../../domain/choices.ts";
+import { CONVERT_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { insertConvert } from "../repositories/converts.repository.ts";
 import {
+  choiceOf,
+  type FieldSchemas,
+  type FormOf,
   formatted,
+  idText,
   type MessageAnswer,
   messageAnswer,
   objectOf,
-  oneOf,
   requiredText,
-  text,
   userid,
 } from "./schemas.ts";
 
 const convertFields = {
   fname: requiredText(150),
-  section: oneOf(CONVERT_SECTIONS),
-  gender: oneOf(GENDERS),
+  section: choiceOf(CONVERT_SECTIONS),
+  gender: choiceOf(GENDERS),
   occupation: requiredText(),
-  marital: oneOf(MARITAL_STATUSES),
-  nationality: oneOf(CONVERT_NATIONALITIES),
+  marital: choiceOf(MARITAL_STATUSES),
+  nationality: choiceOf(CONVERT_NATIONALITIES),
   address: requiredText(),
   street: requiredText(),
   email: formatted("email-address"),
   tel: formatted("telephone", 30),
-};
+} satisfies FieldSchemas<typeof CONVERT_FIELDS>;
 
-type ConvertForm = Record<keyof typeof convertFields, string> & { userid?: string; regionid?: string };
+type ConvertForm = FormOf<typeof CONVERT_FIELDS> & { userid?: string; regionid?: string };
 
 const convertSchema = {
-  body: objectOf(
-    { userid, ...convertFields, regionid: text(20) },
-    Object.keys(convertFields) as (keyof typeof convertFields)[],
-  ),
+  body: objectOf({ userid, ...convertFields, regionid: idText }, CONVERT_FIELDS),
   response: { 200: messageAnswer },
 };
 

@@ -1,30 +1,14 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { Kysely } from "kysely";
-import { PASTOR_ROLES } from "../choices.ts";
-import { DAY, isoAfter } from "../dates.ts";
-import type { Database } from "../db/schema.ts";
 import { readSetting } from "../repositories/settings.repository.ts";
-import { countAll, countConvertsSince, countMembersInRoles } from "../repositories/totals.repository.ts";
+import { TOTALS } from "../repositories/totals.repository.ts";
 import { objectOf, oneOf } from "./schemas.ts";
 
 export const APP_VERSION_SETTING = "app_version";
 const DEFAULT_APP_VERSION = "1.0.3";
-/** Converts stay in follow-up for their first three months. */
-const FOLLOW_UP_MS = 90 * DAY;
 
-type Total = (db: Kysely<Database>) => Promise<number>;
-
-const TOTALS: Record<string, Total> = {
-  pastors: (db) => countMembersInRoles(db, PASTOR_ROLES),
-  members: (db) => countAll(db, "members"),
-  enlarged: (db) => countAll(db, "enlgroups"),
-  groups: (db) => countAll(db, "distgroups"),
-  locations: (db) => countAll(db, "locations"),
-  projects: (db) => countAll(db, "inventory_items"),
-  converts: (db) => countAll(db, "converts"),
-  regions: (db) => countAll(db, "regions"),
-  followup: (db) => countConvertsSince(db, isoAfter(-FOLLOW_UP_MS)),
-};
+export function totalPath(name: string): string {
+  return `/api/total-${name}-api`;
+}
 
 const countSchema = { response: { 200: objectOf({ count: { type: "integer" } }, ["count"]) } };
 
@@ -36,9 +20,7 @@ const versionSchema = {
 /** The dashboard's organisation-wide totals and the published app version; none needs a login. */
 export const dashboardRoutes: FastifyPluginAsync = async (app) => {
   for (const [name, total] of Object.entries(TOTALS)) {
-    app.get(`/api/total-${name}-api`, { schema: countSchema }, async () => ({
-      count: Number(await total(app.db)),
-    }));
+    app.get(totalPath(name), { schema: countSchema }, async () => ({ count: await total(app.db) }));
   }
 
   app.get("/api/app-update", { schema: versionSchema }, async () => ({

@@ -1,36 +1,32 @@
 import type { FastifyPluginAsync } from "fastify";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import {
+  CHILD_LEVELS,
+  type ChildLevel,
   findRegion,
-  listDistgroups,
-  listEnlgroups,
-  listLocations,
+  listChildren,
   listRegions,
 } from "../repositories/hierarchy.repository.ts";
-import { arrayOf, idAndName, messageAnswer, objectOf, text } from "./schemas.ts";
+import { arrayOf, idAndName, idText, messageAnswer, objectOf, recordIdOf, stringFields } from "./schemas.ts";
 
-/** An id the app may send empty (the placeholder) or in any other shape: such a parent has no children. */
-function parentId(value: string | undefined): number | undefined {
-  return value !== undefined && /^[0-9]{1,15}$/.test(value) ? Number(value) : undefined;
-}
+/** Where the registration form walks down the levels, each list one parent's children. */
+const CHILD_LIST_PATHS: Record<ChildLevel, string> = {
+  enlgroups: "/api/get-region",
+  distgroups: "/api/subcategory-api",
+  locations: "/api/location-api",
+};
 
 function childListSchema(parent: string, nameKey: string) {
   return {
-    querystring: objectOf({ [parent]: text(20) }),
+    querystring: objectOf({ [parent]: idText }),
     response: { 200: arrayOf(idAndName(nameKey)) },
   };
 }
 
 const regionCardSchema = {
-  querystring: objectOf({ regionid: text(20) }),
+  querystring: objectOf({ regionid: idText }),
   response: {
-    200: objectOf({
-      region: { type: "string" },
-      account: { type: "string" },
-      tel: { type: "string" },
-      fname: { type: "string" },
-      lname: { type: "string" },
-    }),
+    200: objectOf(stringFields(["region", "account", "tel", "fname", "lname"])),
     404: messageAnswer,
   },
 };
@@ -40,32 +36,17 @@ export const hierarchyRoutes: FastifyPluginAsync = async (app) => {
     listRegions(app.db),
   );
 
-  app.get<{ Querystring: { regionid?: string } }>(
-    "/api/get-region",
-    { schema: childListSchema("regionid", "enlgroup") },
-    async (request) => {
-      const regionid = parentId(request.query.regionid);
-      return regionid === undefined ? [] : listEnlgroups(app.db, regionid);
-    },
-  );
-
-  app.get<{ Querystring: { enlgroupid?: string } }>(
-    "/api/subcategory-api",
-    { schema: childListSchema("enlgroupid", "distgroup") },
-    async (request) => {
-      const enlgroupid = parentId(request.query.enlgroupid);
-      return enlgroupid === undefined ? [] : listDistgroups(app.db, enlgroupid);
-    },
-  );
-
-  app.get<{ Querystring: { groupid?: string } }>(
-    "/api/location-api",
-    { schema: childListSchema("groupid", "location") },
-    async (request) => {
-      const groupid = parentId(request.query.groupid);
-      return groupid === undefined ? [] : listLocations(app.db, groupid);
-    },
-  );
+  for (const [level, path] of Object.entries(CHILD_LIST_PATHS) as [ChildLevel, string][]) {
+    const { name, parent } = CHILD_LEVELS[level];
+    app.get<{ Querystring: Partial<Record<string, string>> }>(
+      path,
+      { schema: childListSchema(parent, name) },
+      async (request) => {
+        const parentid = recordIdOf(request.query[parent]);
+        return parentid === undefined ? [] : listChildren(app.db, level, parentid);
+      },
+    );
+  }
 
   // The dashboard's region card: the mobile-money account the offerings go to, and who is asking.
   app.get<{ Querystring: { regionid?: string } }>(
@@ -73,7 +54,7 @@ export const hierarchyRoutes: FastifyPluginAsync = async (app) => {
     { schema: regionCardSchema, ...signedIn },
     async (request, reply) => {
       const user = currentUser(request);
-      const regionid = parentId(request.query.regionid) ?? user.regionid;
+      const regionid = recordIdOf(request.query.regionid) ?? user.regionid;
       const region = await findRegion(app.db, regionid);
       if (!region) return reply.code(404).send({ message: "Region not found" });
       return { ...region, fname: user.fname, lname: user.lname };

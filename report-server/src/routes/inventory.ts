@@ -1,35 +1,39 @@
 import type { FastifyPluginAsync } from "fastify";
-import { FUNDING_SOURCES, ITEM_CONDITIONS } from "../choices.ts";
+import { FUNDING_SOURCES, ITEM_CONDITIONS } from "../../../domain/choices.ts";
+import { INVENTORY_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { escapeHtml } from "../html.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { categoryExists, insertInventoryItem, listCategories } from "../repositories/inventory.repository.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
 import {
+  choiceOf,
+  type FieldSchemas,
+  type FormOf,
   formatted,
   type MessageAnswer,
   messageAnswer,
   objectOf,
-  oneOf,
+  recordId,
   requiredText,
   userid,
 } from "./schemas.ts";
 
 const itemFields = {
-  catid: formatted("record-id", 20),
+  catid: recordId,
   descri: requiredText(500),
-  condition: oneOf(ITEM_CONDITIONS),
+  condition: choiceOf(ITEM_CONDITIONS),
   qty: formatted("count", 16),
   pprice: formatted("count", 16),
   pdate: formatted("date", 10),
-  funding: oneOf(FUNDING_SOURCES),
-  counted: formatted("record-id", 20),
-};
+  funding: choiceOf(FUNDING_SOURCES),
+  counted: recordId,
+} satisfies FieldSchemas<typeof INVENTORY_FIELDS>;
 
-type ItemForm = Record<keyof typeof itemFields, string> & { userid?: string };
+type ItemForm = FormOf<typeof INVENTORY_FIELDS> & { userid?: string };
 
 const itemSchema = {
-  body: objectOf({ userid, ...itemFields }, Object.keys(itemFields) as (keyof typeof itemFields)[]),
+  body: objectOf({ userid, ...itemFields }, INVENTORY_FIELDS),
   response: { 200: messageAnswer, 400: messageAnswer },
 };
 

@@ -6,7 +6,8 @@ import {
   MEMBER_COUNTRIES,
   MEMBER_SECTIONS,
   WORKER_ROLES,
-} from "../choices.ts";
+} from "../../../domain/choices.ts";
+import { MEMBER_CARD_KEYS, MEMBER_FIELDS, memberNameKey } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import {
@@ -16,66 +17,48 @@ import {
 } from "../repositories/members.repository.ts";
 import {
   arrayOf,
+  choiceOf,
+  type FieldSchemas,
+  type FormOf,
   formatted,
   type MessageAnswer,
   messageAnswer,
   objectOf,
-  oneOf,
   requiredText,
+  stringFields,
   text,
   userid,
 } from "./schemas.ts";
 
 const memberFields = {
   fname: requiredText(150),
-  section: oneOf(MEMBER_SECTIONS),
-  gender: oneOf(GENDERS),
+  section: choiceOf(MEMBER_SECTIONS),
+  gender: choiceOf(GENDERS),
   dob: formatted("date", 10),
   occupation: requiredText(),
-  worker: oneOf(WORKER_ROLES),
-  baptism: oneOf(BAPTISM_STATUSES),
-  marital: oneOf(MARITAL_STATUSES),
-  country: oneOf(MEMBER_COUNTRIES),
+  worker: choiceOf(WORKER_ROLES),
+  baptism: choiceOf(BAPTISM_STATUSES),
+  marital: choiceOf(MARITAL_STATUSES),
+  country: choiceOf(MEMBER_COUNTRIES),
   address: requiredText(),
   division: requiredText(),
   sub: requiredText(),
   village: requiredText(),
   email: formatted("email-address"),
   tel: formatted("telephone", 30),
-};
+} satisfies FieldSchemas<typeof MEMBER_FIELDS>;
 
-type MemberForm = Record<keyof typeof memberFields, string> & { userid?: string };
+type MemberForm = FormOf<typeof MEMBER_FIELDS> & { userid?: string };
 
 const memberFormSchema = {
-  body: objectOf({ userid, ...memberFields }, Object.keys(memberFields) as (keyof typeof memberFields)[]),
+  body: objectOf({ userid, ...memberFields }, MEMBER_FIELDS),
   response: { 200: messageAnswer },
 };
-
-const SEARCH_CARD_KEYS = [
-  "Name",
-  "Tel",
-  "Email",
-  "Village",
-  "Marital",
-  "Occupation",
-  "Address",
-  "Division",
-  "Subdivision",
-  "Country",
-  "Section",
-  "Baptism",
-  "Worker",
-] as const;
 
 const searchSchema = {
   querystring: objectOf({ name: text(150) }, ["name"]),
   response: {
-    200: arrayOf(
-      objectOf({
-        id: { type: "integer" },
-        ...Object.fromEntries(SEARCH_CARD_KEYS.map((key) => [key, { type: "string" }])),
-      }),
-    ),
+    200: arrayOf(objectOf({ id: { type: "integer" }, ...stringFields(MEMBER_CARD_KEYS) })),
   },
 };
 
@@ -100,7 +83,7 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
       const { userid: _named, ...fields } = request.body;
       await insertMember(app.db, {
         ...fields,
-        name_key: fields.fname.toLowerCase(),
+        name_key: memberNameKey(fields.fname),
         userid: user.id,
         regionid: user.regionid,
         locationid: user.locationid,
@@ -114,7 +97,7 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     "/api/member-search-api",
     { schema: searchSchema, ...signedIn },
     async (request) => {
-      const needle = request.query.name.trim().toLowerCase();
+      const needle = memberNameKey(request.query.name);
       return needle === "" ? [] : searchRegionMembers(app.db, currentUser(request).regionid, needle);
     },
   );

@@ -2,19 +2,12 @@ import type { FastifyPluginAsync } from "fastify";
 import type { MessageKind } from "../db/schema.ts";
 import { signedIn } from "../plugins/authentication.ts";
 import { listMessages } from "../repositories/messages.repository.ts";
-import { arrayOf, objectOf, text } from "./schemas.ts";
+import { arrayOf, idText, objectOf, recordIdOf, stringFields } from "./schemas.ts";
 
 const messageListSchema = {
-  querystring: objectOf({ regionid: text(20) }),
+  querystring: objectOf({ regionid: idText }),
   response: {
-    200: arrayOf(
-      objectOf({
-        id: { type: "integer" },
-        subject: { type: "string" },
-        description: { type: "string" },
-        date: { type: "string" },
-      }),
-    ),
+    200: arrayOf(objectOf({ id: { type: "integer" }, ...stringFields(["subject", "description", "date"]) })),
   },
 };
 
@@ -30,8 +23,8 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
       path,
       { schema: messageListSchema, ...signedIn },
       async (request) => {
-        const regionid = request.query.regionid ?? "";
-        return /^[0-9]{1,15}$/.test(regionid) ? listMessages(app.db, kind, Number(regionid)) : [];
+        const regionid = recordIdOf(request.query.regionid);
+        return regionid === undefined ? [] : listMessages(app.db, kind, regionid);
       },
     );
   }

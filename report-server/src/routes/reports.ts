@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { COUNT_FIELDS, type CountField, type ReportField } from "../../../domain/report.ts";
+import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
 import { isoNow, todayIn } from "../dates.ts";
-import type { ServiceKind } from "../db/schema.ts";
+import type { ReportCounts } from "../db/schema.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { idempotencyScope, replayStoredAnswer } from "../plugins/idempotency.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
 import {
   findOwnReport,
   listHistory,
-  type ReportCounts,
   type ReportRecord,
   updateCounts,
 } from "../repositories/reports.repository.ts";
@@ -18,27 +19,23 @@ import {
   type ErrorAnswer,
   errorAnswer,
   formatted,
+  idText,
   messageAnswer,
   objectOf,
+  recordIdOf,
   type SuccessAnswer,
   successAnswer,
-  text,
   userid,
 } from "./schemas.ts";
 
-/** The three services share one set of routes; each names its history's date field its own way. */
-const SERVICES: { kind: ServiceKind; dateField: "sdate" | "mdate" | "tdate" }[] = [
-  { kind: "sunday", dateField: "sdate" },
-  { kind: "monday", dateField: "mdate" },
-  { kind: "thursday", dateField: "tdate" },
-];
+type CountTexts = Record<CountField, string>;
 
-const COUNT_FIELDS = ["tithes", "men", "women", "yboys", "ygirls", "cboys", "cgirls", "visitors"] as const;
-type CountTexts = Record<(typeof COUNT_FIELDS)[number], string>;
+/** One value for each of a report's counts. */
+function perCount<T>(valueFor: (field: CountField) => T): Record<CountField, T> {
+  return Object.fromEntries(COUNT_FIELDS.map((field) => [field, valueFor(field)])) as Record<CountField, T>;
+}
 
-const countSchemas = Object.fromEntries(
-  COUNT_FIELDS.map((field) => [field, formatted("whole-number", 16)]),
-) as Record<(typeof COUNT_FIELDS)[number], ReturnType<typeof formatted>>;
+const countSchemas = perCount(() => formatted("whole-number", 16));
 
 const NOT_FOUND: ErrorAnswer = { error: "Report not found" };
 
@@ -49,11 +46,16 @@ interface ReportForm extends CountTexts {
   regionid?: string;
 }
 
+const reportFields = {
+  userid,
+  date: formatted("optional-date", 10),
+  ...countSchemas,
+  verified: idText,
+  regionid: idText,
+} satisfies Record<ReportField, object>;
+
 const reportFormSchema = {
-  body: objectOf(
-    { userid, date: formatted("optional-date", 10), ...countSchemas, verified: text(20), regionid: text(20) },
-    ["date", ...COUNT_FIELDS],
-  ),
+  body: objectOf(reportFields, ["date", ...COUNT_FIELDS]),
   response: {
     200: objectOf({ message: { type: "string" }, date: { type: "string" } }, ["message", "date"]),
     400: messageAnswer,
@@ -62,7 +64,7 @@ const reportFormSchema = {
 };
 
 const correctionSchema = {
-  body: objectOf({ id: text(20), ...countSchemas }, ["id", ...COUNT_FIELDS]),
+  body: objectOf({ id: idText, ...countSchemas }, ["id", ...COUNT_FIELDS]),
   response: { 200: successAnswer, 404: errorAnswer },
 };
 
@@ -70,7 +72,7 @@ function recordSchema(dateField: string) {
   const integer = { type: "integer" };
   return objectOf({
     id: integer,
-    ...Object.fromEntries(COUNT_FIELDS.map((field) => [field, integer])),
+    ...perCount(() => integer),
     total_sum: integer,
     status: { type: "string" },
     [dateField]: { type: "string" },
@@ -79,16 +81,7 @@ function recordSchema(dateField: string) {
 }
 
 function countsOf(texts: CountTexts): ReportCounts {
-  return {
-    tithes: Number(texts.tithes),
-    men: Number(texts.men),
-    women: Number(texts.women),
-    yboys: Number(texts.yboys),
-    ygirls: Number(texts.ygirls),
-    cboys: Number(texts.cboys),
-    cgirls: Number(texts.cgirls),
-    visitors: Number(texts.visitors),
-  };
+  return perCount((field) => Number(texts[field]));
 }
 
 function recordView(record: ReportRecord, dateField: string) {
@@ -96,23 +89,16 @@ function recordView(record: ReportRecord, dateField: string) {
   return { ...rest, [dateField]: service_date };
 }
 
-/** A report id as the app sends it; anything but digits names no report. */
-function reportId(text: string): number | undefined {
-  return /^[0-9]{1,15}$/.test(text) ? Number(text) : undefined;
-}
-
 const INVALID_VERIFIER = Symbol("invalid verifier");
 
 /** The verifier is a member of the user's own location, or nobody. */
 async function verifierOf(app: FastifyInstance, verified: string | undefined, user: SessionUser) {
   if (verified === undefined || verified === "") return null;
-  const memberid = reportId(verified);
+  const memberid = recordIdOf(verified);
   if (memberid !== undefined && (await isMemberOfLocation(app.db, memberid, user.locationid)))
     return memberid;
   return INVALID_VERIFIER;
 }
-
-type Service = (typeof SERVICES)[number];
 
 function newReport(
   service: ServiceKind,
@@ -136,9 +122,9 @@ function newReport(
   };
 }
 
-function registerSubmission(app: FastifyInstance, writer: ReportWriter, { kind }: Service) {
+function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: ServiceKind) {
   app.post<{ Body: ReportForm }>(
-    `/api/report-${kind}-api`,
+    SERVICES[kind].reportPath,
     { schema: reportFormSchema, ...signedIn, preValidation: replayStoredAnswer },
     async (request, reply) => {
       const user = currentUser(request);
@@ -153,9 +139,10 @@ function registerSubmission(app: FastifyInstance, writer: ReportWriter, { kind }
   );
 }
 
-function registerHistory(app: FastifyInstance, { kind, dateField }: Service) {
+function registerHistory(app: FastifyInstance, kind: ServiceKind) {
+  const { historyPath, dateField } = SERVICES[kind];
   app.get<{ Querystring: { userid?: string } }>(
-    `/api/get-${kind}-report-api`,
+    historyPath,
     {
       schema: { querystring: objectOf({ userid }), response: { 200: arrayOf(recordSchema(dateField)) } },
       ...signedIn,
@@ -167,18 +154,19 @@ function registerHistory(app: FastifyInstance, { kind, dateField }: Service) {
   );
 }
 
-function registerSingleReport(app: FastifyInstance, { kind, dateField }: Service) {
+function registerSingleReport(app: FastifyInstance, kind: ServiceKind) {
+  const { singleReportPath, dateField } = SERVICES[kind];
   app.get<{ Querystring: { id: string }; Reply: object | ErrorAnswer }>(
-    `/api/get-${kind}-reportid-api`,
+    singleReportPath,
     {
       schema: {
-        querystring: objectOf({ id: text(20) }, ["id"]),
+        querystring: objectOf({ id: idText }, ["id"]),
         response: { 200: recordSchema(dateField), 404: errorAnswer },
       },
       ...signedIn,
     },
     async (request, reply) => {
-      const id = reportId(request.query.id);
+      const id = recordIdOf(request.query.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
       const record = id === undefined ? undefined : await findOwnReport(app.db, owner);
       return record ? recordView(record, dateField) : reply.code(404).send(NOT_FOUND);
@@ -186,12 +174,12 @@ function registerSingleReport(app: FastifyInstance, { kind, dateField }: Service
   );
 }
 
-function registerCorrection(app: FastifyInstance, { kind }: Service) {
+function registerCorrection(app: FastifyInstance, kind: ServiceKind) {
   app.post<{ Body: CountTexts & { id: string }; Reply: SuccessAnswer | ErrorAnswer }>(
-    `/api/edit-${kind}-api`,
+    SERVICES[kind].editPath,
     { schema: correctionSchema, ...signedIn },
     async (request, reply) => {
-      const id = reportId(request.body.id);
+      const id = recordIdOf(request.body.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
       const updated =
         id !== undefined && (await updateCounts(app.db, owner, countsOf(request.body), isoNow()));
@@ -202,10 +190,10 @@ function registerCorrection(app: FastifyInstance, { kind }: Service) {
 
 export const reportRoutes: FastifyPluginAsync = async (app) => {
   const writer = createReportWriter(app.db, app.dialect);
-  for (const service of SERVICES) {
-    registerSubmission(app, writer, service);
-    registerHistory(app, service);
-    registerSingleReport(app, service);
-    registerCorrection(app, service);
+  for (const kind of SERVICE_KINDS) {
+    registerSubmission(app, writer, kind);
+    registerHistory(app, kind);
+    registerSingleReport(app, kind);
+    registerCorrection(app, kind);
   }
 };

@@ -1,4 +1,5 @@
-import type { TextFormatName } from "../text-formats.ts";
+import { type ChoiceItem, valuesOf } from "../../../domain/choices.ts";
+import { isRecordId, type TextFormatName } from "../text-formats.ts";
 
 /** Schema fragments shared by the routes. Every request value is text, as forms and the app's JSON send it. */
 
@@ -18,18 +19,45 @@ export function oneOf<T extends readonly string[]>(values: T) {
   return { type: "string", enum: values } as const;
 }
 
+/** A value of one of the selection lists the app shares with the server. */
+export function choiceOf(items: readonly ChoiceItem[]) {
+  return oneOf(valuesOf(items));
+}
+
+/** A record's id, where anything else is refused. */
+export const recordId = formatted("record-id", 20);
+
+/** An id the app may send empty, or in any other shape; such a text names no record. */
+export const idText = text(20);
+
+/** The record an id text names, if it names one. */
+export function recordIdOf(text: string | undefined): number | undefined {
+  return text !== undefined && isRecordId(text) ? Number(text) : undefined;
+}
+
 /** A form or query that names the user; the authentication hook holds it against the token's user. */
-export const userid = text(20);
+export const userid = idText;
 
 export function objectOf<P extends Record<string, object>>(
   properties: P,
-  required: (keyof P & string)[] = [],
+  required: readonly (keyof P & string)[] = [],
 ) {
   return { type: "object", properties, required } as const;
 }
 
+/** A schema for each field of a form's shared list, no more and no fewer. */
+export type FieldSchemas<Fields extends readonly string[]> = Record<Fields[number], object>;
+
+/** The texts a form sends in the fields of its shared list. */
+export type FormOf<Fields extends readonly string[]> = Record<Fields[number], string>;
+
 export function formOf<P extends Record<string, object>>(properties: P) {
   return objectOf(properties, Object.keys(properties));
+}
+
+/** Answer fields that all hold text. */
+export function stringFields<K extends string>(names: readonly K[]) {
+  return Object.fromEntries(names.map((name) => [name, { type: "string" }])) as Record<K, { type: "string" }>;
 }
 
 export const messageAnswer = objectOf({ message: { type: "string" } }, ["message"]);

@@ -6,10 +6,11 @@ import {
   type ErrorAnswer,
   errorAnswer,
   formatted,
+  idText,
   objectOf,
+  recordIdOf,
   type SuccessAnswer,
   successAnswer,
-  text,
 } from "./schemas.ts";
 
 interface TransferBody {
@@ -23,7 +24,7 @@ interface TransferBody {
 const transferSchema = {
   body: objectOf(
     {
-      id: text(20),
+      id: idText,
       userid: { type: ["string", "null"], maxLength: 20 },
       tithes: formatted("whole-number", 16),
       transid: formatted("transaction-id", 10),
@@ -42,9 +43,9 @@ export const transferRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { id, tithes, transid, amount } = request.body;
       const user = currentUser(request);
-      const report = /^[0-9]{1,15}$/.test(id)
-        ? await findOwnReport(app.db, { id: Number(id), userid: user.id })
-        : undefined;
+      const reportid = recordIdOf(id);
+      const report =
+        reportid === undefined ? undefined : await findOwnReport(app.db, { id: reportid, userid: user.id });
       if (!report) return reply.code(404).send({ error: "Report not found" });
       const recorded = await recordTransfer(app.db, {
         reportid: report.id,

@@ -1,22 +1,32 @@
 import type { FastifyPluginAsync } from "fastify";
-import { WOMEN_PROGRAMMES } from "../choices.ts";
+import { WOMEN_PROGRAMMES } from "../../../domain/choices.ts";
+import { WOMEN_PROGRAMME_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { insertWomenProgramme } from "../repositories/women-programmes.repository.ts";
-import { formatted, type MessageAnswer, messageAnswer, objectOf, oneOf, requiredText } from "./schemas.ts";
+import {
+  choiceOf,
+  type FieldSchemas,
+  type FormOf,
+  formatted,
+  type MessageAnswer,
+  messageAnswer,
+  objectOf,
+  requiredText,
+} from "./schemas.ts";
 
 const programmeFields = {
-  programme: oneOf(WOMEN_PROGRAMMES),
+  programme: choiceOf(WOMEN_PROGRAMMES),
   attendance: formatted("count", 16),
   newcomers: formatted("count", 16),
   converts: formatted("count", 16),
   testi: requiredText(20_000),
-};
+} satisfies FieldSchemas<typeof WOMEN_PROGRAMME_FIELDS>;
 
-type ProgrammeForm = Record<keyof typeof programmeFields, string>;
+type ProgrammeForm = FormOf<typeof WOMEN_PROGRAMME_FIELDS>;
 
 const programmeSchema = {
-  body: objectOf(programmeFields, Object.keys(programmeFields) as (keyof typeof programmeFields)[]),
+  body: objectOf(programmeFields, WOMEN_PROGRAMME_FIELDS),
   response: { 200: messageAnswer },
 };
 

@@ -1,14 +1,11 @@
-import type { Kysely } from "kysely";
 import { DAY, isoAfter, isoNow } from "../dates.ts";
-import type { Database } from "../db/schema.ts";
+import type { Db } from "../db/schema.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
 import { findParents, findRegion } from "../repositories/hierarchy.repository.ts";
 import { insertSession } from "../repositories/sessions.repository.ts";
 import { findCredentials, insertUser } from "../repositories/users.repository.ts";
 import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
-
-type Db = Kysely<Database>;
 
 /** As long as the app keeps its login (it notes an expiry five years on). */
 const SESSION_LIFETIME_MS = 5 * 365 * DAY;

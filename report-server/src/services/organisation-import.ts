@@ -1,14 +1,6 @@
-import type { Kysely } from "kysely";
-import type { Database } from "../db/schema.ts";
-import {
-  saveDistgroup,
-  saveEnlgroup,
-  saveLocation,
-  saveRegion,
-} from "../repositories/hierarchy.repository.ts";
+import type { Db } from "../db/schema.ts";
+import { saveChild, saveRegion } from "../repositories/hierarchy.repository.ts";
 import { saveCategory } from "../repositories/inventory.repository.ts";
-
-type Db = Kysely<Database>;
 
 export interface GroupEntry {
   distgroup: string;
@@ -93,10 +85,10 @@ export function parseOrganisation(value: unknown): Organisation {
 async function importRegion(db: Db, entry: RegionEntry): Promise<void> {
   const regionid = await saveRegion(db, { region: entry.region, account: entry.account, tel: entry.tel });
   for (const enlarged of entry.enlargedGroups) {
-    const enlgroupid = await saveEnlgroup(db, regionid, enlarged.enlgroup);
+    const enlgroupid = await saveChild(db, "enlgroups", regionid, enlarged.enlgroup);
     for (const group of enlarged.groups) {
-      const groupid = await saveDistgroup(db, enlgroupid, group.distgroup);
-      for (const location of group.locations) await saveLocation(db, groupid, location);
+      const groupid = await saveChild(db, "distgroups", enlgroupid, group.distgroup);
+      for (const location of group.locations) await saveChild(db, "locations", groupid, location);
     }
   }
 }

@@ -1,6 +1,5 @@
-import type { Kysely } from "kysely";
 import { HOUR, isoAfter, isoNow } from "../dates.ts";
-import type { Database } from "../db/schema.ts";
+import type { Db } from "../db/schema.ts";
 import type { Mailer } from "../mail.ts";
 import { hashPassword } from "../passwords.ts";
 import {
@@ -14,8 +13,6 @@ import { findEmailOwner, setPasswordHash } from "../repositories/users.repositor
 import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
 import { isOverLimit, recordEvents, type ThrottleRule } from "./throttle.ts";
-
-type Db = Kysely<Database>;
 
 const LINK_LIFETIME_MS = HOUR;
 /** Keeps the form from being used to flood someone's mailbox. */

@@ -1,7 +1,6 @@
-import type { Kysely } from "kysely";
 import { isoNow } from "../dates.ts";
 import type { DialectKind } from "../db/database.ts";
-import type { Database, NewReport } from "../db/schema.ts";
+import type { Db, NewReport } from "../db/schema.ts";
 import {
   claimKey,
   findStoredAnswer,
@@ -9,8 +8,6 @@ import {
   keepAnswer,
 } from "../repositories/idempotency.repository.ts";
 import { insertReport } from "../repositories/reports.repository.ts";
-
-type Db = Kysely<Database>;
 
 const REPORT_RECEIVED = "Report received";
 const ALREADY_SENT = "Reports for today already sent!";

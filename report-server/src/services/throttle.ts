@@ -1,9 +1,6 @@
-import type { Kysely } from "kysely";
 import { isoAfter, isoNow } from "../dates.ts";
-import type { Database } from "../db/schema.ts";
+import type { Db } from "../db/schema.ts";
 import { clearEvents, countEventsSince, recordEvent } from "../repositories/throttle.repository.ts";
-
-type Db = Kysely<Database>;
 
 /** At most `limit` events per key within `windowMs`; kept in the database so every process sees them. */
 export interface ThrottleRule {

@@ -1,10 +1,7 @@
-import type { Kysely } from "kysely";
 import { isoNow } from "../dates.ts";
-import type { Database } from "../db/schema.ts";
+import type { Db, NewTransaction } from "../db/schema.ts";
 import { markConfirmed } from "../repositories/reports.repository.ts";
-import { insertTransaction, type NewTransaction } from "../repositories/transactions.repository.ts";
-
-type Db = Kysely<Database>;
+import { insertTransaction } from "../repositories/transactions.repository.ts";
 
 /** Records the transfer and confirms its report together; false when the transaction id was used before. */
 export async function recordTransfer(db: Db, transfer: Omit<NewTransaction, "created_at">): Promise<boolean> {
