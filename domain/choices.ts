@@ -62,3 +62,24 @@ export const WOMEN_PROGRAMMES = list(
   "Women Engelism",
   "Special Programme",
 );
+
+/** The list each selection of a register form chooses from, by the field it fills. */
+export const MEMBER_CHOICES = {
+  section: MEMBER_SECTIONS,
+  gender: GENDERS,
+  worker: WORKER_ROLES,
+  baptism: BAPTISM_STATUSES,
+  marital: MARITAL_STATUSES,
+  country: MEMBER_COUNTRIES,
+} as const;
+
+export const CONVERT_CHOICES = {
+  section: CONVERT_SECTIONS,
+  gender: GENDERS,
+  marital: MARITAL_STATUSES,
+  nationality: CONVERT_NATIONALITIES,
+} as const;
+
+export const INVENTORY_CHOICES = { condition: ITEM_CONDITIONS, funding: FUNDING_SOURCES } as const;
+
+export const WOMEN_PROGRAMME_CHOICES = { programme: WOMEN_PROGRAMMES } as const;

@@ -1,10 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import {
-  CONVERT_NATIONALITIES,
-  CONVERT_SECTIONS,
-  GENDERS,
-  MARITAL_STATUSES,
-} from "../../../domain/choices.ts";
+import { CONVERT_CHOICES } from "../../../domain/choices.ts";
 import { CONVERT_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
@@ -24,11 +19,11 @@ import {
 
 const convertFields = {
   fname: requiredText(150),
-  section: choiceOf(CONVERT_SECTIONS),
-  gender: choiceOf(GENDERS),
+  section: choiceOf(CONVERT_CHOICES.section),
+  gender: choiceOf(CONVERT_CHOICES.gender),
   occupation: requiredText(),
-  marital: choiceOf(MARITAL_STATUSES),
-  nationality: choiceOf(CONVERT_NATIONALITIES),
+  marital: choiceOf(CONVERT_CHOICES.marital),
+  nationality: choiceOf(CONVERT_CHOICES.nationality),
   address: requiredText(),
   street: requiredText(),
   email: formatted("email-address"),

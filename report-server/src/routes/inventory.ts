@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { FUNDING_SOURCES, ITEM_CONDITIONS } from "../../../domain/choices.ts";
+import { INVENTORY_CHOICES } from "../../../domain/choices.ts";
 import { INVENTORY_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { escapeHtml } from "../html.ts";
@@ -22,11 +22,11 @@ import {
 const itemFields = {
   catid: recordId,
   descri: requiredText(500),
-  condition: choiceOf(ITEM_CONDITIONS),
+  condition: choiceOf(INVENTORY_CHOICES.condition),
   qty: formatted("count", 16),
   pprice: formatted("count", 16),
   pdate: formatted("date", 10),
-  funding: choiceOf(FUNDING_SOURCES),
+  funding: choiceOf(INVENTORY_CHOICES.funding),
   counted: recordId,
 } satisfies FieldSchemas<typeof INVENTORY_FIELDS>;
 

@@ -1,12 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import {
-  BAPTISM_STATUSES,
-  GENDERS,
-  MARITAL_STATUSES,
-  MEMBER_COUNTRIES,
-  MEMBER_SECTIONS,
-  WORKER_ROLES,
-} from "../../../domain/choices.ts";
+import { MEMBER_CHOICES } from "../../../domain/choices.ts";
 import { MEMBER_CARD_KEYS, MEMBER_FIELDS, memberNameKey } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
@@ -32,14 +25,14 @@ import {
 
 const memberFields = {
   fname: requiredText(150),
-  section: choiceOf(MEMBER_SECTIONS),
-  gender: choiceOf(GENDERS),
+  section: choiceOf(MEMBER_CHOICES.section),
+  gender: choiceOf(MEMBER_CHOICES.gender),
   dob: formatted("date", 10),
   occupation: requiredText(),
-  worker: choiceOf(WORKER_ROLES),
-  baptism: choiceOf(BAPTISM_STATUSES),
-  marital: choiceOf(MARITAL_STATUSES),
-  country: choiceOf(MEMBER_COUNTRIES),
+  worker: choiceOf(MEMBER_CHOICES.worker),
+  baptism: choiceOf(MEMBER_CHOICES.baptism),
+  marital: choiceOf(MEMBER_CHOICES.marital),
+  country: choiceOf(MEMBER_CHOICES.country),
   address: requiredText(),
   division: requiredText(),
   sub: requiredText(),

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { WOMEN_PROGRAMMES } from "../../../domain/choices.ts";
+import { WOMEN_PROGRAMME_CHOICES } from "../../../domain/choices.ts";
 import { WOMEN_PROGRAMME_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
@@ -16,7 +16,7 @@ import {
 } from "./schemas.ts";
 
 const programmeFields = {
-  programme: choiceOf(WOMEN_PROGRAMMES),
+  programme: choiceOf(WOMEN_PROGRAMME_CHOICES.programme),
   attendance: formatted("count", 16),
   newcomers: formatted("count", 16),
   converts: formatted("count", 16),

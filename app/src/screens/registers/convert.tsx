@@ -1,9 +1,4 @@
-import {
-  CONVERT_NATIONALITIES,
-  CONVERT_SECTIONS,
-  GENDERS,
-  MARITAL_STATUSES,
-} from "../../../../domain/choices";
+import { CONVERT_CHOICES } from "../../../../domain/choices";
 import { CONVERT_FIELDS } from "../../../../domain/registers";
 import { localStore } from "../../store/local-store";
 import { EmailEntry, Form, formValues, NumberEntry, SelectEntry, TelEntry, TextEntry } from "../../ui/form";
@@ -13,10 +8,10 @@ import { choices, pickFields } from "./register-form";
 import { submitRegister } from "./register-outcome";
 
 /** Age is shown and checked as a whole number, but the server takes no age for a convert. */
-const sections = choices("--Section--", CONVERT_SECTIONS);
-const genders = choices("--Gender--", GENDERS);
-const maritalStatuses = choices("--Status--", MARITAL_STATUSES);
-const nationalities = choices("--Nationality--", CONVERT_NATIONALITIES);
+const sections = choices("--Section--", CONVERT_CHOICES.section);
+const genders = choices("--Gender--", CONVERT_CHOICES.gender);
+const maritalStatuses = choices("--Status--", CONVERT_CHOICES.marital);
+const nationalities = choices("--Nationality--", CONVERT_CHOICES.nationality);
 
 const allFieldsRequired: DialogOptions = {
   kind: "warning",

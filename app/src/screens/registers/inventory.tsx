@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { FUNDING_SOURCES, ITEM_CONDITIONS } from "../../../../domain/choices";
+import { INVENTORY_CHOICES } from "../../../../domain/choices";
 import { INVENTORY_FIELDS } from "../../../../domain/registers";
 import { memberChoices } from "../../server/members";
 import { describeFailure } from "../../server/outcome";
@@ -17,8 +17,8 @@ const categoriesPlaceholder: Choice = { value: "", label: "-Select Catergory-" }
 const beforeMembers: Choice[] = [{ value: "", label: "Select Member" }];
 const membersPlaceholder: Choice = { value: "", label: "-Select Member-" };
 
-const conditions = choices("--Select Condition--", ITEM_CONDITIONS);
-const fundingSources = choices("--Funding Source--", FUNDING_SOURCES);
+const conditions = choices("--Select Condition--", INVENTORY_CHOICES.condition);
+const fundingSources = choices("--Funding Source--", INVENTORY_CHOICES.funding);
 
 const noUserId: DialogOptions = { kind: "warning", title: "No User ID!" };
 const allFieldsRequired: DialogOptions = {

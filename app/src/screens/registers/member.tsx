@@ -1,12 +1,5 @@
 import { useEffect } from "preact/hooks";
-import {
-  BAPTISM_STATUSES,
-  GENDERS,
-  MARITAL_STATUSES,
-  MEMBER_COUNTRIES,
-  MEMBER_SECTIONS,
-  WORKER_ROLES,
-} from "../../../../domain/choices";
+import { MEMBER_CHOICES } from "../../../../domain/choices";
 import { MEMBER_FIELDS } from "../../../../domain/registers";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
 import { localStore } from "../../store/local-store";
@@ -17,12 +10,12 @@ import { choices, pickFields } from "./register-form";
 import { submitRegister } from "./register-outcome";
 import "./member.css";
 
-const sections = choices("--Select Church--", MEMBER_SECTIONS);
-const genders = choices("--Select Gender--", GENDERS);
-const roles = choices("--Work Section--", WORKER_ROLES);
-const baptismStatuses = choices("--Select status--", BAPTISM_STATUSES);
-const maritalStatuses = choices("--Select Status--", MARITAL_STATUSES);
-const nationalities = choices("--Select Nationality--", MEMBER_COUNTRIES);
+const sections = choices("--Select Church--", MEMBER_CHOICES.section);
+const genders = choices("--Select Gender--", MEMBER_CHOICES.gender);
+const roles = choices("--Work Section--", MEMBER_CHOICES.worker);
+const baptismStatuses = choices("--Select status--", MEMBER_CHOICES.baptism);
+const maritalStatuses = choices("--Select Status--", MEMBER_CHOICES.marital);
+const nationalities = choices("--Select Nationality--", MEMBER_CHOICES.country);
 
 const allFieldsRequired: DialogOptions = {
   kind: "warning",

@@ -1,4 +1,4 @@
-import { WOMEN_PROGRAMMES } from "../../../../domain/choices";
+import { WOMEN_PROGRAMME_CHOICES } from "../../../../domain/choices";
 import { WOMEN_PROGRAMME_FIELDS } from "../../../../domain/registers";
 import { Form, formValues, NumberEntry, SelectEntry, TextAreaEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
@@ -6,7 +6,7 @@ import { useScreen } from "../../ui/screen-context";
 import { choices, pickFields } from "./register-form";
 import { submitRegister } from "./register-outcome";
 
-const programmes = choices("--Section programme--", WOMEN_PROGRAMMES);
+const programmes = choices("--Section programme--", WOMEN_PROGRAMME_CHOICES.programme);
 
 const allInputFieldsRequired: DialogOptions = { kind: "warning", title: "All input fields required!" };
 
