@@ -1,11 +1,8 @@
 import { CONVERT_CHOICES } from "../../../../domain/choices";
 import { CONVERT_FIELDS } from "../../../../domain/registers";
-import { localStore } from "../../store/local-store";
-import { EmailEntry, Form, formValues, NumberEntry, SelectEntry, TelEntry, TextEntry } from "../../ui/form";
+import { EmailEntry, NumberEntry, SelectEntry, TelEntry, TextEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
-import { useScreen } from "../../ui/screen-context";
-import { choices, pickFields } from "./register-form";
-import { submitRegister } from "./register-outcome";
+import { choices, RegisterForm } from "./register-form";
 
 /** Age is shown and checked as a whole number, but the server takes no age for a convert. */
 const sections = choices("--Section--", CONVERT_CHOICES.section);
@@ -21,24 +18,15 @@ const allFieldsRequired: DialogOptions = {
 
 /** Registers one new convert on behalf of the logged-in user and the user's region. */
 export function ConvertRegistration() {
-  const { scope } = useScreen();
-
-  function submit(form: HTMLFormElement) {
-    submitRegister(scope, {
-      path: "/api/addconvert-api",
-      fields: {
-        userid: localStore.read("userid"),
-        ...pickFields(formValues(form), CONVERT_FIELDS),
-        regionid: localStore.read("regionid"),
-      },
-      mustFill: CONVERT_FIELDS,
-      missingDialog: allFieldsRequired,
-      texts: { accepted: "Convert Added" },
-    });
-  }
-
   return (
-    <Form submitLabel="Submit" onSubmit={submit}>
+    <RegisterForm
+      path="/api/addconvert-api"
+      submitLabel="Submit"
+      fields={CONVERT_FIELDS}
+      sends={{ user: true, region: true }}
+      missingDialog={allFieldsRequired}
+      texts={{ accepted: "Convert Added" }}
+    >
       <TextEntry name="fname" label="Full Names" />
       <SelectEntry name="section" label="Section" choices={sections} />
       <SelectEntry name="gender" label="Gender" choices={genders} />
@@ -50,6 +38,6 @@ export function ConvertRegistration() {
       <TextEntry name="street" label="Street/Nearby structure" />
       <EmailEntry name="email" label="Email" />
       <TelEntry name="tel" label="Telephone" />
-    </Form>
+    </RegisterForm>
   );
 }

@@ -5,12 +5,11 @@ import { memberChoices } from "../../server/members";
 import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import { type Choice, DateEntry, Form, formValues, NumberEntry, SelectEntry, TextEntry } from "../../ui/form";
+import { type Choice, DateEntry, NumberEntry, SelectEntry, TextEntry } from "../../ui/form";
 import type { DialogOptions, ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { categoryChoices } from "./categories";
-import { choices, pickFields } from "./register-form";
-import { submitRegister } from "./register-outcome";
+import { choices, RegisterForm } from "./register-form";
 
 const beforeCategories: Choice[] = [{ value: "", label: "Select a category" }];
 const categoriesPlaceholder: Choice = { value: "", label: "-Select Catergory-" };
@@ -60,18 +59,15 @@ export function InventoryReport() {
     else scope.showDialog(noUserId);
   }, [scope]);
 
-  function submit(form: HTMLFormElement) {
-    submitRegister(scope, {
-      path: "/api/inventory-api",
-      fields: { userid: localStore.read("userid"), ...pickFields(formValues(form), INVENTORY_FIELDS) },
-      mustFill: INVENTORY_FIELDS,
-      missingDialog: allFieldsRequired,
-      texts: { accepted: "Inventory submitted successfully" },
-    });
-  }
-
   return (
-    <Form submitLabel="Submit Now" onSubmit={submit}>
+    <RegisterForm
+      path="/api/inventory-api"
+      submitLabel="Submit Now"
+      fields={INVENTORY_FIELDS}
+      sends={{ user: true }}
+      missingDialog={allFieldsRequired}
+      texts={{ accepted: "Inventory submitted successfully" }}
+    >
       <SelectEntry name="catid" label="Select Category" choices={categories} />
       <TextEntry name="descri" label="Item Description" />
       <SelectEntry name="condition" label="Item Condition" choices={conditions} />
@@ -80,6 +76,6 @@ export function InventoryReport() {
       <DateEntry name="pdate" label="Purchase Date" />
       <SelectEntry name="funding" label="Funding Source" choices={fundingSources} />
       <SelectEntry name="counted" label="Counted & Verified by" choices={members} />
-    </Form>
+    </RegisterForm>
   );
 }

@@ -2,12 +2,10 @@ import { useEffect } from "preact/hooks";
 import { MEMBER_CHOICES } from "../../../../domain/choices";
 import { MEMBER_FIELDS } from "../../../../domain/registers";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
-import { localStore } from "../../store/local-store";
-import { DateEntry, EmailEntry, Form, formValues, SelectEntry, TelEntry, TextEntry } from "../../ui/form";
+import { DateEntry, EmailEntry, SelectEntry, TelEntry, TextEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
-import { choices, pickFields } from "./register-form";
-import { submitRegister } from "./register-outcome";
+import { choices, RegisterForm } from "./register-form";
 import "./member.css";
 
 const sections = choices("--Select Church--", MEMBER_CHOICES.section);
@@ -31,18 +29,15 @@ export function MemberRegistration() {
     new ConnectivityMonitor(scope, "member").start();
   }, [scope]);
 
-  function submit(form: HTMLFormElement) {
-    submitRegister(scope, {
-      path: "/api/addmember-api",
-      fields: { userid: localStore.read("userid"), ...pickFields(formValues(form), MEMBER_FIELDS) },
-      mustFill: MEMBER_FIELDS,
-      missingDialog: allFieldsRequired,
-      texts: { accepted: "Member Registered" },
-    });
-  }
-
   return (
-    <Form submitLabel="Submit Now" onSubmit={submit}>
+    <RegisterForm
+      path="/api/addmember-api"
+      submitLabel="Submit Now"
+      fields={MEMBER_FIELDS}
+      sends={{ user: true }}
+      missingDialog={allFieldsRequired}
+      texts={{ accepted: "Member Registered" }}
+    >
       <TextEntry name="fname" label="Full Names" />
       <SelectEntry name="section" label="Church Section" choices={sections} />
       <SelectEntry name="gender" label="Gender" choices={genders} />
@@ -60,6 +55,6 @@ export function MemberRegistration() {
       <TextEntry name="village" label="Village" />
       <EmailEntry name="email" label="Email" />
       <TelEntry name="tel" label="Telephone" />
-    </Form>
+    </RegisterForm>
   );
 }

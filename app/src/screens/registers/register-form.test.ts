@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { anyMissing, choices, pickFields, withLineFeeds } from "./register-form";
+import { choices, pickFields, withLineFeeds } from "./register-form";
+import { anyMissing } from "./register-outcome";
 
 describe("register forms", () => {
   it("builds a list with its empty-valued placeholder and values that may differ from their labels", () => {

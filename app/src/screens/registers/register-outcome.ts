@@ -2,7 +2,11 @@ import { textField } from "../../server/answer";
 import type { Outcome } from "../../server/outcome";
 import { type FormFields, reportServer } from "../../server/report-server";
 import type { DialogOptions, ScreenScope } from "../../ui/scope";
-import { anyMissing } from "./register-form";
+
+/** Entries are never trimmed: only an exactly empty entry, or a selection on its placeholder, is missing. */
+export function anyMissing(fields: FormFields, names: readonly string[]): boolean {
+  return names.some((name) => !fields[name]);
+}
 
 /** The texts a register screen shows under the server's `message`, by status. */
 export interface OutcomeTexts {

@@ -1,40 +1,35 @@
 import { WOMEN_PROGRAMME_CHOICES } from "../../../../domain/choices";
 import { WOMEN_PROGRAMME_FIELDS } from "../../../../domain/registers";
-import { Form, formValues, NumberEntry, SelectEntry, TextAreaEntry } from "../../ui/form";
+import { NumberEntry, SelectEntry, TextAreaEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
-import { useScreen } from "../../ui/screen-context";
-import { choices, pickFields } from "./register-form";
-import { submitRegister } from "./register-outcome";
+import { choices, RegisterForm } from "./register-form";
+import type { OutcomeTexts } from "./register-outcome";
 
 const programmes = choices("--Section programme--", WOMEN_PROGRAMME_CHOICES.programme);
 
 const allInputFieldsRequired: DialogOptions = { kind: "warning", title: "All input fields required!" };
 
+const outcomeTexts: OutcomeTexts = {
+  accepted: "Convert created !",
+  created: "All inputs are required",
+  otherwise: "An error occurred. Check your internet connection!.",
+};
+
 /** Reports one women's programme; the report carries no user and no region. */
 export function WomenProgramme() {
-  const { scope } = useScreen();
-
-  function submit(form: HTMLFormElement) {
-    submitRegister(scope, {
-      path: "/api/women-programme-api",
-      fields: pickFields(formValues(form), WOMEN_PROGRAMME_FIELDS),
-      mustFill: WOMEN_PROGRAMME_FIELDS,
-      missingDialog: allInputFieldsRequired,
-      texts: {
-        accepted: "Convert created !",
-        created: "All inputs are required",
-        otherwise: "An error occurred. Check your internet connection!.",
-      },
-    });
-  }
-
   return (
-    <Form submitLabel="Submit" onSubmit={submit}>
+    <RegisterForm
+      path="/api/women-programme-api"
+      submitLabel="Submit"
+      fields={WOMEN_PROGRAMME_FIELDS}
+      missingDialog={allInputFieldsRequired}
+      texts={outcomeTexts}
+    >
       <SelectEntry name="programme" label="Monthly Programme" choices={programmes} />
       <NumberEntry name="attendance" label="Attendace" />
       <NumberEntry name="newcomers" label="New Commers" />
       <NumberEntry name="converts" label="Converts" />
       <TextAreaEntry name="testi" label="Testimonies" />
-    </Form>
+    </RegisterForm>
   );
 }

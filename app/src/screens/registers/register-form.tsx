@@ -1,0 +1,70 @@
+import type { ComponentChildren } from "preact";
+import type { ChoiceItem } from "../../../../domain/choices";
+import type { FormFields } from "../../server/report-server";
+import { localStore } from "../../store/local-store";
+import { type Choice, Form, formValues } from "../../ui/form";
+import type { DialogOptions } from "../../ui/scope";
+import { useScreen } from "../../ui/screen-context";
+import { type OutcomeTexts, submitRegister } from "./register-outcome";
+
+/** A selection list: its placeholder (empty value, no choice) followed by its entries. */
+export function choices(placeholder: string, items: readonly ChoiceItem[]): Choice[] {
+  return [{ value: "", label: placeholder }, ...items];
+}
+
+/**
+ * The server keeps a line break as one line feed. Some engines hand a text area's CR LF pairs through
+ * unchanged, and form encoding would send them as %0D%0A.
+ */
+export function withLineFeeds(text: string): string {
+  return text.replace(/\r\n?/g, "\n");
+}
+
+/** The named entries, in the given order, as the request sends them; a missing entry goes out empty. */
+export function pickFields(values: Record<string, string>, names: readonly string[]): FormFields {
+  const fields: FormFields = {};
+  for (const name of names) fields[name] = withLineFeeds(values[name] ?? "");
+  return fields;
+}
+
+export interface RegisterFormProps {
+  path: string;
+  submitLabel: string;
+  /** The entries sent, in the order sent; each must be filled. */
+  fields: readonly string[];
+  /** Whose the record is, as each form says it: the user before the entries, the region after them. */
+  sends?: { user?: boolean; region?: boolean };
+  missingDialog: DialogOptions;
+  texts: OutcomeTexts;
+  children: ComponentChildren;
+}
+
+/** A register screen's form: each tap that passes the checks sends the entries once, and tells the outcome. */
+export function RegisterForm({
+  path,
+  submitLabel,
+  fields,
+  sends = {},
+  missingDialog,
+  texts,
+  children,
+}: RegisterFormProps) {
+  const { scope } = useScreen();
+  const submit = (form: HTMLFormElement) =>
+    submitRegister(scope, {
+      path,
+      fields: {
+        ...(sends.user && { userid: localStore.read("userid") }),
+        ...pickFields(formValues(form), fields),
+        ...(sends.region && { regionid: localStore.read("regionid") }),
+      },
+      mustFill: fields,
+      missingDialog,
+      texts,
+    });
+  return (
+    <Form submitLabel={submitLabel} onSubmit={submit}>
+      {children}
+    </Form>
+  );
+}
