@@ -2,13 +2,16 @@ import { CONVERT_CHOICES } from "../../../../domain/choices";
 import { CONVERT_FIELDS } from "../../../../domain/registers";
 import { EmailEntry, NumberEntry, SelectEntry, TelEntry, TextEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
-import { choices, RegisterForm } from "./register-form";
+import { choiceLists, RegisterForm } from "./register-form";
 
 /** Age is shown and checked as a whole number, but the server takes no age for a convert. */
-const sections = choices("--Section--", CONVERT_CHOICES.section);
-const genders = choices("--Gender--", CONVERT_CHOICES.gender);
-const maritalStatuses = choices("--Status--", CONVERT_CHOICES.marital);
-const nationalities = choices("--Nationality--", CONVERT_CHOICES.nationality);
+
+const lists = choiceLists(CONVERT_CHOICES, {
+  section: "--Section--",
+  gender: "--Gender--",
+  marital: "--Status--",
+  nationality: "--Nationality--",
+});
 
 const allFieldsRequired: DialogOptions = {
   kind: "warning",
@@ -28,12 +31,12 @@ export function ConvertRegistration() {
       texts={{ accepted: "Convert Added" }}
     >
       <TextEntry name="fname" label="Full Names" />
-      <SelectEntry name="section" label="Section" choices={sections} />
-      <SelectEntry name="gender" label="Gender" choices={genders} />
+      <SelectEntry name="section" label="Section" choices={lists.section} />
+      <SelectEntry name="gender" label="Gender" choices={lists.gender} />
       <NumberEntry name="age" label="Age" />
       <TextEntry name="occupation" label="Occupation" />
-      <SelectEntry name="marital" label="Marital Status" choices={maritalStatuses} />
-      <SelectEntry name="nationality" label="Nationality" choices={nationalities} />
+      <SelectEntry name="marital" label="Marital Status" choices={lists.marital} />
+      <SelectEntry name="nationality" label="Nationality" choices={lists.nationality} />
       <TextEntry name="address" label="Address" />
       <TextEntry name="street" label="Street/Nearby structure" />
       <EmailEntry name="email" label="Email" />

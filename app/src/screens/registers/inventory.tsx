@@ -9,15 +9,17 @@ import { type Choice, DateEntry, NumberEntry, SelectEntry, TextEntry } from "../
 import type { DialogOptions, ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { categoryChoices } from "./categories";
-import { choices, RegisterForm } from "./register-form";
+import { choiceLists, RegisterForm } from "./register-form";
+
+const lists = choiceLists(INVENTORY_CHOICES, {
+  condition: "--Select Condition--",
+  funding: "--Funding Source--",
+});
 
 const beforeCategories: Choice[] = [{ value: "", label: "Select a category" }];
 const categoriesPlaceholder: Choice = { value: "", label: "-Select Catergory-" };
 const beforeMembers: Choice[] = [{ value: "", label: "Select Member" }];
 const membersPlaceholder: Choice = { value: "", label: "-Select Member-" };
-
-const conditions = choices("--Select Condition--", INVENTORY_CHOICES.condition);
-const fundingSources = choices("--Funding Source--", INVENTORY_CHOICES.funding);
 
 const noUserId: DialogOptions = { kind: "warning", title: "No User ID!" };
 const allFieldsRequired: DialogOptions = {
@@ -70,11 +72,11 @@ export function InventoryReport() {
     >
       <SelectEntry name="catid" label="Select Category" choices={categories} />
       <TextEntry name="descri" label="Item Description" />
-      <SelectEntry name="condition" label="Item Condition" choices={conditions} />
+      <SelectEntry name="condition" label="Item Condition" choices={lists.condition} />
       <NumberEntry name="qty" label="Quantity" />
       <NumberEntry name="pprice" label="Purchase price" />
       <DateEntry name="pdate" label="Purchase Date" />
-      <SelectEntry name="funding" label="Funding Source" choices={fundingSources} />
+      <SelectEntry name="funding" label="Funding Source" choices={lists.funding} />
       <SelectEntry name="counted" label="Counted & Verified by" choices={members} />
     </RegisterForm>
   );

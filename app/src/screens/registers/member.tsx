@@ -5,15 +5,17 @@ import { ConnectivityMonitor } from "../../connectivity/monitor";
 import { DateEntry, EmailEntry, SelectEntry, TelEntry, TextEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
-import { choices, RegisterForm } from "./register-form";
+import { choiceLists, RegisterForm } from "./register-form";
 import "./member.css";
 
-const sections = choices("--Select Church--", MEMBER_CHOICES.section);
-const genders = choices("--Select Gender--", MEMBER_CHOICES.gender);
-const roles = choices("--Work Section--", MEMBER_CHOICES.worker);
-const baptismStatuses = choices("--Select status--", MEMBER_CHOICES.baptism);
-const maritalStatuses = choices("--Select Status--", MEMBER_CHOICES.marital);
-const nationalities = choices("--Select Nationality--", MEMBER_CHOICES.country);
+const lists = choiceLists(MEMBER_CHOICES, {
+  section: "--Select Church--",
+  gender: "--Select Gender--",
+  worker: "--Work Section--",
+  baptism: "--Select status--",
+  marital: "--Select Status--",
+  country: "--Select Nationality--",
+});
 
 const allFieldsRequired: DialogOptions = {
   kind: "warning",
@@ -39,14 +41,14 @@ export function MemberRegistration() {
       texts={{ accepted: "Member Registered" }}
     >
       <TextEntry name="fname" label="Full Names" />
-      <SelectEntry name="section" label="Church Section" choices={sections} />
-      <SelectEntry name="gender" label="Gender" choices={genders} />
+      <SelectEntry name="section" label="Church Section" choices={lists.section} />
+      <SelectEntry name="gender" label="Gender" choices={lists.gender} />
       <DateEntry name="dob" label="Date of Birth" />
       <TextEntry name="occupation" label="Occupation" />
-      <SelectEntry name="worker" label="Worker in Church" choices={roles} />
-      <SelectEntry name="baptism" label="Baptismal Status" choices={baptismStatuses} />
-      <SelectEntry name="marital" label="Marital Status" choices={maritalStatuses} />
-      <SelectEntry name="country" label="Nationality" choices={nationalities} />
+      <SelectEntry name="worker" label="Worker in Church" choices={lists.worker} />
+      <SelectEntry name="baptism" label="Baptismal Status" choices={lists.baptism} />
+      <SelectEntry name="marital" label="Marital Status" choices={lists.marital} />
+      <SelectEntry name="country" label="Nationality" choices={lists.country} />
       <TextEntry name="address" label="Address" hint={<em class="entry-hint">Where you leave Now</em>} />
       <hr class="member-divider" />
       <h2 class="member-origin">Where do you come from ?</h2>

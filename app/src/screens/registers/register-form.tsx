@@ -12,6 +12,17 @@ export function choices(placeholder: string, items: readonly ChoiceItem[]): Choi
   return [{ value: "", label: placeholder }, ...items];
 }
 
+/** A form's selection lists by field, each behind its placeholder. */
+export function choiceLists<Field extends string>(
+  lists: Readonly<Record<Field, readonly ChoiceItem[]>>,
+  placeholders: Readonly<Record<Field, string>>,
+): Record<Field, Choice[]> {
+  const fields = Object.keys(placeholders) as Field[];
+  return Object.fromEntries(
+    fields.map((field) => [field, choices(placeholders[field], lists[field])]),
+  ) as Record<Field, Choice[]>;
+}
+
 /**
  * The server keeps a line break as one line feed. Some engines hand a text area's CR LF pairs through
  * unchanged, and form encoding would send them as %0D%0A.

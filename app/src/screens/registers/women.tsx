@@ -2,10 +2,10 @@ import { WOMEN_PROGRAMME_CHOICES } from "../../../../domain/choices";
 import { WOMEN_PROGRAMME_FIELDS } from "../../../../domain/registers";
 import { NumberEntry, SelectEntry, TextAreaEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
-import { choices, RegisterForm } from "./register-form";
+import { choiceLists, RegisterForm } from "./register-form";
 import type { OutcomeTexts } from "./register-outcome";
 
-const programmes = choices("--Section programme--", WOMEN_PROGRAMME_CHOICES.programme);
+const lists = choiceLists(WOMEN_PROGRAMME_CHOICES, { programme: "--Section programme--" });
 
 const allInputFieldsRequired: DialogOptions = { kind: "warning", title: "All input fields required!" };
 
@@ -25,7 +25,7 @@ export function WomenProgramme() {
       missingDialog={allInputFieldsRequired}
       texts={outcomeTexts}
     >
-      <SelectEntry name="programme" label="Monthly Programme" choices={programmes} />
+      <SelectEntry name="programme" label="Monthly Programme" choices={lists.programme} />
       <NumberEntry name="attendance" label="Attendace" />
       <NumberEntry name="newcomers" label="New Commers" />
       <NumberEntry name="converts" label="Converts" />
