@@ -8,6 +8,8 @@ const dist = join(import.meta.dirname, "..", "dist");
 const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
 const budgetKb = 40;
 const wireBudgetKb = 30;
+/** Lazy screens with a budget of their own: what their first opening adds to the first load. */
+const screenBudgetsKb = { "src/screens/reports/outbox.tsx": 2 };
 /** What the page itself asks for before the first screen, beside the scripts and styles. */
 const pageFiles = ["index.html", "manifest.webmanifest"];
 
@@ -42,7 +44,18 @@ console.log(
   `cold load   ${kb(wire)} on the wire with brotli, service worker precache aside (budget ${wireBudgetKb} KB)`,
 );
 
-if (total > budgetKb * 1024 || wire > wireBudgetKb * 1024) {
+const firstLoaded = new Set(files);
+let overScreenBudget = false;
+for (const [screen, screenBudgetKb] of Object.entries(screenBudgetsKb)) {
+  const added = [...firstLoad(screen)]
+    .flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])])
+    .filter((file) => !firstLoaded.has(file));
+  const size = [...new Set(added)].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+  overScreenBudget ||= size > screenBudgetKb * 1024;
+  console.log(`opening     ${kb(size)} gzip  added by ${screen} (budget ${screenBudgetKb} KB)`);
+}
+
+if (total > budgetKb * 1024 || wire > wireBudgetKb * 1024 || overScreenBudget) {
   console.error("The first load is over its budget.");
   process.exit(1);
 }

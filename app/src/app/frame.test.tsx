@@ -51,6 +51,7 @@ describe("the screen frame", () => {
       "Sunday Worship Service",
       "Bible Study Service",
       "Revival Service",
+      "Waiting Reports",
       "Women Programmes",
       "Inventory Reports",
       "Language",

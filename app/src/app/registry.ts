@@ -87,6 +87,13 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   member: withBar("Create Member", () =>
     import("../screens/registers/member").then((module) => module.MemberRegistration),
   ),
+  outbox: {
+    title: "Waiting Reports",
+    back: "arrow",
+    bar: true,
+    takesId: false,
+    load: () => import("../screens/reports/outbox").then((module) => module.Outbox),
+  },
   ...serviceScreens,
 };
 

@@ -18,6 +18,7 @@ export type ScreenName =
   | "reports"
   | "convert"
   | "member"
+  | "outbox"
   | ServiceScreenName;
 
 /** What a screen's content is given: its own name (one unit may serve several screens) and its `id`. */

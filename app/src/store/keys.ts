@@ -15,10 +15,18 @@ export type StoreKey =
   | "unreadCount"
   | "messages"
   | "notifications"
-  | "storagePersistAsked";
+  | "storagePersistAsked"
+  | "sentReports"
+  | "memberList";
 
 export type ListKey =
-  "offlineData" | "readAnnouncements" | "readNotifications" | "messages" | "notifications";
+  | "offlineData"
+  | "readAnnouncements"
+  | "readNotifications"
+  | "messages"
+  | "notifications"
+  | "sentReports"
+  | "memberList";
 
 /**
  * Queued reports belong to the user whose `userid` they carry, so logging out never drops them; the

@@ -4,6 +4,7 @@ import {
   CircleUser,
   Download,
   Flame,
+  Inbox,
   Info,
   Languages,
   LogOut,
@@ -24,6 +25,7 @@ const serviceEntries: MenuEntry[] = [
   { label: "Sunday Worship Service", icon: Church, opens: "sunday" },
   { label: "Bible Study Service", icon: BookOpen, opens: "monday" },
   { label: "Revival Service", icon: Flame, opens: "thursday" },
+  { label: "Waiting Reports", icon: Inbox, opens: "outbox" },
   { label: "Women Programmes", icon: Users, opens: "women" },
   { label: "Inventory Reports", icon: Package, opens: "inventory" },
 ];

@@ -11,8 +11,8 @@ import { localStore } from "../../store/local-store";
 import { type Choice, DateEntry, Form, formValues, NumberEntry, SelectEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
+import { WaitingLine } from "../../ui/waiting-line";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
-import "./service-report.css";
 
 const counts = [
   ["tithes", "Tithes & Offerings Collected"],
@@ -39,11 +39,6 @@ const allFieldsRequired: DialogOptions = {
 /** The user logged in now; queued reports of other users wait for their own login. */
 function waitingReports(): number {
   return offlineQueue.countOf(localStore.read("userid"));
-}
-
-function waitingLine(count: number): string {
-  if (count === 0) return "";
-  return count === 1 ? "1 report waiting to be sent" : `${count} reports waiting to be sent`;
 }
 
 /** The report screen of one weekly service; `sunday`, `monday` and `thursday` differ only by their kind. */
@@ -111,9 +106,7 @@ export function ServiceReport({ name }: ScreenProps) {
           }}
         />
       </Form>
-      <p class="service-report-waiting" role="status">
-        {waitingLine(waiting)}
-      </p>
+      <WaitingLine count={waiting} onOpen={() => navigator.openScreen("outbox")} />
     </section>
   );
 }
