@@ -62,6 +62,8 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     target: "es2020",
+    // Browsers without modulepreload only lose the head start on a screen's chunks: no polyfill.
+    modulePreload: { polyfill: false },
   },
   test: {
     root: ".",

@@ -1,5 +1,5 @@
-import { type Signal, signal } from "@preact/signals";
 import { localStore } from "../store/local-store";
+import { Observable } from "../ui/observable";
 import { isScreenName, screens } from "./registry";
 import type { ScreenName, ScreenNavigator } from "./screen-names";
 
@@ -38,13 +38,13 @@ export function startScreen(): ScreenName {
  * phone's back key is the back action and an address names the screen it shows.
  */
 export class Navigator implements ScreenNavigator {
-  readonly shown: Signal<ShownScreen>;
+  readonly shown: Observable<ShownScreen>;
   private serial = 0;
   private depth = 0;
 
   constructor(private readonly window: Window = globalThis.window) {
     const opened = parseAddress(window.location.hash) ?? { name: startScreen() };
-    this.shown = signal({ ...opened, serial: ++this.serial });
+    this.shown = new Observable({ ...opened, serial: ++this.serial });
     window.history.replaceState(
       { depth: 0 } satisfies HistoryState,
       "",

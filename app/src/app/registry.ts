@@ -1,6 +1,5 @@
-import { Language } from "../screens/account/language";
 import { Login } from "../screens/account/login";
-import { type ServiceScreenName, serviceList } from "../screens/reports/service-kinds";
+import { type ServiceScreenName, serviceScreenList } from "../screens/reports/service-screens";
 import type { ScreenContent, ScreenName } from "./screen-names";
 
 export interface ScreenEntry {
@@ -9,7 +8,7 @@ export interface ScreenEntry {
   back: "arrow" | "title" | "none";
   bar: boolean;
   takesId: boolean;
-  /** The screen's content; the login screens come with the first load, every other one is fetched when opened. */
+  /** The screen's content; the login screen comes with the first load, every other one is fetched when opened. */
   load: () => Promise<ScreenContent>;
 }
 
@@ -38,7 +37,7 @@ const transfer = () => import("../screens/reports/transfer").then((module) => mo
 
 /** Each service's report, correction and transfer screens, from the service table. */
 const serviceScreens = Object.fromEntries(
-  serviceList.flatMap((service) => [
+  serviceScreenList.flatMap((service) => [
     [service.reportScreen, withArrow(service.title, serviceReport)],
     [service.editScreen, withArrow(service.editTitle, correction, true)],
     [service.transferScreen, withArrow("Fin.Transaction Id", transfer, true)],
@@ -46,7 +45,13 @@ const serviceScreens = Object.fromEntries(
 ) as Record<ServiceScreenName, ScreenEntry>;
 
 export const screens: Record<ScreenName, ScreenEntry> = {
-  language: { title: "Choose Language", back: "none", bar: false, takesId: false, load: firstLoad(Language) },
+  language: {
+    title: "Choose Language",
+    back: "none",
+    bar: false,
+    takesId: false,
+    load: () => import("../screens/account/language").then((module) => module.Language),
+  },
   login: { title: "Login", back: "none", bar: false, takesId: false, load: firstLoad(Login) },
   forgotpwd: withArrow("Forgot Password", () =>
     import("../screens/account/forgotpwd").then((module) => module.ForgotPassword),

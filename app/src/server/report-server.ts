@@ -1,5 +1,4 @@
-import { settings } from "../app/settings";
-import { tokenVault } from "../store/token-vault";
+import { apiBaseUrl } from "../app/server-address";
 import { parseJson } from "./answer";
 import type { Outcome } from "./outcome";
 
@@ -17,7 +16,7 @@ export function apiUrl(path: string, query: Query = {}): string {
   const search = Object.entries(query)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value ?? "")}`)
     .join("&");
-  return `${settings.apiBaseUrl}${path}${search ? `?${search}` : ""}`;
+  return `${apiBaseUrl}${path}${search ? `?${search}` : ""}`;
 }
 
 export function formBody(fields: FormFields): string {
@@ -26,7 +25,9 @@ export function formBody(fields: FormFields): string {
 
 /** The login token goes to the ReportServer only, never to an address outside it. */
 async function authorization(url: string): Promise<Record<string, string>> {
-  if (!url.startsWith(`${settings.apiBaseUrl}/api/`)) return {};
+  if (!url.startsWith(`${apiBaseUrl}/api/`)) return {};
+  // The vault comes with its own chunk: the login screen's first load does without it.
+  const { tokenVault } = await import("../store/token-vault");
   const token = await tokenVault.read();
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
@@ -68,12 +69,12 @@ export const reportServer = {
   },
 
   postForm<T = unknown>(path: string, fields: FormFields, options: CallOptions = {}): Promise<Outcome<T>> {
-    return postFormTo<T>(`${settings.apiBaseUrl}${path}`, fields, options);
+    return postFormTo<T>(`${apiBaseUrl}${path}`, fields, options);
   },
 
   postJson<T = unknown>(path: string, value: unknown, options: CallOptions = {}): Promise<Outcome<T>> {
     return send<T>(
-      `${settings.apiBaseUrl}${path}`,
+      `${apiBaseUrl}${path}`,
       { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(value) },
       options,
     );

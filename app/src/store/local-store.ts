@@ -1,5 +1,4 @@
 import { keptAtLogout, type ListKey, type StoreKey } from "./keys";
-import { tokenVault } from "./token-vault";
 
 /** The app's only memory that outlives a screen: text values under fixed keys in localStorage. */
 export const localStore = {
@@ -39,6 +38,6 @@ export const localStore = {
       if (!keptAtLogout.includes(key as StoreKey)) localStorage.removeItem(key);
     }
     sessionStorage.clear();
-    return tokenVault.clear();
+    return import("./token-vault").then(({ tokenVault }) => tokenVault.clear());
   },
 };

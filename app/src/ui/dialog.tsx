@@ -1,5 +1,6 @@
-import { CircleAlert, CircleCheck, CircleX, Info } from "lucide-preact";
 import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import { CircleAlert, CircleCheck, CircleX, Info } from "./icons";
+import { useObserved } from "./observable";
 import type { DialogKind, OpenDialog, ScreenScope } from "./scope";
 import "./dialog.css";
 
@@ -103,8 +104,8 @@ function NoticeBox({ text, onConfirm, above }: { text: string; onConfirm: () => 
 
 /** The screen's open Dialog, and over it the first Notice waiting to be confirmed. */
 export function DialogHost({ scope }: { scope: ScreenScope }) {
-  const dialog = scope.dialog.value;
-  const notice = scope.notices.value[0];
+  const dialog = useObserved(scope.dialog);
+  const notice = useObserved(scope.notices)[0];
   return (
     <>
       {dialog && (

@@ -1,3 +1,7 @@
+import type { ScreenName } from "../app/screen-names";
+import { Users } from "./bar-icons";
+import type { Icon } from "./icon";
+import { Info } from "./icons";
 import {
   BookOpen,
   Church,
@@ -5,19 +9,15 @@ import {
   Download,
   Flame,
   Inbox,
-  Info,
   Languages,
   LogOut,
-  type LucideIcon,
   Package,
-  Users,
-} from "lucide-preact";
-import type { ScreenName } from "../app/screen-names";
+} from "./menu-icons";
 import "./side-menu.css";
 
 interface MenuEntry {
   label: string;
-  icon: LucideIcon;
+  icon: Icon;
   opens: ScreenName | "store-listing" | "logout";
 }
 

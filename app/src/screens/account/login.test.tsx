@@ -160,7 +160,7 @@ describe("login", () => {
     const { navigator } = await renderScreen("login");
     logIn("b@example.org", "pw");
     await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledWith("dashboard"));
-    expect(await tokenVault.read()).toBe("new-token");
+    expect(await tokenAfterRestart()).toBe("new-token");
     expect(localStore.read("userid")).toBe("8");
     expect(localStore.read("tokenExpiration")).not.toBe("2029-01-01T00:00:00.000Z");
   });

@@ -1,8 +1,6 @@
 import { useState } from "preact/hooks";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import { askToKeepStorage } from "../../store/persistence";
-import { tokenVault } from "../../store/token-vault";
 import { EmailEntry, Form, formValues, PasswordEntry, ShowPassword } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
 import { readLoginAnswer } from "./login-answer";
@@ -11,7 +9,9 @@ import "./login.css";
 
 /** The dashboard opens once the token is kept, so leaving the app at once cannot lose it. */
 function keepToken(token: string): Promise<void> {
-  return tokenVault.write(token).catch((error: unknown) => console.log("Token not kept:", String(error)));
+  return import("../../store/token-vault")
+    .then(({ tokenVault }) => tokenVault.write(token))
+    .catch((error: unknown) => console.log("Token not kept:", String(error)));
 }
 
 /**
@@ -33,7 +33,7 @@ export function Login() {
       }
       localStore.write("userid", result.userid);
       localStore.write("tokenExpiration", tokenExpiration(new Date()));
-      askToKeepStorage();
+      import("../../store/persistence").then(({ askToKeepStorage }) => askToKeepStorage());
       scope.when(keepToken(result.token), () => navigator.openScreen("dashboard"));
     });
   };

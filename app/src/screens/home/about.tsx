@@ -1,8 +1,8 @@
-import { Globe } from "lucide-preact";
 import { type SimpleIcon, siFacebook, siWhatsapp } from "simple-icons";
 import { settings } from "../../app/settings";
 import { useScreen } from "../../ui/screen-context";
 import { aboutContent } from "./about-content";
+import { Globe } from "./home-icons";
 import { openFacebookProfile } from "./social-profile";
 import "./about.css";
 

@@ -4,13 +4,13 @@ import { settings } from "../../app/settings";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
 import { offlineQueue } from "../../outbox/queue";
 import { localStore } from "../../store/local-store";
-import { DashboardHeader } from "../../ui/header";
 import type { ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { SideMenu } from "../../ui/side-menu";
 import { WaitingLine } from "../../ui/waiting-line";
 import { unreadMessages, unreadNotifications } from "./badges";
 import { RegionCard, TotalCards } from "./dashboard-cards";
+import { DashboardHeader } from "./dashboard-header";
 import {
   type FillSlots,
   guardLogin,

@@ -14,6 +14,7 @@ import {
   shortDescription,
 } from "./news";
 import "./news-list.css";
+import "../../ui/card.css";
 
 interface ListKind {
   path: string;

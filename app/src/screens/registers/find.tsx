@@ -4,6 +4,7 @@ import { Form, formValues, TextEntry } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
 import { foundMembers, type MemberCard, searchFailureText } from "./member-search";
 import "./find.css";
+import "../../ui/card.css";
 
 function Field({ label, value }: { label: string; value: string }) {
   return (

@@ -16,6 +16,7 @@ import {
   tithesText,
 } from "./outbox-cards";
 import "./outbox.css";
+import "../../ui/card.css";
 
 const deleteWarning: DialogOptions = {
   kind: "warning",
