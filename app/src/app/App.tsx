@@ -83,6 +83,9 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
   const [scope] = useState(() => new ScreenScope());
   // A layout effect: its clean-up runs as the screen is taken down, not a frame later.
   useLayoutEffect(() => () => scope.dispose(), [scope]);
+  useEffect(() => {
+    if (shown.notice) scope.showNotice(shown.notice);
+  }, [scope, shown.notice]);
   const entry = screens[shown.name];
   const load = useContent(shown.name);
   return (

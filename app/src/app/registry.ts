@@ -102,6 +102,26 @@ export const screens: Record<ScreenName, ScreenEntry> = {
   ...serviceScreens,
 };
 
+/** The screens the app starts on: with nothing behind them, back has nowhere to go. */
+const startScreens: ReadonlySet<ScreenName> = new Set(["language", "login", "dashboard"]);
+
+/** Screens whose parent is not the dashboard. */
+const parents: Partial<Record<ScreenName, ScreenName>> = {
+  forgotpwd: "login",
+  create: "login",
+  ...Object.fromEntries(
+    serviceScreenList.flatMap((service) => [
+      [service.editScreen, "reports"],
+      [service.transferScreen, "reports"],
+    ]),
+  ),
+};
+
+/** Where back leads from a screen opened with no history behind it (a reload, an app reopened on it). */
+export function parentOf(name: ScreenName): ScreenName | undefined {
+  return startScreens.has(name) ? undefined : (parents[name] ?? "dashboard");
+}
+
 export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(screens, name);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { newUid } from "../server/idempotency";
 import { entriesOf, offlineQueue } from "./queue";
-import { buildReport, lacksCount, newUid, type QueuedReport, reportForm } from "./report";
+import { buildReport, lacksCount, type QueuedReport, reportForm } from "./report";
 
 const values = {
   date: "2026-03-01",

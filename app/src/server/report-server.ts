@@ -32,6 +32,14 @@ async function authorization(url: string): Promise<Record<string, string>> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
+const sessionEndedListeners = new Set<() => void>();
+
+/** Someone to tell when the server no longer knows the token this phone holds. */
+export function whenSessionEnds(listener: () => void): () => void {
+  sessionEndedListeners.add(listener);
+  return () => sessionEndedListeners.delete(listener);
+}
+
 /** Sends one request and sorts what comes back. No time limit and no retry: the caller decides. */
 export async function send<T = unknown>(
   url: string,
@@ -40,21 +48,21 @@ export async function send<T = unknown>(
 ): Promise<Outcome<T>> {
   let response: Response;
   let body: string;
+  let signedIn = false;
   try {
+    const credentials = await authorization(url);
+    signedIn = "Authorization" in credentials && !options.headers?.Authorization;
     response = await fetch(url, {
       ...init,
       cache: "no-store",
-      headers: {
-        ...(await authorization(url)),
-        ...options.headers,
-        ...(init.headers as Record<string, string>),
-      },
+      headers: { ...credentials, ...options.headers, ...(init.headers as Record<string, string>) },
     });
     body = await response.text();
   } catch (error) {
     return { kind: "unreachable", error: error instanceof Error ? error.message : String(error) };
   }
   const { status, statusText: reason } = response;
+  if (status === 401 && signedIn) for (const listener of sessionEndedListeners) listener();
   if (!response.ok) return { kind: "refused", status, reason, body };
   if (options.expect === "text") return { kind: "answered", status, reason, body, json: body as T };
   const parsed = parseJson(body);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
-import { reportServer } from "../../server/report-server";
+import { RepeatKey } from "../../server/idempotency";
+import { formBody, reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import {
   EmailEntry,
@@ -18,6 +19,7 @@ import { emptyFieldWarning, hasEmptyField, registrationDialog, registrationField
 
 export function CreateAccount() {
   const { scope, navigator } = useScreen();
+  const [key] = useState(() => new RepeatKey());
   const [cascade] = useState(() => new Cascade());
   const [passwordShown, setPasswordShown] = useState(false);
 
@@ -53,7 +55,8 @@ export function CreateAccount() {
       scope.showDialog(emptyFieldWarning);
       return;
     }
-    scope.when(reportServer.postForm("/api/register-api", fields), (outcome) => {
+    const headers = key.headersFor(formBody(fields));
+    scope.when(reportServer.postForm("/api/register-api", fields, { headers }), (outcome) => {
       const { dialog, created } = registrationDialog(outcome);
       scope.showDialog(dialog, (confirmed) => {
         if (created && confirmed) navigator.openScreen("login");

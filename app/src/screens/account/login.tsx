@@ -31,7 +31,11 @@ export function Login() {
         scope.showDialog(result.dialog);
         return;
       }
+      // With no user before (a phone just used to create the account), what is there is this user's.
+      const before = localStore.read("userid");
+      if (before && before !== result.userid) localStore.forgetUserData();
       localStore.write("userid", result.userid);
+      if (result.regionid) localStore.write("regionid", result.regionid);
       localStore.write("tokenExpiration", tokenExpiration(new Date()));
       import("../../store/persistence").then(({ askToKeepStorage }) => askToKeepStorage());
       scope.when(keepToken(result.token), () => navigator.openScreen("dashboard"));

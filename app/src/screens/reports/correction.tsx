@@ -1,5 +1,7 @@
+import { useState } from "preact/hooks";
 import { COUNT_FIELDS, type CountField } from "../../../../domain/report";
 import type { ScreenProps } from "../../app/screen-names";
+import { RepeatKey } from "../../server/idempotency";
 import { reportServer } from "../../server/report-server";
 import { Form, formValues, NumberEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
@@ -29,6 +31,7 @@ const missingEntries: DialogOptions = {
 /** The correction of one sent report's tithes and counts; the three services differ only by their table row. */
 export function ReportCorrection({ name, id }: ScreenProps) {
   const { scope } = useScreen();
+  const [key] = useState(() => new RepeatKey());
   // The registry opens this unit for the correction screens only.
   const service = serviceOfScreen(name) as ServiceEntry;
   const load = useSingleReport(service, id);
@@ -39,13 +42,16 @@ export function ReportCorrection({ name, id }: ScreenProps) {
       scope.showDialog(missingEntries);
       return;
     }
-    scope.when(reportServer.postJson(service.editPath, request), (outcome) => {
-      const dialog = confirmationDialog(outcome, {
-        successStatus: 200,
-        successText: service.editSuccessText,
-      });
-      if (dialog) scope.showDialog(dialog);
-    });
+    scope.when(
+      reportServer.postJson(service.editPath, request, { headers: key.headersFor(JSON.stringify(request)) }),
+      (outcome) => {
+        const dialog = confirmationDialog(outcome, {
+          successStatus: 200,
+          successText: service.editSuccessText,
+        });
+        if (dialog) scope.showDialog(dialog);
+      },
+    );
   };
 
   return (

@@ -1,4 +1,6 @@
+import { useState } from "preact/hooks";
 import type { ScreenProps } from "../../app/screen-names";
+import { RepeatKey } from "../../server/idempotency";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import { Form, formValues, NumberEntry } from "../../ui/form";
@@ -21,6 +23,7 @@ const missingEntries: DialogOptions = { kind: "warning", title: "All fields requ
 /** The confirmation of one report's mobile-money transfer by its ten-digit transaction id. */
 export function TransferConfirmation({ name, id }: ScreenProps) {
   const { scope } = useScreen();
+  const [key] = useState(() => new RepeatKey());
   // The registry opens this unit for the transfer screens only.
   const service = serviceOfScreen(name) as ServiceEntry;
   const load = useSingleReport(service, id);
@@ -42,13 +45,18 @@ export function TransferConfirmation({ name, id }: ScreenProps) {
       scope.showDialog(missingEntries);
       return;
     }
-    scope.when(reportServer.postJson("/api/transaction-api", request), (outcome) => {
-      const dialog = confirmationDialog(outcome, {
-        successStatus: 201,
-        successText: "Transaction Id Confirmed!",
-      });
-      if (dialog) scope.showDialog(dialog);
-    });
+    scope.when(
+      reportServer.postJson("/api/transaction-api", request, {
+        headers: key.headersFor(JSON.stringify(request)),
+      }),
+      (outcome) => {
+        const dialog = confirmationDialog(outcome, {
+          successStatus: 201,
+          successText: "Transaction Id Confirmed!",
+        });
+        if (dialog) scope.showDialog(dialog);
+      },
+    );
   };
 
   return (
