@@ -26,8 +26,8 @@ export async function loadScreen(name: ScreenName): Promise<LoadedScreen> {
   const known = loaded.get(name);
   if (known) return known;
   const entry = screens[name];
-  const [content, bar] = await Promise.all([entry.load(), entry.bar ? loadBar() : undefined]);
-  const screen = { content, bar };
+  const [module, bar] = await Promise.all([entry.load(), entry.bar ? loadBar() : undefined]);
+  const screen = { content: module.default, bar };
   loaded.set(name, screen);
   return screen;
 }

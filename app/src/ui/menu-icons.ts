@@ -93,3 +93,8 @@ export const Package = /* @__PURE__ */ icon([
   ["polyline", { points: "3.29 7 12 12 20.71 7" }],
   ["path", { d: "m7.5 4.27 9 5.15" }],
 ]);
+export const Info = /* @__PURE__ */ icon([
+  ["circle", { cx: "12", cy: "12", r: "10" }],
+  ["path", { d: "M12 16v-4" }],
+  ["path", { d: "M12 8h.01" }],
+]);

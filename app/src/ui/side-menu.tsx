@@ -1,7 +1,6 @@
 import type { ScreenName } from "../app/screen-names";
 import { Users } from "./bar-icons";
 import type { Icon } from "./icon";
-import { Info } from "./icons";
 import {
   BookOpen,
   Church,
@@ -9,6 +8,7 @@ import {
   Download,
   Flame,
   Inbox,
+  Info,
   Languages,
   LogOut,
   Package,

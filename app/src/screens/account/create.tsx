@@ -3,21 +3,13 @@ import { ConnectivityMonitor } from "../../connectivity/monitor";
 import { RepeatKey } from "../../server/idempotency";
 import { formBody, reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import {
-  EmailEntry,
-  Form,
-  formValues,
-  PasswordEntry,
-  SelectEntry,
-  ShowPassword,
-  TelEntry,
-  TextEntry,
-} from "../../ui/form";
+import { SelectEntry, TelEntry } from "../../ui/entries";
+import { EmailEntry, Form, formValues, PasswordEntry, ShowPassword, TextEntry } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
 import { Cascade, type Fill, type Level, levelEntries, levelOrder, levels } from "./cascade";
 import { emptyFieldWarning, hasEmptyField, registrationDialog, registrationFields } from "./registration";
 
-export function CreateAccount() {
+export default function CreateAccount() {
   const { scope, navigator } = useScreen();
   const [key] = useState(() => new RepeatKey());
   const [cascade] = useState(() => new Cascade());

@@ -110,13 +110,16 @@ describe("login", () => {
     const { navigator } = await renderScreen("login");
     logIn("ada@example.org", "pw-secret-77");
     await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledExactlyOnceWith("dashboard"));
-    expect({ ...localStorage }).toEqual({
-      userid: "42",
-      tokenExpiration: new Date(2030, 5, 10, 8, 15, 30, 125).toISOString(),
-      fname: "Ada",
-      regionid: "3",
-      storagePersistAsked: "yes",
-    });
+    // The storage request comes with its own small chunk, so its mark may land a moment later.
+    await waitFor(() =>
+      expect({ ...localStorage }).toEqual({
+        userid: "42",
+        tokenExpiration: new Date(2030, 5, 10, 8, 15, 30, 125).toISOString(),
+        fname: "Ada",
+        regionid: "3",
+        storagePersistAsked: "yes",
+      }),
+    );
     const kept = JSON.stringify({ ...localStorage, ...sessionStorage });
     expect(kept).not.toContain("tok-9f2c");
     expect(kept).not.toContain("pw-secret-77");

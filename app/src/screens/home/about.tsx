@@ -15,7 +15,7 @@ function BrandIcon({ icon }: { icon: SimpleIcon }) {
 }
 
 /** Who publishes the app and how to reach them; everything here is fixed in the build. */
-export function About() {
+export default function About() {
   const services = useScreen();
   const { logo, makerName, introduction, solutions, commitment, phone, website } = aboutContent;
   return (

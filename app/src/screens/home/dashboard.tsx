@@ -53,7 +53,7 @@ function logoutKeepingQueue(scope: ScreenScope, navigator: ScreenNavigator, wait
   );
 }
 
-export function Dashboard() {
+export default function Dashboard() {
   const { scope, navigator } = useScreen();
   const [menuOpen, setMenuOpen] = useState(false);
   const [badges] = useState(() => ({ messages: unreadMessages(), notifications: unreadNotifications() }));

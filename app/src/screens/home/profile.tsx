@@ -38,7 +38,7 @@ function accountLines(answer: unknown): AccountLines {
 }
 
 /** The account as the server holds it, asked afresh at every opening and never stored. */
-export function Profile() {
+export default function Profile() {
   const { scope } = useScreen();
   const [values, setValues] = useState<AccountLines>({});
 

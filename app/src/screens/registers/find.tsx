@@ -54,7 +54,7 @@ function Card({ member }: { member: MemberCard }) {
 }
 
 /** Looks members up by name. A failed search leaves the cards of the one before. */
-export function MemberSearch() {
+export default function MemberSearch() {
   const { scope } = useScreen();
   const [results, setResults] = useState<MemberCard[] | undefined>(undefined);
 

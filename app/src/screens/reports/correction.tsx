@@ -3,7 +3,8 @@ import { COUNT_FIELDS, type CountField } from "../../../../domain/report";
 import type { ScreenProps } from "../../app/screen-names";
 import { RepeatKey } from "../../server/idempotency";
 import { reportServer } from "../../server/report-server";
-import { Form, formValues, NumberEntry } from "../../ui/form";
+import { NumberEntry } from "../../ui/entries";
+import { Form, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { confirmationDialog } from "./confirmation-answer";
@@ -29,7 +30,7 @@ const missingEntries: DialogOptions = {
 };
 
 /** The correction of one sent report's tithes and counts; the three services differ only by their table row. */
-export function ReportCorrection({ name, id }: ScreenProps) {
+export default function ReportCorrection({ name, id }: ScreenProps) {
   const { scope } = useScreen();
   const [key] = useState(() => new RepeatKey());
   // The registry opens this unit for the correction screens only.

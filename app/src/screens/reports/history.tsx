@@ -11,7 +11,7 @@ import "./history.css";
 import "../../ui/card.css";
 
 /** The user's sent reports, one section per service, each fetched anew at every opening. */
-export function ReportHistory() {
+export default function ReportHistory() {
   const { scope } = useScreen();
   useEffect(() => {
     new ConnectivityMonitor(scope, "reports").start();

@@ -32,7 +32,7 @@ function waitingOf(userid: string | undefined): KeyedReport[] {
 }
 
 /** What waits on this phone for the user logged in, sent on demand; and what this phone delivered. */
-export function Outbox() {
+export default function Outbox() {
   const { scope } = useScreen();
   const [userid] = useState(() => localStore.read("userid"));
   const [waiting, setWaiting] = useState(() => waitingOf(userid));

@@ -8,7 +8,8 @@ import { memberChoices } from "../../server/members";
 import type { Outcome } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import { type Choice, DateEntry, Form, formValues, NumberEntry, SelectEntry } from "../../ui/form";
+import { DateEntry, NumberEntry, SelectEntry } from "../../ui/entries";
+import { type Choice, Form, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { WaitingLine } from "../../ui/waiting-line";
@@ -42,7 +43,7 @@ function waitingReports(): number {
 }
 
 /** The report screen of one weekly service; `sunday`, `monday` and `thursday` differ only by their kind. */
-export function ServiceReport({ name }: ScreenProps) {
+export default function ServiceReport({ name }: ScreenProps) {
   // The registry gives this unit to the service report screens only.
   const service = serviceOfScreen(name) as ServiceEntry;
   const { scope, navigator } = useScreen();

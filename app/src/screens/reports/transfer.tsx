@@ -3,7 +3,8 @@ import type { ScreenProps } from "../../app/screen-names";
 import { RepeatKey } from "../../server/idempotency";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import { Form, formValues, NumberEntry } from "../../ui/form";
+import { NumberEntry } from "../../ui/entries";
+import { Form, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { confirmationDialog } from "./confirmation-answer";
@@ -21,7 +22,7 @@ const invalidTransactionId: DialogOptions = {
 const missingEntries: DialogOptions = { kind: "warning", title: "All fields required!" };
 
 /** The confirmation of one report's mobile-money transfer by its ten-digit transaction id. */
-export function TransferConfirmation({ name, id }: ScreenProps) {
+export default function TransferConfirmation({ name, id }: ScreenProps) {
   const { scope } = useScreen();
   const [key] = useState(() => new RepeatKey());
   // The registry opens this unit for the transfer screens only.
