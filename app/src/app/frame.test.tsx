@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../test/clock";
 import { fakeServer } from "../test/fake-server";
 import { fakeNavigator, renderScreen } from "../test/render-screen";
 import { Screen } from "./App";
@@ -72,10 +73,10 @@ describe("the screen frame", () => {
       .spyOn(screens.developer, "load")
       .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
     render(<Screen shown={{ name: "developer", serial: 1 }} navigator={fakeNavigator()} />);
-    await vi.advanceTimersByTimeAsync(20);
+    await settle();
     expect(screen.getByRole("alert").textContent).toContain("This screen could not be loaded.");
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
-    await vi.advanceTimersByTimeAsync(20);
+    await settle();
     expect(screen.getByRole("heading", { name: "Get in touch" })).toBeTruthy();
     expect(download).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole("alert")).toBeNull();

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../store/local-store";
+import { settle } from "../../test/clock";
 import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { shownDialog } from "../../test/screen-actions";
@@ -132,7 +133,7 @@ describe("create: the lists", () => {
     replies["/api/regions-api"] = () => reply;
     await renderScreen("create");
     await waitFor(() => expect(requestsTo("/api/regions-api")).toHaveLength(1));
-    await new Promise((settle) => setTimeout(settle));
+    await settle();
     expect(entriesOf("Select Region")).toEqual(["Select Region"]);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.queryByRole("alertdialog")).toBeNull();
@@ -240,7 +241,7 @@ describe("create: the lists", () => {
     ];
     for (const [list, entry] of route.slice(0, choices)) await choose(list, entry);
     await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
-    await new Promise((settle) => setTimeout(settle));
+    await settle();
     expect(entriesOf(label)).toEqual([label]);
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(screen.queryByRole("dialog")).toBeNull();

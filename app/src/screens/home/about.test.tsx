@@ -4,13 +4,12 @@ import { settings } from "../../app/settings";
 import { fakeServer } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { aboutContent } from "./about-content";
-import { fakeScreenClock } from "./test-clock";
 
 let assign: MockInstance<Location["assign"]>;
 let server: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {
-  fakeScreenClock();
+  vi.useFakeTimers();
   server = fakeServer();
   assign = vi.spyOn(window.location, "assign").mockImplementation(() => {});
 });

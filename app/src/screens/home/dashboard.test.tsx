@@ -4,9 +4,9 @@ import { settings } from "../../app/settings";
 import { parseJson } from "../../server/answer";
 import type { StoreKey } from "../../store/keys";
 import { localStore } from "../../store/local-store";
+import { settle } from "../../test/clock";
 import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { fakeScreenClock, settle } from "./test-clock";
 import { totals } from "./totals";
 
 const regionAnswer = {
@@ -54,7 +54,7 @@ const described = (request: SentRequest) => `${request.method} ${request.path}${
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  fakeScreenClock();
+  vi.useFakeTimers();
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { localStore } from "../../store/local-store";
+import { settle } from "../../test/clock";
 import { fakeServer, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { fakeScreenClock, settle } from "./test-clock";
 
 const entries = [
   {
@@ -27,7 +27,7 @@ const toggle = (subject: string) => fireEvent.click(within(entryView(subject)).g
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  fakeScreenClock();
+  vi.useFakeTimers();
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

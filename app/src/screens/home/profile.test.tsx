@@ -1,9 +1,9 @@
 import { screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { localStore } from "../../store/local-store";
+import { settle } from "../../test/clock";
 import { fakeServer, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { fakeScreenClock, settle } from "./test-clock";
 
 const labels = ["Account", "Tel", "Email", "Enlarged GRP", "Group", "location"];
 
@@ -22,7 +22,7 @@ function accountServer(reply: Reply) {
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  fakeScreenClock();
+  vi.useFakeTimers();
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 

@@ -1,9 +1,10 @@
 import { screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../test/clock";
 import { fakeServer, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { choose, press, shownChoices, typeInto } from "../../test/screen-actions";
-import { openDialog, settle } from "./entry-actions";
+import { openDialog } from "./entry-actions";
 
 const filled: [label: string, text: string, kind: "text" | "choice"][] = [
   ["Full Names", "Paul Ndi", "text"],

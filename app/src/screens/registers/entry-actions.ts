@@ -1,8 +1,4 @@
-import { vi } from "vitest";
 import { shownDialog } from "../../test/screen-actions";
-
-/** Lets the scripted server's answers arrive and their handlers run. */
-export const settle = () => vi.advanceTimersByTimeAsync(5);
 
 /** The one open Dialog as the user sees it, a missing title or text read as null. */
 export function openDialog() {

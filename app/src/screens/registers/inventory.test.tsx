@@ -1,9 +1,10 @@
 import { screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { settle } from "../../test/clock";
 import { fakeServer, heldReply, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { choose, press, shownChoices, typeInto } from "../../test/screen-actions";
-import { openDialog, settle } from "./entry-actions";
+import { openDialog } from "./entry-actions";
 
 const fragment = `
   <option value="1">  Musical

@@ -1,10 +1,11 @@
 import { screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { ScreenName } from "../../app/screen-names";
+import { settle } from "../../test/clock";
 import { fakeServer, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { shownDialog, typeInto } from "../../test/screen-actions";
-import { pressConfirm, settle } from "./report-testing";
+import { pressConfirm } from "./report-testing";
 
 const screens = [
   [

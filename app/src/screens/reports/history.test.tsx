@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { settle } from "../../test/clock";
 import { fakeServer, type Reply, type SentRequest } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { shownDialog } from "../../test/screen-actions";
-import { settle } from "./report-testing";
 
 const paths = {
   sunday: "/api/get-sunday-report-api",

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServiceKind } from "../../../../domain/services";
 import type { QueuedReport } from "../../outbox/report";
 import { tokenVault } from "../../store/token-vault";
+import { settle } from "../../test/clock";
 import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { serviceKinds } from "./service-kinds";
@@ -73,7 +74,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const reportCalls = () => server.calls().filter((request) => request.method === "POST");
 const queueText = () => localStorage.getItem("offlineData");
 const queued = (): QueuedReport[] => JSON.parse(queueText() ?? "[]");
