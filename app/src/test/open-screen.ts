@@ -12,10 +12,10 @@ export async function openScreen(name: ScreenName, options: { id?: string } = {}
 }
 
 /**
- * Opens a screen with `store` seeded (the logged-in user unless told otherwise) and a scripted
- * server answering the table of paths; hands back the server beside the rendered screen.
+ * Opens a screen as the logged-in user, or with what `store` holds instead, and a scripted server
+ * answering the table of paths; hands back the server beside the rendered screen.
  */
-export async function openLoggedIn(
+export async function openWithServer(
   name: ScreenName,
   setUp: { answers: Record<string, PathAnswer>; store?: StoreSeed; id?: string },
 ) {

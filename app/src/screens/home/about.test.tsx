@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { settings } from "../../app/settings";
+import { useFakeClock } from "../../test/clock";
 import { fakeServer } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { aboutContent } from "./about-content";
@@ -8,14 +9,14 @@ import { aboutContent } from "./about-content";
 let assign: MockInstance<Location["assign"]>;
 let server: ReturnType<typeof fakeServer>;
 
+useFakeClock();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   server = fakeServer();
   assign = vi.spyOn(window.location, "assign").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,12 +1,15 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { settings } from "../../app/settings";
 import { parseJson } from "../../server/answer";
-import type { StoreKey } from "../../store/keys";
 import { localStore } from "../../store/local-store";
-import { settle } from "../../test/clock";
-import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
+import { settle, useFakeClock } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
+import { heldReply, type Reply, type SentRequest } from "../../test/fake-server";
+import { openScreen, openWithServer } from "../../test/open-screen";
 import { renderScreen } from "../../test/render-screen";
+import { type ServedPaths, servePaths } from "../../test/serve-paths";
+import { type StoreSeed, seedStore } from "../../test/stored-user";
 import { totals } from "./totals";
 
 const regionAnswer = {
@@ -17,21 +20,15 @@ const regionAnswer = {
   lname: "B",
 };
 
-/** A server that answers every dashboard call well; `replies` replaces the answer of single paths. */
-function dashboardServer(replies: Record<string, Reply> = {}) {
-  return fakeServer((request) => {
-    if (Object.hasOwn(replies, request.path)) return replies[request.path];
-    if (request.path === "/ping") return { status: 204 };
-    if (request.path === "/api/app-update") return { body: { version: "1.0.3" } };
-    if (request.path === "/api/get-username") return { body: { success: true, fname: "Ada", lname: "Obi" } };
-    if (request.path === "/api/get-region-api") return { body: regionAnswer };
-    const index = totals.findIndex((total) => total.path === request.path);
-    return index >= 0 ? { body: { count: (index + 1) * 10 } } : undefined;
-  });
-}
-
-function store(values: Partial<Record<StoreKey, string>>) {
-  for (const [key, text] of Object.entries(values)) localStore.write(key as StoreKey, text);
+/** Every dashboard call answered well; `replies` replaces the answer of single paths. */
+function dashboardAnswers(replies: Record<string, Reply> = {}): Record<string, Reply> {
+  return {
+    "/api/app-update": { body: { version: "1.0.3" } },
+    "/api/get-username": { body: { success: true, fname: "Ada", lname: "Obi" } },
+    "/api/get-region-api": { body: regionAnswer },
+    ...Object.fromEntries(totals.map((total, index) => [total.path, { body: { count: (index + 1) * 10 } }])),
+    ...replies,
+  };
 }
 
 const cachedUser = {
@@ -50,25 +47,18 @@ function shownName(): string | undefined {
   return slot("fname");
 }
 
+/** Opens the dashboard with `store` seeded (the cached user unless told otherwise), every call answered well but `replies`. */
+const openDashboard = (replies: Record<string, Reply> = {}, store: StoreSeed = cachedUser) =>
+  openWithServer("dashboard", { answers: dashboardAnswers(replies), store });
+
 const described = (request: SentRequest) => `${request.method} ${request.path}${request.url.search}`;
-let log: MockInstance<typeof console.log>;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClock();
+const log = recordConsoleLog();
 
 describe("opening the dashboard", () => {
   it("sends only the version check and the nine totals when the name and region card are cached", async () => {
-    const server = dashboardServer();
-    store(cachedUser);
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard();
     expect(server.calls().map(described)).toEqual([
       "GET /api/app-update?action=version",
       ...totals.map((total) => `GET ${total.path}`),
@@ -79,9 +69,7 @@ describe("opening the dashboard", () => {
   });
 
   it("with an empty store asks for the name with an empty userid, still checks totals and version, and skips the region", async () => {
-    const server = dashboardServer();
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard({}, {});
     expect(server.calls().map(described)).toEqual([
       "POST /api/get-username",
       "GET /api/app-update?action=version",
@@ -106,9 +94,7 @@ describe("the login gate", () => {
     ["a tap outside it", (dialog) => fireEvent.click(dialog)],
     ["the escape key", (dialog) => fireEvent(dialog, new Event("cancel", { cancelable: true }))],
   ])("opens login when the dialog is closed by %s", async (_way, close) => {
-    dashboardServer();
-    const { navigator } = await renderScreen("dashboard");
-    await settle();
+    const { navigator } = await openDashboard({}, {});
     expect(navigator.openScreen).not.toHaveBeenCalled();
     close(screen.getByRole("dialog", { name: "Create Account" }));
     expect(navigator.openScreen).toHaveBeenCalledExactlyOnceWith("login");
@@ -122,33 +108,28 @@ describe("the login gate", () => {
     ],
     ["the monitor's offline dialog", { "/ping": "no-answer" }, "No Internet!"],
   ])("opens login when %s replaces the dialog", async (_other, replies, title) => {
-    dashboardServer(replies);
-    const { navigator } = await renderScreen("dashboard");
-    await settle();
+    const { navigator } = await openDashboard(replies, {});
     expect(screen.getByRole("dialog", { name: title })).toBeTruthy();
     expect(navigator.openScreen).toHaveBeenCalledExactlyOnceWith("login");
   });
 
   it("stays closed for a stored userid", async () => {
-    dashboardServer({ "/api/app-update": { body: { version: "1.0.4" } } });
-    store({ userid: "7" });
-    const { navigator } = await renderScreen("dashboard");
-    await settle();
+    const { navigator } = await openDashboard(
+      { "/api/app-update": { body: { version: "1.0.4" } } },
+      { userid: "7" },
+    );
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(navigator.openScreen).not.toHaveBeenCalled();
   });
 });
 
 describe("the user name", () => {
-  it.each<[string, Partial<Record<StoreKey, string>>]>([
+  it.each<[string, StoreSeed]>([
     ["only fname is stored", { fname: "Grace" }],
     ["lname is stored empty", { fname: "Grace", lname: "" }],
     ["neither is stored", {}],
   ])("is asked when %s, and the answer rewrites both keys", async (_case, cached) => {
-    const server = dashboardServer();
-    store({ userid: "7", ...cached });
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard({}, { userid: "7", ...cached });
     const asked = server.calls().filter((request) => request.path === "/api/get-username");
     expect(asked.map((request) => [request.method, request.form])).toEqual([["POST", [["userid", "7"]]]]);
     expect([localStore.read("fname"), localStore.read("lname")]).toEqual(["Ada", "Obi"]);
@@ -158,12 +139,10 @@ describe("the user name", () => {
   it.each([[false], [0], [null], [""], [undefined]])(
     "stays empty and logs the answer's error when success is %j",
     async (success) => {
-      dashboardServer({
-        "/api/get-username": { body: { success, error: "Unknown user", fname: "X", lname: "Y" } },
-      });
-      store({ userid: "7" });
-      await renderScreen("dashboard");
-      await settle();
+      await openDashboard(
+        { "/api/get-username": { body: { success, error: "Unknown user", fname: "X", lname: "Y" } } },
+        { userid: "7" },
+      );
       expect(log).toHaveBeenCalledWith("Unknown user");
       expect(localStore.read("fname")).toBeUndefined();
       expect(shownName()).toBe("");
@@ -175,10 +154,7 @@ describe("the user name", () => {
     ["unanswered", "no-answer"],
     ["not JSON", { text: "<html>" }],
   ])("stays empty when the request is %s, and the failure is logged", async (_case, reply) => {
-    dashboardServer({ "/api/get-username": reply });
-    store({ userid: "7", fname: "Grace" });
-    await renderScreen("dashboard");
-    await settle();
+    await openDashboard({ "/api/get-username": reply }, { userid: "7", fname: "Grace" });
     expect(log).toHaveBeenCalledWith("Error fetching user name:", expect.any(String));
     expect([localStore.read("fname"), localStore.read("lname")]).toEqual(["Grace", undefined]);
     expect(shownName()).toBe("");
@@ -187,24 +163,21 @@ describe("the user name", () => {
 });
 
 describe("the region card", () => {
-  const regionRequests = (server: ReturnType<typeof fakeServer>) =>
+  const regionRequests = (server: ServedPaths) =>
     server.calls().filter((request) => request.path === "/api/get-region-api");
 
   it("is not asked while account is stored, even without a cached region", async () => {
-    const server = dashboardServer();
-    store({ userid: "7", regionid: "3", account: "Centre Main" });
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard({}, { userid: "7", regionid: "3", account: "Centre Main" });
     expect(regionRequests(server)).toEqual([]);
     expect([slot("region"), slot("tel"), slot("account")]).toEqual(["", "", "Centre Main"]);
   });
 
   it("shows a cached region at once, asks by regionid, and the answer replaces both rows and keys and shows MOMO", async () => {
     const held = heldReply();
-    const server = dashboardServer({ "/api/get-region-api": held.reply });
-    store({ userid: "7", regionid: "r 3", region: "Centre" });
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard(
+      { "/api/get-region-api": held.reply },
+      { userid: "7", regionid: "r 3", region: "Centre" },
+    );
     expect(slot("region")).toBe("Centre");
     expect(regionRequests(server).map((request) => request.url.search)).toEqual(["?regionid=r%203"]);
     held.release({ body: regionAnswer });
@@ -218,18 +191,15 @@ describe("the region card", () => {
   });
 
   it("leaves MOMO empty when the answer has no tel", async () => {
-    dashboardServer({ "/api/get-region-api": { body: { region: "Littoral", account: "Littoral Central" } } });
-    store({ userid: "7", regionid: "3" });
-    await renderScreen("dashboard");
-    await settle();
+    await openDashboard(
+      { "/api/get-region-api": { body: { region: "Littoral", account: "Littoral Central" } } },
+      { userid: "7", regionid: "3" },
+    );
     expect([slot("region"), slot("tel"), slot("account")]).toEqual(["Littoral", "", "Littoral Central"]);
   });
 
   it("stays empty and logs when there is no regionid", async () => {
-    const server = dashboardServer();
-    store({ userid: "7", regionid: "" });
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard({}, { userid: "7", regionid: "" });
     expect(regionRequests(server)).toEqual([]);
     expect(log).toHaveBeenCalledWith("Region not found");
     expect([slot("region"), slot("account")]).toEqual(["", ""]);
@@ -240,10 +210,7 @@ describe("the region card", () => {
     ["unanswered", "no-answer"],
     ["not JSON", { text: "region" }],
   ])("keeps the cached region when the request is %s, and logs it", async (_case, reply) => {
-    dashboardServer({ "/api/get-region-api": reply });
-    store({ userid: "7", regionid: "3", region: "Centre" });
-    await renderScreen("dashboard");
-    await settle();
+    await openDashboard({ "/api/get-region-api": reply }, { userid: "7", regionid: "3", region: "Centre" });
     expect(log).toHaveBeenCalledWith("Error fetching user data:", expect.any(String));
     expect([slot("region"), slot("account")]).toEqual(["Centre", ""]);
     expect([localStore.read("region"), localStore.read("account")]).toEqual(["Centre", undefined]);
@@ -252,8 +219,8 @@ describe("the region card", () => {
 
 describe("the totals", () => {
   it("lays out nine labelled cards as three rows of three, in order", async () => {
-    dashboardServer();
-    store(cachedUser);
+    servePaths(dashboardAnswers());
+    seedStore(cachedUser);
     await renderScreen("dashboard");
     const totalsSection = screen.getByRole("region", { name: "Totals" });
     const rows = [...totalsSection.querySelectorAll(".totals-row")].map((row) =>
@@ -270,18 +237,20 @@ describe("the totals", () => {
 
   it("fills each slot as its own answer arrives, with the failure texts", async () => {
     const pastors = heldReply();
-    dashboardServer({
-      "/api/total-pastors-api": pastors.reply,
-      "/api/total-members-api": { body: { count: 1204 } },
-      "/api/total-enlarged-api": { body: { error: "Enlarged groups unavailable", count: 9 } },
-      "/api/total-groups-api": { status: 404, reason: "Not Found" },
-      "/api/total-locations-api": "no-answer",
-      "/api/total-projects-api": { text: "oops" },
-      "/api/total-converts-api": { status: 500, reason: "" },
-      "/api/total-regions-api": { body: { error: "", count: "12" } },
-      "/api/total-followup-api": { body: {} },
-    });
-    store(cachedUser);
+    servePaths(
+      dashboardAnswers({
+        "/api/total-pastors-api": pastors.reply,
+        "/api/total-members-api": { body: { count: 1204 } },
+        "/api/total-enlarged-api": { body: { error: "Enlarged groups unavailable", count: 9 } },
+        "/api/total-groups-api": { status: 404, reason: "Not Found" },
+        "/api/total-locations-api": "no-answer",
+        "/api/total-projects-api": { text: "oops" },
+        "/api/total-converts-api": { status: 500, reason: "" },
+        "/api/total-regions-api": { body: { error: "", count: "12" } },
+        "/api/total-followup-api": { body: {} },
+      }),
+    );
+    seedStore(cachedUser);
     await renderScreen("dashboard");
     expect(totals.map((total) => slot(total.slot))).toEqual(["...", "", "", "", "", "", "", "", ""]);
     await settle();
@@ -308,10 +277,7 @@ describe("the version check", () => {
   it.each(["1.0.4", "1.0.10", "1.1", "2"])(
     "offers version %s, and Update redirects to the store",
     async (version) => {
-      dashboardServer({ "/api/app-update": { body: { version } } });
-      store(cachedUser);
-      const { navigator } = await renderScreen("dashboard");
-      await settle();
+      const { navigator } = await openDashboard({ "/api/app-update": { body: { version } } });
       const prompt = screen.getByRole("dialog", { name: `New version (${version}), Please update now!` });
       expect(prompt.dataset.kind).toBe("info");
       expect(prompt.querySelector(".dialog-text")).toBeNull();
@@ -334,26 +300,19 @@ describe("the version check", () => {
   );
 
   it("does nothing on Cancel, and prompts again at the next opening", async () => {
-    dashboardServer({ "/api/app-update": { body: { version: "1.0.4" } } });
-    store(cachedUser);
-    const first = await renderScreen("dashboard");
-    await settle();
+    const first = await openDashboard({ "/api/app-update": { body: { version: "1.0.4" } } });
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(first.navigator.openExternal).not.toHaveBeenCalled();
     first.unmount();
-    await renderScreen("dashboard");
-    await settle();
+    await openScreen("dashboard");
     expect(screen.getByRole("dialog", { name: "New version (1.0.4), Please update now!" })).toBeTruthy();
   });
 
   it.each([["1.0.3"], ["1.0"], ["1.0.2"], [1.1], [null], [undefined]])(
     "stays quiet for version %j",
     async (version) => {
-      dashboardServer({ "/api/app-update": { body: { version } } });
-      store(cachedUser);
-      await renderScreen("dashboard");
-      await settle();
+      await openDashboard({ "/api/app-update": { body: { version } } });
       expect(screen.queryByRole("dialog")).toBeNull();
     },
   );
@@ -363,10 +322,7 @@ describe("the version check", () => {
     ["unanswered", "no-answer", "Error checking for updates: Failed to fetch"],
     ["not JSON", { text: "1.0.4" }, "Error checking for updates: "],
   ])("only logs when the check is %s", async (_case, reply, line) => {
-    dashboardServer({ "/api/app-update": reply });
-    store(cachedUser);
-    await renderScreen("dashboard");
-    await settle();
+    await openDashboard({ "/api/app-update": reply });
     expect(log).toHaveBeenCalledWith(expect.stringContaining(line));
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -374,16 +330,16 @@ describe("the version check", () => {
 
 describe("the badges", () => {
   it("show 0 and 0 with nothing stored", async () => {
-    dashboardServer();
-    store(cachedUser);
+    servePaths(dashboardAnswers());
+    seedStore(cachedUser);
     await renderScreen("dashboard");
     const badge = (name: string) => screen.getByRole("button", { name }).querySelector(".badge")?.textContent;
     expect([badge("Messages"), badge("Notifications")]).toEqual(["0", "0"]);
   });
 
   it("count the unread stored messages and notifications", async () => {
-    dashboardServer();
-    store(cachedUser);
+    servePaths(dashboardAnswers());
+    seedStore(cachedUser);
     localStore.writeList("messages", [{ isRead: true }, { isRead: false }, {}]);
     localStore.writeList("notifications", [{ id: 1 }, { id: 2 }, { id: "3" }]);
     localStore.writeList("readNotifications", [2, 3]);
