@@ -81,3 +81,15 @@ export function heldReply(): { reply: Promise<SettledReply>; release: (reply: Se
   });
   return { reply, release };
 }
+
+/**
+ * The three ways a request fails short of an answer a screen can read, named to follow "the request
+ * is": refused with `refusal`, unanswered, or answered with `text`, which is not JSON.
+ */
+export function failedRequests(refusal: SettledReply, text: string): [failure: string, reply: Reply][] {
+  return [
+    ["refused", refusal],
+    ["unanswered", "no-answer"],
+    ["not JSON", { text }],
+  ];
+}

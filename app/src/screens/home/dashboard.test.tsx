@@ -5,9 +5,10 @@ import { parseJson } from "../../server/answer";
 import { localStore } from "../../store/local-store";
 import { settle, useFakeClock } from "../../test/clock";
 import { recordConsoleLog } from "../../test/console-log";
-import { heldReply, type Reply, type SentRequest } from "../../test/fake-server";
+import { failedRequests, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
 import { openScreen, openWithServer } from "../../test/open-screen";
 import { renderScreen } from "../../test/render-screen";
+import { okDialog, press, shownDialog } from "../../test/screen-actions";
 import { type ServedPaths, servePaths } from "../../test/serve-paths";
 import { type StoreSeed, seedStore } from "../../test/stored-user";
 import { totals } from "./totals";
@@ -77,14 +78,9 @@ describe("opening the dashboard", () => {
     ]);
     expect(server.calls()[0].form).toEqual([["userid", ""]]);
     expect(log).toHaveBeenCalledWith("Region not found");
-    const gate = screen.getByRole("dialog", { name: "Create Account" });
-    expect(gate.dataset.kind).toBe("info");
-    expect(within(gate).getByText("Create account for user experience!")).toBeTruthy();
-    expect(
-      within(gate)
-        .getAllByRole("button")
-        .map((button) => button.textContent),
-    ).toEqual(["OK"]);
+    expect(shownDialog("Create Account")).toEqual(
+      okDialog("info", "Create Account", "Create account for user experience!"),
+    );
   });
 });
 
@@ -149,17 +145,16 @@ describe("the user name", () => {
     },
   );
 
-  it.each<[string, Reply]>([
-    ["refused", { status: 500, reason: "Internal Server Error" }],
-    ["unanswered", "no-answer"],
-    ["not JSON", { text: "<html>" }],
-  ])("stays empty when the request is %s, and the failure is logged", async (_case, reply) => {
-    await openDashboard({ "/api/get-username": reply }, { userid: "7", fname: "Grace" });
-    expect(log).toHaveBeenCalledWith("Error fetching user name:", expect.any(String));
-    expect([localStore.read("fname"), localStore.read("lname")]).toEqual(["Grace", undefined]);
-    expect(shownName()).toBe("");
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
+  it.each(failedRequests({ status: 500, reason: "Internal Server Error" }, "<html>"))(
+    "stays empty when the request is %s, and the failure is logged",
+    async (_case, reply) => {
+      await openDashboard({ "/api/get-username": reply }, { userid: "7", fname: "Grace" });
+      expect(log).toHaveBeenCalledWith("Error fetching user name:", expect.any(String));
+      expect([localStore.read("fname"), localStore.read("lname")]).toEqual(["Grace", undefined]);
+      expect(shownName()).toBe("");
+      expect(screen.queryByRole("dialog")).toBeNull();
+    },
+  );
 });
 
 describe("the region card", () => {
@@ -205,16 +200,15 @@ describe("the region card", () => {
     expect([slot("region"), slot("account")]).toEqual(["", ""]);
   });
 
-  it.each<[string, Reply]>([
-    ["refused", { status: 404, reason: "Not Found" }],
-    ["unanswered", "no-answer"],
-    ["not JSON", { text: "region" }],
-  ])("keeps the cached region when the request is %s, and logs it", async (_case, reply) => {
-    await openDashboard({ "/api/get-region-api": reply }, { userid: "7", regionid: "3", region: "Centre" });
-    expect(log).toHaveBeenCalledWith("Error fetching user data:", expect.any(String));
-    expect([slot("region"), slot("account")]).toEqual(["Centre", ""]);
-    expect([localStore.read("region"), localStore.read("account")]).toEqual(["Centre", undefined]);
-  });
+  it.each(failedRequests({ status: 404, reason: "Not Found" }, "region"))(
+    "keeps the cached region when the request is %s, and logs it",
+    async (_case, reply) => {
+      await openDashboard({ "/api/get-region-api": reply }, { userid: "7", regionid: "3", region: "Centre" });
+      expect(log).toHaveBeenCalledWith("Error fetching user data:", expect.any(String));
+      expect([slot("region"), slot("account")]).toEqual(["Centre", ""]);
+      expect([localStore.read("region"), localStore.read("account")]).toEqual(["Centre", undefined]);
+    },
+  );
 });
 
 describe("the totals", () => {
@@ -278,22 +272,15 @@ describe("the version check", () => {
     "offers version %s, and Update redirects to the store",
     async (version) => {
       const { navigator } = await openDashboard({ "/api/app-update": { body: { version } } });
-      const prompt = screen.getByRole("dialog", { name: `New version (${version}), Please update now!` });
-      expect(prompt.dataset.kind).toBe("info");
-      expect(prompt.querySelector(".dialog-text")).toBeNull();
-      expect(
-        within(prompt)
-          .getAllByRole("button")
-          .map((button) => button.textContent),
-      ).toEqual(["Cancel", "Update"]);
-      fireEvent.click(within(prompt).getByRole("button", { name: "Update" }));
-      const redirecting = screen.getByRole("dialog", { name: "Redirecting..." });
-      expect(redirecting.dataset.kind).toBeUndefined();
-      expect(
-        within(redirecting)
-          .getAllByRole("button")
-          .map((button) => button.textContent),
-      ).toEqual(["OK"]);
+      const title = `New version (${version}), Please update now!`;
+      expect(shownDialog(title)).toEqual({
+        kind: "info",
+        title,
+        text: undefined,
+        buttons: ["Cancel", "Update"],
+      });
+      press("Update");
+      expect(shownDialog("Redirecting...")).toMatchObject({ kind: undefined, buttons: ["OK"] });
       expect(navigator.openExternal).toHaveBeenCalledExactlyOnceWith(settings.storeListingUrl);
       expect(navigator.openScreen).not.toHaveBeenCalled();
     },

@@ -4,8 +4,9 @@ import type { ScreenName } from "../../app/screen-names";
 import { localStore } from "../../store/local-store";
 import { useFakeClock } from "../../test/clock";
 import { recordConsoleLog } from "../../test/console-log";
-import type { Reply } from "../../test/fake-server";
+import { failedRequests, type Reply } from "../../test/fake-server";
 import { openScreen, openWithServer } from "../../test/open-screen";
+import { okDialog, shownDialog } from "../../test/screen-actions";
 
 const entries = [
   {
@@ -106,23 +107,17 @@ describe("announcements", () => {
     },
   );
 
-  it.each<[string, Reply]>([
-    ["refused", { status: 500, reason: "Internal Server Error" }],
-    ["unanswered", "no-answer"],
-    ["not JSON", { text: "<p>announcements</p>" }],
-  ])("show the error dialog when the request is %s", async (_case, reply) => {
-    await openList("messages", reply);
-    const dialog = screen.getByRole("dialog", { name: "Error Fetching Data" });
-    expect(dialog.dataset.kind).toBe("error");
-    expect(within(dialog).getByText("Could not retrieve announcements")).toBeTruthy();
-    expect(
-      within(dialog)
-        .getAllByRole("button")
-        .map((button) => button.textContent),
-    ).toEqual(["OK"]);
-    expect(log).toHaveBeenCalledWith("Error fetching announcements:", expect.any(String));
-    expect(screen.queryByRole("article")).toBeNull();
-  });
+  it.each(failedRequests({ status: 500, reason: "Internal Server Error" }, "<p>announcements</p>"))(
+    "show the error dialog when the request is %s",
+    async (_case, reply) => {
+      await openList("messages", reply);
+      expect(shownDialog("Error Fetching Data")).toEqual(
+        okDialog("error", "Error Fetching Data", "Could not retrieve announcements"),
+      );
+      expect(log).toHaveBeenCalledWith("Error fetching announcements:", expect.any(String));
+      expect(screen.queryByRole("article")).toBeNull();
+    },
+  );
 });
 
 describe("notifications", () => {
@@ -160,16 +155,17 @@ describe("notifications", () => {
     },
   );
 
-  it.each<[string, Reply]>([
-    ["refused", { status: 404, reason: "Not Found" }],
-    ["unanswered", "no-answer"],
-    ["not JSON", { text: "none" }],
-  ])("show the failure Notice when the request is %s", async (_case, reply) => {
-    await openList("notification", reply);
-    expect(
-      screen.getByRole("alertdialog", { name: "Could not retrieve notifications. Please try again later." }),
-    ).toBeTruthy();
-    expect(log).toHaveBeenCalledWith("Error fetching notifications:", expect.any(String));
-    expect(screen.queryByRole("article")).toBeNull();
-  });
+  it.each(failedRequests({ status: 404, reason: "Not Found" }, "none"))(
+    "show the failure Notice when the request is %s",
+    async (_case, reply) => {
+      await openList("notification", reply);
+      expect(
+        screen.getByRole("alertdialog", {
+          name: "Could not retrieve notifications. Please try again later.",
+        }),
+      ).toBeTruthy();
+      expect(log).toHaveBeenCalledWith("Error fetching notifications:", expect.any(String));
+      expect(screen.queryByRole("article")).toBeNull();
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { settle, useFakeClock } from "../../test/clock";
 import { recordConsoleLog } from "../../test/console-log";
-import type { Reply } from "../../test/fake-server";
+import { failedRequests } from "../../test/fake-server";
 import { openWithServer } from "../../test/open-screen";
 import { renderScreen } from "../../test/render-screen";
 import { servePaths } from "../../test/serve-paths";
@@ -76,14 +76,13 @@ describe("the profile", () => {
     expect(shownLines().map(([, value]) => value)).toEqual(["Ada", "", "ada@example.org", "", "", ""]);
   });
 
-  it.each<[string, Reply]>([
-    ["refused", { status: 401, reason: "Unauthorized" }],
-    ["unanswered", "no-answer"],
-    ["not JSON", { text: "<html>" }],
-  ])("keeps every value empty and only logs when the request is %s", async (_case, reply) => {
-    await openWithServer("profile", { answers: { [accountPath]: reply } });
-    expect(log).toHaveBeenCalledWith("Error fetching user data:", expect.any(String));
-    expect(shownLines()).toEqual(labels.map((label) => [label, ""]));
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
+  it.each(failedRequests({ status: 401, reason: "Unauthorized" }, "<html>"))(
+    "keeps every value empty and only logs when the request is %s",
+    async (_case, reply) => {
+      await openWithServer("profile", { answers: { [accountPath]: reply } });
+      expect(log).toHaveBeenCalledWith("Error fetching user data:", expect.any(String));
+      expect(shownLines()).toEqual(labels.map((label) => [label, ""]));
+      expect(screen.queryByRole("dialog")).toBeNull();
+    },
+  );
 });
