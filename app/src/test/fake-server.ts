@@ -67,6 +67,8 @@ export function fakeServer(script: Script = () => undefined) {
     requests,
     /** Requests other than the connectivity probe. */
     calls: () => requests.filter((request) => request.path !== "/ping"),
+    /** The requests that posted: what a screen sent, apart from what it asked for. */
+    posts: () => requests.filter((request) => request.method === "POST"),
     script(next: Script) {
       current = next;
     },

@@ -42,6 +42,7 @@ export function servePathsPerTest(answers: Record<string, PathAnswer>): ServedPa
       return current.requests;
     },
     calls: () => current.calls(),
+    posts: () => current.posts(),
     script: (next) => current.script(next),
     answer: (path, answer) => current.answer(path, answer),
   };

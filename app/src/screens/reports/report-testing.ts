@@ -1,3 +1,0 @@
-import { press } from "../../test/screen-actions";
-
-export const pressConfirm = () => press("Confirm");
