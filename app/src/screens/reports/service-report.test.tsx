@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServiceKind } from "../../../../domain/services";
 import type { QueuedReport } from "../../outbox/report";
 import { tokenVault } from "../../store/token-vault";
-import { settle } from "../../test/clock";
-import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
-import { renderScreen } from "../../test/render-screen";
+import { settle, useFakeClock } from "../../test/clock";
+import { heldReply, type Reply } from "../../test/fake-server";
+import { openScreen } from "../../test/open-screen";
+import { okDialog, shownDialog, typeInto } from "../../test/screen-actions";
+import { online, type PathAnswer, servePathsPerTest } from "../../test/serve-paths";
+import { seedStore } from "../../test/stored-user";
 import { serviceKinds } from "./service-kinds";
 
 const labels = {
@@ -44,37 +47,43 @@ const sentFields: [string, string][] = [
 
 const services: ServiceKind[] = ["sunday", "monday", "thursday"];
 
-let online: boolean;
-let members: Reply;
-let reports: (request: SentRequest) => Reply;
-let server: ReturnType<typeof fakeServer>;
-
+// A logged-in user has a token; with it in the vault every call goes out without waiting on IndexedDB.
+// The hook comes before the fake clock's: the vault's IndexedDB work needs the real clock.
 beforeEach(async () => {
-  // A logged-in user has a token; with it in the vault every call goes out without waiting on IndexedDB.
   await tokenVault.write("tok");
-  vi.useFakeTimers();
-  localStorage.setItem("userid", "7");
-  online = true;
-  members = {
+});
+
+useFakeClock();
+
+const membersPath = "/api/member-api";
+const reportPaths = services.map((kind) => serviceKinds[kind].reportPath);
+const offline: Reply = { status: 503 };
+
+const server = servePathsPerTest({
+  [membersPath]: {
     body: [
       { id: 11, Name: "Ann" },
       { id: "12", Name: "Bo" },
     ],
-  };
-  reports = () => ({ body: { message: "Report saved", date: typed.date } });
-  server = fakeServer((request) => {
-    if (request.path === "/ping") return online ? { status: 204 } : { status: 503 };
-    if (request.path === "/api/member-api") return members;
-    return reports(request);
-  });
+  },
+  ...Object.fromEntries(
+    reportPaths.map((path) => [path, { body: { message: "Report saved", date: typed.date } }]),
+  ),
+});
+
+/** Answers the reports of all three services with `answer`. */
+function answerReports(answer: PathAnswer) {
+  for (const path of reportPaths) server.answer(path, answer);
+}
+
+beforeEach(() => {
+  seedStore();
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const reportCalls = () => server.calls().filter((request) => request.method === "POST");
 const queueText = () => localStorage.getItem("offlineData");
 const queued = (): QueuedReport[] => JSON.parse(queueText() ?? "[]");
 const seed = (list: QueuedReport[]) => localStorage.setItem("offlineData", JSON.stringify(list));
@@ -84,16 +93,10 @@ function entry(kind: ServiceKind, uid: string, changes: Partial<QueuedReport> = 
   return { userid: "7", ...typed, verified: null, regionid: null, kind, uid, ...changes };
 }
 
-async function open(name: ServiceKind = "sunday") {
-  const rendered = await renderScreen(name);
-  await settle();
-  return rendered;
-}
+const open = (name: ServiceKind = "sunday") => openScreen(name);
 
 function fill(values: Partial<Record<Field, string>> = typed) {
-  for (const [field, value] of Object.entries(values)) {
-    fireEvent.input(screen.getByLabelText(labels[field as Field]), { target: { value } });
-  }
+  for (const [field, value] of Object.entries(values)) typeInto(labels[field as Field], value);
 }
 
 /** The submit button, also while it says a send is out. */
@@ -102,18 +105,6 @@ const submitButton = () => screen.getByRole("button", { name: /^(Submit Now|Send
 async function submit() {
   fireEvent.click(submitButton());
   await settle();
-}
-
-function shownDialog(name: string) {
-  const dialog = screen.getByRole("dialog", { name });
-  return {
-    kind: dialog.getAttribute("data-kind"),
-    title: dialog.querySelector("h2")?.textContent ?? null,
-    text: dialog.querySelector("p")?.textContent ?? null,
-    buttons: within(dialog)
-      .queryAllByRole("button")
-      .map((button) => button.textContent),
-  };
 }
 
 async function confirmNotice(text: string) {
@@ -126,10 +117,10 @@ async function confirmNotice(text: string) {
 const waitingLine = () => screen.getByRole("status").textContent;
 
 async function loseAndRegainNetwork() {
-  online = false;
+  server.answer("/ping", offline);
   await vi.advanceTimersByTimeAsync(5000);
   expect(screen.getByRole("dialog", { name: "No Internet!" })).toBeTruthy();
-  online = true;
+  server.answer("/ping", online);
   await vi.advanceTimersByTimeAsync(10000);
 }
 
@@ -140,22 +131,19 @@ describe("a service report screen", () => {
     expect(server.calls()[0].query.get("userid")).toBe("7");
     fill();
     await submit();
-    const [post] = reportCalls();
+    const [post] = server.posts();
     expect(post.path).toBe(serviceKinds[name].reportPath);
     expect(post.form).toEqual(sentFields);
     expect(post.headers.get("Idempotency-Key")).toMatch(/^[0-9a-f-]{36}$/);
-    expect(shownDialog("Report saved")).toEqual({
-      kind: "success",
-      title: "Report saved",
-      text: serviceKinds[name].successText,
-      buttons: ["OK"],
-    });
+    expect(shownDialog("Report saved")).toEqual(
+      okDialog("success", "Report saved", serviceKinds[name].successText),
+    );
     expect(queueText()).toBe("[]");
   });
 
   it("says Sending… while a POST is out, and stays usable", async () => {
     const held = [heldReply(), heldReply()];
-    reports = () => held[reportCalls().length - 1].reply;
+    answerReports(() => held[server.posts().length - 1].reply);
     await open();
     fill();
     await submit();
@@ -164,7 +152,7 @@ describe("a service report screen", () => {
       "true",
     ]);
     await submit();
-    expect(reportCalls()).toHaveLength(2);
+    expect(server.posts()).toHaveLength(2);
     held[0].release({ body: { message: "Report saved", date: typed.date } });
     await settle();
     expect(submitButton().textContent).toBe("Sending…");
@@ -178,12 +166,12 @@ describe("a service report screen", () => {
 
   it("queues the report before its POST, keeps it while unanswered, and lets a late acceptance take it out", async () => {
     const held = heldReply();
-    reports = () => held.reply;
+    answerReports(held.reply);
     localStorage.setItem("regionid", "5");
     const { unmount } = await open("monday");
     fill();
     await submit();
-    const uid = reportCalls()[0].headers.get("Idempotency-Key");
+    const uid = server.posts()[0].headers.get("Idempotency-Key");
     const written = [entry("monday", uid ?? "", { regionid: "5" })];
     expect(queueText()).toBe(JSON.stringify(written));
     expect(screen.queryByRole("alertdialog")).toBeNull();
@@ -234,7 +222,7 @@ describe("the member list", () => {
     ["members that are no array", { members: 3 }, [], true],
   ])("fills Verified by from %s", async (_, body, names, logged) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    members = { body };
+    server.answer(membersPath, { body });
     await open();
     expect(options()).toEqual(["-Select Member-", ...names]);
     const unexpected = log.mock.calls.some(([first]) => first === "Unexpected response format:");
@@ -242,7 +230,7 @@ describe("the member list", () => {
   });
 
   it("keeps its first placeholder and says so when the list cannot be had", async () => {
-    members = { status: 500 };
+    server.answer(membersPath, { status: 500 });
     await open();
     expect(screen.getByRole("alertdialog", { name: "Error fetching Member:" })).toBeTruthy();
     await confirmNotice("Error fetching Member:");
@@ -257,7 +245,7 @@ describe("the member list", () => {
     expect(localStorage.getItem("selectedMemberId")).toBe("12");
     fill();
     await submit();
-    expect(reportCalls()[0].form).toContainEqual(["verified", "12"]);
+    expect(server.posts()[0].form).toContainEqual(["verified", "12"]);
   });
 
   it("sends the member stored by an earlier report when none is chosen", async () => {
@@ -265,7 +253,7 @@ describe("the member list", () => {
     await open("monday");
     fill();
     await submit();
-    expect(reportCalls()[0].form).toContainEqual(["verified", "9"]);
+    expect(server.posts()[0].form).toContainEqual(["verified", "9"]);
   });
 });
 
@@ -274,13 +262,10 @@ describe("the checks before sending", () => {
     await open();
     fill({ ...typed, ygirls: "" });
     await submit();
-    expect(shownDialog("All fields required!")).toEqual({
-      kind: "warning",
-      title: "All fields required!",
-      text: "If a particular field is empty, put Zero(0)",
-      buttons: ["OK"],
-    });
-    expect(reportCalls()).toEqual([]);
+    expect(shownDialog("All fields required!")).toEqual(
+      okDialog("warning", "All fields required!", "If a particular field is empty, put Zero(0)"),
+    );
+    expect(server.posts()).toEqual([]);
     expect(queueText()).toBeNull();
   });
 
@@ -292,7 +277,7 @@ describe("the checks before sending", () => {
     fill({ ...typed, [field]: value });
     await submit();
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(reportCalls()).toEqual([]);
+    expect(server.posts()).toEqual([]);
     expect(queueText()).toBeNull();
   });
 
@@ -309,7 +294,7 @@ describe("the checks before sending", () => {
       visitors: "0",
     });
     await submit();
-    expect(reportCalls()[0].form.slice(1, 4)).toEqual([
+    expect(server.posts()[0].form.slice(1, 4)).toEqual([
       ["date", ""],
       ["tithes", "0"],
       ["men", "-3"],
@@ -321,44 +306,34 @@ describe("the answer to a report", () => {
   const copy = entry("sunday", "earlier-copy");
   const sunday = serviceKinds.sunday.successText;
   const alreadySent = "Reports for today already sent!";
-  it.each<[string, Reply, { kind: string; title: string | null; text: string | null }, QueuedReport[]]>([
+  it.each<[string, Reply, { kind: string; title?: string; text?: string }, QueuedReport[]]>([
     [
       "201",
       { status: 201, body: { message: "Saved twice?", date: typed.date } },
-      { kind: "error", title: "Saved twice?", text: null },
+      { kind: "error", title: "Saved twice?" },
       [],
     ],
-    [
-      "200 that is not JSON",
-      { status: 200, text: "saved" },
-      { kind: "success", title: null, text: sunday },
-      [copy],
-    ],
+    ["200 that is not JSON", { status: 200, text: "saved" }, { kind: "success", text: sunday }, [copy]],
     [
       "409 with a message",
       { status: 409, body: { message: "Already in" } },
-      { kind: "info", title: "Already in", text: null },
+      { kind: "info", title: "Already in" },
       [copy],
     ],
     [
       "409 with an empty message",
       { status: 409, body: { message: "" } },
-      { kind: "info", title: alreadySent, text: null },
+      { kind: "info", title: alreadySent },
       [copy],
     ],
-    [
-      "409 that is not JSON",
-      { status: 409, text: "dup" },
-      { kind: "info", title: alreadySent, text: null },
-      [copy],
-    ],
+    ["409 that is not JSON", { status: 409, text: "dup" }, { kind: "info", title: alreadySent }, [copy]],
   ])("shows a %s and takes the report itself out of the queue", async (_, reply, dialog, left) => {
     seed([copy]);
-    reports = () => reply;
+    answerReports(reply);
     await open();
     fill();
     await submit();
-    expect(shownDialog(dialog.title ?? sunday)).toEqual({ ...dialog, buttons: ["OK"] });
+    expect(shownDialog(dialog.title ?? sunday)).toEqual(okDialog(dialog.kind, dialog.title, dialog.text));
     expect(queueText()).toBe(JSON.stringify(left));
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
@@ -367,19 +342,14 @@ describe("the answer to a report", () => {
     ["a 500", { status: 500, body: { message: "Server down" } } as Reply],
     ["no answer", "no-answer" as Reply],
   ])("keeps the report queued after %s and says so over the error", async (_, reply) => {
-    reports = () => reply;
+    answerReports(reply);
     await open("thursday");
     fill();
     await submit();
-    const uid = reportCalls()[0].headers.get("Idempotency-Key") ?? "";
+    const uid = server.posts()[0].headers.get("Idempotency-Key") ?? "";
     expect(screen.getByRole("alertdialog", { name: "Offline, Report stored locally !." })).toBeTruthy();
     await confirmNotice("Offline, Report stored locally !.");
-    expect(shownDialog("Error, Check Internet!")).toEqual({
-      kind: "error",
-      title: "Error, Check Internet!",
-      text: null,
-      buttons: ["OK"],
-    });
+    expect(shownDialog("Error, Check Internet!")).toEqual(okDialog("error", "Error, Check Internet!"));
     expect(queueText()).toBe(JSON.stringify([entry("thursday", uid)]));
     expect(waitingLine()).toBe("1 report waiting to be sent");
   });
@@ -400,7 +370,7 @@ describe("the answer to a report", () => {
   });
 
   it("takes only the report itself out when the answer carries no date", async () => {
-    reports = () => ({ body: { message: "Report saved" } });
+    answerReports({ body: { message: "Report saved" } });
     seed([entry("sunday", "a")]);
     await open();
     fill();
@@ -409,22 +379,17 @@ describe("the answer to a report", () => {
   });
 
   it("queues without sending while offline: the notice first, then a dialog only its button closes", async () => {
-    online = false;
+    server.answer("/ping", offline);
     await open();
     expect(screen.getByRole("dialog", { name: "No Internet!" })).toBeTruthy();
     fill();
     await submit();
     expect(screen.queryByRole("dialog", { name: "No Internet" })).toBeNull();
-    expect(reportCalls()).toEqual([]);
+    expect(server.posts()).toEqual([]);
     const [written] = queued();
     expect(queueText()).toBe(JSON.stringify([entry("sunday", written.uid ?? "")]));
     await confirmNotice("Offline, Report stored locally !.");
-    expect(shownDialog("No Internet")).toEqual({
-      kind: "info",
-      title: "No Internet",
-      text: "Reports Saved Locally.",
-      buttons: ["OK"],
-    });
+    expect(shownDialog("No Internet")).toEqual(okDialog("info", "No Internet", "Reports Saved Locally."));
     const dialog = screen.getByRole("dialog", { name: "No Internet" });
     fireEvent(dialog, new Event("cancel", { cancelable: true }));
     fireEvent.click(dialog);
@@ -439,12 +404,12 @@ describe("sending the queue when the network returns", () => {
     const queue = [entry("sunday", "u-sun"), entry("monday", "u-mon"), entry("thursday", "u-thu")];
     seed(queue);
     const held = [heldReply(), heldReply(), heldReply()];
-    reports = () => held[reportCalls().length - 1].reply;
+    answerReports(() => held[server.posts().length - 1].reply);
     await open("monday");
     expect(waitingLine()).toBe("3 reports waiting to be sent");
     await loseAndRegainNetwork();
     expect(shownDialog("Internet Restored!")).toMatchObject({ kind: "success", buttons: [] });
-    const posts = reportCalls();
+    const posts = server.posts();
     expect(posts.map((post) => [post.path, post.headers.get("Idempotency-Key")])).toEqual([
       ["/api/report-sunday-api", "u-sun"],
       ["/api/report-monday-api", "u-mon"],
@@ -478,11 +443,13 @@ describe("sending the queue when the network returns", () => {
     const otherUser = entry("monday", "u-8", { userid: "8" });
     seed([unmarked, twin, otherUser]);
     const accepted = heldReply();
-    reports = (request) => (request.path === "/api/report-thursday-api" ? accepted.reply : { status: 502 });
+    answerReports((request) =>
+      request.path === "/api/report-thursday-api" ? accepted.reply : { status: 502 },
+    );
     await open("thursday");
     expect(waitingLine()).toBe("2 reports waiting to be sent");
     await loseAndRegainNetwork();
-    const posts = reportCalls();
+    const posts = server.posts();
     expect(posts.map((post) => post.path)).toEqual(["/api/report-thursday-api", "/api/report-sunday-api"]);
     const givenKey = posts[0].headers.get("Idempotency-Key");
     expect(givenKey).toMatch(/^[0-9a-f-]{36}$/);
@@ -497,13 +464,13 @@ describe("sending the queue when the network returns", () => {
 
   it("does not send a report whose own POST is still out, and lets its answer settle it", async () => {
     const held = heldReply();
-    reports = () => held.reply;
+    answerReports(held.reply);
     await open();
     fill();
     await submit();
     await loseAndRegainNetwork();
     expect(screen.getByRole("dialog", { name: "Internet Restored!" })).toBeTruthy();
-    expect(reportCalls()).toHaveLength(1);
+    expect(server.posts()).toHaveLength(1);
     held.release({ body: { message: "Report saved", date: typed.date } });
     await settle();
     expect(queueText()).toBe("[]");
@@ -514,12 +481,12 @@ describe("sending the queue when the network returns", () => {
     await open();
     await loseAndRegainNetwork();
     expect(screen.getByRole("dialog", { name: "Internet Restored!" })).toBeTruthy();
-    expect(reportCalls()).toEqual([]);
+    expect(server.posts()).toEqual([]);
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 
   it("shows the waiting line below Submit Now, kept current as reports are queued and leave", async () => {
-    reports = () => ({ status: 500 });
+    answerReports({ status: 500 });
     await open();
     expect(screen.getByRole("status").textContent).toBe("");
     fill();
@@ -531,7 +498,7 @@ describe("sending the queue when the network returns", () => {
     expect(line.textContent).toBe("2 reports waiting to be sent");
     const button = screen.getByRole("button", { name: "Submit Now" });
     expect(button.compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    reports = () => ({ body: { message: "ok" } });
+    answerReports({ body: { message: "ok" } });
     await loseAndRegainNetwork();
     expect(line.textContent).toBe("");
     expect(queueText()).toBe("[]");
