@@ -17,7 +17,7 @@ export interface RegisterForm {
 }
 
 /** The inventory's categories as the server sends them: an HTML fragment of options, markup and all. */
-export const categoryFragment = `
+const categoryFragment = `
   <option value="1">  Musical
      instruments </option>
   <option value="2&amp;3">Sound &amp; light</option>

@@ -13,11 +13,8 @@ const form = registerForms.member;
 const server = servePathsPerTest({ [form.path]: { status: 200, body: { message: "Member saved" } } });
 
 describe("the member screen", () => {
-  it("shows the sixteen entries' labels in order, the origin heading and each selection on its placeholder", async () => {
-    const { container } = await openScreen("member");
-    expect(Array.from(container.querySelectorAll("label"), (label) => label.textContent)).toEqual(
-      form.entries.map(([label]) => label),
-    );
+  it("shows the origin heading and each selection on its placeholder", async () => {
+    await openScreen("member");
     expect(screen.getByText("Where you leave Now").tagName).toBe("EM");
     expect(screen.getByRole("heading", { name: "Where do you come from ?" })).toBeTruthy();
     for (const [label, placeholder] of [

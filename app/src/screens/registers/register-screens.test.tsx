@@ -1,6 +1,7 @@
 import { screen } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
 import { useFakeClock } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
 import type { Reply } from "../../test/fake-server";
 import { openScreen } from "../../test/open-screen";
 import { type RegisterForm, registerForms, submitFilled } from "../../test/register-forms";
@@ -114,6 +115,8 @@ const screens: Checks[] = [
 ];
 
 useFakeClock();
+// The inventory logs what its lists answered.
+recordConsoleLog();
 
 describe.each(screens.map((checks) => [checks.form.screen, checks] as const))(
   "the %s screen",
@@ -128,6 +131,13 @@ describe.each(screens.map((checks) => [checks.form.screen, checks] as const))(
 
     beforeEach(() => {
       seedStore();
+    });
+
+    it("shows the entries' labels in the order a person fills them", async () => {
+      const { container } = await openScreen(form.screen);
+      expect(Array.from(container.querySelectorAll("label"), (label) => label.textContent)).toEqual(
+        form.entries.map(([label]) => label),
+      );
     });
 
     it.each(form.entries.map(([label]) => label).filter((label) => !form.optional.includes(label)))(
