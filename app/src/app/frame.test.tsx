@@ -1,19 +1,16 @@
 import { fireEvent, render, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle } from "../test/clock";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { settle, useFakeClock } from "../test/clock";
 import { fakeServer } from "../test/fake-server";
 import { fakeNavigator, renderScreen } from "../test/render-screen";
 import { Screen } from "./App";
 import { page } from "./new-version";
 import { screens } from "./registry";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  fakeServer(() => ({ status: 204 }));
-});
+useFakeClock();
 
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  fakeServer(() => ({ status: 204 }));
 });
 
 describe("the screen frame", () => {

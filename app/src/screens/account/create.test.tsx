@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../store/local-store";
 import { settle } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
 import { heldReply, type Reply, type SentRequest } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { okDialog, type ShownDialog, shownDialog, typeInto } from "../../test/screen-actions";
@@ -38,6 +39,7 @@ function entriesUnderParent(request: SentRequest): Reply {
   return entries ? { body: entries } : { status: 404 };
 }
 
+const log = recordConsoleLog();
 const server = servePathsPerTest({
   "/api/regions-api": {
     body: [
@@ -203,7 +205,6 @@ describe("create: the lists", () => {
     ["a refusal", { status: 500, reason: "Internal Server Error" }],
     ["no answer", "no-answer"],
   ])("tells of %s for the enlarged groups with a notice and a log line", async (_case, reply) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     server.answer("/api/get-region", reply);
     await renderScreen("create");
     await choose("Select Region", "Littoral");

@@ -1,5 +1,6 @@
 import { screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { recordConsoleLog } from "../../test/console-log";
 import type { Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { okDialog, press, type ShownDialog, shownDialog, typeInto } from "../../test/screen-actions";
@@ -15,6 +16,8 @@ async function reset(email: string) {
   press("Reset Password");
   return screen.getByLabelText<HTMLInputElement>("Email");
 }
+
+const log = recordConsoleLog();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -77,7 +80,6 @@ describe("forgotpwd", () => {
   });
 
   it("shows nothing for an answer that is not JSON, and says so in the log", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const server = serve({ status: 200, text: "sent" });
     await renderScreen("forgotpwd");
     await reset("ada@example.org");

@@ -4,6 +4,7 @@ import type { ServiceKind } from "../../../../domain/services";
 import type { QueuedReport } from "../../outbox/report";
 import { tokenVault } from "../../store/token-vault";
 import { settle, useFakeClock } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
 import { heldReply, type Reply } from "../../test/fake-server";
 import { openScreen } from "../../test/open-screen";
 import { okDialog, shownDialog, typeInto } from "../../test/screen-actions";
@@ -54,6 +55,8 @@ beforeEach(async () => {
 });
 
 useFakeClock();
+
+const log = recordConsoleLog();
 
 const membersPath = "/api/member-api";
 const reportPaths = services.map((kind) => serviceKinds[kind].reportPath);
@@ -221,7 +224,6 @@ describe("the member list", () => {
     ["an empty object", {}, [], true],
     ["members that are no array", { members: 3 }, [], true],
   ])("fills Verified by from %s", async (_, body, names, logged) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     server.answer(membersPath, { body });
     await open();
     expect(options()).toEqual(["-Select Member-", ...names]);
