@@ -7,8 +7,9 @@ import { settle, useFakeClock } from "../../test/clock";
 import { recordConsoleLog } from "../../test/console-log";
 import { heldReply, type Reply } from "../../test/fake-server";
 import { openScreen } from "../../test/open-screen";
+import { answerReports, reportAnswers } from "../../test/report-paths";
 import { okDialog, shownDialog, typeInto } from "../../test/screen-actions";
-import { online, type PathAnswer, servePathsPerTest } from "../../test/serve-paths";
+import { online, servePathsPerTest } from "../../test/serve-paths";
 import { seedStore } from "../../test/stored-user";
 import { serviceKinds } from "./service-kinds";
 
@@ -59,7 +60,6 @@ useFakeClock();
 const log = recordConsoleLog();
 
 const membersPath = "/api/member-api";
-const reportPaths = services.map((kind) => serviceKinds[kind].reportPath);
 const offline: Reply = { status: 503 };
 
 const server = servePathsPerTest({
@@ -69,15 +69,8 @@ const server = servePathsPerTest({
       { id: "12", Name: "Bo" },
     ],
   },
-  ...Object.fromEntries(
-    reportPaths.map((path) => [path, { body: { message: "Report saved", date: typed.date } }]),
-  ),
+  ...reportAnswers({ body: { message: "Report saved", date: typed.date } }),
 });
-
-/** Answers the reports of all three services with `answer`. */
-function answerReports(answer: PathAnswer) {
-  for (const path of reportPaths) server.answer(path, answer);
-}
 
 beforeEach(() => {
   seedStore();
@@ -146,7 +139,7 @@ describe("a service report screen", () => {
 
   it("says Sending… while a POST is out, and stays usable", async () => {
     const held = [heldReply(), heldReply()];
-    answerReports(() => held[server.posts().length - 1].reply);
+    answerReports(server, () => held[server.posts().length - 1].reply);
     await open();
     fill();
     await submit();
@@ -169,7 +162,7 @@ describe("a service report screen", () => {
 
   it("queues the report before its POST, keeps it while unanswered, and lets a late acceptance take it out", async () => {
     const held = heldReply();
-    answerReports(held.reply);
+    answerReports(server, held.reply);
     localStorage.setItem("regionid", "5");
     const { unmount } = await open("monday");
     fill();
@@ -331,7 +324,7 @@ describe("the answer to a report", () => {
     ["409 that is not JSON", { status: 409, text: "dup" }, { kind: "info", title: alreadySent }, [copy]],
   ])("shows a %s and takes the report itself out of the queue", async (_, reply, dialog, left) => {
     seed([copy]);
-    answerReports(reply);
+    answerReports(server, reply);
     await open();
     fill();
     await submit();
@@ -344,7 +337,7 @@ describe("the answer to a report", () => {
     ["a 500", { status: 500, body: { message: "Server down" } } as Reply],
     ["no answer", "no-answer" as Reply],
   ])("keeps the report queued after %s and says so over the error", async (_, reply) => {
-    answerReports(reply);
+    answerReports(server, reply);
     await open("thursday");
     fill();
     await submit();
@@ -372,7 +365,7 @@ describe("the answer to a report", () => {
   });
 
   it("takes only the report itself out when the answer carries no date", async () => {
-    answerReports({ body: { message: "Report saved" } });
+    answerReports(server, { body: { message: "Report saved" } });
     seed([entry("sunday", "a")]);
     await open();
     fill();
@@ -406,7 +399,7 @@ describe("sending the queue when the network returns", () => {
     const queue = [entry("sunday", "u-sun"), entry("monday", "u-mon"), entry("thursday", "u-thu")];
     seed(queue);
     const held = [heldReply(), heldReply(), heldReply()];
-    answerReports(() => held[server.posts().length - 1].reply);
+    answerReports(server, () => held[server.posts().length - 1].reply);
     await open("monday");
     expect(waitingLine()).toBe("3 reports waiting to be sent");
     await loseAndRegainNetwork();
@@ -445,7 +438,7 @@ describe("sending the queue when the network returns", () => {
     const otherUser = entry("monday", "u-8", { userid: "8" });
     seed([unmarked, twin, otherUser]);
     const accepted = heldReply();
-    answerReports((request) =>
+    answerReports(server, (request) =>
       request.path === "/api/report-thursday-api" ? accepted.reply : { status: 502 },
     );
     await open("thursday");
@@ -466,7 +459,7 @@ describe("sending the queue when the network returns", () => {
 
   it("does not send a report whose own POST is still out, and lets its answer settle it", async () => {
     const held = heldReply();
-    answerReports(held.reply);
+    answerReports(server, held.reply);
     await open();
     fill();
     await submit();
@@ -488,7 +481,7 @@ describe("sending the queue when the network returns", () => {
   });
 
   it("shows the waiting line below Submit Now, kept current as reports are queued and leave", async () => {
-    answerReports({ status: 500 });
+    answerReports(server, { status: 500 });
     await open();
     expect(screen.getByRole("status").textContent).toBe("");
     fill();
@@ -500,7 +493,7 @@ describe("sending the queue when the network returns", () => {
     expect(line.textContent).toBe("2 reports waiting to be sent");
     const button = screen.getByRole("button", { name: "Submit Now" });
     expect(button.compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    answerReports({ body: { message: "ok" } });
+    answerReports(server, { body: { message: "ok" } });
     await loseAndRegainNetwork();
     expect(line.textContent).toBe("");
     expect(queueText()).toBe("[]");
