@@ -9,30 +9,11 @@ import { answerReports, reportAnswers } from "../../test/report-paths";
 import { press, shownDialog } from "../../test/screen-actions";
 import { servePathsPerTest } from "../../test/serve-paths";
 import { seedStore } from "../../test/stored-user";
+import { queuedReport } from "../../test/typed-report";
 
-const counts = {
-  tithes: "15000",
-  men: "4",
-  women: "6",
-  yboys: "2",
-  ygirls: "3",
-  cboys: "1",
-  cgirls: "0",
-  visitors: "1",
-};
-
-function entry(uid: string, changes: Partial<QueuedReport> = {}): QueuedReport {
-  return {
-    userid: "7",
-    date: "2026-12-20",
-    ...counts,
-    verified: null,
-    regionid: null,
-    kind: "sunday",
-    uid,
-    ...changes,
-  };
-}
+/** A Sunday report of 20 December queued under `uid`. */
+const entry = (uid: string, changes: Partial<QueuedReport> = {}) =>
+  queuedReport("sunday", uid, { date: "2026-12-20", ...changes });
 
 // The hook comes before the fake clock's: the vault's IndexedDB work needs the real clock.
 beforeEach(async () => {

@@ -11,6 +11,7 @@ import { answerReports, reportAnswers } from "../../test/report-paths";
 import { okDialog, shownDialog, typeInto } from "../../test/screen-actions";
 import { online, servePathsPerTest } from "../../test/serve-paths";
 import { seedStore } from "../../test/stored-user";
+import { queuedReport, typedReport } from "../../test/typed-report";
 import { serviceKinds } from "./service-kinds";
 
 const labels = {
@@ -27,22 +28,10 @@ const labels = {
 
 type Field = keyof typeof labels;
 
-const typed: Record<Field, string> = {
-  date: "2026-03-01",
-  tithes: "15000",
-  men: "4",
-  women: "6",
-  yboys: "2",
-  ygirls: "3",
-  cboys: "1",
-  cgirls: "0",
-  visitors: "1",
-};
-
 /** The twelve fields the typed report goes out with when no verifier and no region are stored. */
 const sentFields: [string, string][] = [
   ["userid", "7"],
-  ...Object.entries(typed),
+  ...Object.entries(typedReport),
   ["verified", ""],
   ["regionid", ""],
 ];
@@ -69,7 +58,7 @@ const server = servePathsPerTest({
       { id: "12", Name: "Bo" },
     ],
   },
-  ...reportAnswers({ body: { message: "Report saved", date: typed.date } }),
+  ...reportAnswers({ body: { message: "Report saved", date: typedReport.date } }),
 });
 
 beforeEach(() => {
@@ -84,14 +73,9 @@ const queueText = () => localStorage.getItem("offlineData");
 const queued = (): QueuedReport[] => JSON.parse(queueText() ?? "[]");
 const seed = (list: QueuedReport[]) => localStorage.setItem("offlineData", JSON.stringify(list));
 
-/** A queued entry as the screens write it: the twelve fields, the service, the key. */
-function entry(kind: ServiceKind, uid: string, changes: Partial<QueuedReport> = {}): QueuedReport {
-  return { userid: "7", ...typed, verified: null, regionid: null, kind, uid, ...changes };
-}
-
 const open = (name: ServiceKind = "sunday") => openScreen(name);
 
-function fill(values: Partial<Record<Field, string>> = typed) {
+function fill(values: Partial<Record<Field, string>> = typedReport) {
   for (const [field, value] of Object.entries(values)) typeInto(labels[field as Field], value);
 }
 
@@ -149,7 +133,7 @@ describe("a service report screen", () => {
     ]);
     await submit();
     expect(server.posts()).toHaveLength(2);
-    held[0].release({ body: { message: "Report saved", date: typed.date } });
+    held[0].release({ body: { message: "Report saved", date: typedReport.date } });
     await settle();
     expect(submitButton().textContent).toBe("Sending…");
     held[1].release({ status: 409, body: { message: "Already in" } });
@@ -168,7 +152,7 @@ describe("a service report screen", () => {
     fill();
     await submit();
     const uid = server.posts()[0].headers.get("Idempotency-Key");
-    const written = [entry("monday", uid ?? "", { regionid: "5" })];
+    const written = [queuedReport("monday", uid ?? "", { regionid: "5" })];
     expect(queueText()).toBe(JSON.stringify(written));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(waitingLine()).toBe("1 report waiting to be sent");
@@ -177,7 +161,7 @@ describe("a service report screen", () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(queueText()).toBe(JSON.stringify(written));
     // The server has it now: the queue must not keep a copy only because the screen was left.
-    held.release({ body: { message: "Report saved", date: typed.date } });
+    held.release({ body: { message: "Report saved", date: typedReport.date } });
     await settle();
     expect(queueText()).toBe("[]");
   });
@@ -255,7 +239,7 @@ describe("the member list", () => {
 describe("the checks before sending", () => {
   it("asks for every count and sends nothing while one is empty", async () => {
     await open();
-    fill({ ...typed, ygirls: "" });
+    fill({ ...typedReport, ygirls: "" });
     await submit();
     expect(shownDialog("All fields required!")).toEqual(
       okDialog("warning", "All fields required!", "If a particular field is empty, put Zero(0)"),
@@ -269,7 +253,7 @@ describe("the checks before sending", () => {
     ["tithes", "1500.50"],
   ] as const)("leaves a %s count of %s to the entry's own check", async (field, value) => {
     await open();
-    fill({ ...typed, [field]: value });
+    fill({ ...typedReport, [field]: value });
     await submit();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(server.posts()).toEqual([]);
@@ -298,13 +282,13 @@ describe("the checks before sending", () => {
 });
 
 describe("the answer to a report", () => {
-  const copy = entry("sunday", "earlier-copy");
+  const copy = queuedReport("sunday", "earlier-copy");
   const sunday = serviceKinds.sunday.successText;
   const alreadySent = "Reports for today already sent!";
   it.each<[string, Reply, { kind: string; title?: string; text?: string }, QueuedReport[]]>([
     [
       "201",
-      { status: 201, body: { message: "Saved twice?", date: typed.date } },
+      { status: 201, body: { message: "Saved twice?", date: typedReport.date } },
       { kind: "error", title: "Saved twice?" },
       [],
     ],
@@ -345,17 +329,17 @@ describe("the answer to a report", () => {
     expect(screen.getByRole("alertdialog", { name: "Offline, Report stored locally !." })).toBeTruthy();
     await confirmNotice("Offline, Report stored locally !.");
     expect(shownDialog("Error, Check Internet!")).toEqual(okDialog("error", "Error, Check Internet!"));
-    expect(queueText()).toBe(JSON.stringify([entry("thursday", uid)]));
+    expect(queueText()).toBe(JSON.stringify([queuedReport("thursday", uid)]));
     expect(waitingLine()).toBe("1 report waiting to be sent");
   });
 
   it("takes the earlier copies of an accepted report out, and nothing of other services or users", async () => {
-    const copy = entry("sunday", "a");
+    const copy = queuedReport("sunday", "a");
     const keep = [
-      entry("monday", "b"),
-      entry("sunday", "c", { userid: "8" }),
-      entry("sunday", "d", { date: "2026-02-22" }),
-      { ...entry("sunday", "e"), kind: undefined },
+      queuedReport("monday", "b"),
+      queuedReport("sunday", "c", { userid: "8" }),
+      queuedReport("sunday", "d", { date: "2026-02-22" }),
+      { ...queuedReport("sunday", "e"), kind: undefined },
     ];
     seed([copy, ...keep]);
     await open();
@@ -366,11 +350,11 @@ describe("the answer to a report", () => {
 
   it("takes only the report itself out when the answer carries no date", async () => {
     answerReports(server, { body: { message: "Report saved" } });
-    seed([entry("sunday", "a")]);
+    seed([queuedReport("sunday", "a")]);
     await open();
     fill();
     await submit();
-    expect(queueText()).toBe(JSON.stringify([entry("sunday", "a")]));
+    expect(queueText()).toBe(JSON.stringify([queuedReport("sunday", "a")]));
   });
 
   it("queues without sending while offline: the notice first, then a dialog only its button closes", async () => {
@@ -382,7 +366,7 @@ describe("the answer to a report", () => {
     expect(screen.queryByRole("dialog", { name: "No Internet" })).toBeNull();
     expect(server.posts()).toEqual([]);
     const [written] = queued();
-    expect(queueText()).toBe(JSON.stringify([entry("sunday", written.uid ?? "")]));
+    expect(queueText()).toBe(JSON.stringify([queuedReport("sunday", written.uid ?? "")]));
     await confirmNotice("Offline, Report stored locally !.");
     expect(shownDialog("No Internet")).toEqual(okDialog("info", "No Internet", "Reports Saved Locally."));
     const dialog = screen.getByRole("dialog", { name: "No Internet" });
@@ -396,7 +380,11 @@ describe("the answer to a report", () => {
 
 describe("sending the queue when the network returns", () => {
   it("posts the reports of all three services at once to their paths, one notice per answer", async () => {
-    const queue = [entry("sunday", "u-sun"), entry("monday", "u-mon"), entry("thursday", "u-thu")];
+    const queue = [
+      queuedReport("sunday", "u-sun"),
+      queuedReport("monday", "u-mon"),
+      queuedReport("thursday", "u-thu"),
+    ];
     seed(queue);
     const held = [heldReply(), heldReply(), heldReply()];
     answerReports(server, () => held[server.posts().length - 1].reply);
@@ -433,9 +421,9 @@ describe("sending the queue when the network returns", () => {
   });
 
   it("sends only the entries of the user logged in now, an unmarked one to the syncing screen's path", async () => {
-    const { kind: _kind, uid: _uid, ...unmarked } = entry("sunday", "");
-    const twin = entry("sunday", "u-twin");
-    const otherUser = entry("monday", "u-8", { userid: "8" });
+    const { kind: _kind, uid: _uid, ...unmarked } = queuedReport("sunday", "");
+    const twin = queuedReport("sunday", "u-twin");
+    const otherUser = queuedReport("monday", "u-8", { userid: "8" });
     seed([unmarked, twin, otherUser]);
     const accepted = heldReply();
     answerReports(server, (request) =>
@@ -466,7 +454,7 @@ describe("sending the queue when the network returns", () => {
     await loseAndRegainNetwork();
     expect(screen.getByRole("dialog", { name: "Internet Restored!" })).toBeTruthy();
     expect(server.posts()).toHaveLength(1);
-    held.release({ body: { message: "Report saved", date: typed.date } });
+    held.release({ body: { message: "Report saved", date: typedReport.date } });
     await settle();
     expect(queueText()).toBe("[]");
     expect(screen.getByRole("status").textContent).toBe("");
