@@ -1,6 +1,7 @@
 import type { ScreenName } from "../app/screen-names";
 import type { Reply } from "./fake-server";
 import { type FilledEntry, fillIn, pressAndSettle } from "./screen-actions";
+import { servePathsPerTest } from "./serve-paths";
 
 /** A register screen's form as a person fills it in. */
 export interface RegisterForm {
@@ -122,4 +123,12 @@ export async function submitFilled(form: RegisterForm, changes: Record<string, s
   });
   fillIn(entries);
   await pressAndSettle(form.submit);
+}
+
+/**
+ * Gives every test a scripted server that answers the form's lists and accepts the form, the
+ * answer's message `saved`.
+ */
+export function serveForm(form: RegisterForm, saved: string) {
+  return servePathsPerTest({ ...form.lists, [form.path]: { status: 200, body: { message: saved } } });
 }

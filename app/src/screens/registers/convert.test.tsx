@@ -2,15 +2,14 @@ import { screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { useFakeClock } from "../../test/clock";
 import { openScreen } from "../../test/open-screen";
-import { registerForms, submitFilled } from "../../test/register-forms";
+import { registerForms, serveForm, submitFilled } from "../../test/register-forms";
 import { okDialog, shownChoices, shownDialog } from "../../test/screen-actions";
-import { servePathsPerTest } from "../../test/serve-paths";
 import { seedStore } from "../../test/stored-user";
 
 useFakeClock();
 
 const form = registerForms.convert;
-const server = servePathsPerTest({ [form.path]: { status: 200, body: { message: "Convert saved" } } });
+const server = serveForm(form, "Convert saved");
 
 describe("the convert screen", () => {
   it("shows each selection on its placeholder, values the same as labels", async () => {

@@ -4,9 +4,8 @@ import { settle, useFakeClock } from "../../test/clock";
 import { recordConsoleLog } from "../../test/console-log";
 import { heldReply, type Reply } from "../../test/fake-server";
 import { openScreen } from "../../test/open-screen";
-import { registerForms, submitFilled } from "../../test/register-forms";
+import { registerForms, serveForm, submitFilled } from "../../test/register-forms";
 import { choose, okDialog, shownChoices, shownDialog } from "../../test/screen-actions";
-import { servePathsPerTest } from "../../test/serve-paths";
 import { seedStore } from "../../test/stored-user";
 
 useFakeClock();
@@ -16,10 +15,7 @@ const loggedLines = () => log.mock.calls.map((call) => call.join(" "));
 const form = registerForms.inventory;
 const categoriesPath = "/api/invent-cat-api";
 const membersPath = "/api/member-api";
-const server = servePathsPerTest({
-  ...form.lists,
-  [form.path]: { status: 200, body: { message: "Item saved" } },
-});
+const server = serveForm(form, "Item saved");
 
 beforeEach(() => {
   seedStore({ userid: "42" });

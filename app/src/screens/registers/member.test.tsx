@@ -2,15 +2,14 @@ import { screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { settle, useFakeClock } from "../../test/clock";
 import { openScreen } from "../../test/open-screen";
-import { registerForms, submitFilled } from "../../test/register-forms";
+import { registerForms, serveForm, submitFilled } from "../../test/register-forms";
 import { fillIn, okDialog, press, shownChoices, shownDialog } from "../../test/screen-actions";
-import { servePathsPerTest } from "../../test/serve-paths";
 import { seedStore } from "../../test/stored-user";
 
 useFakeClock();
 
 const form = registerForms.member;
-const server = servePathsPerTest({ [form.path]: { status: 200, body: { message: "Member saved" } } });
+const server = serveForm(form, "Member saved");
 
 describe("the member screen", () => {
   it("shows the origin heading and each selection on its placeholder", async () => {

@@ -4,9 +4,8 @@ import { useFakeClock } from "../../test/clock";
 import { recordConsoleLog } from "../../test/console-log";
 import type { Reply } from "../../test/fake-server";
 import { openScreen } from "../../test/open-screen";
-import { type RegisterForm, registerForms, submitFilled } from "../../test/register-forms";
+import { type RegisterForm, registerForms, serveForm, submitFilled } from "../../test/register-forms";
 import { okDialog, pressAndSettle, type ShownDialog, shownDialog } from "../../test/screen-actions";
-import { servePathsPerTest } from "../../test/serve-paths";
 import { seedStore } from "../../test/stored-user";
 
 type Answer = [answer: string, reply: Reply, dialog: Partial<ShownDialog>];
@@ -121,10 +120,7 @@ recordConsoleLog();
 describe.each(screens.map((checks) => [checks.form.screen, checks] as const))(
   "the %s screen",
   (_screen, { form, missing, refused, answers }) => {
-    const server = servePathsPerTest({
-      ...form.lists,
-      [form.path]: { status: 200, body: { message: "Saved" } },
-    });
+    const server = serveForm(form, "Saved");
     /** The paths asked for so far, the probe aside: the lists asked for at opening come first. */
     const asked = () => server.calls().map((request) => request.path);
     const opening = Object.keys(form.lists);

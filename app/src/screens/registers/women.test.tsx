@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { useFakeClock } from "../../test/clock";
 import { openScreen } from "../../test/open-screen";
-import { registerForms, submitFilled } from "../../test/register-forms";
+import { registerForms, serveForm, submitFilled } from "../../test/register-forms";
 import { okDialog, shownChoices, shownDialog } from "../../test/screen-actions";
-import { servePathsPerTest } from "../../test/serve-paths";
 import { seedStore } from "../../test/stored-user";
 
 useFakeClock();
 
 const form = registerForms.women;
-const server = servePathsPerTest({ [form.path]: { status: 200, body: { message: "Programme saved" } } });
+const server = serveForm(form, "Programme saved");
 
 describe("the women programme screen", () => {
   it("offers the six programmes after its placeholder, each sent as its label", async () => {
