@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { settle } from "./clock";
 
 /** One request as the app sent it. */
 export interface SentRequest {
@@ -75,13 +76,23 @@ export function fakeServer(script: Script = () => undefined) {
   };
 }
 
-/** A reply that waits until `release` is called: for answers that come late or after the screen was left. */
-export function heldReply(): { reply: Promise<SettledReply>; release: (reply: SettledReply) => void } {
+/**
+ * A reply that waits until `release` is called: for answers that come late or after the screen was
+ * left. `answer` releases it and lets it arrive.
+ */
+export function heldReply() {
   let release: (reply: SettledReply) => void = () => {};
   const reply = new Promise<SettledReply>((resolve) => {
     release = resolve;
   });
-  return { reply, release };
+  return {
+    reply,
+    release,
+    async answer(settled: SettledReply): Promise<void> {
+      release(settled);
+      await settle();
+    },
+  };
 }
 
 /**

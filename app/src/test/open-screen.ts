@@ -2,7 +2,7 @@ import type { ScreenName } from "../app/screen-names";
 import { settle } from "./clock";
 import { renderScreen } from "./render-screen";
 import { type PathAnswer, servePaths } from "./serve-paths";
-import { loggedInUser, type StoreSeed, seedStore } from "./stored-user";
+import { type StoreSeed, seedStore } from "./stored-user";
 
 /** Renders a screen as `renderScreen` does and lets the answers to its first requests arrive. */
 export async function openScreen(name: ScreenName, options: { id?: string } = {}) {
@@ -20,7 +20,7 @@ export async function openWithServer(
   setUp: { answers: Record<string, PathAnswer>; store?: StoreSeed; id?: string },
 ) {
   const server = servePaths(setUp.answers);
-  seedStore(setUp.store ?? loggedInUser);
+  seedStore(setUp.store);
   const rendered = await openScreen(name, { id: setUp.id });
   return { ...rendered, server };
 }

@@ -175,8 +175,7 @@ describe("the region card", () => {
     );
     expect(slot("region")).toBe("Centre");
     expect(regionRequests(server).map((request) => request.url.search)).toEqual(["?regionid=r%203"]);
-    held.release({ body: regionAnswer });
-    await settle();
+    await held.answer({ body: regionAnswer });
     expect([slot("region"), slot("tel"), slot("account")]).toEqual([
       "Littoral",
       "+237 650 000 001",
@@ -260,8 +259,7 @@ describe("the totals", () => {
       "12",
       "",
     ]);
-    pastors.release({ body: { count: 57 } });
-    await settle();
+    await pastors.answer({ body: { count: 57 } });
     expect(slot("result")).toBe("57");
     expect(screen.queryByRole("dialog")).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { screen, within } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
-import { settle, useFakeClock } from "../../test/clock";
+import { useFakeClock } from "../../test/clock";
 import { recordConsoleLog } from "../../test/console-log";
 import { heldReply, type Reply } from "../../test/fake-server";
 import { openScreen } from "../../test/open-screen";
@@ -33,8 +33,7 @@ describe("the inventory screen", () => {
     ]);
     expect(shownChoices("Select Category")).toEqual([{ value: "", label: "Select a category" }]);
     expect(shownChoices("Counted & Verified by")).toEqual([{ value: "", label: "Select Member" }]);
-    members.release({ body: { members: [{ id: 7, Name: "Cy" }] } });
-    await settle();
+    await members.answer({ body: { members: [{ id: 7, Name: "Cy" }] } });
     expect(shownChoices("Counted & Verified by")).toEqual([
       { value: "", label: "-Select Member-" },
       { value: "7", label: "Cy" },

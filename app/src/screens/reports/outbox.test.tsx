@@ -86,8 +86,7 @@ describe("the waiting reports", () => {
     await settle();
     expect(queue().map((item) => item.uid)).toEqual(["b", "c", "d"]);
     expect(screen.getByRole("status").textContent).toBe("");
-    held[2].release("no-answer");
-    await settle();
+    await held[2].answer("no-answer");
     expect(cardTexts()).toEqual([
       expect.stringContaining("Not accepted: Reports for today already sent!"),
       expect.stringContaining("No answer"),
@@ -111,8 +110,7 @@ describe("the waiting reports", () => {
     press("Send now");
     await settle();
     unmount();
-    held.release({ body: { message: "Report saved" } });
-    await settle();
+    await held.answer({ body: { message: "Report saved" } });
     expect(queue()).toEqual([]);
     expect(JSON.parse(localStorage.getItem("sentReports") ?? "[]")).toHaveLength(1);
   });

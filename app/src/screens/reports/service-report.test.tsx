@@ -133,11 +133,9 @@ describe("a service report screen", () => {
     ]);
     await submit();
     expect(server.posts()).toHaveLength(2);
-    held[0].release({ body: { message: "Report saved", date: typedReport.date } });
-    await settle();
+    await held[0].answer({ body: { message: "Report saved", date: typedReport.date } });
     expect(submitButton().textContent).toBe("Sending…");
-    held[1].release({ status: 409, body: { message: "Already in" } });
-    await settle();
+    await held[1].answer({ status: 409, body: { message: "Already in" } });
     expect([submitButton().textContent, submitButton().hasAttribute("aria-busy")]).toEqual([
       "Submit Now",
       false,
@@ -161,8 +159,7 @@ describe("a service report screen", () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(queueText()).toBe(JSON.stringify(written));
     // The server has it now: the queue must not keep a copy only because the screen was left.
-    held.release({ body: { message: "Report saved", date: typedReport.date } });
-    await settle();
+    await held.answer({ body: { message: "Report saved", date: typedReport.date } });
     expect(queueText()).toBe("[]");
   });
 
@@ -401,8 +398,7 @@ describe("sending the queue when the network returns", () => {
     for (const post of posts) expect(post.form).toEqual(sentFields);
 
     const notices = () => screen.queryAllByRole("alertdialog").map((notice) => notice.textContent);
-    held[1].release({ status: 500 });
-    await settle();
+    await held[1].answer({ status: 500 });
     held[0].release({ body: { message: "ok" } });
     held[2].release({ status: 409, body: { message: "Already in" } });
     await settle();
@@ -437,8 +433,7 @@ describe("sending the queue when the network returns", () => {
     const givenKey = posts[0].headers.get("Idempotency-Key");
     expect(givenKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(queued()[0]).toEqual({ ...unmarked, uid: givenKey });
-    accepted.release({ body: {} });
-    await settle();
+    await accepted.answer({ body: {} });
     await confirmNotice("Error sending data:");
     await confirmNotice("Reports sent successfully:");
     expect(queueText()).toBe(JSON.stringify([twin, otherUser]));
@@ -454,8 +449,7 @@ describe("sending the queue when the network returns", () => {
     await loseAndRegainNetwork();
     expect(screen.getByRole("dialog", { name: "Internet Restored!" })).toBeTruthy();
     expect(server.posts()).toHaveLength(1);
-    held.release({ body: { message: "Report saved", date: typedReport.date } });
-    await settle();
+    await held.answer({ body: { message: "Report saved", date: typedReport.date } });
     expect(queueText()).toBe("[]");
     expect(screen.getByRole("status").textContent).toBe("");
   });
