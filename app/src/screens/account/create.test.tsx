@@ -81,6 +81,14 @@ function typeAll() {
   typeInto("Password", "   ");
 }
 
+/** Opens create with every list chosen and every entry typed. */
+async function openFilledIn() {
+  const rendered = await renderScreen("create");
+  await chooseAll();
+  typeAll();
+  return rendered;
+}
+
 /** The form's own button; the header's back control bears the same name. */
 const submitButton = () => within(document.querySelector("form") as HTMLFormElement).getByRole("button");
 const createAccount = () => fireEvent.click(submitButton());
@@ -289,9 +297,7 @@ describe("create: answers for a choice that has since changed", () => {
 
 describe("create: the registration", () => {
   it("sends the nine fields in order, the texts as typed and the region as stored", async () => {
-    await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    await openFilledIn();
     createAccount();
     await waitFor(() => expect(requestsTo("/api/register-api")).toHaveLength(1));
     const [request] = requestsTo("/api/register-api");
@@ -319,9 +325,7 @@ describe("create: the registration", () => {
     ["the location", () => fireEvent.change(list("Select Location"), { target: { value: "" } })],
     ["the stored region", () => localStore.write("regionid", "")],
   ])("warns and sends nothing while %s is empty", async (_case, empty) => {
-    await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    await openFilledIn();
     empty();
     createAccount();
     expect(shownDialog()).toEqual(okDialog("warning", "All input fields required!"));
@@ -329,9 +333,7 @@ describe("create: the registration", () => {
   });
 
   it("sends nothing while the e-mail address is not shaped like one", async () => {
-    await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    await openFilledIn();
     typeInto("Email", "ada.example.org");
     createAccount();
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -375,9 +377,7 @@ describe("create: the registration", () => {
     ["no answer", "no-answer", okDialog("error", "System Error", "Internal Error. Please try again later.")],
   ])("answers %s with its dialog and keeps everything entered", async (_case, reply, dialog) => {
     server.answer("/api/register-api", reply);
-    const { navigator } = await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    const { navigator } = await openFilledIn();
     createAccount();
     await screen.findByRole("dialog");
     expect(shownDialog()).toEqual(dialog);
@@ -387,9 +387,7 @@ describe("create: the registration", () => {
   });
 
   it("opens login when the success dialog is confirmed", async () => {
-    const { navigator } = await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    const { navigator } = await openFilledIn();
     createAccount();
     const dialog = await screen.findByRole("dialog", { name: "Account created" });
     fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
@@ -400,9 +398,7 @@ describe("create: the registration", () => {
     ["a tap outside it", (dialog: HTMLElement) => fireEvent.click(dialog)],
     ["the escape key", (dialog: HTMLElement) => fireEvent(dialog, new Event("cancel", { cancelable: true }))],
   ])("stays on create when the success dialog is closed by %s", async (_case, close) => {
-    const { navigator } = await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    const { navigator } = await openFilledIn();
     createAccount();
     close(await screen.findByRole("dialog", { name: "Account created" }));
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -416,9 +412,7 @@ describe("create: the registration", () => {
     server.answer("/api/register-api", () =>
       asked++ === 0 ? first.reply : { status: 400, body: { message: "Exists" } },
     );
-    await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    await openFilledIn();
     createAccount();
     createAccount();
     await screen.findByRole("dialog", { name: "Exists" });
