@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { settle } from "../test/clock";
 import { Navigator, parseAddress, screenAddress, startScreen } from "./navigator";
 
 beforeEach(() => {
   history.replaceState(null, "", "/");
 });
-
-async function settle() {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 describe("Navigator", () => {
   it("appends every opening to the history and goes back one entry at a time", async () => {

@@ -2,24 +2,26 @@ import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../store/local-store";
 import { tokenVault } from "../../store/token-vault";
-import { fakeServer, heldReply, type Reply } from "../../test/fake-server";
+import { heldReply, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { shownDialog } from "../../test/screen-actions";
+import { okDialog, press, shownDialog, typeInto } from "../../test/screen-actions";
+import { type ServedPaths, servePaths } from "../../test/serve-paths";
 
 const accepted = { success: true, token: "tok-9f2c", userid: 42 };
 
+/** Answers the login path with `reply` of the how-manieth attempt it is, from 0. */
 function serve(reply: (attempt: number) => Reply) {
   let attempt = 0;
-  return fakeServer((request) => (request.path === "/api/login-api" ? reply(attempt++) : undefined));
+  return servePaths({ "/api/login-api": () => reply(attempt++) });
 }
 
 function logIn(email: string, password: string) {
-  fireEvent.input(screen.getByLabelText("Email"), { target: { value: email } });
-  fireEvent.input(screen.getByLabelText("Password"), { target: { value: password } });
-  fireEvent.click(screen.getByRole("button", { name: "Login" }));
+  typeInto("Email", email);
+  typeInto("Password", password);
+  press("Login");
 }
 
-async function sent(server: ReturnType<typeof fakeServer>, count: number) {
+async function sent(server: ServedPaths, count: number) {
   await waitFor(() => expect(server.calls()).toHaveLength(count));
   return server.calls();
 }
@@ -181,12 +183,7 @@ describe("login", () => {
     const { navigator } = await renderScreen("login");
     logIn("ada@example.org", "pw");
     await screen.findByRole("dialog");
-    expect(shownDialog()).toEqual({
-      kind: "error",
-      title,
-      text: "Incorrect Email or Password.",
-      buttons: ["OK"],
-    });
+    expect(shownDialog()).toEqual(okDialog("error", title, "Incorrect Email or Password."));
     expect(navigator.openScreen).not.toHaveBeenCalled();
     expect({ ...localStorage }).toEqual({ userid: "7" });
     expect(await tokenVault.read()).toBe("old-token");
@@ -202,12 +199,7 @@ describe("login", () => {
     const { navigator } = await renderScreen("login");
     logIn("ada@example.org", "pw");
     await screen.findByRole("dialog");
-    expect(shownDialog()).toEqual({
-      kind: "error",
-      title: "Error During login",
-      text: "Check internet connection!",
-      buttons: ["OK"],
-    });
+    expect(shownDialog()).toEqual(okDialog("error", "Error During login", "Check internet connection!"));
     expect(navigator.openScreen).not.toHaveBeenCalled();
     expect({ ...localStorage }).toEqual({});
     expect(await tokenAfterRestart()).toBeUndefined();

@@ -1,63 +1,41 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { QueuedReport } from "../../outbox/report";
 import { tokenVault } from "../../store/token-vault";
-import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
-import { renderScreen } from "../../test/render-screen";
-import { press } from "../../test/screen-actions";
+import { settle, useFakeClock } from "../../test/clock";
+import { heldReply } from "../../test/fake-server";
+import { openScreen } from "../../test/open-screen";
+import { answerReports, reportAnswers } from "../../test/report-paths";
+import { press, shownDialog } from "../../test/screen-actions";
+import { servePathsPerTest } from "../../test/serve-paths";
+import { seedStore } from "../../test/stored-user";
+import { queuedReport } from "../../test/typed-report";
 
-const counts = {
-  tithes: "15000",
-  men: "4",
-  women: "6",
-  yboys: "2",
-  ygirls: "3",
-  cboys: "1",
-  cgirls: "0",
-  visitors: "1",
-};
+/** A Sunday report of 20 December queued under `uid`. */
+const entry = (uid: string, changes: Partial<QueuedReport> = {}) =>
+  queuedReport("sunday", uid, { date: "2026-12-20", ...changes });
 
-function entry(uid: string, changes: Partial<QueuedReport> = {}): QueuedReport {
-  return {
-    userid: "7",
-    date: "2026-12-20",
-    ...counts,
-    verified: null,
-    regionid: null,
-    kind: "sunday",
-    uid,
-    ...changes,
-  };
-}
-
-let reports: (request: SentRequest) => Reply;
-let server: ReturnType<typeof fakeServer>;
-
+// The hook comes before the fake clock's: the vault's IndexedDB work needs the real clock.
 beforeEach(async () => {
   await tokenVault.write("tok");
-  vi.useFakeTimers();
+});
+
+useFakeClock();
+
+const server = servePathsPerTest(reportAnswers({ body: { message: "Report saved", date: "2026-12-20" } }));
+
+beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 24, 10, 32));
-  localStorage.setItem("userid", "7");
-  reports = () => ({ body: { message: "Report saved", date: "2026-12-20" } });
-  server = fakeServer((request) => reports(request));
+  seedStore();
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const settle = () => vi.advanceTimersByTimeAsync(20);
 const seed = (list: unknown[]) => localStorage.setItem("offlineData", JSON.stringify(list));
 const queue = () => JSON.parse(localStorage.getItem("offlineData") ?? "[]") as QueuedReport[];
 const cards = () =>
   screen.queryAllByRole("listitem").filter((item) => item.classList.contains("outbox-card"));
 const cardTexts = () => cards().map((card) => card.textContent);
 
-async function open() {
-  const rendered = await renderScreen("outbox");
-  await settle();
-  return rendered;
-}
+const open = () => openScreen("outbox");
 
 describe("the waiting reports", () => {
   it("shows the user's own queued reports, oldest first, each with its service, date, tithes and attendance", async () => {
@@ -89,7 +67,7 @@ describe("the waiting reports", () => {
       entry("d", { userid: "8" }),
     ]);
     const held = [heldReply(), heldReply(), heldReply()];
-    reports = () => held[server.calls().length - 1].reply;
+    answerReports(server, () => held[server.calls().length - 1].reply);
     await open();
     press("Send now");
     await settle();
@@ -108,8 +86,7 @@ describe("the waiting reports", () => {
     await settle();
     expect(queue().map((item) => item.uid)).toEqual(["b", "c", "d"]);
     expect(screen.getByRole("status").textContent).toBe("");
-    held[2].release("no-answer");
-    await settle();
+    await held[2].answer("no-answer");
     expect(cardTexts()).toEqual([
       expect.stringContaining("Not accepted: Reports for today already sent!"),
       expect.stringContaining("No answer"),
@@ -128,13 +105,12 @@ describe("the waiting reports", () => {
   it("takes an accepted report out of the queue even when the screen was left before its answer", async () => {
     seed([entry("a")]);
     const held = heldReply();
-    reports = () => held.reply;
+    answerReports(server, held.reply);
     const { unmount } = await open();
     press("Send now");
     await settle();
     unmount();
-    held.release({ body: { message: "Report saved" } });
-    await settle();
+    await held.answer({ body: { message: "Report saved" } });
     expect(queue()).toEqual([]);
     expect(JSON.parse(localStorage.getItem("sentReports") ?? "[]")).toHaveLength(1);
   });
@@ -143,11 +119,14 @@ describe("the waiting reports", () => {
     seed([entry("a"), entry("a"), entry("b")]);
     await open();
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "Delete" }));
-    const dialog = screen.getByRole("dialog");
-    expect(dialog.dataset.kind).toBe("warning");
-    expect(within(dialog).getByRole("heading").textContent).toBe("Delete this report?");
-    expect(dialog.textContent).toContain("It has not reached the server. Deleting it cannot be undone.");
-    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    const warning = shownDialog();
+    expect(warning).toMatchObject({
+      kind: "warning",
+      title: "Delete this report?",
+      buttons: ["Cancel", "Delete"],
+    });
+    expect(warning.text).toContain("It has not reached the server. Deleting it cannot be undone.");
+    press("Cancel");
     expect(queue()).toHaveLength(3);
     fireEvent.click(within(cards()[0]).getByRole("button", { name: "Delete" }));
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Delete" }));
