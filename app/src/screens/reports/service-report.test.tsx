@@ -213,23 +213,54 @@ describe("the member list", () => {
     expect(options()).toEqual(["--Select Member--"]);
   });
 
-  it("remembers the last member chosen, also across a return to the placeholder", async () => {
+  it("remembers the last member chosen, but sends only the one the list shows as chosen", async () => {
     await open();
-    const select = screen.getByLabelText("Verified by");
+    const select = screen.getByLabelText("Verified by") as HTMLSelectElement;
     fireEvent.change(select, { target: { value: "12" } });
     fireEvent.change(select, { target: { value: "" } });
     expect(localStorage.getItem("selectedMemberId")).toBe("12");
     fill();
     await submit();
-    expect(server.posts()[0].form).toContainEqual(["verified", "12"]);
+    expect(server.posts()[0].form).toContainEqual(["verified", ""]);
+    fireEvent.change(select, { target: { value: "12" } });
+    await submit();
+    expect(server.posts()[1].form).toContainEqual(["verified", "12"]);
   });
 
-  it("sends the member stored by an earlier report when none is chosen", async () => {
-    localStorage.setItem("selectedMemberId", "9");
+  it.each([
+    ["shows and sends the member an earlier report stored, when the list has it", "12", "Bo", "12"],
+    ["sends no member when the one stored is not in the list", "9", "-Select Member-", ""],
+  ])("%s", async (_case, stored, shown, sent) => {
+    localStorage.setItem("selectedMemberId", stored);
     await open("monday");
+    const select = screen.getByLabelText("Verified by") as HTMLSelectElement;
+    expect(select.selectedOptions[0].textContent).toBe(shown);
     fill();
     await submit();
-    expect(server.posts()[0].form).toContainEqual(["verified", "9"]);
+    expect(server.posts()[0].form).toContainEqual(["verified", sent]);
+  });
+
+  it("shows the members last loaded for the user when the list cannot be had, the remembered one chosen", async () => {
+    localStorage.setItem("selectedMemberId", "12");
+    const first = await open();
+    first.unmount();
+    server.answer(membersPath, "no-answer");
+    await open();
+    await confirmNotice("Error fetching Member:");
+    const select = screen.getByLabelText("Verified by") as HTMLSelectElement;
+    expect(options()).toEqual(["-Select Member-", "Ann", "Bo"]);
+    expect(select.value).toBe("12");
+    fill();
+    await submit();
+    expect(server.posts().at(-1)?.form).toContainEqual(["verified", "12"]);
+  });
+
+  it("shows no one else's members when the list cannot be had", async () => {
+    localStorage.setItem("memberList", JSON.stringify([{ userid: "8", value: "3", label: "Cy" }]));
+    server.answer(membersPath, "no-answer");
+    await open();
+    await confirmNotice("Error fetching Member:");
+    expect(options()).toEqual(["--Select Member--"]);
   });
 });
 
@@ -248,6 +279,8 @@ describe("the checks before sending", () => {
   it.each([
     ["men", "2.5"],
     ["tithes", "1500.50"],
+    ["men", "-3"],
+    ["visitors", "-1"],
   ] as const)("leaves a %s count of %s to the entry's own check", async (field, value) => {
     await open();
     fill({ ...typedReport, [field]: value });
@@ -257,11 +290,11 @@ describe("the checks before sending", () => {
     expect(queueText()).toBeNull();
   });
 
-  it("sends zeros without a date, and negative counts as typed", async () => {
+  it("sends zeros without a date, as typed", async () => {
     await open();
     fill({
       tithes: "0",
-      men: "-3",
+      men: "00",
       women: "0",
       yboys: "0",
       ygirls: "0",
@@ -273,7 +306,7 @@ describe("the checks before sending", () => {
     expect(server.posts()[0].form.slice(1, 4)).toEqual([
       ["date", ""],
       ["tithes", "0"],
-      ["men", "-3"],
+      ["men", "00"],
     ]);
   });
 });

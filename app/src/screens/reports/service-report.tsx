@@ -14,6 +14,7 @@ import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { WaitingLine } from "../../ui/waiting-line";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
+import { rememberedMembers, rememberedVerifier, rememberMembers } from "./verifier-list";
 
 const counts = [
   ["tithes", "Tithes & Offerings Collected"],
@@ -49,6 +50,7 @@ export default function ServiceReport({ name }: ScreenProps) {
   const { scope, navigator } = useScreen();
   const [userid] = useState(() => (localStore.isSet("userid") ? localStore.read("userid") : undefined));
   const [members, setMembers] = useState(beforeMembers);
+  const [verifier, setVerifier] = useState("");
   const [waiting, setWaiting] = useState(waitingReports);
   const [sending, setSending] = useState(false);
   const [delivery] = useState(
@@ -61,15 +63,23 @@ export default function ServiceReport({ name }: ScreenProps) {
       scope.showDialog(noUserId);
       return;
     }
+    const show = (choices: Choice[]) => {
+      setMembers([membersPlaceholder, ...choices]);
+      setVerifier(rememberedVerifier(choices));
+    };
     scope.when(reportServer.get("/api/member-api", { userid }), (outcome: Outcome) => {
       if (outcome.kind === "refused" || outcome.kind === "unreachable") {
         scope.showNotice("Error fetching Member:");
+        // What this phone last loaded, so that what the screen shows is what the report carries.
+        const remembered = rememberedMembers(userid);
+        if (remembered.length > 0) show(remembered);
         return;
       }
       const answer = outcome.kind === "answered" ? outcome.json : outcome.body;
       const choices = memberChoices(answer);
-      if (!choices) console.log("Unexpected response format:", answer);
-      setMembers([membersPlaceholder, ...(choices ?? [])]);
+      if (choices) rememberMembers(userid, choices);
+      else console.log("Unexpected response format:", answer);
+      show(choices ?? []);
     });
     monitor.current = new ConnectivityMonitor(scope, "service-report", delivery.syncData).start();
   }, [scope, service, userid, delivery]);
@@ -80,7 +90,7 @@ export default function ServiceReport({ name }: ScreenProps) {
       return;
     }
     const values = formValues(form);
-    const verified = values.verified || (localStore.read("selectedMemberId") ?? null);
+    const verified = values.verified || null;
     const regionid = localStore.read("regionid") ?? null;
     if (lacksCount(values)) {
       scope.showDialog(allFieldsRequired);
@@ -101,8 +111,10 @@ export default function ServiceReport({ name }: ScreenProps) {
           name="verified"
           label="Verified by"
           choices={members}
+          value={verifier}
           onChange={(event) => {
             const chosen = event.currentTarget.value;
+            setVerifier(chosen);
             if (chosen) localStore.write("selectedMemberId", chosen);
           }}
         />
