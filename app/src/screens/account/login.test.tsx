@@ -220,4 +220,58 @@ describe("login", () => {
     await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledExactlyOnceWith("dashboard"));
     expect(localStore.read("userid")).toBe("42");
   });
+
+  describe("another user on the same phone", () => {
+    const earlierUser = {
+      userid: "7",
+      fname: "Ada",
+      lname: "N",
+      region: "North",
+      account: "North Offerings",
+      momo: "+237 670 000 001",
+      regionid: "1",
+      readAnnouncements: "[1]",
+      readNotifications: "[2]",
+      unreadCount: "3",
+      selectedMemberId: "11",
+      memberList: '[{"userid":"7","value":"11","label":"Ann"}]',
+      sentReports: "[]",
+      language: "english",
+      offlineData: '[{"userid":"7","uid":"u-1"}]',
+    };
+
+    async function logInAs(answer: Record<string, unknown>) {
+      for (const [key, value] of Object.entries(earlierUser)) localStorage.setItem(key, value);
+      serve(() => ({ body: { success: true, token: "t", ...answer } }));
+      const { navigator } = await renderScreen("login");
+      logIn("b@example.org", "pw");
+      await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledWith("dashboard"));
+      const { tokenExpiration: _expiry, storagePersistAsked: _asked, ...kept } = { ...localStorage };
+      return kept;
+    }
+
+    it("forgets the one before, but the language and the queue, and keeps the region the answer brings", async () => {
+      expect(await logInAs({ userid: 8, regionid: 2 })).toEqual({
+        userid: "8",
+        regionid: "2",
+        language: "english",
+        offlineData: earlierUser.offlineData,
+      });
+    });
+
+    it("leaves no region of the one before when the answer brings none", async () => {
+      expect(await logInAs({ userid: 8 })).toEqual({
+        userid: "8",
+        language: "english",
+        offlineData: earlierUser.offlineData,
+      });
+    });
+
+    it("changes nothing for the same user logging in again, but the region the answer brings", async () => {
+      const { userid, regionid, ...rest } = await logInAs({ userid: 7, regionid: 5 });
+      const { userid: _u, regionid: _r, ...before } = earlierUser;
+      expect([userid, regionid]).toEqual(["7", "5"]);
+      expect(rest).toEqual(before);
+    });
+  });
 });

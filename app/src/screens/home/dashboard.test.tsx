@@ -181,7 +181,21 @@ describe("the region card", () => {
       "+237 650 000 001",
       "Littoral Central",
     ]);
-    expect([localStore.read("region"), localStore.read("account")]).toEqual(["Littoral", "Littoral Central"]);
+    expect([localStore.read("region"), localStore.read("account"), localStore.read("momo")]).toEqual([
+      "Littoral",
+      "Littoral Central",
+      "+237 650 000 001",
+    ]);
+  });
+
+  it("shows the mobile-money number kept beside the account at every opening, without asking", async () => {
+    const { server } = await openDashboard({}, { ...cachedUser, momo: "+237 650 000 001" });
+    expect(regionRequests(server)).toEqual([]);
+    expect([slot("region"), slot("tel"), slot("account")]).toEqual([
+      "Centre",
+      "+237 650 000 001",
+      "Centre Main",
+    ]);
   });
 
   it("leaves MOMO empty when the answer has no tel", async () => {
@@ -331,5 +345,60 @@ describe("the badges", () => {
     await renderScreen("dashboard");
     const badge = (name: string) => screen.getByRole("button", { name }).querySelector(".badge")?.textContent;
     expect([badge("Messages"), badge("Notifications")]).toEqual(["2", "2"]);
+  });
+});
+
+describe("the reports waiting on the phone", () => {
+  const queued = (userid: string) => ({ userid, date: "2026-12-20", kind: "sunday", uid: `u-${userid}` });
+
+  function chooseLogout() {
+    press("Menu");
+    fireEvent.click(
+      within(screen.getByRole("navigation", { name: "Side menu" })).getByRole("button", { name: "Logout" }),
+    );
+  }
+
+  it("are told by a line above the totals that opens them, counting the user's own only", async () => {
+    const { navigator } = await openDashboard(
+      {},
+      { ...cachedUser, offlineData: JSON.stringify([queued("7"), queued("7"), queued("8")]) },
+    );
+    const line = screen.getByRole("button", { name: "2 reports waiting to be sent" });
+    const firstTotal = document.querySelector(".total-card");
+    expect(
+      firstTotal && line.compareDocumentPosition(firstTotal) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    fireEvent.click(line);
+    expect(navigator.openScreen).toHaveBeenCalledWith("outbox");
+  });
+
+  it("make logout ask first; Cancel keeps the user logged in", async () => {
+    const { navigator } = await openDashboard(
+      {},
+      { ...cachedUser, offlineData: JSON.stringify([queued("7"), queued("7")]) },
+    );
+    chooseLogout();
+    expect(shownDialog("Reports not sent")).toEqual({
+      kind: "warning",
+      title: "Reports not sent",
+      text: "2 reports are still waiting on this phone. They will be sent after your next login.",
+      buttons: ["Cancel", "Log out"],
+    });
+    press("Cancel");
+    expect(navigator.logout).not.toHaveBeenCalled();
+    chooseLogout();
+    press("Log out");
+    expect(navigator.logout).toHaveBeenCalledOnce();
+  });
+
+  it("leave logout as it was when none waits for the user", async () => {
+    const { navigator } = await openDashboard(
+      {},
+      { ...cachedUser, offlineData: JSON.stringify([queued("8")]) },
+    );
+    expect(screen.queryByRole("button", { name: /waiting to be sent/ })).toBeNull();
+    chooseLogout();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigator.logout).toHaveBeenCalledOnce();
   });
 });
