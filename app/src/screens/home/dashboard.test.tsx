@@ -386,7 +386,8 @@ describe("the reports waiting on the phone", () => {
     });
     press("Cancel");
     expect(navigator.logout).not.toHaveBeenCalled();
-    chooseLogout();
+    // The menu stays open behind the warning.
+    press("Logout");
     press("Log out");
     expect(navigator.logout).toHaveBeenCalledOnce();
   });
