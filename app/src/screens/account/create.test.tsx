@@ -406,7 +406,7 @@ describe("create: the registration", () => {
     expect((screen.getByLabelText("First Name") as HTMLInputElement).value).toBe("Ada");
   });
 
-  it("sends one more registration at each tap while one is under way", async () => {
+  it("sends one more registration at each tap while one is under way, under the same key", async () => {
     const first = heldReply();
     let asked = 0;
     server.answer("/api/register-api", () =>
@@ -418,7 +418,11 @@ describe("create: the registration", () => {
     await screen.findByRole("dialog", { name: "Exists" });
     first.release({ status: 201, body: { message: "Account created" } });
     await screen.findByRole("dialog", { name: "Account created" });
-    expect(requestsTo("/api/register-api")).toHaveLength(2);
+    const sent = requestsTo("/api/register-api");
+    expect(sent).toHaveLength(2);
+    const [key, again] = sent.map((request) => request.headers.get("Idempotency-Key"));
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again).toBe(key);
   });
 });
 

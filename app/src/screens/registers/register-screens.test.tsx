@@ -153,6 +153,24 @@ describe.each(screens.map((checks) => [checks.form.screen, checks] as const))(
       expect(screen.queryByRole("dialog")).toBeNull();
     });
 
+    it("sends a tap again under the same key, and changed values under a new one", async () => {
+      await openScreen(form.screen);
+      await submitFilled(form);
+      await pressAndSettle(form.submit);
+      const typed = form.entries.find(([, , kind]) => kind !== "choice");
+      if (!typed) throw new Error(`${form.screen} has no typed entry`);
+      const [label, text] = typed;
+      await submitFilled(form, { [label]: `${text}2` });
+      const keys = server
+        .calls()
+        .filter((request) => request.path === form.path)
+        .map((request) => request.headers.get("Idempotency-Key"));
+      expect(keys).toHaveLength(3);
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
+    });
+
     it.each([...answers, ...failures])(
       "answers %s with its dialog; every tap sends again",
       async (_case, reply, dialog) => {

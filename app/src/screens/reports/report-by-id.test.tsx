@@ -130,12 +130,19 @@ describe.each(screens)(
       expectTypedKept();
     });
 
-    it("keeps the entries and sends again at every Confirm", async () => {
+    it("keeps the entries and sends again at every Confirm, under one key while they stay the same", async () => {
       await open();
       await fillAndConfirm();
       await confirm();
       expect(server.posts()).toHaveLength(2);
       expectTypedKept();
+      const [label, text] = screenKind.typed[0];
+      typeInto(label, `${text}1`);
+      await confirm();
+      const keys = server.posts().map((request) => request.headers.get("Idempotency-Key"));
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[2]).not.toBe(keys[0]);
     });
   },
 );
