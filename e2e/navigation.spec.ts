@@ -4,6 +4,7 @@ const sideMenu = [
   ["Sunday Worship Service", "sunday", "Sunday Worship"],
   ["Bible Study Service", "monday", "Monday Bible Study"],
   ["Revival Service", "thursday", "Th.R.E.T.S"],
+  ["Waiting Reports", "outbox", "Waiting Reports"],
   ["Women Programmes", "women", "Women Programme"],
   ["Inventory Reports", "inventory", "Inventory Reports"],
   ["About App", "developer", "About"],
@@ -67,12 +68,29 @@ test("the bottom bar opens its screens; its back control and the phone's back ke
   await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
 });
 
-test("an address names the screen it opens, with its id", async ({ page }) => {
+test("an address names the screen it opens, with its id; back leads to its parent", async ({ page }) => {
   await page.goto("/#/edit-monday?id=a%20b");
   await expect(page.locator('main[data-screen="edit-monday"]')).toBeVisible();
-  await expect(page.getByRole("button", { name: "Edit Monday Reports" })).toBeVisible();
+  expect(await page.evaluate(() => location.hash)).toBe("#/edit-monday?id=a%20b");
   await page.getByRole("button", { name: "Edit Monday Reports" }).click();
-  await expect(page.locator('main[data-screen="edit-monday"]')).toBeVisible();
+  await expect(page.locator('main[data-screen="reports"]')).toBeVisible();
+});
+
+test("a screen reloaded with nothing behind it goes back to its parent, by its back action and the phone's", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.evaluate(() => localStorage.setItem("userid", "7"));
+  await page.goto("/#/member");
+  await page.reload();
+  await expect(page.locator('main[data-screen="member"]')).toBeVisible();
+  await page.getByRole("button", { name: "Create Member" }).first().click();
+  await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
+  await page.goto("/#/forgotpwd");
+  await page.reload();
+  await expect(page.locator('main[data-screen="forgotpwd"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('main[data-screen="login"]')).toBeVisible();
 });
 
 test("logout clears the store but the queued reports and opens login", async ({ page }) => {
