@@ -12,6 +12,7 @@ import { registerCors } from "./plugins/cors.ts";
 import { registerErrorHandler } from "./plugins/error-handler.ts";
 import { registerSecurityHeaders } from "./plugins/security-headers.ts";
 import { registerStaticApp } from "./plugins/static-app.ts";
+import { requireStrictRequests } from "./plugins/strict-requests.ts";
 import { registerTextGuard } from "./plugins/text-guard.ts";
 import { accountRoutes } from "./routes/accounts.ts";
 import { convertRoutes } from "./routes/converts.ts";
@@ -68,7 +69,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT,
     trustProxy: config.trustProxy,
     // Every request value is text; nothing is coerced, so a number where text belongs is refused.
-    ajv: { customOptions: { coerceTypes: false, formats: schemaFormats() } },
+    // A key the schema does not name is refused rather than silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: schemaFormats() } },
   });
   const { db, kind } = openDatabase(config.databaseUrl);
   app.addHook("onClose", () => db.destroy());
@@ -80,7 +82,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await registerCors(app, config.allowedOrigins);
   await registerCompression(app);
   await app.register(formbody);
-  for (const routes of ROUTES) await app.register(routes);
+  await app.register(async (api) => {
+    requireStrictRequests(api);
+    for (const routes of ROUTES) await api.register(routes);
+  });
   await registerStaticApp(app, config.staticDir);
   return app;
 }

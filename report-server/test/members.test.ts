@@ -1,28 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { databaseTargets } from "./support/databases.ts";
+import { memberForm } from "./support/forms.ts";
 import { getWith, type Leader, postForm, startTestServer, type TestServer } from "./support/test-server.ts";
-
-function memberForm(leader: Leader, overrides: Record<string, string> = {}) {
-  return {
-    userid: String(leader.userid),
-    fname: "Beatrice Ondoa",
-    section: "Youth",
-    gender: "Female",
-    dob: "2001-09-14",
-    occupation: "Student",
-    worker: "Church Secretariat",
-    baptism: "Not Baptized",
-    marital: "Single",
-    country: "Central-Afrique",
-    address: "Bastos",
-    division: "Lekie",
-    sub: "Obala",
-    village: "Nkol-Ngock",
-    email: "beatrice@example.org",
-    tel: "+237 677 000 111",
-    ...overrides,
-  };
-}
 
 describe.each(databaseTargets())("members on $name", (target) => {
   let server: TestServer;

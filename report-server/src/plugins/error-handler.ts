@@ -3,9 +3,14 @@ import { TEXT_FORMATS, type TextFormatName } from "../text-formats.ts";
 
 type ValidationIssue = NonNullable<FastifyError["validation"]>[number];
 
+/** A key the request made up is named in the answer, but no longer than this. */
+const NAMED_KEY_LENGTH = 40;
+
 function fieldOf(issue: ValidationIssue): string {
   const missing = issue.params.missingProperty;
   if (typeof missing === "string") return missing;
+  const unknown = issue.params.additionalProperty;
+  if (typeof unknown === "string") return unknown.slice(0, NAMED_KEY_LENGTH);
   return issue.instancePath.replace(/^\//, "").replaceAll("/", ".");
 }
 
@@ -14,6 +19,8 @@ function problemOf(issue: ValidationIssue): string {
   switch (issue.keyword) {
     case "required":
       return "is required";
+    case "additionalProperties":
+      return "is not a field of this request";
     case "format":
       return TEXT_FORMATS[params.format as TextFormatName]?.problem ?? "is not valid";
     case "minLength":

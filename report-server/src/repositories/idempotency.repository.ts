@@ -28,7 +28,7 @@ export async function findStoredAnswer(db: Db, scope: IdempotencyScope): Promise
 export async function claimKey(db: Db, scope: IdempotencyScope, now: string): Promise<boolean> {
   const row = await db
     .insertInto("idempotent_answers")
-    .values({ ...scope, status: 0, body: "", created_at: now })
+    .values({ userid: scope.userid, path: scope.path, key: scope.key, status: 0, body: "", created_at: now })
     .onConflict((conflict) => conflict.columns(["userid", "path", "key"]).doNothing())
     .returning("key")
     .executeTakeFirst();
@@ -38,7 +38,7 @@ export async function claimKey(db: Db, scope: IdempotencyScope, now: string): Pr
 export async function keepAnswer(db: Db, scope: IdempotencyScope, answer: StoredAnswer): Promise<void> {
   await db
     .updateTable("idempotent_answers")
-    .set(answer)
+    .set({ status: answer.status, body: answer.body })
     .where("userid", "=", scope.userid)
     .where("path", "=", scope.path)
     .where("key", "=", scope.key)

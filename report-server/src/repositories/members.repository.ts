@@ -1,6 +1,16 @@
 import { sql } from "kysely";
-import { MEMBER_CARD_KEYS, type MemberCardKey } from "../../../domain/registers.ts";
+import { MEMBER_CARD_KEYS, MEMBER_FIELDS, type MemberCardKey } from "../../../domain/registers.ts";
 import type { Db, MemberTable, NewMember } from "../db/schema.ts";
+import { pick } from "../pick.ts";
+
+const MEMBER_COLUMNS = [
+  "userid",
+  "regionid",
+  "locationid",
+  "name_key",
+  ...MEMBER_FIELDS,
+  "created_at",
+] as const satisfies readonly (keyof NewMember)[];
 
 const SEARCH_LIMIT = 100;
 
@@ -22,7 +32,11 @@ const CARD_COLUMNS = {
 } as const satisfies Record<MemberCardKey, keyof MemberTable>;
 
 export async function insertMember(db: Db, member: NewMember): Promise<number> {
-  const row = await db.insertInto("members").values(member).returning("id").executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto("members")
+    .values(pick(member, MEMBER_COLUMNS))
+    .returning("id")
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 

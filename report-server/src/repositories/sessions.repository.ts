@@ -1,4 +1,5 @@
 import type { Db } from "../db/schema.ts";
+import { pick } from "../pick.ts";
 
 export interface SessionUser {
   id: number;
@@ -12,7 +13,10 @@ export async function insertSession(
   db: Db,
   session: { token_hash: string; userid: number; created_at: string; expires_at: string },
 ): Promise<void> {
-  await db.insertInto("sessions").values(session).execute();
+  await db
+    .insertInto("sessions")
+    .values(pick(session, ["token_hash", "userid", "created_at", "expires_at"]))
+    .execute();
 }
 
 /** The user of a live login, looked up by the token's hash. */

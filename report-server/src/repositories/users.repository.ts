@@ -1,10 +1,25 @@
 import type { Db, NewUser } from "../db/schema.ts";
+import { pick } from "../pick.ts";
+
+const USER_COLUMNS = [
+  "fname",
+  "lname",
+  "tel",
+  "email",
+  "email_key",
+  "password_hash",
+  "regionid",
+  "enlgroupid",
+  "groupid",
+  "locationid",
+  "created_at",
+] as const satisfies readonly (keyof NewUser)[];
 
 /** Inserts the account unless one has its e-mail already; gives the new id, or undefined for a duplicate. */
 export async function insertUser(db: Db, user: NewUser): Promise<number | undefined> {
   const row = await db
     .insertInto("users")
-    .values(user)
+    .values(pick(user, USER_COLUMNS))
     .onConflict((conflict) => conflict.column("email_key").doNothing())
     .returning("id")
     .executeTakeFirst();

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { CONVERT_CHOICES } from "../../../domain/choices.ts";
 import { CONVERT_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
+import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { insertConvert } from "../repositories/converts.repository.ts";
 import {
@@ -44,9 +45,8 @@ export const convertRoutes: FastifyPluginAsync = async (app) => {
     { schema: convertSchema, ...signedIn },
     async (request) => {
       const user = currentUser(request);
-      const { userid: _named, regionid: _noted, ...fields } = request.body;
       await insertConvert(app.db, {
-        ...fields,
+        ...pick(request.body, CONVERT_FIELDS),
         userid: user.id,
         regionid: user.regionid,
         created_at: isoNow(),

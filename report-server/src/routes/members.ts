@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { MEMBER_CHOICES } from "../../../domain/choices.ts";
 import { MEMBER_CARD_KEYS, MEMBER_FIELDS, memberNameKey } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
+import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import {
   insertMember,
@@ -73,10 +74,10 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
     { schema: memberFormSchema, ...signedIn },
     async (request) => {
       const user = currentUser(request);
-      const { userid: _named, ...fields } = request.body;
+      const form = request.body;
       await insertMember(app.db, {
-        ...fields,
-        name_key: memberNameKey(fields.fname),
+        ...pick(form, MEMBER_FIELDS),
+        name_key: memberNameKey(form.fname),
         userid: user.id,
         regionid: user.regionid,
         locationid: user.locationid,

@@ -1,6 +1,7 @@
 import { DAY, isoAfter, isoNow } from "../dates.ts";
 import type { Db } from "../db/schema.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
+import { pick } from "../pick.ts";
 import { findParents, findRegion } from "../repositories/hierarchy.repository.ts";
 import { insertSession } from "../repositories/sessions.repository.ts";
 import { findCredentials, insertUser } from "../repositories/users.repository.ts";
@@ -40,12 +41,11 @@ export async function placementProblem(db: Db, place: Placement): Promise<string
 
 /** The new account's id, or undefined when an account has that e-mail already. */
 export async function createAccount(db: Db, account: NewAccount): Promise<number | undefined> {
-  const { password, ...fields } = account;
   return insertUser(db, {
-    ...fields,
+    ...pick(account, ["fname", "lname", "tel", "regionid", "enlgroupid", "groupid", "locationid"]),
     email: account.email.trim(),
     email_key: emailKey(account.email),
-    password_hash: await hashPassword(password),
+    password_hash: await hashPassword(account.password),
     created_at: isoNow(),
   });
 }
