@@ -25,11 +25,11 @@ interface TextFormat {
 }
 
 /**
- * The text formats of request fields, checked by the route schemas. Whole numbers are capped at 15 digits
- * so that they stay exact as numbers and fit both databases' 64-bit integers.
+ * The text formats of request fields, checked by the route schemas. Counts and amounts are whole numbers of
+ * zero or more, capped at 15 digits so that they stay exact as numbers and fit both databases' 64-bit
+ * integers.
  */
 export const TEXT_FORMATS = {
-  "whole-number": { validate: (text) => /^-?[0-9]{1,15}$/.test(text), problem: "must be a whole number" },
   count: {
     validate: (text) => /^[0-9]{1,15}$/.test(text),
     problem: "must be a whole number of zero or more",

@@ -59,19 +59,14 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
     expect(answer.json().date).toBe(todayIn(server.config.timeZone));
   });
 
-  it("accepts negative counts, as the app allows them", async () => {
-    const answer = await post(
-      "monday",
-      reportFields(leader, { date: freshDate(), men: "-3", tithes: "-500" }),
-    );
-    expect(answer.statusCode).toBe(200);
-  });
-
   it.each([
-    ["a fraction", { men: "2.5" }, "men must be a whole number"],
-    ["a word", { tithes: "ten" }, "tithes must be a whole number"],
-    ["an empty count", { visitors: "" }, "visitors must be a whole number"],
-    ["sixteen digits", { women: "1234567890123456" }, "women must be a whole number"],
+    ["a negative offering", { tithes: "-1" }, "tithes must be a whole number of zero or more"],
+    ["a negative count", { men: "-1" }, "men must be a whole number of zero or more"],
+    ["minus zero", { visitors: "-0" }, "visitors must be a whole number of zero or more"],
+    ["a fraction", { men: "2.5" }, "men must be a whole number of zero or more"],
+    ["a word", { tithes: "ten" }, "tithes must be a whole number of zero or more"],
+    ["an empty count", { visitors: "" }, "visitors must be a whole number of zero or more"],
+    ["sixteen digits", { women: "1234567890123456" }, "women must be a whole number of zero or more"],
     ["a long text", { women: "1".repeat(17) }, "women must be at most 16 characters"],
     ["an impossible date", { date: "2024-02-30" }, "date must be a date written YYYY-MM-DD, or empty"],
     ["a date in another form", { date: "03/03/2024" }, "date must be a date written YYYY-MM-DD, or empty"],
@@ -301,13 +296,15 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       );
       expect(foreign.statusCode).toBe(404);
       expect(foreign.json()).toEqual({ error: "Report not found" });
-      const bad = await postJson(
-        server.app,
-        "/api/edit-sunday-api",
-        { id: String(id), ...counts, men: "1.5" },
-        owner.token,
-      );
-      expect(bad.statusCode).toBe(400);
+      for (const men of ["1.5", "-1", "-0"]) {
+        const bad = await postJson(
+          server.app,
+          "/api/edit-sunday-api",
+          { id: String(id), ...counts, men },
+          owner.token,
+        );
+        expect(bad.statusCode).toBe(400);
+      }
       const numbers = await postJson(server.app, "/api/edit-sunday-api", { id, ...counts }, owner.token);
       expect(numbers.statusCode).toBe(400);
       expect(numbers.json()).toEqual({ message: "id must be text" });

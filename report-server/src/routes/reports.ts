@@ -35,7 +35,7 @@ function perCount<T>(valueFor: (field: CountField) => T): Record<CountField, T> 
   return Object.fromEntries(COUNT_FIELDS.map((field) => [field, valueFor(field)])) as Record<CountField, T>;
 }
 
-const countSchemas = perCount(() => formatted("whole-number", 16));
+const countSchemas = perCount(() => formatted("count", 16));
 
 const NOT_FOUND: ErrorAnswer = { error: "Report not found" };
 

@@ -26,9 +26,10 @@ const transferSchema = {
     {
       id: idText,
       userid: { type: ["string", "null"], maxLength: 20 },
-      tithes: formatted("whole-number", 16),
+      tithes: formatted("count", 16),
       transid: formatted("transaction-id", 10),
-      amount: { type: ["string", "null"], maxLength: 30 },
+      // Absent or null when the user left it out; a format holds for text only.
+      amount: { type: ["string", "null"], format: "count", maxLength: 16 },
     },
     ["id", "tithes", "transid"],
   ),
