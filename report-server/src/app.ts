@@ -1,7 +1,8 @@
 import formbody from "@fastify/formbody";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { DestinationStream } from "pino";
 import type { ServerConfig } from "./config.ts";
+import { todayIn } from "./dates.ts";
 import { openDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { loggerOptions } from "./logging.ts";
@@ -37,6 +38,9 @@ export interface BuildOptions {
 
 const BODY_LIMIT = 64 * 1024;
 
+/** The schema validator Fastify builds, as it hands it over once built. */
+type Validator = Parameters<NonNullable<NonNullable<FastifyServerOptions["ajv"]>["onCreate"]>>[0];
+
 const ROUTES = [
   healthRoutes,
   accountRoutes,
@@ -52,13 +56,15 @@ const ROUTES = [
   messageRoutes,
 ];
 
-function schemaFormats() {
-  return Object.fromEntries(
-    Object.entries(TEXT_FORMATS).map(([name, format]) => [
-      name,
-      { type: "string" as const, validate: format.validate },
-    ]),
-  );
+/**
+ * The server's formats go in after the validator's own (whose `date` takes the year 0000), so that a
+ * format of the same name is always the server's.
+ */
+function addServerFormats(ajv: Validator, timeZone: string): void {
+  const today = () => todayIn(timeZone);
+  for (const [name, format] of Object.entries(TEXT_FORMATS)) {
+    ajv.addFormat(name, { type: "string", validate: (text: string) => format.validate(text, today) });
+  }
 }
 
 /** The whole server on a migrated database, not yet listening: `inject` drives it in tests. */
@@ -70,7 +76,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     trustProxy: config.trustProxy,
     // Every request value is text; nothing is coerced, so a number where text belongs is refused.
     // A key the schema does not name is refused rather than silently dropped.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, formats: schemaFormats() } },
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false },
+      onCreate: (ajv: Validator) => addServerFormats(ajv, config.timeZone),
+    },
   });
   const { db, kind } = openDatabase(config.databaseUrl);
   app.addHook("onClose", () => db.destroy());

@@ -69,7 +69,11 @@ describe.each(databaseTargets())("members on $name", (target) => {
   it.each([
     ["a role the app does not offer", { worker: "Bishop" }, "worker must be one of:"],
     ["an empty name", { fname: "" }, "fname must not be empty"],
-    ["an impossible birth date", { dob: "2001-13-01" }, "dob must be a date written YYYY-MM-DD"],
+    [
+      "an impossible birth date",
+      { dob: "2001-13-01" },
+      "dob must be a date from 1900-01-01 to today, written YYYY-MM-DD",
+    ],
     ["a malformed e-mail", { email: "beatrice" }, "email must be an e-mail address"],
   ])("refuses %s with 400", async (_case, override, message) => {
     const answer = await postForm(

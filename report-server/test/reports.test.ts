@@ -68,8 +68,16 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
     ["an empty count", { visitors: "" }, "visitors must be a whole number of zero or more"],
     ["sixteen digits", { women: "1234567890123456" }, "women must be a whole number of zero or more"],
     ["a long text", { women: "1".repeat(17) }, "women must be at most 16 characters"],
-    ["an impossible date", { date: "2024-02-30" }, "date must be a date written YYYY-MM-DD, or empty"],
-    ["a date in another form", { date: "03/03/2024" }, "date must be a date written YYYY-MM-DD, or empty"],
+    [
+      "an impossible date",
+      { date: "2024-02-30" },
+      "date must be a date from 2000-01-01 to a week from today, written YYYY-MM-DD, or empty",
+    ],
+    [
+      "a date in another form",
+      { date: "03/03/2024" },
+      "date must be a date from 2000-01-01 to a week from today, written YYYY-MM-DD, or empty",
+    ],
   ])("refuses %s with 400 naming the field", async (_case, override, message) => {
     const answer = await post("sunday", reportFields(leader, { date: freshDate(), ...override }));
     expect(answer.statusCode).toBe(400);

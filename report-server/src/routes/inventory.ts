@@ -25,7 +25,7 @@ const itemFields = {
   condition: choiceOf(INVENTORY_CHOICES.condition),
   qty: formatted("count", 16),
   pprice: formatted("count", 16),
-  pdate: formatted("date", 10),
+  pdate: formatted("past-date", 10),
   funding: choiceOf(INVENTORY_CHOICES.funding),
   counted: recordId,
 } satisfies FieldSchemas<typeof INVENTORY_FIELDS>;

@@ -28,7 +28,7 @@ const memberFields = {
   fname: requiredText(150),
   section: choiceOf(MEMBER_CHOICES.section),
   gender: choiceOf(MEMBER_CHOICES.gender),
-  dob: formatted("date", 10),
+  dob: formatted("past-date", 10),
   occupation: requiredText(),
   worker: choiceOf(MEMBER_CHOICES.worker),
   baptism: choiceOf(MEMBER_CHOICES.baptism),

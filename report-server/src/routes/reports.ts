@@ -48,7 +48,7 @@ interface ReportForm extends CountTexts {
 
 const reportFields = {
   userid,
-  date: formatted("optional-date", 10),
+  date: formatted("service-date", 10),
   ...countSchemas,
   verified: idText,
   regionid: idText,

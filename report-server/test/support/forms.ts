@@ -44,6 +44,22 @@ export function convertForm(leader: Leader, overrides: Fields = {}): Fields {
   };
 }
 
+/** An inventory item as the app's inventory form sends it, counted by the given member. */
+export function itemForm(leader: Leader, catid: number, counted: number, overrides: Fields = {}): Fields {
+  return {
+    userid: String(leader.userid),
+    catid: String(catid),
+    descri: "Plastic chairs",
+    condition: "Need repairs",
+    qty: "40",
+    pprice: "120000",
+    pdate: "2023-11-02",
+    funding: "Donated",
+    counted: String(counted),
+    ...overrides,
+  };
+}
+
 /** The eight counts of a correction, each the given text. */
 export function correctionCounts(text = "1"): Fields {
   return Object.fromEntries(
