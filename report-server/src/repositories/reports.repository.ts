@@ -53,13 +53,17 @@ function selectRecords(db: Db) {
   ]);
 }
 
-/** The user's reports of one service, newest service date first. */
+/** More than a year of weekly services, many times over; a phone needs no more, and no answer grows without end. */
+export const HISTORY_LIMIT = 500;
+
+/** The user's newest reports of one service, newest service date first. */
 export async function listHistory(db: Db, userid: number, service: ServiceKind): Promise<ReportRecord[]> {
   return selectRecords(db)
     .where("userid", "=", userid)
     .where("service", "=", service)
     .orderBy("service_date", "desc")
     .orderBy("id", "desc")
+    .limit(HISTORY_LIMIT)
     .execute();
 }
 
