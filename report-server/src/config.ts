@@ -19,6 +19,8 @@ export interface ServerConfig {
   demoData: boolean;
   trustProxy: boolean;
   logLevel: string;
+  /** Writes (reports, registers, transfers, corrections) one user may make in a minute. */
+  postsPerMinute: number;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -45,6 +47,14 @@ function portOf(value: string | undefined): number {
   return port;
 }
 
+/** A setting that is a whole number of zero or more; a typo stops the start rather than being read as 0. */
+function wholeNumber(env: Environment, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === "") return fallback;
+  if (!/^[0-9]{1,15}$/.test(value)) throw new Error(`${name} must be a whole number: ${value}`);
+  return Number(value);
+}
+
 export function readConfig(env: Environment = process.env): ServerConfig {
   const port = portOf(env.PORT);
   return {
@@ -62,5 +72,6 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     demoData: env.DEMO_DATA !== "off",
     trustProxy: env.TRUST_PROXY === "on",
     logLevel: env.LOG_LEVEL ?? "info",
+    postsPerMinute: wholeNumber(env, "POSTS_PER_MINUTE", 120),
   };
 }

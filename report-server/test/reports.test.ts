@@ -119,16 +119,32 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       return (await getWith(server.app, `/api/get-${kind}-report-api`, {}, leader.token)).json().length;
     }
 
-    it("replays the first answer for a repeat, whatever its body, and stores nothing new", async () => {
+    it("replays the first answer for a repeat of the same request, its fields in any order", async () => {
+      const key = { "idempotency-key": crypto.randomUUID() };
+      const fields = reportFields(leader, { date: freshDate() });
+      const first = await post("sunday", fields, key);
+      const before = await historyLength();
+      const reordered = Object.fromEntries(Object.entries(fields).reverse());
+      for (const repeat of [fields, reordered]) {
+        const answer = await post("sunday", repeat, key);
+        expect([answer.statusCode, answer.json()]).toEqual([200, first.json()]);
+      }
+      expect(await historyLength()).toBe(before);
+    });
+
+    it("refuses the same key with another body with 422, and stores nothing", async () => {
       const key = { "idempotency-key": crypto.randomUUID() };
       const date = freshDate();
-      const first = await post("sunday", reportFields(leader, { date }), key);
+      await post("sunday", reportFields(leader, { date }), key);
       const before = await historyLength();
-      const repeat = await post("sunday", reportFields(leader, { date: freshDate() }), key);
-      const malformed = await post("sunday", { tithes: "not a number" }, key);
-      for (const answer of [repeat, malformed]) {
-        expect(answer.statusCode).toBe(200);
-        expect(answer.json()).toEqual(first.json());
+      for (const other of [
+        reportFields(leader, { date: freshDate() }),
+        reportFields(leader, { date, men: "99" }),
+        { tithes: "not a number" },
+      ]) {
+        const answer = await post("sunday", other, key);
+        expect(answer.statusCode).toBe(422);
+        expect(answer.json()).toEqual({ message: "This Idempotency-Key was used with another request" });
       }
       expect(await historyLength()).toBe(before);
     });
@@ -138,7 +154,7 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       await post("sunday", reportFields(leader, { date }));
       const key = { "idempotency-key": crypto.randomUUID() };
       const first = await post("sunday", reportFields(leader, { date }), key);
-      const repeat = await post("sunday", reportFields(leader, { date: freshDate() }), key);
+      const repeat = await post("sunday", reportFields(leader, { date }), key);
       expect([first.statusCode, repeat.statusCode]).toEqual([409, 409]);
       expect(repeat.json()).toEqual({ message: "Reports for today already sent!" });
     });

@@ -14,7 +14,8 @@ export interface Database {
   password_resets: PasswordResetTable;
   throttle_events: ThrottleEventTable;
   reports: ReportTable;
-  idempotent_answers: IdempotentAnswerTable;
+  idempotency_keys: IdempotencyKeyTable;
+  user_post_counts: UserPostCountTable;
   transactions: TransactionTable;
   members: MemberTable;
   converts: ConvertTable;
@@ -69,6 +70,8 @@ export interface UserTable {
   groupid: number;
   locationid: number;
   created_at: string;
+  /** Null while the account waits for an administrator's approval (ACCOUNT_APPROVAL=on). */
+  approved_at: string | null;
 }
 
 export interface SessionTable {
@@ -77,6 +80,8 @@ export interface SessionTable {
   userid: number;
   created_at: string;
   expires_at: string;
+  /** Updated at most once a day: a login unused for long ends. */
+  last_used_at: string;
 }
 
 export interface PasswordResetTable {
@@ -111,13 +116,25 @@ export interface ReportTable extends ReportCounts {
 }
 
 /** The first answer given to a request under an Idempotency-Key, replayed for every repeat. */
-export interface IdempotentAnswerTable {
-  userid: number;
+export interface IdempotencyKeyTable {
+  /** Whose key it is: `user:<id>`, or `anyone` where no one is logged in (account creation). */
+  owner: string;
   path: string;
   key: string;
+  /** SHA-256 of the first request's body; null for keys kept before bodies were compared. */
+  fingerprint: string | null;
+  /** 0 while the first request is still at work inside its transaction. */
   status: number;
   body: string;
   created_at: string;
+}
+
+/** The writes of each user in the current minute, for the per-user rate. */
+export interface UserPostCountTable {
+  userid: number;
+  /** The minute counted, as the ISO time it began. */
+  window_start: string;
+  count: number;
 }
 
 export interface TransactionTable {

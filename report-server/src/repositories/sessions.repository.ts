@@ -15,7 +15,10 @@ export async function insertSession(
 ): Promise<void> {
   await db
     .insertInto("sessions")
-    .values(pick(session, ["token_hash", "userid", "created_at", "expires_at"]))
+    .values({
+      ...pick(session, ["token_hash", "userid", "created_at", "expires_at"]),
+      last_used_at: session.created_at,
+    })
     .execute();
 }
 

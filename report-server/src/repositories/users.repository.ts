@@ -13,6 +13,7 @@ const USER_COLUMNS = [
   "groupid",
   "locationid",
   "created_at",
+  "approved_at",
 ] as const satisfies readonly (keyof NewUser)[];
 
 /** Inserts the account unless one has its e-mail already; gives the new id, or undefined for a duplicate. */

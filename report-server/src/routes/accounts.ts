@@ -1,8 +1,11 @@
 import type { FastifyPluginAsync } from "fastify";
 import { MINUTE } from "../dates.ts";
+import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
-import { findAccount } from "../repositories/users.repository.ts";
-import { checkCredentials, createAccount, placementProblem, startSession } from "../services/accounts.ts";
+import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
+import { findAccount, insertUser } from "../repositories/users.repository.ts";
+import { checkCredentials, newUserOf, placementProblem, startSession } from "../services/accounts.ts";
+import { writeOnce } from "../services/idempotent-write.ts";
 import { forgetEvents, isOverLimit, recordEvents, type ThrottleRule } from "../services/throttle.ts";
 import { emailKey } from "../text-formats.ts";
 import {
@@ -20,6 +23,8 @@ import {
 
 const FAILED_LOGINS: ThrottleRule = { limit: 10, windowMs: 15 * MINUTE };
 const LOGIN_REFUSED = "Incorrect Email or Password";
+const ACCOUNT_EXISTS: MessageAnswer = { message: "Account already exists" };
+const ACCOUNT_CREATED: MessageAnswer = { message: "Account created successfully" };
 
 type LoginAnswer = { success: true; token: string; userid: number } | { success: false; error: string };
 
@@ -100,7 +105,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: RegisterForm; Reply: MessageAnswer }>(
     "/api/register-api",
-    { schema: registerSchema },
+    { schema: registerSchema, preValidation: replayStoredAnswer },
     async (request, reply) => {
       const form = request.body;
       const place = {
@@ -109,12 +114,17 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         groupid: Number(form.groupid),
         locationid: Number(form.locationid),
       };
-      const problem = await placementProblem(app.db, place);
-      if (problem) return reply.code(400).send({ message: problem });
-      const { fname, lname, tel, email, password } = form;
-      const id = await createAccount(app.db, { ...place, fname, lname, tel, email, password });
-      if (id === undefined) return reply.code(400).send({ message: "Account already exists" });
-      return reply.code(201).send({ message: "Account created successfully" });
+      const user = await newUserOf({
+        ...place,
+        ...pick(form, ["fname", "lname", "tel", "email", "password"]),
+      });
+      const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
+        const problem = await placementProblem(trx, place);
+        if (problem) return { status: 400, body: { message: problem } };
+        if ((await insertUser(trx, user)) === undefined) return { status: 400, body: ACCOUNT_EXISTS };
+        return { status: 201, body: ACCOUNT_CREATED };
+      });
+      return sendWriteAnswer(reply, answer);
     },
   );
 

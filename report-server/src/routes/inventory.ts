@@ -4,8 +4,10 @@ import { INVENTORY_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { escapeHtml } from "../html.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
 import { categoryExists, insertInventoryItem, listCategories } from "../repositories/inventory.repository.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
+import { writeOnce } from "../services/idempotent-write.ts";
 import {
   choiceOf,
   type FieldSchemas,
@@ -56,30 +58,33 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: ItemForm; Reply: MessageAnswer }>(
     "/api/inventory-api",
-    { schema: itemSchema, ...signedIn },
+    { schema: itemSchema, ...signedIn, preValidation: replayStoredAnswer },
     async (request, reply) => {
       const user = currentUser(request);
       const form = request.body;
-      if (!(await categoryExists(app.db, Number(form.catid)))) {
-        return reply.code(400).send({ message: "catid does not exist" });
-      }
-      if (!(await isMemberOfLocation(app.db, Number(form.counted), user.locationid))) {
-        return reply.code(400).send({ message: "counted must be a member of your location" });
-      }
-      await insertInventoryItem(app.db, {
-        userid: user.id,
-        locationid: user.locationid,
-        catid: Number(form.catid),
-        descri: form.descri,
-        condition: form.condition,
-        qty: Number(form.qty),
-        pprice: Number(form.pprice),
-        pdate: form.pdate,
-        funding: form.funding,
-        counted: Number(form.counted),
-        created_at: isoNow(),
+      const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
+        if (!(await categoryExists(trx, Number(form.catid)))) {
+          return { status: 400, body: { message: "catid does not exist" } };
+        }
+        if (!(await isMemberOfLocation(trx, Number(form.counted), user.locationid))) {
+          return { status: 400, body: { message: "counted must be a member of your location" } };
+        }
+        await insertInventoryItem(trx, {
+          userid: user.id,
+          locationid: user.locationid,
+          catid: Number(form.catid),
+          descri: form.descri,
+          condition: form.condition,
+          qty: Number(form.qty),
+          pprice: Number(form.pprice),
+          pdate: form.pdate,
+          funding: form.funding,
+          counted: Number(form.counted),
+          created_at: isoNow(),
+        });
+        return { status: 200, body: { message: "Inventory recorded" } };
       });
-      return { message: "Inventory recorded" };
+      return sendWriteAnswer(reply, answer);
     },
   );
 };

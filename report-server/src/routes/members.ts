@@ -4,11 +4,13 @@ import { MEMBER_CARD_KEYS, MEMBER_FIELDS, memberNameKey } from "../../../domain/
 import { isoNow } from "../dates.ts";
 import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
 import {
   insertMember,
   listLocationMembers,
   searchRegionMembers,
 } from "../repositories/members.repository.ts";
+import { writeOnce } from "../services/idempotent-write.ts";
 import {
   arrayOf,
   choiceOf,
@@ -71,19 +73,22 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: MemberForm; Reply: MessageAnswer }>(
     "/api/addmember-api",
-    { schema: memberFormSchema, ...signedIn },
-    async (request) => {
+    { schema: memberFormSchema, ...signedIn, preValidation: replayStoredAnswer },
+    async (request, reply) => {
       const user = currentUser(request);
       const form = request.body;
-      await insertMember(app.db, {
-        ...pick(form, MEMBER_FIELDS),
-        name_key: memberNameKey(form.fname),
-        userid: user.id,
-        regionid: user.regionid,
-        locationid: user.locationid,
-        created_at: isoNow(),
+      const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
+        await insertMember(trx, {
+          ...pick(form, MEMBER_FIELDS),
+          name_key: memberNameKey(form.fname),
+          userid: user.id,
+          regionid: user.regionid,
+          locationid: user.locationid,
+          created_at: isoNow(),
+        });
+        return { status: 200, body: { message: "Member registered" } };
       });
-      return { message: "Member registered" };
+      return sendWriteAnswer(reply, answer);
     },
   );
 

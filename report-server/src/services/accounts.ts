@@ -1,5 +1,5 @@
 import { DAY, isoAfter, isoNow } from "../dates.ts";
-import type { Db } from "../db/schema.ts";
+import type { Db, NewUser } from "../db/schema.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
 import { pick } from "../pick.ts";
 import { findParents, findRegion } from "../repositories/hierarchy.repository.ts";
@@ -39,15 +39,22 @@ export async function placementProblem(db: Db, place: Placement): Promise<string
   return undefined;
 }
 
-/** The new account's id, or undefined when an account has that e-mail already. */
-export async function createAccount(db: Db, account: NewAccount): Promise<number | undefined> {
-  return insertUser(db, {
+/** The account as it is stored, its password hashed: the slow part, done before any transaction. */
+export async function newUserOf(account: NewAccount): Promise<NewUser> {
+  const now = isoNow();
+  return {
     ...pick(account, ["fname", "lname", "tel", "regionid", "enlgroupid", "groupid", "locationid"]),
     email: account.email.trim(),
     email_key: emailKey(account.email),
     password_hash: await hashPassword(account.password),
-    created_at: isoNow(),
-  });
+    created_at: now,
+    approved_at: now,
+  };
+}
+
+/** The new account's id, or undefined when an account has that e-mail already. */
+export async function createAccount(db: Db, account: NewAccount): Promise<number | undefined> {
+  return insertUser(db, await newUserOf(account));
 }
 
 /** The user whose e-mail and password these are; unknown e-mails take as long as wrong passwords. */
