@@ -13,6 +13,7 @@ import { deleteUserSessions } from "./repositories/sessions.repository.ts";
 import { writeSetting } from "./repositories/settings.repository.ts";
 import { findEmailOwner, setPasswordHash } from "./repositories/users.repository.ts";
 import { APP_VERSION_SETTING } from "./routes/dashboard.ts";
+import { forgetLoginFailures } from "./services/login.ts";
 import { importOrganisation, parseOrganisation } from "./services/organisation-import.ts";
 import { emailKey } from "./text-formats.ts";
 
@@ -75,6 +76,7 @@ async function resetUserPassword(db: Db, [email]: string[]): Promise<string> {
   const password = process.env.NEW_PASSWORD || randomPassword();
   await setPasswordHash(db, owner.id, await hashPassword(password));
   await deleteUserSessions(db, owner.id);
+  await forgetLoginFailures(db, email);
   return process.env.NEW_PASSWORD
     ? `Password of ${owner.email} set from NEW_PASSWORD; its logins have ended.`
     : `New password of ${owner.email}: ${password}\nIts logins have ended.`;

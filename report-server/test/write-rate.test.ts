@@ -13,10 +13,9 @@ import {
 const LIMIT = 3;
 const TOO_MANY = { message: "Too many requests. Try again in a minute." };
 
-/** Thirty seconds into a minute, so that no test crosses into the next one. */
-function midMinute(): Date {
-  const minute = Math.floor(Date.now() / 60_000) * 60_000;
-  return new Date(minute + 60_000 + 30_000);
+/** A moment that stands still while a test runs, so no test crosses into the next minute. */
+function frozenMoment(): Date {
+  return new Date(Date.now() + 60_000);
 }
 
 describe.each(databaseTargets())("writes per user and minute on $name", (target) => {
@@ -29,7 +28,7 @@ describe.each(databaseTargets())("writes per user and minute on $name", (target)
   afterAll(() => server.close());
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(midMinute());
+    vi.setSystemTime(frozenMoment());
   });
   afterEach(() => vi.useRealTimers());
 
@@ -53,8 +52,7 @@ describe.each(databaseTargets())("writes per user and minute on $name", (target)
     ];
     for (const answer of refused) {
       expect([answer.statusCode, answer.json()]).toEqual([429, TOO_MANY]);
-      expect(Number(answer.headers["retry-after"])).toBeGreaterThanOrEqual(29);
-      expect(Number(answer.headers["retry-after"])).toBeLessThanOrEqual(30);
+      expect(answer.headers["retry-after"]).toBe("60");
     }
     expect(await stored(leader)).toBe(LIMIT);
     const kept = await server.app.db

@@ -7,7 +7,7 @@ import * as registers from "./migrations/004-registers.ts";
 import * as messages from "./migrations/005-messages.ts";
 import * as idempotencyKeys from "./migrations/006-idempotency-keys.ts";
 import * as sessionUseAndApproval from "./migrations/007-session-use-and-approval.ts";
-import * as postCounts from "./migrations/008-post-counts.ts";
+import * as throttleCounts from "./migrations/008-throttle-counts.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -23,7 +23,7 @@ const MIGRATIONS: Record<string, ForwardMigration> = {
   "005-messages": messages,
   "006-idempotency-keys": idempotencyKeys,
   "007-session-use-and-approval": sessionUseAndApproval,
-  "008-post-counts": postCounts,
+  "008-throttle-counts": throttleCounts,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

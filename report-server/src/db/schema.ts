@@ -12,10 +12,9 @@ export interface Database {
   users: UserTable;
   sessions: SessionTable;
   password_resets: PasswordResetTable;
-  throttle_events: ThrottleEventTable;
+  throttle_counts: ThrottleCountTable;
   reports: ReportTable;
   idempotency_keys: IdempotencyKeyTable;
-  user_post_counts: UserPostCountTable;
   transactions: TransactionTable;
   members: MemberTable;
   converts: ConvertTable;
@@ -92,11 +91,12 @@ export interface PasswordResetTable {
   used_at: string | null;
 }
 
-/** Timestamps of throttled events (failed logins, reset mails) by key, shared by every server process. */
-export interface ThrottleEventTable {
-  id: Generated<number>;
+/** Throttled attempts (failed logins, sign-ups, reset mails, each user's writes) by key, for every process. */
+export interface ThrottleCountTable {
   key: string;
-  happened_at: string;
+  /** When the key's current window began: its first attempt since the last window ended. */
+  window_start: string;
+  count: number;
 }
 
 /** A report's eight counts, as numbers. */
@@ -127,14 +127,6 @@ export interface IdempotencyKeyTable {
   status: number;
   body: string;
   created_at: string;
-}
-
-/** The writes of each user in the current minute, for the per-user rate. */
-export interface UserPostCountTable {
-  userid: number;
-  /** The minute counted, as the ISO time it began. */
-  window_start: string;
-  count: number;
 }
 
 export interface TransactionTable {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import { BusyError } from "../limiter.ts";
 import { TEXT_FORMATS, type TextFormatName } from "../text-formats.ts";
 
 type ValidationIssue = NonNullable<FastifyError["validation"]>[number];
@@ -50,6 +51,12 @@ function validationMessage(error: FastifyError): string {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     if (error.validation) return reply.code(400).send({ message: validationMessage(error) });
+    if (error instanceof BusyError) {
+      return reply
+        .code(503)
+        .header("Retry-After", String(error.retryAfterSeconds))
+        .send({ message: error.message });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, "request failed");

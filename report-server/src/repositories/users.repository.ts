@@ -30,7 +30,7 @@ export async function insertUser(db: Db, user: NewUser): Promise<number | undefi
 export async function findCredentials(db: Db, emailKey: string) {
   return db
     .selectFrom("users")
-    .select(["id", "password_hash"])
+    .select(["id", "password_hash", "regionid", "approved_at"])
     .where("email_key", "=", emailKey)
     .executeTakeFirst();
 }
@@ -61,4 +61,13 @@ export async function setPasswordHash(db: Db, userid: number, passwordHash: stri
 
 export async function findEmailOwner(db: Db, emailKey: string) {
   return db.selectFrom("users").select(["id", "email"]).where("email_key", "=", emailKey).executeTakeFirst();
+}
+
+export async function findEmailKey(db: Db, userid: number): Promise<string> {
+  const row = await db
+    .selectFrom("users")
+    .select("email_key")
+    .where("id", "=", userid)
+    .executeTakeFirstOrThrow();
+  return row.email_key;
 }

@@ -1,13 +1,12 @@
 import type { FastifyPluginAsync } from "fastify";
-import { MINUTE } from "../dates.ts";
+import { clientOf } from "../client-address.ts";
 import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
 import { findAccount, insertUser } from "../repositories/users.repository.ts";
-import { checkCredentials, newUserOf, placementProblem, startSession } from "../services/accounts.ts";
+import { newUserOf, placementProblem, startSession } from "../services/accounts.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
-import { forgetEvents, isOverLimit, recordEvents, type ThrottleRule } from "../services/throttle.ts";
-import { emailKey } from "../text-formats.ts";
+import { attemptLogin } from "../services/login.ts";
 import {
   formatted,
   formOf,
@@ -21,12 +20,13 @@ import {
   userid,
 } from "./schemas.ts";
 
-const FAILED_LOGINS: ThrottleRule = { limit: 10, windowMs: 15 * MINUTE };
 const LOGIN_REFUSED = "Incorrect Email or Password";
+const AWAITING_APPROVAL = "Account awaiting approval";
 const ACCOUNT_EXISTS: MessageAnswer = { message: "Account already exists" };
 const ACCOUNT_CREATED: MessageAnswer = { message: "Account created successfully" };
 
-type LoginAnswer = { success: true; token: string; userid: number } | { success: false; error: string };
+type LoginAnswer =
+  { success: true; token: string; userid: number; regionid: string } | { success: false; error: string };
 
 const loginSchema = {
   body: formOf({ email: text(254), password: text(200) }),
@@ -35,6 +35,7 @@ const loginSchema = {
       success: { type: "boolean" },
       token: { type: "string" },
       userid: { type: "integer" },
+      regionid: { type: "string" },
       error: { type: "string" },
     }),
     429: messageAnswer,
@@ -88,18 +89,24 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     { schema: loginSchema },
     async (request, reply) => {
       const { email, password } = request.body;
-      const emailThrottle = `login-email:${emailKey(email)}`;
-      const throttleKeys = [`login-ip:${request.ip}`, emailThrottle];
-      if (await isOverLimit(app.db, throttleKeys, FAILED_LOGINS)) {
-        return reply.code(429).send({ message: "Too many failed logins. Try again in 15 minutes." });
+      const outcome = await attemptLogin(app.db, { email, password, client: clientOf(request.ip) });
+      switch (outcome.kind) {
+        case "throttled":
+          return reply.code(429).send({ message: "Too many failed logins. Try again in 15 minutes." });
+        case "refused":
+          return { success: false, error: LOGIN_REFUSED };
+        case "awaiting approval":
+          return { success: false, error: AWAITING_APPROVAL };
+        case "accepted": {
+          const { userid, regionid } = outcome;
+          return {
+            success: true,
+            token: await startSession(app.db, userid),
+            userid,
+            regionid: String(regionid),
+          };
+        }
       }
-      const id = await checkCredentials(app.db, email, password);
-      if (id === undefined) {
-        await recordEvents(app.db, throttleKeys, FAILED_LOGINS);
-        return { success: false, error: LOGIN_REFUSED };
-      }
-      await forgetEvents(app.db, emailThrottle);
-      return { success: true, token: await startSession(app.db, id), userid: id };
     },
   );
 

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { clientOf } from "../client-address.ts";
 import { HOUR } from "../dates.ts";
 import { messagePage, newPasswordPage, RESET_PAGE_POLICY } from "../pages/reset-page.ts";
 import {
@@ -7,11 +8,11 @@ import {
   resetPassword,
   sendResetLink,
 } from "../services/password-reset.ts";
-import { isOverLimit, recordEvents, type ThrottleRule } from "../services/throttle.ts";
+import { reserveAttempt, type ThrottleRule } from "../services/throttle.ts";
 import { isEmailAddress } from "../text-formats.ts";
 import { type MessageAnswer, messageAnswer, objectOf, text } from "./schemas.ts";
 
-const RESET_REQUESTS_PER_ADDRESS: ThrottleRule = { limit: 20, windowMs: HOUR };
+const RESET_REQUESTS_PER_CLIENT: ThrottleRule = { limit: 20, windowMs: HOUR };
 const RESET_SENT = "Email sent successfully";
 const LINK_EXPIRED = "This link has expired or was used already. Ask for a new one from the app.";
 
@@ -59,11 +60,10 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
       // The app's reset entry is plain text and keeps blanks typed around the address.
       const email = request.body.email.trim();
       if (!isEmailAddress(email)) return reply.code(400).send({ message: "email must be an e-mail address" });
-      const addressKey = [`reset-request:${request.ip}`];
-      if (await isOverLimit(app.db, addressKey, RESET_REQUESTS_PER_ADDRESS)) {
+      const throttle = { key: `reset-request:${clientOf(request.ip)}`, rule: RESET_REQUESTS_PER_CLIENT };
+      if (!(await reserveAttempt(app.db, [throttle]))) {
         return reply.code(429).send({ message: "Too many reset requests. Try again later." });
       }
-      await recordEvents(app.db, addressKey, RESET_REQUESTS_PER_ADDRESS);
       // A failing mail service must not tell the caller that the address has an account.
       await sendResetLink({ db: app.db, mailer: app.mailer, publicUrl: app.config.publicUrl }, email).catch(
         (error: unknown) => request.log.error({ err: error }, "reset mail not sent"),

@@ -57,11 +57,23 @@ export async function createAccount(db: Db, account: NewAccount): Promise<number
   return insertUser(db, await newUserOf(account));
 }
 
-/** The user whose e-mail and password these are; unknown e-mails take as long as wrong passwords. */
-export async function checkCredentials(db: Db, email: string, password: string): Promise<number | undefined> {
+export interface CheckedAccount {
+  id: number;
+  regionid: number;
+  /** False while the account waits for an administrator's approval. */
+  approved: boolean;
+}
+
+/** The account whose e-mail and password these are; unknown e-mails take as long as wrong passwords. */
+export async function checkCredentials(
+  db: Db,
+  email: string,
+  password: string,
+): Promise<CheckedAccount | undefined> {
   const credentials = await findCredentials(db, emailKey(email));
   const matches = await verifyPassword(password, credentials?.password_hash ?? UNMATCHABLE_HASH);
-  return matches && credentials ? credentials.id : undefined;
+  if (!(matches && credentials)) return undefined;
+  return { id: credentials.id, regionid: credentials.regionid, approved: credentials.approved_at !== null };
 }
 
 /** A new login token; only its hash is kept. */

@@ -1,4 +1,4 @@
-import { isoNow, MINUTE } from "../dates.ts";
+import { isoAfter, isoNow, MINUTE } from "../dates.ts";
 import type { Db } from "../db/schema.ts";
 import {
   claimKey,
@@ -8,7 +8,7 @@ import {
   releaseKey,
   type StoredAnswer,
 } from "../repositories/idempotency.repository.ts";
-import { admitPost } from "../repositories/post-counts.repository.ts";
+import { countAttempt } from "../repositories/throttle.repository.ts";
 
 export interface WriteAnswer<Body = unknown> {
   status: number;
@@ -56,18 +56,18 @@ async function answerOfTakenKey(trx: Db, scope: IdempotencyScope, fingerprint: s
   return { status, body: JSON.parse(body) };
 }
 
-function currentMinute(now: number): number {
-  return Math.floor(now / MINUTE) * MINUTE;
-}
-
+/** Counted inside the write's transaction: a write whose transaction fails is not counted. */
 async function rateRefusal(trx: Db, request: WriteRequest): Promise<WriteAnswer<Message> | undefined> {
   if (!request.writer) return undefined;
-  const now = Date.now();
-  const minute = currentMinute(now);
   const { userid, postsPerMinute } = request.writer;
-  if (await admitPost(trx, userid, new Date(minute).toISOString(), postsPerMinute)) return undefined;
-  const retryAfter = Math.ceil((minute + MINUTE - now) / 1000);
-  return { status: 429, body: { message: TOO_MANY_WRITES }, retryAfter };
+  const attempt = {
+    key: `writes:${userid}`,
+    now: isoNow(),
+    expiredBefore: isoAfter(-MINUTE),
+    limit: postsPerMinute,
+  };
+  if (await countAttempt(trx, attempt)) return undefined;
+  return { status: 429, body: { message: TOO_MANY_WRITES }, retryAfter: MINUTE / 1000 };
 }
 
 /**
