@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
 import { clientOf } from "../client-address.ts";
 import { pick } from "../pick.ts";
-import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { bearerToken, currentUser, signedIn } from "../plugins/authentication.ts";
 import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
 import { findAccount, insertUser } from "../repositories/users.repository.ts";
-import { newUserOf, placementProblem, startSession } from "../services/accounts.ts";
+import { endSession, newUserOf, placementProblem, startSession } from "../services/accounts.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
 import { attemptLogin } from "../services/login.ts";
 import {
@@ -76,6 +76,8 @@ const nameSchema = {
   },
 };
 
+const logoutSchema = { body: objectOf({ userid }), response: { 200: messageAnswer } };
+
 const accountSchema = {
   querystring: objectOf({ userid }),
   response: {
@@ -132,6 +134,24 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         return { status: 201, body: ACCOUNT_CREATED };
       });
       return sendWriteAnswer(reply, answer);
+    },
+  );
+
+  // Logging out works offline in the app, which does not wait for this: any token, live or not, and no
+  // token at all get the same answer.
+  app.post<{ Body: { userid?: string } | undefined; Reply: MessageAnswer }>(
+    "/api/logout-api",
+    {
+      schema: logoutSchema,
+      // A POST without a body is checked as an empty form.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+    },
+    async (request) => {
+      const token = bearerToken(request);
+      if (token) await endSession(app.db, token);
+      return { message: "Logged out" };
     },
   );
 

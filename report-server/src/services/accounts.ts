@@ -3,13 +3,24 @@ import type { Db, NewUser } from "../db/schema.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
 import { pick } from "../pick.ts";
 import { findParents, findRegion } from "../repositories/hierarchy.repository.ts";
-import { insertSession } from "../repositories/sessions.repository.ts";
+import {
+  deleteDeadSessions,
+  deleteSession,
+  findLiveSession,
+  insertSession,
+  noteSessionUse,
+  type SessionUser,
+} from "../repositories/sessions.repository.ts";
 import { findCredentials, insertUser } from "../repositories/users.repository.ts";
 import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
 
 /** As long as the app keeps its login (it notes an expiry five years on). */
 const SESSION_LIFETIME_MS = 5 * 365 * DAY;
+/** A login unused for this long ends: a lost or sold phone does not stay logged in for years. */
+const SESSION_IDLE_MS = 180 * DAY;
+/** A login's use is written down at most this often, so that most requests write nothing. */
+const SESSION_USE_NOTED_MS = DAY;
 
 export interface Placement {
   regionid: number;
@@ -76,9 +87,14 @@ export async function checkCredentials(
   return { id: credentials.id, regionid: credentials.regionid, approved: credentials.approved_at !== null };
 }
 
-/** A new login token; only its hash is kept. */
+function sessionTimes() {
+  return { now: isoNow(), usedAfter: isoAfter(-SESSION_IDLE_MS) };
+}
+
+/** A new login token; only its hash is kept. The user's dead logins go at the same time. */
 export async function startSession(db: Db, userid: number): Promise<string> {
   const token = newToken();
+  await deleteDeadSessions(db, userid, sessionTimes());
   await insertSession(db, {
     token_hash: hashToken(token),
     userid,
@@ -86,4 +102,19 @@ export async function startSession(db: Db, userid: number): Promise<string> {
     expires_at: isoAfter(SESSION_LIFETIME_MS),
   });
   return token;
+}
+
+/** The user of a live login token, its use noted once a day. */
+export async function userOfToken(db: Db, token: string): Promise<SessionUser | undefined> {
+  const tokenHash = hashToken(token);
+  const session = await findLiveSession(db, tokenHash, sessionTimes());
+  if (!session) return undefined;
+  const { last_used_at: lastUsedAt, ...user } = session;
+  if (lastUsedAt <= isoAfter(-SESSION_USE_NOTED_MS)) await noteSessionUse(db, tokenHash, isoNow());
+  return user;
+}
+
+/** Ends the login of this token, if it is one. */
+export async function endSession(db: Db, token: string): Promise<void> {
+  await deleteSession(db, hashToken(token));
 }
