@@ -21,6 +21,10 @@ export interface ServerConfig {
   logLevel: string;
   /** Writes (reports, registers, transfers, corrections) one user may make in a minute. */
   postsPerMinute: number;
+  /** Sign-ups one client address may make in an hour. */
+  signupsPerHour: number;
+  /** New accounts wait for `admin approve` before they can log in. */
+  accountApproval: boolean;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -73,5 +77,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     trustProxy: env.TRUST_PROXY === "on",
     logLevel: env.LOG_LEVEL ?? "info",
     postsPerMinute: wholeNumber(env, "POSTS_PER_MINUTE", 120),
+    signupsPerHour: wholeNumber(env, "SIGNUPS_PER_HOUR", 5),
+    accountApproval: env.ACCOUNT_APPROVAL === "on",
   };
 }

@@ -23,7 +23,8 @@ describe.each(databaseTargets())("accounts and login on $name", (target) => {
   let otherRegion: Place;
 
   beforeAll(async () => {
-    server = await startTestServer(target);
+    // Many accounts are made here from one address; the sign-up throttle has tests of its own.
+    server = await startTestServer(target, { SIGNUPS_PER_HOUR: "1000" });
     place = await server.place(0);
     otherRegion = await server.place(4);
   });

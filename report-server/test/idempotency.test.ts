@@ -41,7 +41,8 @@ describe.each(databaseTargets())("Idempotency-Key on every write on $name", (tar
       (await server.app.db.selectFrom(table).select("id").execute()).length;
 
   beforeAll(async () => {
-    server = await startTestServer(target);
+    // Many accounts are made here from one address; the sign-up throttle has tests of its own.
+    server = await startTestServer(target, { SIGNUPS_PER_HOUR: "1000" });
     leader = await server.leader();
     const catid = await saveCategory(server.app.db, "Vehicles");
     const counted = await server.member(leader, "Counting Member");

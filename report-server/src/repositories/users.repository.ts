@@ -71,3 +71,14 @@ export async function findEmailKey(db: Db, userid: number): Promise<string> {
     .executeTakeFirstOrThrow();
   return row.email_key;
 }
+
+/** Approves the account if it waits for approval; false when it was approved already. */
+export async function approveUser(db: Db, userid: number, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable("users")
+    .set({ approved_at: now })
+    .where("id", "=", userid)
+    .where("approved_at", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { clientOf } from "../client-address.ts";
+import { HOUR } from "../dates.ts";
 import { pick } from "../pick.ts";
 import { bearerToken, currentUser, signedIn } from "../plugins/authentication.ts";
 import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
@@ -7,6 +8,7 @@ import { findAccount, insertUser } from "../repositories/users.repository.ts";
 import { endSession, newUserOf, placementProblem, startSession } from "../services/accounts.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
 import { attemptLogin } from "../services/login.ts";
+import { reserveAttempt } from "../services/throttle.ts";
 import {
   formatted,
   formOf,
@@ -24,6 +26,9 @@ const LOGIN_REFUSED = "Incorrect Email or Password";
 const AWAITING_APPROVAL = "Account awaiting approval";
 const ACCOUNT_EXISTS: MessageAnswer = { message: "Account already exists" };
 const ACCOUNT_CREATED: MessageAnswer = { message: "Account created successfully" };
+const TOO_MANY_SIGNUPS: MessageAnswer = {
+  message: "Too many accounts created from this address. Try again later.",
+};
 
 type LoginAnswer =
   { success: true; token: string; userid: number; regionid: string } | { success: false; error: string };
@@ -66,7 +71,7 @@ const registerSchema = {
     password: text(200, 8),
     regionid: recordId,
   }),
-  response: { 201: messageAnswer, 400: messageAnswer },
+  response: { 201: messageAnswer, 400: messageAnswer, 429: messageAnswer },
 };
 
 const nameSchema = {
@@ -123,10 +128,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         groupid: Number(form.groupid),
         locationid: Number(form.locationid),
       };
-      const user = await newUserOf({
-        ...place,
-        ...pick(form, ["fname", "lname", "tel", "email", "password"]),
-      });
+      const signups = { limit: app.config.signupsPerHour, windowMs: HOUR };
+      if (!(await reserveAttempt(app.db, [{ key: `signup:${clientOf(request.ip)}`, rule: signups }]))) {
+        return reply.code(429).send(TOO_MANY_SIGNUPS);
+      }
+      const account = { ...place, ...pick(form, ["fname", "lname", "tel", "email", "password"]) };
+      const user = await newUserOf(account, { awaitsApproval: app.config.accountApproval });
       const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
         const problem = await placementProblem(trx, place);
         if (problem) return { status: 400, body: { message: problem } };

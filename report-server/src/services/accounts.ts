@@ -50,8 +50,11 @@ export async function placementProblem(db: Db, place: Placement): Promise<string
   return undefined;
 }
 
-/** The account as it is stored, its password hashed: the slow part, done before any transaction. */
-export async function newUserOf(account: NewAccount): Promise<NewUser> {
+/**
+ * The account as it is stored, its password hashed: the slow part, done before any transaction. An
+ * account that must wait for approval is stored without one.
+ */
+export async function newUserOf(account: NewAccount, options = { awaitsApproval: false }): Promise<NewUser> {
   const now = isoNow();
   return {
     ...pick(account, ["fname", "lname", "tel", "regionid", "enlgroupid", "groupid", "locationid"]),
@@ -59,7 +62,7 @@ export async function newUserOf(account: NewAccount): Promise<NewUser> {
     email_key: emailKey(account.email),
     password_hash: await hashPassword(account.password),
     created_at: now,
-    approved_at: now,
+    approved_at: options.awaitsApproval ? null : now,
   };
 }
 
