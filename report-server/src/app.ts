@@ -7,6 +7,7 @@ import { openDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { loggerOptions } from "./logging.ts";
 import { createMailer, type Mailer } from "./mail.ts";
+import { provideBackgroundWork } from "./plugins/background.ts";
 import { registerCompression } from "./plugins/compression.ts";
 import { provideContext } from "./plugins/context.ts";
 import { registerCors } from "./plugins/cors.ts";
@@ -86,7 +87,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await migrateToLatest(db, kind);
   provideContext(app, { db, dialect: kind, config, mailer: options.mailer ?? createMailer(config, app.log) });
   registerErrorHandler(app);
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, config.publicUrl);
+  provideBackgroundWork(app);
   registerTextGuard(app);
   await registerCors(app, config.allowedOrigins);
   await registerCompression(app);

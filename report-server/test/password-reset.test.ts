@@ -22,7 +22,12 @@ describe.each(databaseTargets())("password reset on $name", (target) => {
       return [];
     }
   };
-  const requestReset = (email: string) => postForm(server.app, "/resetpwd", { email });
+  /** The answer comes before the mail is written; the tests look at the mail once it is. */
+  const requestReset = async (email: string) => {
+    const answer = await postForm(server.app, "/resetpwd", { email });
+    await server.app.background.settled();
+    return answer;
+  };
   const login = (password: string) =>
     postForm(server.app, "/api/login-api", { email: leader.email, password }).then((answer) => answer.json());
 

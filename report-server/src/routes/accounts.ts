@@ -3,6 +3,7 @@ import { clientOf } from "../client-address.ts";
 import { HOUR } from "../dates.ts";
 import { pick } from "../pick.ts";
 import { bearerToken, currentUser, signedIn } from "../plugins/authentication.ts";
+import { refuseCrossSite } from "../plugins/cross-site.ts";
 import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
 import { findAccount, insertUser } from "../repositories/users.repository.ts";
 import { endSession, newUserOf, placementProblem, startSession } from "../services/accounts.ts";
@@ -93,7 +94,7 @@ const accountSchema = {
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { email: string; password: string }; Reply: LoginAnswer | MessageAnswer }>(
     "/api/login-api",
-    { schema: loginSchema },
+    { schema: loginSchema, onRequest: refuseCrossSite },
     async (request, reply) => {
       const { email, password } = request.body;
       const outcome = await attemptLogin(app.db, { email, password, client: clientOf(request.ip) });
@@ -119,7 +120,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: RegisterForm; Reply: MessageAnswer }>(
     "/api/register-api",
-    { schema: registerSchema, preValidation: replayStoredAnswer },
+    { schema: registerSchema, onRequest: refuseCrossSite, preValidation: replayStoredAnswer },
     async (request, reply) => {
       const form = request.body;
       const place = {

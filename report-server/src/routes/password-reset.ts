@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { clientOf } from "../client-address.ts";
 import { HOUR } from "../dates.ts";
 import { messagePage, newPasswordPage, RESET_PAGE_POLICY } from "../pages/reset-page.ts";
+import { refuseCrossSite } from "../plugins/cross-site.ts";
 import {
   isUsableResetToken,
   RESET_PAGE_PATH,
@@ -55,7 +56,7 @@ function passwordProblem(form: NewPasswordForm): string | undefined {
 export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { email: string }; Reply: MessageAnswer }>(
     RESET_PAGE_PATH,
-    { schema: requestSchema },
+    { schema: requestSchema, onRequest: refuseCrossSite },
     async (request, reply) => {
       // The app's reset entry is plain text and keeps blanks typed around the address.
       const email = request.body.email.trim();
@@ -64,9 +65,10 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
       if (!(await reserveAttempt(app.db, [throttle]))) {
         return reply.code(429).send({ message: "Too many reset requests. Try again later." });
       }
-      // A failing mail service must not tell the caller that the address has an account.
-      await sendResetLink({ db: app.db, mailer: app.mailer, publicUrl: app.config.publicUrl }, email).catch(
-        (error: unknown) => request.log.error({ err: error }, "reset mail not sent"),
+      // Sent after the answer: neither a slow mail service nor its failure tells the caller that the
+      // address has an account.
+      app.background.run("reset mail", () =>
+        sendResetLink({ db: app.db, mailer: app.mailer, publicUrl: app.config.publicUrl }, email),
       );
       return { message: RESET_SENT };
     },
@@ -86,7 +88,7 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: NewPasswordForm }>(
     `${RESET_PAGE_PATH}/new`,
-    { schema: newPasswordSchema },
+    { schema: newPasswordSchema, onRequest: refuseCrossSite },
     async (request, reply) => {
       const form = request.body;
       const problem = passwordProblem(form);
