@@ -12,6 +12,7 @@ import { registerCompression } from "./plugins/compression.ts";
 import { provideContext } from "./plugins/context.ts";
 import { registerCors } from "./plugins/cors.ts";
 import { registerErrorHandler } from "./plugins/error-handler.ts";
+import { registerLoadLimits, timeoutOptions } from "./plugins/load-limits.ts";
 import { registerSecurityHeaders } from "./plugins/security-headers.ts";
 import { registerStaticApp } from "./plugins/static-app.ts";
 import { requireStrictRequests } from "./plugins/strict-requests.ts";
@@ -75,6 +76,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: BODY_LIMIT,
     trustProxy: config.trustProxy,
+    ...timeoutOptions(config.connections),
     // Every request value is text; nothing is coerced, so a number where text belongs is refused.
     // A key the schema does not name is refused rather than silently dropped.
     ajv: {
@@ -87,6 +89,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await migrateToLatest(db, kind);
   provideContext(app, { db, dialect: kind, config, mailer: options.mailer ?? createMailer(config, app.log) });
   registerErrorHandler(app);
+  await registerLoadLimits(app, config.connections);
   registerSecurityHeaders(app, config.publicUrl);
   provideBackgroundWork(app);
   registerTextGuard(app);
