@@ -1,4 +1,5 @@
 import formbody from "@fastify/formbody";
+import swagger from "@fastify/swagger";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { DestinationStream } from "pino";
 import type { ServerConfig } from "./config.ts";
@@ -13,9 +14,9 @@ import { provideContext } from "./plugins/context.ts";
 import { registerCors } from "./plugins/cors.ts";
 import { registerErrorHandler } from "./plugins/error-handler.ts";
 import { registerLoadLimits, timeoutOptions } from "./plugins/load-limits.ts";
+import { enforceRouteContract } from "./plugins/route-contract.ts";
 import { registerSecurityHeaders } from "./plugins/security-headers.ts";
 import { registerStaticApp } from "./plugins/static-app.ts";
-import { requireStrictRequests } from "./plugins/strict-requests.ts";
 import { registerTextGuard } from "./plugins/text-guard.ts";
 import { accountRoutes } from "./routes/accounts.ts";
 import { convertRoutes } from "./routes/converts.ts";
@@ -25,6 +26,7 @@ import { hierarchyRoutes } from "./routes/hierarchy.ts";
 import { inventoryRoutes } from "./routes/inventory.ts";
 import { memberRoutes } from "./routes/members.ts";
 import { messageRoutes } from "./routes/messages.ts";
+import { openApiRoutes } from "./routes/openapi.ts";
 import { passwordResetRoutes } from "./routes/password-reset.ts";
 import { reportRoutes } from "./routes/reports.ts";
 import { transferRoutes } from "./routes/transfers.ts";
@@ -43,7 +45,20 @@ const BODY_LIMIT = 64 * 1024;
 /** The schema validator Fastify builds, as it hands it over once built. */
 type Validator = Parameters<NonNullable<NonNullable<FastifyServerOptions["ajv"]>["onCreate"]>>[0];
 
+const API_DESCRIPTION = {
+  openapi: "3.1.0",
+  info: {
+    title: "ReportServer",
+    version: "1",
+    description: "Weekly service reports, registers and transfers of a church's leaders, for the phone app.",
+  },
+  components: {
+    securitySchemes: { bearer: { type: "http" as const, scheme: "bearer" } },
+  },
+};
+
 const ROUTES = [
+  openApiRoutes,
   healthRoutes,
   accountRoutes,
   passwordResetRoutes,
@@ -96,8 +111,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await registerCors(app, config.allowedOrigins);
   await registerCompression(app);
   await app.register(formbody);
+  await app.register(swagger, { openapi: API_DESCRIPTION });
   await app.register(async (api) => {
-    requireStrictRequests(api);
+    enforceRouteContract(api);
     for (const routes of ROUTES) await api.register(routes);
   });
   await registerStaticApp(app, config.staticDir);

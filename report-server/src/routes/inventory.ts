@@ -13,6 +13,7 @@ import {
   type FieldSchemas,
   type FormOf,
   formatted,
+  htmlAnswer,
   type MessageAnswer,
   messageAnswer,
   objectOf,
@@ -47,14 +48,10 @@ function categoryOptions(categories: { id: number; category: string }[]): string
 }
 
 export const inventoryRoutes: FastifyPluginAsync = async (app) => {
-  app.get(
-    "/api/invent-cat-api",
-    { schema: { response: { 200: { type: "string" } } } },
-    async (_request, reply) => {
-      const categories = await listCategories(app.db);
-      return reply.type("text/html; charset=utf-8").send(categoryOptions(categories));
-    },
-  );
+  app.get("/api/invent-cat-api", { schema: { response: { 200: htmlAnswer } } }, async (_request, reply) => {
+    const categories = await listCategories(app.db);
+    return reply.type("text/html; charset=utf-8").send(categoryOptions(categories));
+  });
 
   app.post<{ Body: ItemForm; Reply: MessageAnswer }>(
     "/api/inventory-api",

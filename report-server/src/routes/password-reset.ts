@@ -11,7 +11,7 @@ import {
 } from "../services/password-reset.ts";
 import { reserveAttempt, type ThrottleRule } from "../services/throttle.ts";
 import { isEmailAddress } from "../text-formats.ts";
-import { type MessageAnswer, messageAnswer, objectOf, text } from "./schemas.ts";
+import { htmlAnswer, type MessageAnswer, messageAnswer, objectOf, text } from "./schemas.ts";
 
 const RESET_REQUESTS_PER_CLIENT: ThrottleRule = { limit: 20, windowMs: HOUR };
 const RESET_SENT = "Email sent successfully";
@@ -22,7 +22,15 @@ const requestSchema = {
   response: { 200: messageAnswer, 400: messageAnswer, 429: messageAnswer },
 };
 
-const pageSchema = { querystring: objectOf({ token: text(100) }) };
+/** The reset pages answer with HTML; a request the schema refuses gets the usual `{message}`. */
+const pageAnswers = {
+  200: htmlAnswer,
+  400: {
+    content: { "text/html": htmlAnswer.content["text/html"], "application/json": { schema: messageAnswer } },
+  },
+};
+
+const pageSchema = { querystring: objectOf({ token: text(100) }), response: pageAnswers };
 
 const newPasswordSchema = {
   body: objectOf({ token: text(100), password: text(1000), confirm: text(1000) }, [
@@ -30,6 +38,7 @@ const newPasswordSchema = {
     "password",
     "confirm",
   ]),
+  response: pageAnswers,
 };
 
 interface NewPasswordForm {

@@ -83,3 +83,6 @@ export const idAndName = (nameKey: string) =>
 export function arrayOf(items: object) {
   return { type: "array", items } as const;
 }
+
+/** An answer that is an HTML page or fragment. */
+export const htmlAnswer = { content: { "text/html": { schema: { type: "string" } } } } as const;
