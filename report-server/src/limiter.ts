@@ -1,7 +1,5 @@
 /** Refused because the server has as much of this work as it takes on; the client may try again soon. */
 export class BusyError extends Error {
-  readonly statusCode = 503;
-
   constructor(
     message: string,
     readonly retryAfterSeconds: number,

@@ -31,5 +31,6 @@ export function provideBackgroundWork(app: FastifyInstance): void {
     },
   };
   app.decorate("background", background);
+  // Fastify runs onClose hooks last added first: this one ends before the database is closed.
   app.addHook("onClose", () => background.settled());
 }

@@ -37,7 +37,10 @@ function problemOf(issue: ValidationIssue): string {
   }
 }
 
-/** "tithes must be a whole number of zero or more": the field first, as the person fixing the request looks for it. */
+/**
+ * "tithes must be a whole number of zero or more": the field first, as the person fixing the request
+ * looks for it.
+ */
 function validationMessage(error: FastifyError): string {
   const issue = error.validation?.[0];
   if (!issue) return error.message;

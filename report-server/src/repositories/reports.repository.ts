@@ -53,8 +53,8 @@ function selectRecords(db: Db) {
   ]);
 }
 
-/** More than a year of weekly services, many times over; a phone needs no more, and no answer grows without end. */
-export const HISTORY_LIMIT = 500;
+/** Nearly ten years of weekly services: a phone needs no more, and no answer grows without end. */
+const HISTORY_LIMIT = 500;
 
 /** The user's newest reports of one service, newest service date first. */
 export async function listHistory(db: Db, userid: number, service: ServiceKind): Promise<ReportRecord[]> {
