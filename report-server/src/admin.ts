@@ -11,8 +11,9 @@ import { findRegion } from "./repositories/hierarchy.repository.ts";
 import { insertMessage } from "./repositories/messages.repository.ts";
 import { deleteUserSessions } from "./repositories/sessions.repository.ts";
 import { writeSetting } from "./repositories/settings.repository.ts";
-import { findEmailOwner, setPasswordHash } from "./repositories/users.repository.ts";
+import { approveUser, findEmailOwner, setPasswordHash } from "./repositories/users.repository.ts";
 import { APP_VERSION_SETTING } from "./routes/dashboard.ts";
+import { forgetLoginFailures } from "./services/login.ts";
 import { importOrganisation, parseOrganisation } from "./services/organisation-import.ts";
 import { emailKey } from "./text-formats.ts";
 
@@ -23,7 +24,8 @@ const USAGE = `Usage: npm run admin -- <command>
   notify --subject S --description D [--region ID] [--date YYYY-MM-DD]
                                    post a system notification the same way
   set-version VERSION              publish the newest app version (the dashboard offers the update)
-  reset-password EMAIL             give the account a new password (NEW_PASSWORD, else a random one, printed)`;
+  reset-password EMAIL             give the account a new password (NEW_PASSWORD, else a random one, printed)
+  approve EMAIL                    let an account that waits for approval log in (ACCOUNT_APPROVAL=on)`;
 
 class UsageError extends Error {}
 
@@ -75,9 +77,19 @@ async function resetUserPassword(db: Db, [email]: string[]): Promise<string> {
   const password = process.env.NEW_PASSWORD || randomPassword();
   await setPasswordHash(db, owner.id, await hashPassword(password));
   await deleteUserSessions(db, owner.id);
+  await forgetLoginFailures(db, email);
   return process.env.NEW_PASSWORD
     ? `Password of ${owner.email} set from NEW_PASSWORD; its logins have ended.`
     : `New password of ${owner.email}: ${password}\nIts logins have ended.`;
+}
+
+async function approveAccount(db: Db, [email]: string[]): Promise<string> {
+  if (!email) throw new UsageError("approve needs the account's e-mail");
+  const owner = await findEmailOwner(db, emailKey(email));
+  if (!owner) throw new UsageError(`no account has the e-mail ${email}`);
+  return (await approveUser(db, owner.id, isoNow()))
+    ? `Approved ${owner.email}.`
+    : `${owner.email} was approved already.`;
 }
 
 const COMMANDS: Record<string, (db: Db, args: string[]) => Promise<string>> = {
@@ -86,6 +98,7 @@ const COMMANDS: Record<string, (db: Db, args: string[]) => Promise<string>> = {
   notify: (db, args) => postMessage(db, "notification", args),
   "set-version": setVersion,
   "reset-password": resetUserPassword,
+  approve: approveAccount,
 };
 
 async function main([command, ...args]: string[]): Promise<number> {

@@ -3,12 +3,16 @@ import type { Db, NewTransaction } from "../db/schema.ts";
 import { markConfirmed } from "../repositories/reports.repository.ts";
 import { insertTransaction } from "../repositories/transactions.repository.ts";
 
-/** Records the transfer and confirms its report together; false when the transaction id was used before. */
-export async function recordTransfer(db: Db, transfer: Omit<NewTransaction, "created_at">): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const now = isoNow();
-    if (!(await insertTransaction(trx, { ...transfer, created_at: now }))) return false;
-    await markConfirmed(trx, transfer.reportid, now);
-    return true;
-  });
+/**
+ * Records the transfer and confirms its report, inside the caller's transaction so both happen or
+ * neither; false when the transaction id was used before.
+ */
+export async function recordTransfer(
+  trx: Db,
+  transfer: Omit<NewTransaction, "created_at">,
+): Promise<boolean> {
+  const now = isoNow();
+  if (!(await insertTransaction(trx, { ...transfer, created_at: now }))) return false;
+  await markConfirmed(trx, transfer.reportid, now);
+  return true;
 }
