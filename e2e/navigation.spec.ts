@@ -113,3 +113,29 @@ test("the app update entry opens the store listing outside the app", async ({ pa
   expect((await popup).url()).toContain("example.org");
   await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
 });
+
+test("a call the server answers with 401 ends the session: login with its Notice, the queue kept", async ({
+  page,
+}) => {
+  await page.route("**/ping", (route) => route.fulfill({ status: 204 }));
+  await page.route("**/api/login-api", (route) =>
+    route.fulfill({ json: { success: true, token: "tok-1", userid: "7" } }),
+  );
+  await page.route("**/api/account-api**", (route) =>
+    route.fulfill({ status: 401, json: { message: "Log in to do this" } }),
+  );
+  await page.evaluate(() => localStorage.setItem("offlineData", '[{"userid":"7","uid":"u-1"}]'));
+  await page.goto("/#/login");
+  await page.getByLabel("Email").fill("ada@example.org");
+  await page.getByLabel("Password", { exact: true }).fill("secret words");
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
+  await page.goto("/#/profile");
+  const notice = page.getByRole("alertdialog", { name: "Your session has ended. Please log in again." });
+  await expect(notice).toBeVisible();
+  await expect(page.locator('main[data-screen="login"]')).toBeVisible();
+  expect((await page.evaluate(() => Object.keys(localStorage))).sort()).toEqual([
+    "offlineData",
+    "storagePersistAsked",
+  ]);
+});
