@@ -12,20 +12,13 @@ declare module "autocannon" {
     url: string;
     connections?: number;
     duration?: number;
-    amount?: number;
-    headers?: Record<string, string>;
     requests?: RequestSpec[];
   }
 
-  interface Histogram {
-    average: number;
-    p50: number;
-    p99: number;
-  }
-
   interface Result {
-    requests: Histogram & { total: number };
-    latency: Histogram;
+    /** How long the run took, in seconds. */
+    duration: number;
+    requests: { total: number };
     non2xx: number;
     errors: number;
     timeouts: number;

@@ -1,177 +1,187 @@
-// Measures report submission and the dashboard's ten calls on SQLite and, when installed, PostgreSQL:
-// `npm run bench:server`. The server runs as its own process, as in production; load comes from here.
-import { once } from "node:events";
+// `npm run bench:server`: report submission against a minimal server on the same storage (the anchor),
+// on SQLite and PostgreSQL, and the dashboard's calls and the verifier list on databases in use for long.
+// Every server runs as a process of its own, as in production; load comes from here.
 import { join } from "node:path";
-import autocannon, { type RequestSpec, type Result } from "autocannon";
 import { SERVICES } from "../../domain/services.ts";
-import { openDatabase } from "../src/db/database.ts";
-import { migrateToLatest } from "../src/db/migrate.ts";
 import { TOTALS } from "../src/repositories/totals.repository.ts";
 import { totalPath } from "../src/routes/dashboard.ts";
-import { createAccount, startSession } from "../src/services/accounts.ts";
-import { importOrganisation } from "../src/services/organisation-import.ts";
-import { spawnTypeScript } from "../test/support/child-process.ts";
 import { temporaryFolder } from "../test/support/databases.ts";
-import {
-  createDatabase,
-  freePort,
-  postgresBinaries,
-  startPostgresCluster,
-} from "../test/support/postgres-cluster.ts";
-import { TEST_ORGANISATION } from "../test/support/test-server.ts";
+import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
+import { type RunningServer, startServer } from "./processes.ts";
+import { postReports, reportRun } from "./report-load.ts";
+import { seedLeaders, seedVolume } from "./seed.ts";
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = 20;
-const LEADERS = 20;
-const SUBMISSION_TARGET = 1000;
-
+const ROUND_SECONDS = Number(process.env.BENCH_SECONDS ?? 1.5);
+const ROUNDS = 3;
+const CONNECTION_COUNTS = [1, 10, 100];
+/** More leaders than connections, so that the reports of a moment come from many leaders. */
+const LEADERS = 200;
+const VOLUMES = [10_000, 100_000];
 const DASHBOARD_PATHS = [...Object.keys(TOTALS).map(totalPath), "/api/app-update?action=version"];
+const MEMBER_LIST_PATH = "/api/member-api";
 
-interface Session {
-  userid: number;
-  token: string;
+interface Storage {
+  name: "sqlite" | "postgres";
+  anchor: string;
+  /** A new empty database: its DATABASE_URL for the project, and what its anchor is given. */
+  newDatabase(name: string): Promise<{ projectUrl: string; anchorDatabase: string }>;
 }
 
-async function seed(databaseUrl: string): Promise<Session[]> {
-  const { db, kind } = openDatabase(databaseUrl);
-  await migrateToLatest(db, kind);
-  await importOrganisation(db, TEST_ORGANISATION);
-  const place = { regionid: 1, enlgroupid: 1, groupid: 1, locationid: 1 };
-  const sessions: Session[] = [];
-  for (let index = 0; index < LEADERS; index += 1) {
-    const account = {
-      ...place,
-      fname: "Bench",
-      lname: `${index}`,
-      tel: "+237 650 000 000",
-      password: "bench password",
-    };
-    const userid = (await createAccount(db, { ...account, email: `bench${index}@example.org` })) ?? 0;
-    sessions.push({ userid, token: await startSession(db, userid) });
-  }
-  await db.destroy();
-  return sessions;
-}
+const sqlite: Storage = {
+  name: "sqlite",
+  anchor: "report-server/bench/sqlite-anchor.ts",
+  async newDatabase(name) {
+    const path = join(temporaryFolder(), `${name}.db`);
+    return { projectUrl: `sqlite:${path}`, anchorDatabase: path };
+  },
+};
 
-async function startServer(databaseUrl: string) {
-  const port = await freePort();
-  const env = { PORT: String(port), DATABASE_URL: databaseUrl, DATA_DIR: temporaryFolder(), STATIC_DIR: "" };
-  const child = spawnTypeScript("report-server/src/main.ts", [], {
-    ...env,
-    DEMO_DATA: "off",
-    LOG_LEVEL: "warn",
-    // Each leader here sends hundreds of reports a second: the per-user rate is still counted for every
-    // report, but set far above what the bench sends, so that it measures submission and not refusals.
-    POSTS_PER_MINUTE: String(1_000_000_000),
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (
-      await fetch(`${url}/ping`).then(
-        (answer) => answer.ok,
-        () => false,
-      )
-    )
-      break;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+function postgres(adminUrl: string): Storage {
   return {
-    url,
-    async stop() {
-      child.kill("SIGTERM");
-      await once(child, "exit");
+    name: "postgres",
+    anchor: "report-server/bench/postgres-anchor.ts",
+    async newDatabase(name) {
+      const url = await createDatabase(adminUrl, name);
+      return { projectUrl: url, anchorDatabase: url };
     },
   };
 }
 
-/** Every request a report no user has sent yet, keyed as the app keys it: users in turn, each on its next date. */
-function submissions(sessions: Session[]): RequestSpec[] {
-  let sent = 0;
-  return [
-    {
-      method: "POST",
-      path: SERVICES.sunday.reportPath,
-      setupRequest(request) {
-        const session = sessions[sent % sessions.length];
-        const date = new Date(Date.UTC(2000, 0, 1 + Math.floor(sent / sessions.length)))
-          .toISOString()
-          .slice(0, 10);
-        sent += 1;
-        const counts = {
-          tithes: "25000",
-          men: "12",
-          women: "15",
-          yboys: "4",
-          ygirls: "5",
-          cboys: "6",
-          cgirls: "7",
-          visitors: "3",
-        };
-        const fields = { userid: String(session.userid), date, ...counts, verified: "", regionid: "1" };
-        return {
-          ...request,
-          headers: {
-            "content-type": "application/x-www-form-urlencoded",
-            authorization: `Bearer ${session.token}`,
-            "idempotency-key": crypto.randomUUID(),
-          },
-          body: new URLSearchParams(fields).toString(),
-        };
-      },
-    },
-  ];
+function startProject(databaseUrl: string): Promise<RunningServer> {
+  return startServer("report-server/src/main.ts", {
+    DATABASE_URL: databaseUrl,
+    DATA_DIR: temporaryFolder(),
+    STATIC_DIR: "",
+    DEMO_DATA: "off",
+    LOG_LEVEL: "warn",
+    // The benchmark is one client with many connections.
+    MAX_CONNECTIONS_PER_CLIENT: "0",
+    // Each leader here sends hundreds of reports a second: the per-user rate is still counted for every
+    // report, but set far above what the bench sends, so that it measures submission and not refusals.
+    POSTS_PER_MINUTE: String(1_000_000_000),
+  });
 }
 
-function line(database: string, scenario: string, result: Result): string {
-  const failures = result.non2xx + result.errors + result.timeouts;
-  return [
-    database.padEnd(11),
-    scenario.padEnd(18),
-    `${Math.round(result.requests.average)} requests/s`.padEnd(18),
-    `p50 ${result.latency.p50} ms`.padEnd(12),
-    `p99 ${result.latency.p99} ms`.padEnd(12),
-    `${result.requests.total} requests, ${failures} failed`,
-  ].join(" ");
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(database: string, databaseUrl: string): Promise<number> {
-  const sessions = await seed(databaseUrl);
-  const server = await startServer(databaseUrl);
+/** The project and the anchor in turn, round by round, so that both meet the same state of the machine. */
+async function compareReports(storage: Storage): Promise<void> {
+  const project = await storage.newDatabase("project");
+  const anchor = await storage.newDatabase("anchor");
+  const sessions = await seedLeaders(project.projectUrl, LEADERS);
+  const servers = {
+    project: await startProject(project.projectUrl),
+    anchor: await startServer(storage.anchor, { ANCHOR_DATABASE: anchor.anchorDatabase }),
+  };
+  const runs = { project: reportRun(sessions), anchor: reportRun(sessions) };
   try {
-    const load = { url: server.url, connections: CONNECTIONS, duration: SECONDS };
-    const reports = await autocannon({ ...load, requests: submissions(sessions) });
-    console.log(line(database, "report submission", reports));
-    const dashboard = await autocannon({
-      ...load,
-      requests: DASHBOARD_PATHS.map((path) => ({ method: "GET", path })),
-    });
-    console.log(line(database, "dashboard (10)", dashboard));
-    return reports.requests.average;
+    for (const side of ["project", "anchor"] as const) {
+      await postReports(servers[side].url, runs[side], { connections: 10, seconds: ROUND_SECONDS });
+    }
+    for (const connections of CONNECTION_COUNTS) {
+      const rates = { project: [] as number[], anchor: [] as number[] };
+      let failed = 0;
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const side of ["project", "anchor"] as const) {
+          const load = { connections, seconds: ROUND_SECONDS };
+          const result = await postReports(servers[side].url, runs[side], load);
+          rates[side].push(result.perSecond);
+          failed += result.failed;
+        }
+      }
+      const [ours, theirs] = [median(rates.project), median(rates.anchor)];
+      console.log(
+        `report POST ${storage.name} ${connections} conn: project ${Math.round(ours)}/s, anchor ${Math.round(theirs)}/s, ratio ${(ours / theirs).toFixed(2)}`,
+      );
+      if (failed > 0) console.log(`  ${failed} report posts failed or were refused`);
+    }
+  } finally {
+    await Promise.all([servers.project.stop(), servers.anchor.stop()]);
+  }
+}
+
+interface Timing {
+  p50: number;
+  p99: number;
+  cpuMsPerCall: number;
+}
+
+const MIN_SAMPLES = 30;
+const MAX_SAMPLES = 400;
+const SAMPLING_MS = 1000;
+
+/** One call after another over one connection, as long as it takes to have enough of them. */
+async function timeCalls(server: RunningServer, path: string, token?: string): Promise<Timing> {
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const call = async () => {
+    const answer = await fetch(`${server.url}${path}`, { headers });
+    if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+    await answer.arrayBuffer();
+  };
+  for (let warmUp = 0; warmUp < 5; warmUp += 1) await call();
+  const durations: number[] = [];
+  const cpuBefore = server.cpuMs();
+  const started = performance.now();
+  while (
+    durations.length < MAX_SAMPLES &&
+    (durations.length < MIN_SAMPLES || performance.now() - started < SAMPLING_MS)
+  ) {
+    const start = performance.now();
+    await call();
+    durations.push(performance.now() - start);
+  }
+  const sorted = durations.sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  return { p50: at(0.5), p99: at(0.99), cpuMsPerCall: (server.cpuMs() - cpuBefore) / durations.length };
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+async function measureVolume(storage: Storage, count: number): Promise<void> {
+  const { projectUrl } = await storage.newDatabase(`volume_${count}`);
+  const leader = await seedVolume(projectUrl, count);
+  const server = await startProject(projectUrl);
+  try {
+    for (const path of DASHBOARD_PATHS) {
+      const { p50, p99 } = await timeCalls(server, path);
+      console.log(
+        `dashboard ${storage.name} ${count} reports/members: GET ${path} p50 ${ms(p50)}, p99 ${ms(p99)}`,
+      );
+    }
+    const list = await timeCalls(server, MEMBER_LIST_PATH, leader.token);
+    const perThousand = (list.cpuMsPerCall * 1000) / count;
+    console.log(
+      `verifier list ${storage.name} ${count} members: GET ${MEMBER_LIST_PATH} p50 ${ms(list.p50)}, p99 ${ms(list.p99)}, CPU ${ms(list.cpuMsPerCall)} a call, ${ms(perThousand)} per 1,000 members`,
+    );
   } finally {
     await server.stop();
   }
 }
 
-async function withPostgres(run: (url: string) => Promise<void>): Promise<void> {
+async function benchmark(storage: Storage): Promise<void> {
+  await compareReports(storage);
+  for (const count of VOLUMES) await measureVolume(storage, count);
+}
+
+async function withPostgres(run: (storage: Storage) => Promise<void>): Promise<void> {
   const bin = postgresBinaries();
   if (!bin) {
-    console.log("PostgreSQL     not installed (no /usr/lib/postgresql/*/bin/initdb): skipped");
+    console.log("postgres: not installed (no /usr/lib/postgresql/*/bin/initdb), skipped");
     return;
   }
   const cluster = await startPostgresCluster(bin, { durable: true });
   try {
-    await run(await createDatabase(cluster.adminUrl, "bench"));
+    await run(postgres(cluster.adminUrl));
   } finally {
     cluster.stop();
   }
 }
 
-console.log(`${SECONDS} s per scenario, ${CONNECTIONS} connections, ${LEADERS} leaders`);
-const sqliteRate = await measure("SQLite", `sqlite:${join(temporaryFolder(), "bench.db")}`);
-await withPostgres(async (url) => {
-  await measure("PostgreSQL", url);
-});
-const verdict = sqliteRate >= SUBMISSION_TARGET ? "met" : "NOT met";
 console.log(
-  `Report submission on SQLite: ${Math.round(sqliteRate)}/s, target ${SUBMISSION_TARGET}/s ${verdict}.`,
+  `report POST: medians of ${ROUNDS} rounds of ${ROUND_SECONDS} s, the project and the anchor in turn, ${LEADERS} leaders posting ${SERVICES.sunday.reportPath}`,
 );
+await benchmark(sqlite);
+await withPostgres(benchmark);

@@ -1,0 +1,60 @@
+// The servers the benchmark measures, each in a process of its own as in production.
+import { once } from "node:events";
+import { readFileSync } from "node:fs";
+import { spawnTypeScript } from "../test/support/child-process.ts";
+import { freePort } from "../test/support/postgres-cluster.ts";
+
+export interface RunningServer {
+  url: string;
+  /** Processor time the server has used so far, in milliseconds. */
+  cpuMs(): number;
+  stop(): Promise<void>;
+}
+
+/** Linux counts a process's time in ticks of 10 ms (USER_HZ). */
+const MS_PER_TICK = 10;
+
+function cpuMsOf(pid: number): number {
+  // The name in parentheses may hold spaces; the fields after it are fixed, utime and stime 12th and 13th.
+  const fields = readFileSync(`/proc/${pid}/stat`, "utf8")
+    .replace(/^.*\) /, "")
+    .split(" ");
+  return (Number(fields[11]) + Number(fields[12])) * MS_PER_TICK;
+}
+
+async function waitUntilUp(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const up = await fetch(`${url}/ping`).then(
+      (answer) => answer.ok,
+      () => false,
+    );
+    if (up) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** Starts a TypeScript entry point with PORT set and waits until it answers `/ping`. */
+export async function startServer(entry: string, env: Record<string, string>): Promise<RunningServer> {
+  const port = await freePort();
+  const child = spawnTypeScript(entry, [], { ...env, PORT: String(port), HOST: "127.0.0.1" });
+  child.stdout?.resume();
+  let errors = "";
+  child.stderr?.on("data", (chunk) => {
+    errors += chunk;
+  });
+  const exited = once(child, "exit");
+  const url = `http://127.0.0.1:${port}`;
+  await Promise.race([
+    waitUntilUp(url),
+    exited.then(() => Promise.reject(new Error(`${entry} stopped:\n${errors}`))),
+  ]);
+  return {
+    url,
+    cpuMs: () => cpuMsOf(child.pid ?? 0),
+    async stop() {
+      child.kill("SIGTERM");
+      await exited;
+    },
+  };
+}

@@ -1,0 +1,185 @@
+// The databases the benchmark runs on: leaders with live logins, and a congregation's years of records.
+import { COUNT_FIELDS } from "../../domain/report.ts";
+import { daysAfter } from "../src/dates.ts";
+import { openDatabase } from "../src/db/database.ts";
+import { migrateToLatest } from "../src/db/migrate.ts";
+import type {
+  Db,
+  NewConvert,
+  NewInventoryItem,
+  NewMember,
+  NewReport,
+  ReportCounts,
+} from "../src/db/schema.ts";
+import { createAccount, startSession } from "../src/services/accounts.ts";
+import { importOrganisation } from "../src/services/organisation-import.ts";
+import { TEST_ORGANISATION } from "../test/support/test-server.ts";
+import type { Session } from "./report-load.ts";
+
+const PLACE = { regionid: 1, enlgroupid: 1, groupid: 1, locationid: 1 };
+
+/** Inserted so many rows at a time: few statements, and well within PostgreSQL's 65,535 parameters. */
+const CHUNK = 1000;
+
+async function withDatabase<T>(databaseUrl: string, work: (db: Db) => Promise<T>): Promise<T> {
+  const { db, kind } = openDatabase(databaseUrl);
+  try {
+    await migrateToLatest(db, kind);
+    return await work(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function addLeaders(db: Db, count: number): Promise<Session[]> {
+  await importOrganisation(db, TEST_ORGANISATION);
+  const sessions: Session[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const account = {
+      ...PLACE,
+      fname: "Bench",
+      lname: `Leader ${index}`,
+      tel: "+237 650 000 000",
+      email: `bench${index}@example.org`,
+      password: "bench password",
+    };
+    const userid = (await createAccount(db, account)) ?? 0;
+    sessions.push({ userid, token: await startSession(db, userid) });
+  }
+  return sessions;
+}
+
+/** A migrated database with the test organisation and so many leaders, all in its first location. */
+export function seedLeaders(databaseUrl: string, count: number): Promise<Session[]> {
+  return withDatabase(databaseUrl, (db) => addLeaders(db, count));
+}
+
+/** Runs `insert` on the indexes 0 to count - 1, a chunk at a time, in one transaction. */
+async function inChunks(db: Db, count: number, insert: (trx: Db, indexes: number[]) => Promise<unknown>) {
+  await db.transaction().execute(async (trx) => {
+    for (let start = 0; start < count; start += CHUNK) {
+      await insert(
+        trx,
+        Array.from({ length: Math.min(CHUNK, count - start) }, (_, offset) => start + offset),
+      );
+    }
+  });
+}
+
+const NOW = new Date().toISOString();
+const DAYS_PER_LEADER = 5000;
+
+const COUNTS = Object.fromEntries(COUNT_FIELDS.map((field) => [field, 3])) as ReportCounts;
+
+function reportAt(sessions: Session[], index: number): NewReport {
+  return {
+    service: "sunday",
+    userid: sessions[Math.floor(index / DAYS_PER_LEADER)].userid,
+    regionid: PLACE.regionid,
+    locationid: PLACE.locationid,
+    service_date: daysAfter("2000-01-01", index % DAYS_PER_LEADER),
+    ...COUNTS,
+    verified: null,
+    status: "Pending",
+    created_at: NOW,
+    updated_at: NOW,
+  };
+}
+
+/** One member in twenty is a pastor, as in a large congregation. */
+function memberAt(userid: number, index: number): NewMember {
+  const name = `Member ${String(index).padStart(6, "0")}`;
+  return {
+    userid,
+    regionid: PLACE.regionid,
+    locationid: PLACE.locationid,
+    fname: name,
+    name_key: name.toLowerCase(),
+    section: "Adult",
+    gender: index % 2 === 0 ? "Female" : "Male",
+    dob: "1990-05-01",
+    occupation: "Trader",
+    worker: index % 20 === 0 ? "Pastor" : "Member",
+    baptism: "Baptized",
+    marital: "Single",
+    country: "Cameroon",
+    address: "Market Street",
+    division: "Mfoundi",
+    sub: "Yaounde II",
+    village: "Obala",
+    email: "member@example.org",
+    tel: "+237 650 111 222",
+    created_at: NOW,
+  };
+}
+
+function convertAt(userid: number): NewConvert {
+  return {
+    userid,
+    regionid: PLACE.regionid,
+    fname: "Jean Mvondo",
+    section: "Campus",
+    gender: "Male",
+    occupation: "Mechanic",
+    marital: "Single",
+    nationality: "Congo",
+    address: "Mokolo",
+    street: "Near the pharmacy",
+    email: "jean@example.org",
+    tel: "+237 699 000 000",
+    created_at: NOW,
+  };
+}
+
+function itemAt(userid: number, counted: number): NewInventoryItem {
+  return {
+    userid,
+    locationid: PLACE.locationid,
+    catid: 1,
+    descri: "Plastic chairs",
+    condition: "Fairly used",
+    qty: 40,
+    pprice: 120000,
+    pdate: "2023-11-02",
+    funding: "Donated",
+    counted,
+    created_at: NOW,
+  };
+}
+
+/**
+ * A database that has been in use for long: so many reports, members of one location, converts and
+ * inventory items. Gives the login of a leader of that location.
+ */
+export function seedVolume(databaseUrl: string, count: number): Promise<Session> {
+  return withDatabase(databaseUrl, async (db) => {
+    const sessions = await addLeaders(db, Math.ceil(count / DAYS_PER_LEADER));
+    const [leader] = sessions;
+    const { userid } = leader;
+    await inChunks(db, count, (trx, indexes) =>
+      trx
+        .insertInto("reports")
+        .values(indexes.map((index) => reportAt(sessions, index)))
+        .execute(),
+    );
+    await inChunks(db, count, (trx, indexes) =>
+      trx
+        .insertInto("members")
+        .values(indexes.map((index) => memberAt(userid, index)))
+        .execute(),
+    );
+    await inChunks(db, count, (trx, indexes) =>
+      trx
+        .insertInto("converts")
+        .values(indexes.map(() => convertAt(userid)))
+        .execute(),
+    );
+    await inChunks(db, count, (trx, indexes) =>
+      trx
+        .insertInto("inventory_items")
+        .values(indexes.map(() => itemAt(userid, 1)))
+        .execute(),
+    );
+    return leader;
+  });
+}
