@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
 import type { ServiceKind } from "../../../domain/services.ts";
+import { compiledOnce } from "../db/compiled-query.ts";
 import type { Db, NewReport, ReportCounts } from "../db/schema.ts";
 import { pick } from "../pick.ts";
 
@@ -28,15 +29,17 @@ export interface ReportRecord extends ReportCounts {
   verified: number | null;
 }
 
-/** Inserts the report unless the user sent one for that service and date; gives the id, or undefined. */
-export async function insertReport(db: Db, report: NewReport): Promise<number | undefined> {
-  const row = await db
+const newReport = compiledOnce((db, report: NewReport) =>
+  db
     .insertInto("reports")
     .values(pick(report, REPORT_COLUMNS))
     .onConflict((conflict) => conflict.columns(["userid", "service", "service_date"]).doNothing())
-    .returning("id")
-    .executeTakeFirst();
-  return row?.id;
+    .returning("id"),
+);
+
+/** Inserts the report unless the user sent one for that service and date; gives the id, or undefined. */
+export async function insertReport(db: Db, report: NewReport): Promise<number | undefined> {
+  return (await newReport.first(db, report))?.id;
 }
 
 function selectRecords(db: Db) {
@@ -56,15 +59,18 @@ function selectRecords(db: Db) {
 /** Nearly ten years of weekly services: a phone needs no more, and no answer grows without end. */
 const HISTORY_LIMIT = 500;
 
-/** The user's newest reports of one service, newest service date first. */
-export async function listHistory(db: Db, userid: number, service: ServiceKind): Promise<ReportRecord[]> {
-  return selectRecords(db)
-    .where("userid", "=", userid)
-    .where("service", "=", service)
+const history = compiledOnce((db, owner: { userid: number; service: ServiceKind }) =>
+  selectRecords(db)
+    .where("userid", "=", owner.userid)
+    .where("service", "=", owner.service)
     .orderBy("service_date", "desc")
     .orderBy("id", "desc")
-    .limit(HISTORY_LIMIT)
-    .execute();
+    .limit(HISTORY_LIMIT),
+);
+
+/** The user's newest reports of one service, newest service date first. */
+export async function listHistory(db: Db, userid: number, service: ServiceKind): Promise<ReportRecord[]> {
+  return history.rows(db, { userid, service });
 }
 
 export interface OwnReport {

@@ -1,3 +1,4 @@
+import { compiledOnce } from "../db/compiled-query.ts";
 import type { Db } from "../db/schema.ts";
 import { pick } from "../pick.ts";
 
@@ -22,13 +23,14 @@ export async function insertSession(
     .execute();
 }
 
-/** The user of a login that has not expired and was used after `usedAfter`, with when it was last used. */
-export async function findLiveSession(
-  db: Db,
-  tokenHash: string,
-  times: { now: string; usedAfter: string },
-): Promise<(SessionUser & { last_used_at: string }) | undefined> {
-  return db
+interface SessionTimes {
+  now: string;
+  usedAfter: string;
+}
+
+/** Every request with a login asks this first. */
+const liveSession = compiledOnce((db, values: SessionTimes & { tokenHash: string }) =>
+  db
     .selectFrom("sessions")
     .innerJoin("users", "users.id", "sessions.userid")
     .select([
@@ -39,10 +41,18 @@ export async function findLiveSession(
       "users.locationid",
       "sessions.last_used_at",
     ])
-    .where("sessions.token_hash", "=", tokenHash)
-    .where("sessions.expires_at", ">", times.now)
-    .where("sessions.last_used_at", ">", times.usedAfter)
-    .executeTakeFirst();
+    .where("sessions.token_hash", "=", values.tokenHash)
+    .where("sessions.expires_at", ">", values.now)
+    .where("sessions.last_used_at", ">", values.usedAfter),
+);
+
+/** The user of a login that has not expired and was used after `usedAfter`, with when it was last used. */
+export async function findLiveSession(
+  db: Db,
+  tokenHash: string,
+  times: SessionTimes,
+): Promise<(SessionUser & { last_used_at: string }) | undefined> {
+  return liveSession.first(db, { tokenHash, ...times });
 }
 
 export async function noteSessionUse(db: Db, tokenHash: string, now: string): Promise<void> {
@@ -54,7 +64,7 @@ export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
 }
 
 /** The user's logins that expired or went unused since `usedAfter`. */
-export async function deleteDeadSessions(db: Db, userid: number, times: { now: string; usedAfter: string }) {
+export async function deleteDeadSessions(db: Db, userid: number, times: SessionTimes) {
   await db
     .deleteFrom("sessions")
     .where("userid", "=", userid)

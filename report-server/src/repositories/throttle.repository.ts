@@ -1,3 +1,4 @@
+import { compiledOnce } from "../db/compiled-query.ts";
 import type { Db } from "../db/schema.ts";
 import { like } from "./like.ts";
 
@@ -8,22 +9,23 @@ export interface CountedAttempt {
   count: number;
 }
 
+interface Attempt {
+  key: string;
+  now: string;
+  expiredBefore: string;
+}
+
 /**
- * Counts one more attempt under the key in its current window, or starts a new window when the current
- * one began at or before `expiredBefore`. With a limit, an attempt past it is not counted and undefined
- * comes back. One statement: concurrent attempts of one key wait for each other's row.
+ * One more attempt under the key in its current window, or the first of a new window once the current
+ * one began at or before `expiredBefore`; with a limit, only while the window holds fewer than that.
  */
-export async function countAttempt(
-  db: Db,
-  attempt: { key: string; now: string; expiredBefore: string; limit?: number },
-): Promise<CountedAttempt | undefined> {
-  const { key, now, expiredBefore, limit } = attempt;
-  const row = await db
+function countingInsert(db: Db, attempt: Attempt, limit?: number) {
+  return db
     .insertInto("throttle_counts")
-    .values({ key, window_start: now, count: 1 })
+    .values({ key: attempt.key, window_start: attempt.now, count: 1 })
     .onConflict((conflict) => {
       const update = conflict.column("key").doUpdateSet((eb) => {
-        const expired = eb("throttle_counts.window_start", "<=", expiredBefore);
+        const expired = eb("throttle_counts.window_start", "<=", attempt.expiredBefore);
         return {
           count: eb
             .case()
@@ -31,20 +33,43 @@ export async function countAttempt(
             .then(1)
             .else(eb("throttle_counts.count", "+", 1))
             .end(),
-          window_start: eb.case().when(expired).then(now).else(eb.ref("throttle_counts.window_start")).end(),
+          window_start: eb
+            .case()
+            .when(expired)
+            .then(attempt.now)
+            .else(eb.ref("throttle_counts.window_start"))
+            .end(),
         };
       });
       if (limit === undefined) return update;
       return update.where((eb) =>
         eb.or([
-          eb("throttle_counts.window_start", "<=", expiredBefore),
+          eb("throttle_counts.window_start", "<=", attempt.expiredBefore),
           eb("throttle_counts.count", "<", limit),
         ]),
       );
     })
-    .returning(["key", "window_start as windowStart", "count"])
-    .executeTakeFirst();
-  return row;
+    .returning(["key", "window_start as windowStart", "count"]);
+}
+
+const countedAlways = compiledOnce((db, attempt: Attempt) => countingInsert(db, attempt));
+const countedWithin = compiledOnce((db, attempt: Attempt & { limit: number }) =>
+  countingInsert(db, attempt, attempt.limit),
+);
+
+/**
+ * Counts one more attempt under the key in its current window, or starts a new window when the current
+ * one began at or before `expiredBefore`. With a limit, an attempt past it is not counted and undefined
+ * comes back. One statement: concurrent attempts of one key wait for each other's row.
+ */
+export async function countAttempt(
+  db: Db,
+  attempt: Attempt & { limit?: number },
+): Promise<CountedAttempt | undefined> {
+  const { limit } = attempt;
+  return limit === undefined
+    ? countedAlways.first(db, attempt)
+    : countedWithin.first(db, { ...attempt, limit });
 }
 
 /** Takes a counted attempt back, if its window is still the key's current one. */

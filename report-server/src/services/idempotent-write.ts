@@ -2,7 +2,6 @@ import { isoAfter, isoNow, MINUTE } from "../dates.ts";
 import type { Db } from "../db/schema.ts";
 import {
   claimKey,
-  findStoredAnswer,
   type IdempotencyScope,
   keepAnswer,
   releaseKey,
@@ -44,46 +43,58 @@ export function repeatAnswer(stored: StoredAnswer, fingerprint: string): { statu
   return { status: stored.status, body: stored.body };
 }
 
+/** The kept answer for a repeat, as the write gives it. */
+function repeatOfStored(stored: StoredAnswer, fingerprint: string): WriteAnswer {
+  const { status, body } = repeatAnswer(stored, fingerprint);
+  return { status, body: JSON.parse(body) };
+}
+
 /** A definite outcome is kept for repeats; a refusal is not, so the corrected request can use the key. */
 function isKept(status: number): boolean {
   return status < 400 || status === 409;
 }
 
-async function answerOfTakenKey(trx: Db, scope: IdempotencyScope, fingerprint: string): Promise<WriteAnswer> {
-  const stored = await findStoredAnswer(trx, scope);
-  if (!stored) throw new Error("an idempotent answer vanished");
-  const { status, body } = repeatAnswer(stored, fingerprint);
-  return { status, body: JSON.parse(body) };
+/** Where each user's writes are counted. */
+function writesKey(userid: number): string {
+  return `writes:${userid}`;
 }
+
+const TOO_MANY: WriteAnswer<Message> = {
+  status: 429,
+  body: { message: TOO_MANY_WRITES },
+  retryAfter: MINUTE / 1000,
+};
 
 /** Counted inside the write's transaction: a write whose transaction fails is not counted. */
 async function rateRefusal(trx: Db, request: WriteRequest): Promise<WriteAnswer<Message> | undefined> {
   if (!request.writer) return undefined;
   const { userid, postsPerMinute } = request.writer;
   const attempt = {
-    key: `writes:${userid}`,
+    key: writesKey(userid),
     now: isoNow(),
     expiredBefore: isoAfter(-MINUTE),
     limit: postsPerMinute,
   };
-  if (await countAttempt(trx, attempt)) return undefined;
-  return { status: 429, body: { message: TOO_MANY_WRITES }, retryAfter: MINUTE / 1000 };
+  return (await countAttempt(trx, attempt)) ? undefined : TOO_MANY;
 }
+
+type Work<Body> = (trx: Db) => Promise<WriteAnswer<Body>>;
 
 /**
  * One write inside the caller's transaction: the key is taken first (a repeat gets the kept answer), the
- * user's rate is counted, then the work runs and its answer is kept under the key with it.
+ * request is checked (a refusal does not count against the rate), the user's rate is counted, then the
+ * work runs and its answer is kept under the key with it.
  */
 export async function writeWithin<Body>(
   trx: Db,
   request: WriteRequest,
-  work: (trx: Db) => Promise<WriteAnswer<Body>>,
+  work: Work<Body>,
+  check?: (trx: Db) => Promise<WriteAnswer<Body> | undefined>,
 ): Promise<WriteAnswer<Body | Message>> {
   const { scope, fingerprint } = request;
-  if (scope && !(await claimKey(trx, scope, fingerprint, isoNow()))) {
-    return (await answerOfTakenKey(trx, scope, fingerprint)) as WriteAnswer<Body | Message>;
-  }
-  const answer = (await rateRefusal(trx, request)) ?? (await work(trx));
+  const stored = scope && (await claimKey(trx, scope, fingerprint, isoNow()));
+  if (stored) return repeatOfStored(stored, fingerprint) as WriteAnswer<Body | Message>;
+  const answer = (await check?.(trx)) ?? (await rateRefusal(trx, request)) ?? (await work(trx));
   if (scope && isKept(answer.status)) {
     await keepAnswer(trx, scope, { status: answer.status, body: JSON.stringify(answer.body) });
   } else if (scope) {
@@ -96,7 +107,7 @@ export async function writeWithin<Body>(
 export function writeOnce<Body>(
   db: Db,
   request: WriteRequest,
-  work: (trx: Db) => Promise<WriteAnswer<Body>>,
+  work: Work<Body>,
 ): Promise<WriteAnswer<Body | Message>> {
   return db.transaction().execute((trx) => writeWithin(trx, request, work));
 }
