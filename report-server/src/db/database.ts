@@ -1,7 +1,13 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SqliteDatabase from "better-sqlite3";
-import { Kysely, type SqliteDatabase as KyselySqliteDatabase, PostgresDialect, SqliteDialect } from "kysely";
+import {
+  Kysely,
+  type SqliteDatabase as KyselySqliteDatabase,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+} from "kysely";
 import pg from "pg";
 import type { Database, Db } from "./schema.ts";
 
@@ -10,6 +16,11 @@ export type DialectKind = "sqlite" | "postgres";
 export interface DatabaseHandle {
   db: Db;
   kind: DialectKind;
+}
+
+/** Which of the two databases a handle, or a transaction of it, talks to. */
+export function kindOf(db: Db): DialectKind {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
 }
 
 const INT8_OID = 20;

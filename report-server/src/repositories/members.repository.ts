@@ -1,4 +1,7 @@
+import { sql } from "kysely";
 import { MEMBER_CARD_KEYS, MEMBER_FIELDS, type MemberCardKey } from "../../../domain/registers.ts";
+import { compiledOnce } from "../db/compiled-query.ts";
+import { kindOf } from "../db/database.ts";
 import type { Db, MemberTable, NewMember } from "../db/schema.ts";
 import { pick } from "../pick.ts";
 import { like } from "./like.ts";
@@ -40,24 +43,47 @@ export async function insertMember(db: Db, member: NewMember): Promise<number> {
   return row.id;
 }
 
-export async function listLocationMembers(db: Db, locationid: number) {
-  return db
-    .selectFrom("members")
-    .select(["id", "fname as Name"])
-    .where("locationid", "=", locationid)
-    .orderBy("name_key")
-    .orderBy("id")
-    .execute();
+/** The listed members as a JSON array of `{id, Name}`, in the order they come. */
+function jsonList(db: Db) {
+  return kindOf(db) === "postgres"
+    ? sql<string>`coalesce(json_agg(json_build_object('id', id, 'Name', fname)), '[]')::text`
+    : sql<string>`json_group_array(json_object('id', id, 'Name', fname))`;
 }
 
-export async function isMemberOfLocation(db: Db, memberid: number, locationid: number): Promise<boolean> {
-  const row = await db
+/**
+ * The database writes the list: a location may have many thousands of members, and a row object for each
+ * would cost more than the rest of the answer. The inner query reads them in the index's order.
+ */
+const locationMembers = compiledOnce((db, place: { locationid: number }) =>
+  db
+    .selectFrom(
+      db
+        .selectFrom("members")
+        .select(["id", "fname"])
+        .where("locationid", "=", place.locationid)
+        .orderBy("name_key")
+        .orderBy("id")
+        .as("listed"),
+    )
+    .select(jsonList(db).as("list")),
+);
+
+/** The location's members by name, `[{id, Name}, …]`, as JSON text. */
+export async function listLocationMembers(db: Db, locationid: number): Promise<string> {
+  const row = await locationMembers.first(db, { locationid });
+  return row?.list ?? "[]";
+}
+
+const memberOfLocation = compiledOnce((db, member: { id: number; locationid: number }) =>
+  db
     .selectFrom("members")
     .select("id")
-    .where("id", "=", memberid)
-    .where("locationid", "=", locationid)
-    .executeTakeFirst();
-  return row !== undefined;
+    .where("id", "=", member.id)
+    .where("locationid", "=", member.locationid),
+);
+
+export async function isMemberOfLocation(db: Db, memberid: number, locationid: number): Promise<boolean> {
+  return (await memberOfLocation.first(db, { id: memberid, locationid })) !== undefined;
 }
 
 /** Members of the region whose name holds the text, in any letter case, as the search card shows them. */

@@ -68,7 +68,10 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { userid?: string } }>(
     "/api/member-api",
     { schema: memberListSchema, ...signedIn },
-    async (request) => listLocationMembers(app.db, currentUser(request).locationid),
+    async (request, reply) =>
+      reply
+        .type("application/json; charset=utf-8")
+        .send(await listLocationMembers(app.db, currentUser(request).locationid)),
   );
 
   app.post<{ Body: MemberForm; Reply: MessageAnswer }>(
