@@ -1,28 +1,56 @@
-const calendars = new Map<string, Intl.DateTimeFormat>();
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+interface Calendar {
+  format: Intl.DateTimeFormat;
+  /** The last date worked out, and the UTC minute it holds for. */
+  minute: number;
+  date: string;
+}
+
+const calendars = new Map<string, Calendar>();
 
 /** Building a formatter costs far more than using one, and every report asks for today. */
-function calendarOf(timeZone: string): Intl.DateTimeFormat {
+function calendarOf(timeZone: string): Calendar {
   let calendar = calendars.get(timeZone);
   if (!calendar) {
-    calendar = new Intl.DateTimeFormat("en-CA", {
+    const format = new Intl.DateTimeFormat("en-CA", {
       timeZone,
       year: "numeric",
       month: "2-digit",
       day: "2-digit",
     });
+    calendar = { format, minute: Number.NaN, date: "" };
     calendars.set(timeZone, calendar);
   }
   return calendar;
 }
 
-/** The calendar date (YYYY-MM-DD) at this moment in the given time zone. */
-export function todayIn(timeZone: string, now: Date = new Date()): string {
-  const { year, month, day } = Object.fromEntries(
-    calendarOf(timeZone)
-      .formatToParts(now)
-      .map((part) => [part.type, part.value]),
-  );
+function dateOf(format: Intl.DateTimeFormat, now: Date): string {
+  let year = "";
+  let month = "";
+  let day = "";
+  for (const { type, value } of format.formatToParts(now)) {
+    if (type === "year") year = value;
+    else if (type === "month") month = value;
+    else if (type === "day") day = value;
+  }
   return `${year}-${month}-${day}`;
+}
+
+/**
+ * The calendar date (YYYY-MM-DD) at this moment in the given time zone. Every zone in use is offset from
+ * UTC by whole minutes, so a date changes only as a UTC minute begins: one worked out holds for its minute.
+ */
+export function todayIn(timeZone: string, now: Date = new Date()): string {
+  const calendar = calendarOf(timeZone);
+  const minute = Math.floor(now.getTime() / MINUTE);
+  if (minute !== calendar.minute) {
+    calendar.date = dateOf(calendar.format, now);
+    calendar.minute = minute;
+  }
+  return calendar.date;
 }
 
 /** The calendar date so many days after a YYYY-MM-DD date. */
@@ -30,17 +58,21 @@ export function daysAfter(date: string, days: number): string {
   return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY).toISOString().slice(0, 10);
 }
 
+/** The moment written out last, by the millisecond: a request asks for it several times. */
+const written = { at: Number.NaN, text: "" };
+
 export function isoNow(): string {
-  return new Date().toISOString();
+  const at = Date.now();
+  if (at !== written.at) {
+    written.text = new Date(at).toISOString();
+    written.at = at;
+  }
+  return written.text;
 }
 
 export function isoAfter(milliseconds: number, from: Date = new Date()): string {
   return new Date(from.getTime() + milliseconds).toISOString();
 }
-
-export const MINUTE = 60_000;
-export const HOUR = 60 * MINUTE;
-export const DAY = 24 * HOUR;
 
 /** True for an existing day written YYYY-MM-DD (no 30 February). */
 export function isCalendarDate(text: string): boolean {

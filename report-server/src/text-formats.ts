@@ -25,6 +25,17 @@ const EARLIEST_SERVICE_DATE = "2000-01-01";
 /** A report may be prepared this many days ahead of its service. */
 const SERVICE_DAYS_AHEAD = 7;
 
+/** The last service date taken, for the last today asked: every report asks for it. */
+const serviceDates = { today: "", latest: "" };
+
+function latestServiceDate(today: string): string {
+  if (today !== serviceDates.today) {
+    serviceDates.latest = daysAfter(today, SERVICE_DAYS_AHEAD);
+    serviceDates.today = today;
+  }
+  return serviceDates.latest;
+}
+
 function isDateBetween(text: string, earliest: string, latest: string): boolean {
   return isCalendarDate(text) && text >= earliest && text <= latest;
 }
@@ -52,7 +63,7 @@ export const TEXT_FORMATS = {
   },
   "service-date": {
     validate: (text, today) =>
-      text === "" || isDateBetween(text, EARLIEST_SERVICE_DATE, daysAfter(today(), SERVICE_DAYS_AHEAD)),
+      text === "" || isDateBetween(text, EARLIEST_SERVICE_DATE, latestServiceDate(today())),
     problem: `must be a date from ${EARLIEST_SERVICE_DATE} to a week from today, written YYYY-MM-DD, or empty`,
   },
   "email-address": { validate: isEmailAddress, problem: "must be an e-mail address" },
