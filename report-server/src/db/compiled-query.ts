@@ -1,4 +1,5 @@
-import { type Compilable, CompiledQuery } from "kysely";
+import type SqliteDatabase from "better-sqlite3";
+import { type Compilable, CompiledQuery, markAsAbortedTransactionErrorOrThrow } from "kysely";
 import type { Db } from "./schema.ts";
 
 /**
@@ -29,6 +30,42 @@ function templateOf(query: Compilable): Template {
   };
 }
 
+/** The SQLite connection behind a database, by its adapter, which its transactions share. */
+const sqliteConnections = new WeakMap<object, SqliteDatabase.Database>();
+
+/** Lets the compiled queries run on `db` go straight to its SQLite connection. */
+export function runCompiledOnSqlite(db: Db, connection: SqliteDatabase.Database): void {
+  sqliteConnections.set(db.getExecutor().adapter, connection);
+}
+
+interface Result<Row> {
+  rows: Row[];
+  changes: number;
+}
+
+/**
+ * Kysely hands a query to SQLite through several layers of promises, which cost about as much as the
+ * statement itself. They keep one query from running inside another caller's transaction; a compiled
+ * query skips them when it cannot: it is part of the transaction that is open, or none is.
+ */
+function runOnSqlite<Row>(
+  connection: SqliteDatabase.Database,
+  statement: SqliteDatabase.Statement,
+  values: unknown[],
+): Result<Row> {
+  const inTransactionBefore = connection.inTransaction;
+  try {
+    if (statement.reader) {
+      const rows = statement.all(values) as Row[];
+      return { rows, changes: rows.length };
+    }
+    return { rows: [], changes: statement.run(values).changes };
+  } catch (error) {
+    if (inTransactionBefore && !connection.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
+    throw error;
+  }
+}
+
 export interface CompiledOnce<Values, Row> {
   rows(db: Db, values: Values): Promise<Row[]>;
   first(db: Db, values: Values): Promise<Row | undefined>;
@@ -44,11 +81,10 @@ export interface CompiledOnce<Values, Row> {
 export function compiledOnce<Values extends object, Row>(
   build: (db: Db, values: Values) => Compilable<Row>,
 ): CompiledOnce<Values, Row> {
-  // By adapter: a transaction shares its database's, and each database has its own.
   const templates = new WeakMap<object, Template>();
+  const statements = new WeakMap<SqliteDatabase.Database, SqliteDatabase.Statement>();
 
-  function templateFor(db: Db): Template {
-    const { adapter } = db.getExecutor();
+  function templateFor(db: Db, adapter: object): Template {
     let template = templates.get(adapter);
     if (!template) {
       template = templateOf(build(db, slots as Values));
@@ -57,17 +93,32 @@ export function compiledOnce<Values extends object, Row>(
     return template;
   }
 
-  function run(db: Db, values: Values) {
-    const { sql, parameters } = templateFor(db);
+  function statementFor(connection: SqliteDatabase.Database, sql: string): SqliteDatabase.Statement {
+    let statement = statements.get(connection);
+    if (!statement) {
+      statement = connection.prepare(sql);
+      statements.set(connection, statement);
+    }
+    return statement;
+  }
+
+  async function run(db: Db, values: Values): Promise<Result<Row>> {
+    const { adapter } = db.getExecutor();
+    const { sql, parameters } = templateFor(db, adapter);
     const filled = parameters.map((parameter) =>
       "slot" in parameter ? values[parameter.slot as keyof Values] : parameter.value,
     );
-    return db.executeQuery<Row>(CompiledQuery.raw(sql, filled));
+    const connection = sqliteConnections.get(adapter);
+    if (connection && (db.isTransaction || !connection.inTransaction)) {
+      return runOnSqlite<Row>(connection, statementFor(connection, sql), filled);
+    }
+    const result = await db.executeQuery<Row>(CompiledQuery.raw(sql, filled));
+    return { rows: result.rows, changes: Number(result.numAffectedRows ?? 0) };
   }
 
   return {
     rows: async (db, values) => (await run(db, values)).rows,
     first: async (db, values) => (await run(db, values)).rows[0],
-    changes: async (db, values) => Number((await run(db, values)).numAffectedRows ?? 0),
+    changes: async (db, values) => (await run(db, values)).changes,
   };
 }

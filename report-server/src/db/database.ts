@@ -9,6 +9,7 @@ import {
   SqliteDialect,
 } from "kysely";
 import pg from "pg";
+import { runCompiledOnSqlite } from "./compiled-query.ts";
 import type { Database, Db } from "./schema.ts";
 
 export type DialectKind = "sqlite" | "postgres";
@@ -67,10 +68,9 @@ function openSqlite(path: string): DatabaseHandle {
   database.pragma("synchronous = FULL");
   database.pragma("foreign_keys = ON");
   database.pragma("busy_timeout = 5000");
-  return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) }),
-    kind: "sqlite",
-  };
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  runCompiledOnSqlite(db, database);
+  return { db, kind: "sqlite" };
 }
 
 function openPostgres(connectionString: string): DatabaseHandle {
