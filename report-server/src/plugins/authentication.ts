@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
 import { userOfToken } from "../services/accounts.ts";
+import { refuseUnlessRepeat } from "./idempotency.ts";
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/i;
 
@@ -29,7 +30,10 @@ async function rejectOtherUser(request: FastifyRequest, reply: FastifyReply) {
   const userid = namedUserid(request);
   if (userid === undefined || userid === null || userid === "") return;
   if (String(userid) !== String(request.currentUser?.id)) {
-    return reply.code(403).send({ message: "This userid belongs to another account" });
+    return refuseUnlessRepeat(request, reply, {
+      status: 403,
+      message: "This userid belongs to another account",
+    });
   }
 }
 

@@ -3,6 +3,7 @@ import type { ServerConfig } from "../config.ts";
 import type { DialectKind } from "../db/database.ts";
 import type { Db } from "../db/schema.ts";
 import type { Mailer } from "../mail.ts";
+import type { IdempotencyScope } from "../repositories/idempotency.repository.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
 
 declare module "fastify" {
@@ -15,6 +16,8 @@ declare module "fastify" {
   interface FastifyRequest {
     /** Set by the authentication hook on routes that need a login. */
     currentUser: SessionUser | null;
+    /** The request's Idempotency-Key with its owner and path, on routes that take one and when it has one. */
+    idempotencyScope: IdempotencyScope | null;
   }
 }
 
@@ -32,4 +35,5 @@ export function provideContext(app: FastifyInstance, context: ServerContext): vo
   app.decorate("config", context.config);
   app.decorate("mailer", context.mailer);
   app.decorateRequest("currentUser", null);
+  app.decorateRequest("idempotencyScope", null);
 }

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { BusyError } from "../limiter.ts";
 import { TEXT_FORMATS, type TextFormatName } from "../text-formats.ts";
+import { refuseUnlessRepeat } from "./idempotency.ts";
 
 type ValidationIssue = NonNullable<FastifyError["validation"]>[number];
 
@@ -50,10 +51,15 @@ function validationMessage(error: FastifyError): string {
     : `${error.validationContext ?? "request"} ${problemOf(issue)}`;
 }
 
-/** One place answers every failure with `{message}`; a server fault is logged and never described. */
+/**
+ * One place answers every failure with `{message}`; a server fault is logged and never described. A
+ * request the schema refuses that repeats one already answered under its key gets that answer.
+ */
 export function registerErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler<FastifyError>((error, request, reply) => {
-    if (error.validation) return reply.code(400).send({ message: validationMessage(error) });
+  app.setErrorHandler<FastifyError>(async (error, request, reply) => {
+    if (error.validation) {
+      return refuseUnlessRepeat(request, reply, { status: 400, message: validationMessage(error) });
+    }
     if (error instanceof BusyError) {
       return reply
         .code(503)

@@ -1,6 +1,6 @@
-import { createHash } from "node:crypto";
+import { hash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { findStoredAnswer, type IdempotencyScope } from "../repositories/idempotency.repository.ts";
+import { findStoredAnswer } from "../repositories/idempotency.repository.ts";
 import { repeatAnswer, type WriteAnswer, type WriteRequest } from "../services/idempotent-write.ts";
 
 const KEY = /^[\x21-\x7e]{1,200}$/;
@@ -16,41 +16,35 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The body with its keys in order at every level, so the same fields in another order are the same
- * request. The text guard has refused deep nesting before this runs.
+ * The body as JSON with its keys in order at every level, so the same fields in another order are the
+ * same request: what JSON.stringify gives for it once sorted, without building the sorted copy. The text
+ * guard has refused deep nesting before this runs.
  */
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical);
-  if (!isRecord(value)) return value;
-  return Object.fromEntries(
-    Object.keys(value)
-      .sort()
-      .map((key) => [key, canonical(value[key])]),
-  );
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(",")}]`;
+  if (!isRecord(value)) return JSON.stringify(value) ?? "null";
+  const fields = Object.keys(value)
+    .filter((key) => value[key] !== undefined)
+    .sort()
+    .map((key) => `${JSON.stringify(key)}:${canonicalJson(value[key])}`);
+  return `{${fields.join(",")}}`;
+}
+
+function withoutSecrets(body: unknown): unknown {
+  if (!isRecord(body) || !Object.keys(body).some((key) => SECRET_FIELDS.has(key))) return body;
+  return Object.fromEntries(Object.entries(body).filter(([key]) => !SECRET_FIELDS.has(key)));
 }
 
 /** SHA-256 of the request's body without its secrets. */
 function fingerprintOf(request: FastifyRequest): string {
-  const body = canonical(request.body ?? null);
-  const shown = isRecord(body)
-    ? Object.fromEntries(Object.entries(body).filter(([key]) => !SECRET_FIELDS.has(key)))
-    : body;
-  return createHash("sha256").update(JSON.stringify(shown)).digest("base64url");
-}
-
-/** The Idempotency-Key of the request with its owner and path, or undefined when it carries none. */
-function idempotencyScope(request: FastifyRequest): IdempotencyScope | undefined {
-  const key = request.headers["idempotency-key"];
-  if (typeof key !== "string") return undefined;
-  const owner = request.currentUser ? `user:${request.currentUser.id}` : "anyone";
-  return { owner, path: request.routeOptions.url ?? request.url, key };
+  return hash("sha256", canonicalJson(withoutSecrets(request.body ?? null)), "base64url");
 }
 
 /** What a write of this request needs: its key, its fingerprint and whose rate it counts against. */
 export function writeRequest(request: FastifyRequest): WriteRequest {
   const user = request.currentUser;
   return {
-    scope: idempotencyScope(request),
+    scope: request.idempotencyScope ?? undefined,
     fingerprint: fingerprintOf(request),
     writer: user ? { userid: user.id, postsPerMinute: request.server.config.postsPerMinute } : undefined,
   };
@@ -62,18 +56,43 @@ export function sendWriteAnswer(reply: FastifyReply, answer: WriteAnswer) {
 }
 
 /**
- * Runs before the body is checked: a repeat of a request already answered gets that answer, and the same
- * key with another body is refused with 422. Nothing new is stored either way.
+ * Runs before the body is checked on every route that takes an Idempotency-Key: a key that is not 1 to
+ * 200 visible characters is refused, a sound one is noted with its owner and path. Whether it was used
+ * before, the write finds out as it claims the key, so that a first request asks nothing more.
  */
-export async function replayStoredAnswer(request: FastifyRequest, reply: FastifyReply) {
-  const header = request.headers["idempotency-key"];
-  if (header === undefined) return;
-  if (typeof header !== "string" || !KEY.test(header)) {
+export async function takeIdempotencyKey(request: FastifyRequest, reply: FastifyReply) {
+  const key = request.headers["idempotency-key"];
+  if (key === undefined) return;
+  if (typeof key !== "string" || !KEY.test(key)) {
     return reply.code(400).send({ message: "Idempotency-Key must be 1 to 200 visible characters" });
   }
-  const scope = idempotencyScope(request);
+  const owner = request.currentUser ? `user:${request.currentUser.id}` : "anyone";
+  request.idempotencyScope = { owner, path: request.routeOptions.url ?? request.url, key };
+}
+
+/**
+ * The answer to give a request that repeats one already answered under its key (422 for another body), or
+ * undefined for a key not used yet. A request refused before it reaches its write asks this first, so that
+ * a repeat gets its first answer whatever is wrong with it now.
+ */
+export async function keptAnswerOf(
+  request: FastifyRequest,
+): Promise<{ status: number; body: string } | undefined> {
+  const scope = request.idempotencyScope;
   const stored = scope && (await findStoredAnswer(request.server.db, scope));
-  if (!stored) return;
-  const { status, body } = repeatAnswer(stored, fingerprintOf(request));
-  return reply.code(status).type("application/json; charset=utf-8").send(body);
+  return stored ? repeatAnswer(stored, fingerprintOf(request)) : undefined;
+}
+
+export function sendKeptAnswer(reply: FastifyReply, kept: { status: number; body: string }) {
+  return reply.code(kept.status).type("application/json; charset=utf-8").send(kept.body);
+}
+
+/** Refuses a request before its write, unless it repeats one already answered: that gets its answer. */
+export async function refuseUnlessRepeat(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  refusal: { status: number; message: string },
+) {
+  const kept = await keptAnswerOf(request);
+  return kept ? sendKeptAnswer(reply, kept) : reply.code(refusal.status).send({ message: refusal.message });
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, RouteOptions } from "fastify";
 import { messageAnswer, objectOf } from "../routes/schemas.ts";
 import { signedIn } from "./authentication.ts";
 import { refuseCrossSite } from "./cross-site.ts";
-import { replayStoredAnswer } from "./idempotency.ts";
+import { takeIdempotencyKey } from "./idempotency.ts";
 
 type RequestPart = "querystring" | "body";
 
@@ -28,7 +28,7 @@ function checksOf(route: RouteOptions) {
     posts: route.method === "POST",
     signedIn: runs(route.onRequest, signedIn.onRequest),
     crossSite: runs(route.onRequest, refuseCrossSite),
-    keyed: runs(route.preValidation, replayStoredAnswer),
+    keyed: runs(route.preValidation, takeIdempotencyKey),
   };
 }
 

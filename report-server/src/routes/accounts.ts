@@ -4,7 +4,13 @@ import { HOUR } from "../dates.ts";
 import { pick } from "../pick.ts";
 import { bearerToken, currentUser, signedIn } from "../plugins/authentication.ts";
 import { refuseCrossSite } from "../plugins/cross-site.ts";
-import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
+import {
+  keptAnswerOf,
+  sendKeptAnswer,
+  sendWriteAnswer,
+  takeIdempotencyKey,
+  writeRequest,
+} from "../plugins/idempotency.ts";
 import { findAccount, insertUser } from "../repositories/users.repository.ts";
 import { endSession, newUserOf, placementProblem, startSession } from "../services/accounts.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
@@ -120,8 +126,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: RegisterForm; Reply: MessageAnswer }>(
     "/api/register-api",
-    { schema: registerSchema, onRequest: refuseCrossSite, preValidation: replayStoredAnswer },
+    { schema: registerSchema, onRequest: refuseCrossSite, preValidation: takeIdempotencyKey },
     async (request, reply) => {
+      // A repeat is answered before the sign-up counts and the password is hashed.
+      const kept = await keptAnswerOf(request);
+      if (kept) return sendKeptAnswer(reply, kept);
       const form = request.body;
       const place = {
         regionid: Number(form.regionid),

@@ -4,7 +4,7 @@ import { CONVERT_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
-import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
+import { sendWriteAnswer, takeIdempotencyKey, writeRequest } from "../plugins/idempotency.ts";
 import { insertConvert } from "../repositories/converts.repository.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
 import {
@@ -44,7 +44,7 @@ export const convertRoutes: FastifyPluginAsync = async (app) => {
   // The convert counts for the user's own region, whatever region the phone has noted.
   app.post<{ Body: ConvertForm; Reply: MessageAnswer }>(
     "/api/addconvert-api",
-    { schema: convertSchema, ...signedIn, preValidation: replayStoredAnswer },
+    { schema: convertSchema, ...signedIn, preValidation: takeIdempotencyKey },
     async (request, reply) => {
       const user = currentUser(request);
       const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {

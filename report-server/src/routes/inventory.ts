@@ -4,7 +4,7 @@ import { INVENTORY_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { escapeHtml } from "../html.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
-import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
+import { sendWriteAnswer, takeIdempotencyKey, writeRequest } from "../plugins/idempotency.ts";
 import { categoryExists, insertInventoryItem, listCategories } from "../repositories/inventory.repository.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
@@ -55,7 +55,7 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: ItemForm; Reply: MessageAnswer }>(
     "/api/inventory-api",
-    { schema: itemSchema, ...signedIn, preValidation: replayStoredAnswer },
+    { schema: itemSchema, ...signedIn, preValidation: takeIdempotencyKey },
     async (request, reply) => {
       const user = currentUser(request);
       const form = request.body;

@@ -4,7 +4,7 @@ import { MEMBER_CARD_KEYS, MEMBER_FIELDS, memberNameKey } from "../../../domain/
 import { isoNow } from "../dates.ts";
 import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
-import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
+import { sendWriteAnswer, takeIdempotencyKey, writeRequest } from "../plugins/idempotency.ts";
 import {
   insertMember,
   listLocationMembers,
@@ -76,7 +76,7 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: MemberForm; Reply: MessageAnswer }>(
     "/api/addmember-api",
-    { schema: memberFormSchema, ...signedIn, preValidation: replayStoredAnswer },
+    { schema: memberFormSchema, ...signedIn, preValidation: takeIdempotencyKey },
     async (request, reply) => {
       const user = currentUser(request);
       const form = request.body;

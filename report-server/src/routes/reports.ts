@@ -2,10 +2,14 @@ import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { COUNT_FIELDS, type CountField, type ReportField } from "../../../domain/report.ts";
 import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
 import { isoNow, todayIn } from "../dates.ts";
-import type { ReportCounts } from "../db/schema.ts";
+import type { NewReport, ReportCounts } from "../db/schema.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
-import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
-import { isMemberOfLocation } from "../repositories/members.repository.ts";
+import {
+  refuseUnlessRepeat,
+  sendWriteAnswer,
+  takeIdempotencyKey,
+  writeRequest,
+} from "../plugins/idempotency.ts";
 import {
   findOwnReport,
   listHistory,
@@ -14,7 +18,7 @@ import {
 } from "../repositories/reports.repository.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
-import { createReportWriter, type ReportWriter } from "../services/report-submission.ts";
+import { createReportWriter, NOT_A_VERIFIER, type ReportWriter } from "../services/report-submission.ts";
 import {
   arrayOf,
   type ErrorAnswer,
@@ -91,34 +95,29 @@ function recordView(record: ReportRecord, dateField: string) {
   return { ...rest, [dateField]: service_date };
 }
 
-const INVALID_VERIFIER = Symbol("invalid verifier");
-
-/** The verifier is a member of the user's own location, or nobody. */
-async function verifierOf(app: FastifyInstance, verified: string | undefined, user: SessionUser) {
-  if (verified === undefined || verified === "") return null;
-  const memberid = recordIdOf(verified);
-  if (memberid !== undefined && (await isMemberOfLocation(app.db, memberid, user.locationid)))
-    return memberid;
-  return INVALID_VERIFIER;
+/** The member the form names as verifier, null for nobody, undefined for text that names no member. */
+function verifierOf(verified: string | undefined): number | null | undefined {
+  return verified === undefined || verified === "" ? null : recordIdOf(verified);
 }
 
+/** The report as it is stored; today's date, in the server's calendar, only for a form without one. */
 function newReport(
   service: ServiceKind,
   user: SessionUser,
   form: ReportForm,
   verified: number | null,
-  today: string,
-) {
+  timeZone: string,
+): NewReport {
   const now = isoNow();
   return {
     service,
     userid: user.id,
     regionid: user.regionid,
     locationid: user.locationid,
-    service_date: form.date || today,
+    service_date: form.date || todayIn(timeZone),
     ...countsOf(form),
     verified,
-    status: "Pending" as const,
+    status: "Pending",
     created_at: now,
     updated_at: now,
   };
@@ -127,14 +126,11 @@ function newReport(
 function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: ServiceKind) {
   app.post<{ Body: ReportForm }>(
     SERVICES[kind].reportPath,
-    { schema: reportFormSchema, ...signedIn, preValidation: replayStoredAnswer },
+    { schema: reportFormSchema, ...signedIn, preValidation: takeIdempotencyKey },
     async (request, reply) => {
-      const user = currentUser(request);
-      const verified = await verifierOf(app, request.body.verified, user);
-      if (verified === INVALID_VERIFIER) {
-        return reply.code(400).send({ message: "verified must be a member of your location" });
-      }
-      const report = newReport(kind, user, request.body, verified, todayIn(app.config.timeZone));
+      const verified = verifierOf(request.body.verified);
+      if (verified === undefined) return refuseUnlessRepeat(request, reply, NOT_A_VERIFIER);
+      const report = newReport(kind, currentUser(request), request.body, verified, app.config.timeZone);
       return sendWriteAnswer(reply, await writer.submit(report, writeRequest(request)));
     },
   );
@@ -178,7 +174,7 @@ function registerSingleReport(app: FastifyInstance, kind: ServiceKind) {
 function registerCorrection(app: FastifyInstance, kind: ServiceKind) {
   app.post<{ Body: CountTexts & { id: string }; Reply: SuccessAnswer | ErrorAnswer }>(
     SERVICES[kind].editPath,
-    { schema: correctionSchema, ...signedIn, preValidation: replayStoredAnswer },
+    { schema: correctionSchema, ...signedIn, preValidation: takeIdempotencyKey },
     async (request, reply) => {
       const id = recordIdOf(request.body.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
-import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
+import { sendWriteAnswer, takeIdempotencyKey, writeRequest } from "../plugins/idempotency.ts";
 import { findOwnReport } from "../repositories/reports.repository.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
 import { recordTransfer } from "../services/transfer.ts";
@@ -46,7 +46,7 @@ const ID_USED = { status: 200, body: { error: "Transaction id already used" } };
 export const transferRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: TransferBody; Reply: SuccessAnswer | ErrorAnswer }>(
     "/api/transaction-api",
-    { schema: transferSchema, ...signedIn, preValidation: replayStoredAnswer },
+    { schema: transferSchema, ...signedIn, preValidation: takeIdempotencyKey },
     async (request, reply) => {
       const { id, tithes, transid, amount } = request.body;
       const user = currentUser(request);

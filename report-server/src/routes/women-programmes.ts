@@ -3,7 +3,7 @@ import { WOMEN_PROGRAMME_CHOICES } from "../../../domain/choices.ts";
 import { WOMEN_PROGRAMME_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
-import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
+import { sendWriteAnswer, takeIdempotencyKey, writeRequest } from "../plugins/idempotency.ts";
 import { insertWomenProgramme } from "../repositories/women-programmes.repository.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
 import {
@@ -36,7 +36,7 @@ export const womenProgrammeRoutes: FastifyPluginAsync = async (app) => {
   // The form names no user: the programme is the token's user's, at that user's location.
   app.post<{ Body: ProgrammeForm; Reply: MessageAnswer }>(
     "/api/women-programme-api",
-    { schema: programmeSchema, ...signedIn, preValidation: replayStoredAnswer },
+    { schema: programmeSchema, ...signedIn, preValidation: takeIdempotencyKey },
     async (request, reply) => {
       const user = currentUser(request);
       const form = request.body;

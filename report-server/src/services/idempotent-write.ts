@@ -1,10 +1,9 @@
 import { isoAfter, isoNow, MINUTE } from "../dates.ts";
 import type { Db } from "../db/schema.ts";
 import {
-  claimKey,
+  findStoredAnswer,
   type IdempotencyScope,
   keepAnswer,
-  releaseKey,
   type StoredAnswer,
 } from "../repositories/idempotency.repository.ts";
 import { countAttempt } from "../repositories/throttle.repository.ts";
@@ -44,7 +43,7 @@ export function repeatAnswer(stored: StoredAnswer, fingerprint: string): { statu
 }
 
 /** The kept answer for a repeat, as the write gives it. */
-function repeatOfStored(stored: StoredAnswer, fingerprint: string): WriteAnswer {
+export function repeatOfStored(stored: StoredAnswer, fingerprint: string): WriteAnswer {
   const { status, body } = repeatAnswer(stored, fingerprint);
   return { status, body: JSON.parse(body) };
 }
@@ -55,11 +54,11 @@ function isKept(status: number): boolean {
 }
 
 /** Where each user's writes are counted. */
-function writesKey(userid: number): string {
+export function writesKey(userid: number): string {
   return `writes:${userid}`;
 }
 
-const TOO_MANY: WriteAnswer<Message> = {
+export const TOO_MANY: WriteAnswer<Message> = {
   status: 429,
   body: { message: TOO_MANY_WRITES },
   retryAfter: MINUTE / 1000,
@@ -78,36 +77,65 @@ async function rateRefusal(trx: Db, request: WriteRequest): Promise<WriteAnswer<
   return (await countAttempt(trx, attempt)) ? undefined : TOO_MANY;
 }
 
+/**
+ * Thrown inside a write whose key turns out to be taken: its transaction rolls back, undoing the write,
+ * and the request gets the answer kept under the key.
+ */
+class RepeatedKey extends Error {
+  constructor() {
+    super("this Idempotency-Key was used before");
+  }
+}
+
 type Work<Body> = (trx: Db) => Promise<WriteAnswer<Body>>;
+type Check<Body> = (trx: Db) => Promise<WriteAnswer<Body> | undefined>;
 
 /**
- * One write inside the caller's transaction: the key is taken first (a repeat gets the kept answer), the
- * request is checked (a refusal does not count against the rate), the user's rate is counted, then the
- * work runs and its answer is kept under the key with it.
+ * One write inside the caller's transaction: the request is checked (a refusal does not count against
+ * the rate), the user's rate is counted, the work runs, and its answer is kept under the key, all in one
+ * transaction. Repeats are rare, so the key is claimed last, by the statement that keeps the answer; when
+ * it was taken, or a refusal meets a used key, RepeatedKey undoes the lot.
  */
 export async function writeWithin<Body>(
   trx: Db,
   request: WriteRequest,
   work: Work<Body>,
-  check?: (trx: Db) => Promise<WriteAnswer<Body> | undefined>,
+  check?: Check<Body>,
 ): Promise<WriteAnswer<Body | Message>> {
-  const { scope, fingerprint } = request;
-  const stored = scope && (await claimKey(trx, scope, fingerprint, isoNow()));
-  if (stored) return repeatOfStored(stored, fingerprint) as WriteAnswer<Body | Message>;
   const answer = (await check?.(trx)) ?? (await rateRefusal(trx, request)) ?? (await work(trx));
-  if (scope && isKept(answer.status)) {
-    await keepAnswer(trx, scope, { status: answer.status, body: JSON.stringify(answer.body) });
-  } else if (scope) {
-    await releaseKey(trx, scope);
-  }
+  const { scope, fingerprint } = request;
+  if (!scope) return answer;
+  const taken = isKept(answer.status)
+    ? !(await keepAnswer(trx, {
+        ...scope,
+        fingerprint,
+        status: answer.status,
+        body: JSON.stringify(answer.body),
+        now: isoNow(),
+      }))
+    : (await findStoredAnswer(trx, scope)) !== undefined;
+  if (taken) throw new RepeatedKey();
   return answer;
 }
 
+/** The answer kept under the key of a write that threw RepeatedKey, once its transaction has rolled back. */
+export async function answerOfRepeat(db: Db, request: WriteRequest): Promise<WriteAnswer> {
+  const stored = request.scope && (await findStoredAnswer(db, request.scope));
+  if (!stored) throw new Error("a taken Idempotency-Key holds no answer");
+  return repeatOfStored(stored, request.fingerprint);
+}
+
 /** One write in a transaction of its own. */
-export function writeOnce<Body>(
+export async function writeOnce<Body>(
   db: Db,
   request: WriteRequest,
   work: Work<Body>,
+  check?: Check<Body>,
 ): Promise<WriteAnswer<Body | Message>> {
-  return db.transaction().execute((trx) => writeWithin(trx, request, work));
+  try {
+    return await db.transaction().execute((trx) => writeWithin(trx, request, work, check));
+  } catch (error) {
+    if (!(error instanceof RepeatedKey)) throw error;
+    return (await answerOfRepeat(db, request)) as WriteAnswer<Body | Message>;
+  }
 }
