@@ -1,5 +1,6 @@
 import { hash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { isoNow } from "../dates.ts";
 import { findStoredAnswer } from "../repositories/idempotency.repository.ts";
 import { repeatAnswer, type WriteAnswer, type WriteRequest } from "../services/idempotent-write.ts";
 
@@ -47,6 +48,7 @@ export function writeRequest(request: FastifyRequest): WriteRequest {
     scope: request.idempotencyScope ?? undefined,
     fingerprint: fingerprintOf(request),
     writer: user ? { userid: user.id, postsPerMinute: request.server.config.postsPerMinute } : undefined,
+    at: isoNow(),
   };
 }
 

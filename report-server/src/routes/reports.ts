@@ -17,8 +17,10 @@ import {
   updateCounts,
 } from "../repositories/reports.repository.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
+import type { ReportWriter } from "../services/group-commit.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
-import { createReportWriter, NOT_A_VERIFIER, type ReportWriter } from "../services/report-submission.ts";
+import { NOT_A_VERIFIER } from "../services/report-submission.ts";
+import { createReportWriter } from "../services/report-writer.ts";
 import {
   arrayOf,
   type ErrorAnswer,
@@ -193,7 +195,9 @@ function registerCorrection(app: FastifyInstance, kind: ServiceKind) {
 }
 
 export const reportRoutes: FastifyPluginAsync = async (app) => {
-  const writer = createReportWriter(app.db, app.dialect);
+  const writer = createReportWriter(app.db, app.dialect, app.config.databaseUrl);
+  // Added after the database's own: Fastify runs it first, so the last reports are written before it closes.
+  app.addHook("onClose", () => writer.close());
   for (const kind of SERVICE_KINDS) {
     registerSubmission(app, writer, kind);
     registerHistory(app, kind);

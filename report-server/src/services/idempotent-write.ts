@@ -1,4 +1,4 @@
-import { isoAfter, isoNow, MINUTE } from "../dates.ts";
+import { isoAfter, MINUTE } from "../dates.ts";
 import type { Db } from "../db/schema.ts";
 import {
   findStoredAnswer,
@@ -26,6 +26,8 @@ export interface WriteRequest {
   fingerprint: string;
   /** The logged-in user whose writes count against the per-minute rate. */
   writer?: { userid: number; postsPerMinute: number };
+  /** When the request came, as the server's clock tells: its write is counted and kept as of then. */
+  at: string;
 }
 
 const KEY_REUSED = "This Idempotency-Key was used with another request";
@@ -70,8 +72,8 @@ async function rateRefusal(trx: Db, request: WriteRequest): Promise<WriteAnswer<
   const { userid, postsPerMinute } = request.writer;
   const attempt = {
     key: writesKey(userid),
-    now: isoNow(),
-    expiredBefore: isoAfter(-MINUTE),
+    now: request.at,
+    expiredBefore: isoAfter(-MINUTE, new Date(request.at)),
     limit: postsPerMinute,
   };
   return (await countAttempt(trx, attempt)) ? undefined : TOO_MANY;
@@ -111,7 +113,7 @@ export async function writeWithin<Body>(
         fingerprint,
         status: answer.status,
         body: JSON.stringify(answer.body),
-        now: isoNow(),
+        now: request.at,
       }))
     : (await findStoredAnswer(trx, scope)) !== undefined;
   if (taken) throw new RepeatedKey();

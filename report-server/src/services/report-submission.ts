@@ -1,5 +1,4 @@
 import { isoAfter, isoNow, MINUTE } from "../dates.ts";
-import type { DialectKind } from "../db/database.ts";
 import type { Db, NewReport } from "../db/schema.ts";
 import { findStoredAnswer } from "../repositories/idempotency.repository.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
@@ -27,14 +26,13 @@ function received(report: NewReport): SubmissionAnswer {
   return { status: 200, body: { message: REPORT_RECEIVED, date: report.service_date } };
 }
 
-export interface ReportWriter {
-  submit(report: NewReport, request: WriteRequest): Promise<SubmissionAnswer>;
-}
-
-interface Submission {
+export interface Submission {
   report: NewReport;
   request: WriteRequest;
 }
+
+/** What became of one report of a group: its answer, or the error it alone failed with. */
+export type Outcome = { answer: SubmissionAnswer } | { error: unknown };
 
 async function verifierRefusal(trx: Db, report: NewReport): Promise<SubmissionAnswer | undefined> {
   if (report.verified === null || report.verified === undefined) return undefined;
@@ -56,75 +54,30 @@ function submitWithin(trx: Db, { report, request }: Submission): Promise<Submiss
   );
 }
 
-interface Pending {
-  submission: Submission;
-  resolve(answer: SubmissionAnswer): void;
-  reject(error: unknown): void;
-}
-
-/** How a database writes the reports of one turn: all together, or one alone. */
-interface BatchWriting {
-  /** A group may hold only one report of each user. */
-  onePerUser: boolean;
-  writeTogether(group: Submission[]): Promise<SubmissionAnswer[]>;
-  writeAlone(submission: Submission): Promise<SubmissionAnswer>;
-}
-
-function writeEachAlone(writing: BatchWriting, group: Pending[]): void {
-  for (const item of group) writing.writeAlone(item.submission).then(item.resolve, item.reject);
-}
-
-async function commitGroup(writing: BatchWriting, group: Pending[]): Promise<void> {
-  if (group.length === 1) return writeEachAlone(writing, group);
-  let answers: SubmissionAnswer[];
+/**
+ * A group's reports written together; should that fail, nothing of it was kept, and each is written on
+ * its own, failing alone if it fails.
+ */
+async function togetherOrAlone(
+  group: Submission[],
+  together: (group: Submission[]) => Promise<SubmissionAnswer[]>,
+  alone: (submission: Submission) => Promise<SubmissionAnswer>,
+): Promise<Outcome[]> {
+  const eachAlone = () =>
+    Promise.all(
+      group.map((submission) =>
+        alone(submission).then(
+          (answer) => ({ answer }),
+          (error: unknown) => ({ error }),
+        ),
+      ),
+    );
+  if (group.length === 1) return eachAlone();
   try {
-    answers = await writing.writeTogether(group.map((item) => item.submission));
+    return (await together(group)).map((answer) => ({ answer }));
   } catch {
-    // Nothing of the group was kept: each report is written again on its own, and fails alone if it fails.
-    return writeEachAlone(writing, group);
+    return eachAlone();
   }
-  for (const [index, item] of group.entries()) item.resolve(answers[index]);
-}
-
-/**
- * Groups in which no user has two reports, in the order they came: a user's second report of the turn
- * goes in the second group, and so on.
- */
-function groupsByUser(batch: Pending[]): Pending[][] {
-  const groups: Pending[][] = [];
-  const seen = new Map<number, number>();
-  for (const item of batch) {
-    const { userid } = item.submission.report;
-    const index = seen.get(userid) ?? 0;
-    seen.set(userid, index + 1);
-    groups[index] ??= [];
-    groups[index].push(item);
-  }
-  return groups;
-}
-
-/**
- * Reports that arrive in the same turn of the event loop are written together and share one commit, and
- * each is answered only once that commit is done.
- */
-function groupCommit(writing: BatchWriting): ReportWriter {
-  let pending: Pending[] = [];
-
-  async function commitPending(): Promise<void> {
-    const batch = pending;
-    pending = [];
-    const groups = writing.onePerUser ? groupsByUser(batch) : [batch];
-    await Promise.all(groups.map((group) => commitGroup(writing, group)));
-  }
-
-  return {
-    submit(report, request) {
-      return new Promise((resolve, reject) => {
-        if (pending.length === 0) setImmediate(commitPending);
-        pending.push({ submission: { report, request }, resolve, reject });
-      });
-    },
-  };
 }
 
 /**
@@ -138,24 +91,27 @@ async function submitInGroup(trx: Db, submission: Submission): Promise<Submissio
   return submitWithin(trx, submission);
 }
 
-/** SQLite commits one transaction at a time, each ending in an fsync: a turn's reports share one. */
-function sqliteWriting(db: Db): BatchWriting {
-  return {
-    onePerUser: false,
-    writeTogether: (group) =>
+/**
+ * SQLite commits one transaction at a time, each ending in an fsync: a group's reports share one. This
+ * runs on the thread that writes reports.
+ */
+export function writeSqliteGroup(db: Db, group: Submission[]): Promise<Outcome[]> {
+  return togetherOrAlone(
+    group,
+    (together) =>
       db.transaction().execute(async (trx) => {
         const answers: SubmissionAnswer[] = [];
-        for (const submission of group) answers.push(await submitInGroup(trx, submission));
+        for (const submission of together) answers.push(await submitInGroup(trx, submission));
         return answers;
       }),
-    writeAlone: ({ report, request }) =>
+    ({ report, request }) =>
       writeOnce(
         db,
         request,
         (trx) => insertAnswer(trx, report),
         (trx) => verifierRefusal(trx, report),
       ),
-  };
+  );
 }
 
 function answerOf(submission: Submission, outcome: BatchedOutcome): SubmissionAnswer {
@@ -174,44 +130,44 @@ function isTakenKey(error: unknown): boolean {
   return code === UNIQUE_VIOLATION && constraint === KEY_CONSTRAINT;
 }
 
-/**
- * On PostgreSQL a group is one statement: one round trip and one commit, whatever its size. The groups of
- * a turn go out together; two reports of one user wait for each other's rows, as on their own.
- */
-function postgresWriting(db: Db): BatchWriting {
-  async function writeTogether(group: Submission[]): Promise<SubmissionAnswer[]> {
-    const postsPerMinute = group[0].request.writer?.postsPerMinute ?? 0;
-    const batch = group.map(({ report, request }) => ({
-      report,
-      scope: request.scope,
-      fingerprint: request.fingerprint,
-      counter: writesKey(report.userid),
-      received: JSON.stringify(received(report).body),
-    }));
-    const outcomes = await writeReportBatch(db, batch, {
-      now: isoNow(),
-      expiredBefore: isoAfter(-MINUTE),
-      limit: postsPerMinute,
-      receivedStatus: 200,
-      alreadySent: { status: ALREADY_SENT.status, body: JSON.stringify(ALREADY_SENT.body) },
-    });
-    return group.map((submission, index) => answerOf(submission, outcomes[index]));
-  }
-
-  /** A key taken by another request while this one was written: this is a repeat of that one. */
-  async function writeAlone(submission: Submission): Promise<SubmissionAnswer> {
-    try {
-      const [answer] = await writeTogether([submission]);
-      return answer;
-    } catch (error) {
-      if (!isTakenKey(error)) throw error;
-      return (await answerOfRepeat(db, submission.request)) as SubmissionAnswer;
-    }
-  }
-
-  return { onePerUser: true, writeTogether, writeAlone };
+async function writePostgresTogether(db: Db, group: Submission[]): Promise<SubmissionAnswer[]> {
+  const postsPerMinute = group[0].request.writer?.postsPerMinute ?? 0;
+  const batch = group.map(({ report, request }) => ({
+    report,
+    scope: request.scope,
+    fingerprint: request.fingerprint,
+    counter: writesKey(report.userid),
+    received: JSON.stringify(received(report).body),
+  }));
+  const outcomes = await writeReportBatch(db, batch, {
+    now: isoNow(),
+    expiredBefore: isoAfter(-MINUTE),
+    limit: postsPerMinute,
+    receivedStatus: 200,
+    alreadySent: { status: ALREADY_SENT.status, body: JSON.stringify(ALREADY_SENT.body) },
+  });
+  return group.map((submission, index) => answerOf(submission, outcomes[index]));
 }
 
-export function createReportWriter(db: Db, dialect: DialectKind): ReportWriter {
-  return groupCommit(dialect === "sqlite" ? sqliteWriting(db) : postgresWriting(db));
+/** A key taken by another request while this one was written: this is a repeat of that one. */
+async function writePostgresAlone(db: Db, submission: Submission): Promise<SubmissionAnswer> {
+  try {
+    const [answer] = await writePostgresTogether(db, [submission]);
+    return answer;
+  } catch (error) {
+    if (!isTakenKey(error)) throw error;
+    return (await answerOfRepeat(db, submission.request)) as SubmissionAnswer;
+  }
+}
+
+/**
+ * On PostgreSQL a group is one statement: one round trip and one commit, whatever its size. A group holds
+ * one report of each user at most.
+ */
+export function writePostgresGroup(db: Db, group: Submission[]): Promise<Outcome[]> {
+  return togetherOrAlone(
+    group,
+    (together) => writePostgresTogether(db, together),
+    (submission) => writePostgresAlone(db, submission),
+  );
 }

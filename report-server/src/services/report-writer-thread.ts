@@ -1,0 +1,85 @@
+import { Worker } from "node:worker_threads";
+import type { Outcome, Submission } from "./report-submission.ts";
+
+export interface ThreadRequest {
+  id: number;
+  group: Submission[];
+}
+
+export type ThreadReply = { id: number; outcomes: Outcome[] } | { id: number; failure: unknown };
+
+/**
+ * The worker is TypeScript, as the server is: it registers tsx's loader before it imports its entry.
+ * tsx is what runs the server, so it is there wherever the server runs.
+ */
+function startWorker(databaseUrl: string): Worker {
+  const entry = new URL("./report-writer.worker.ts", import.meta.url).href;
+  const start = `import { register } from ${JSON.stringify(import.meta.resolve("tsx/esm/api"))};
+register();
+await import(${JSON.stringify(entry)});`;
+  return new Worker(new URL(`data:text/javascript,${encodeURIComponent(start)}`), {
+    workerData: { databaseUrl },
+  });
+}
+
+export interface ReportWriterThread {
+  write(group: Submission[]): Promise<Outcome[]>;
+  /** Closes the thread's connection and ends it, once what it was given is written. */
+  close(): Promise<void>;
+}
+
+interface Waiting {
+  resolve(outcomes: Outcome[]): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The thread that writes reports on SQLite, started with the first report. Should it end unexpectedly,
+ * the groups it had are failed, for nothing is known of them, and the next report starts another.
+ */
+export function reportWriterThread(databaseUrl: string): ReportWriterThread {
+  let worker: Worker | undefined;
+  let exited: Promise<void> = Promise.resolve();
+  let sent = 0;
+  const waiting = new Map<number, Waiting>();
+
+  function failWaiting(error: unknown): void {
+    for (const { reject } of waiting.values()) reject(error);
+    waiting.clear();
+  }
+
+  function running(): Worker {
+    if (worker) return worker;
+    const started = startWorker(databaseUrl);
+    started.on("message", (reply: ThreadReply) => {
+      const answered = waiting.get(reply.id);
+      waiting.delete(reply.id);
+      if ("outcomes" in reply) answered?.resolve(reply.outcomes);
+      else answered?.reject(reply.failure);
+    });
+    started.on("error", failWaiting);
+    exited = new Promise((resolve) =>
+      started.once("exit", (code) => {
+        worker = undefined;
+        failWaiting(new Error(`the report writer thread ended (${code})`));
+        resolve();
+      }),
+    );
+    worker = started;
+    return started;
+  }
+
+  return {
+    write(group) {
+      return new Promise((resolve, reject) => {
+        sent += 1;
+        waiting.set(sent, { resolve, reject });
+        running().postMessage({ id: sent, group } satisfies ThreadRequest);
+      });
+    },
+    async close() {
+      worker?.postMessage("close");
+      await exited;
+    },
+  };
+}
