@@ -1,5 +1,6 @@
 import type SqliteDatabase from "better-sqlite3";
 import { type Compilable, CompiledQuery, markAsAbortedTransactionErrorOrThrow } from "kysely";
+import { kindOf } from "./dialect.ts";
 import type { Db } from "./schema.ts";
 
 /**
@@ -28,6 +29,17 @@ function templateOf(query: Compilable): Template {
         : { value },
     ),
   };
+}
+
+/** SQL texts that PostgreSQL prepares once per connection and runs by name, with their names. */
+const preparedNames = new Map<string, string>();
+
+export function prepareOnPostgres(sql: string): void {
+  if (!preparedNames.has(sql)) preparedNames.set(sql, `prepared_${preparedNames.size + 1}`);
+}
+
+export function preparedNameOf(sql: string): string | undefined {
+  return preparedNames.get(sql);
 }
 
 /** The SQLite connection behind a database, by its adapter, which its transactions share. */
@@ -88,6 +100,7 @@ export function compiledOnce<Values extends object, Row>(
     let template = templates.get(adapter);
     if (!template) {
       template = templateOf(build(db, slots as Values));
+      if (kindOf(db) === "postgres") prepareOnPostgres(template.sql);
       templates.set(adapter, template);
     }
     return template;

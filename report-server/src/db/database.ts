@@ -7,26 +7,23 @@ import {
   type Driver,
   Kysely,
   type SqliteDatabase as KyselySqliteDatabase,
-  PostgresAdapter,
   PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
   SqliteDialect,
   type SqliteDialectConfig,
   SqliteDriver,
 } from "kysely";
 import pg from "pg";
-import { runCompiledOnSqlite } from "./compiled-query.ts";
+import { preparedNameOf, runCompiledOnSqlite } from "./compiled-query.ts";
+import type { DialectKind } from "./dialect.ts";
 import type { Database, Db } from "./schema.ts";
 
-export type DialectKind = "sqlite" | "postgres";
+export type { DialectKind } from "./dialect.ts";
 
 export interface DatabaseHandle {
   db: Db;
   kind: DialectKind;
-}
-
-/** Which of the two databases a handle, or a transaction of it, talks to. */
-export function kindOf(db: Db): DialectKind {
-  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
 }
 
 const INT8_OID = 20;
@@ -100,12 +97,35 @@ function openSqlite(path: string): DatabaseHandle {
   return { db, kind: "sqlite" };
 }
 
+/**
+ * The statements run most run by name: PostgreSQL parses and plans each once per connection rather than
+ * every time.
+ */
+function withPreparedStatements(pool: pg.Pool): PostgresPool {
+  return {
+    async connect() {
+      const client = await pool.connect();
+      const preparing = {
+        query: (sql: string, values: unknown[]) => {
+          const name = preparedNameOf(sql);
+          return name ? client.query({ name, text: sql, values }) : client.query(sql, values);
+        },
+        release: (destroy?: boolean) => client.release(destroy),
+      };
+      // Kysely asks for a cursor only when a query is streamed, which none is.
+      return preparing as unknown as PostgresPoolClient;
+    },
+    end: () => pool.end(),
+  };
+}
+
 function openPostgres(connectionString: string): DatabaseHandle {
   const pool = new pg.Pool({ connectionString, max: 10, types: pgTypes });
   // An idle connection that breaks (the database restarted) is dropped and replaced by the pool; without
   // a listener its error would end the process.
   pool.on("error", (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-  return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: "postgres" };
+  const dialect = new PostgresDialect({ pool: withPreparedStatements(pool) });
+  return { db: new Kysely<Database>({ dialect }), kind: "postgres" };
 }
 
 /** `sqlite:PATH` (relative to the working folder) or a `postgres://` / `postgresql://` URL. */

@@ -1,7 +1,7 @@
 import { sql } from "kysely";
 import { MEMBER_CARD_KEYS, MEMBER_FIELDS, type MemberCardKey } from "../../../domain/registers.ts";
 import { compiledOnce } from "../db/compiled-query.ts";
-import { kindOf } from "../db/database.ts";
+import { kindOf } from "../db/dialect.ts";
 import type { Db, MemberTable, NewMember } from "../db/schema.ts";
 import { pick } from "../pick.ts";
 import { like } from "./like.ts";

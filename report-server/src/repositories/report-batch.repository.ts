@@ -1,5 +1,6 @@
 import { CompiledQuery } from "kysely";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
+import { prepareOnPostgres } from "../db/compiled-query.ts";
 import type { Db, NewReport } from "../db/schema.ts";
 import type { IdempotencyScope, StoredAnswer } from "./idempotency.repository.ts";
 
@@ -100,9 +101,8 @@ stored as (
 ),
 checked as (
   select batch.* from batch
-  where batch.item not in (select item from stored)
-    and (batch.verified is null or exists (
-      select from members where members.id = batch.verified and members.locationid = batch.locationid))
+  left join members verifier on verifier.id = batch.verified and verifier.locationid = batch.locationid
+  where batch.item not in (select item from stored) and (batch.verified is null or verifier.id is not null)
 ),
 counted as (
   insert into throttle_counts as counts (key, window_start, count)
@@ -142,6 +142,8 @@ select stored.status, stored.body, stored.fingerprint,
   batch.userid in (select userid from inserted) as inserted
 from batch left join stored on stored.item = batch.item
 order by batch.item`;
+
+prepareOnPostgres(WRITE_BATCH);
 
 interface OutcomeRow {
   status: number | null;

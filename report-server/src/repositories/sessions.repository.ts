@@ -46,13 +46,40 @@ const liveSession = compiledOnce((db, values: SessionTimes & { tokenHash: string
     .where("sessions.last_used_at", ">", values.usedAfter),
 );
 
+export type LiveSession = SessionUser & { last_used_at: string };
+
 /** The user of a login that has not expired and was used after `usedAfter`, with when it was last used. */
 export async function findLiveSession(
   db: Db,
   tokenHash: string,
   times: SessionTimes,
-): Promise<(SessionUser & { last_used_at: string }) | undefined> {
+): Promise<LiveSession | undefined> {
   return liveSession.first(db, { tokenHash, ...times });
+}
+
+/** The live logins among these, by token hash; each as `findLiveSession` finds it. */
+export async function findLiveSessions(
+  db: Db,
+  tokenHashes: string[],
+  times: SessionTimes,
+): Promise<Map<string, LiveSession>> {
+  const rows = await db
+    .selectFrom("sessions")
+    .innerJoin("users", "users.id", "sessions.userid")
+    .select([
+      "sessions.token_hash",
+      "users.id",
+      "users.fname",
+      "users.lname",
+      "users.regionid",
+      "users.locationid",
+      "sessions.last_used_at",
+    ])
+    .where("sessions.token_hash", "in", tokenHashes)
+    .where("sessions.expires_at", ">", times.now)
+    .where("sessions.last_used_at", ">", times.usedAfter)
+    .execute();
+  return new Map(rows.map(({ token_hash, ...session }) => [token_hash, session]));
 }
 
 export async function noteSessionUse(db: Db, tokenHash: string, now: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { DAY, isoAfter, isoNow } from "../dates.ts";
+import { kindOf } from "../db/dialect.ts";
 import type { Db, NewUser } from "../db/schema.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
 import { pick } from "../pick.ts";
@@ -7,13 +8,16 @@ import {
   deleteDeadSessions,
   deleteSession,
   findLiveSession,
+  findLiveSessions,
   insertSession,
+  type LiveSession,
   noteSessionUse,
   type SessionUser,
 } from "../repositories/sessions.repository.ts";
 import { findCredentials, insertUser } from "../repositories/users.repository.ts";
 import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
+import { perTurn } from "./per-turn.ts";
 
 /** As long as the app keeps its login (it notes an expiry five years on). */
 const SESSION_LIFETIME_MS = 5 * 365 * DAY;
@@ -107,10 +111,28 @@ export async function startSession(db: Db, userid: number): Promise<string> {
   return token;
 }
 
+const sessionFinders = new WeakMap<Db, (tokenHash: string) => Promise<LiveSession | undefined>>();
+
+/**
+ * On PostgreSQL the logins of the requests of one turn are looked up together, in one round trip; on
+ * SQLite each is a lookup on the server's own connection, sooner done than gathered.
+ */
+function sessionFinderOf(db: Db): (tokenHash: string) => Promise<LiveSession | undefined> {
+  let finder = sessionFinders.get(db);
+  if (!finder) {
+    finder =
+      kindOf(db) === "postgres"
+        ? perTurn((tokenHashes: string[]) => findLiveSessions(db, tokenHashes, sessionTimes()))
+        : (tokenHash) => findLiveSession(db, tokenHash, sessionTimes());
+    sessionFinders.set(db, finder);
+  }
+  return finder;
+}
+
 /** The user of a live login token, its use noted once a day. */
 export async function userOfToken(db: Db, token: string): Promise<SessionUser | undefined> {
   const tokenHash = hashToken(token);
-  const session = await findLiveSession(db, tokenHash, sessionTimes());
+  const session = await sessionFinderOf(db)(tokenHash);
   if (!session) return undefined;
   const { last_used_at: lastUsedAt, ...user } = session;
   if (lastUsedAt <= isoAfter(-SESSION_USE_NOTED_MS)) await noteSessionUse(db, tokenHash, isoNow());
