@@ -8,6 +8,7 @@ import * as messages from "./migrations/005-messages.ts";
 import * as idempotencyKeys from "./migrations/006-idempotency-keys.ts";
 import * as sessionUseAndApproval from "./migrations/007-session-use-and-approval.ts";
 import * as throttleCounts from "./migrations/008-throttle-counts.ts";
+import * as talliesAndIndexes from "./migrations/009-tallies-and-indexes.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -24,6 +25,7 @@ const MIGRATIONS: Record<string, ForwardMigration> = {
   "006-idempotency-keys": idempotencyKeys,
   "007-session-use-and-approval": sessionUseAndApproval,
   "008-throttle-counts": throttleCounts,
+  "009-tallies-and-indexes": talliesAndIndexes,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

@@ -23,6 +23,7 @@ export interface Database {
   women_programmes: WomenProgrammeTable;
   messages: MessageTable;
   settings: SettingTable;
+  tallies: TallyTable;
 }
 
 /** The database as every query sees it. */
@@ -207,6 +208,15 @@ export interface MessageTable {
 export interface SettingTable {
   key: string;
   value: string;
+}
+
+/**
+ * Running totals, kept by the database's triggers as rows come and go: `members`, `converts`,
+ * `inventory_items`, and `members:worker:<role>` for each role members hold.
+ */
+export interface TallyTable {
+  name: string;
+  count: number;
 }
 
 export type NewUser = Insertable<UserTable>;
