@@ -14,6 +14,7 @@ import { provideContext } from "./plugins/context.ts";
 import { registerCors } from "./plugins/cors.ts";
 import { registerErrorHandler } from "./plugins/error-handler.ts";
 import { registerLoadLimits, timeoutOptions } from "./plugins/load-limits.ts";
+import { pruneKeptAnswers } from "./plugins/pruning.ts";
 import { enforceRouteContract } from "./plugins/route-contract.ts";
 import { registerSecurityHeaders } from "./plugins/security-headers.ts";
 import { registerStaticApp } from "./plugins/static-app.ts";
@@ -107,6 +108,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await registerLoadLimits(app, config.connections);
   registerSecurityHeaders(app, config.publicUrl);
   provideBackgroundWork(app);
+  pruneKeptAnswers(app);
   registerTextGuard(app);
   await registerCors(app, config.allowedOrigins);
   await registerCompression(app);

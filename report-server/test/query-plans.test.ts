@@ -154,6 +154,7 @@ const CALLS: Record<string, Call[]> = {
   ],
   "hierarchy.findFirstLocationPlace": [(db) => hierarchy.findFirstLocationPlace(db, 1)],
   "idempotency.findStoredAnswer": [(db) => idempotency.findStoredAnswer(db, SCOPE)],
+  "idempotency.deleteAnswersBefore": [(db) => idempotency.deleteAnswersBefore(db, NOW, 1000)],
   "idempotency.keepAnswer": [
     (db) => idempotency.keepAnswer(db, { ...SCOPE, fingerprint: "f", status: 200, body: "{}", now: NOW }),
   ],

@@ -57,3 +57,24 @@ const kept = compiledOnce((db, answer: KeptAnswer) =>
 export async function keepAnswer(db: Db, answer: KeptAnswer): Promise<boolean> {
   return (await kept.first(db, answer)) !== undefined;
 }
+
+/** Deletes up to `limit` of the oldest answers kept before `before`; gives how many went. */
+export async function deleteAnswersBefore(db: Db, before: string, limit: number): Promise<number> {
+  const result = await db
+    .deleteFrom("idempotency_keys")
+    .where((eb) =>
+      eb(
+        eb.refTuple("owner", "path", "key"),
+        "in",
+        eb
+          .selectFrom("idempotency_keys")
+          .select(["owner", "path", "key"])
+          .where("created_at", "<", before)
+          .orderBy("created_at")
+          .limit(limit)
+          .$asTuple("owner", "path", "key"),
+      ),
+    )
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
