@@ -1,4 +1,3 @@
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readConfig } from "../src/config.ts";
 import { openDatabase } from "../src/db/database.ts";
@@ -7,7 +6,7 @@ import { listHistory } from "../src/repositories/reports.repository.ts";
 import { createAccount, startSession } from "../src/services/accounts.ts";
 import { importOrganisation } from "../src/services/organisation-import.ts";
 import { listeningAddress, spawnTypeScript } from "./support/child-process.ts";
-import { temporaryFolder } from "./support/databases.ts";
+import { databaseTargets, temporaryFolder } from "./support/databases.ts";
 import { TEST_ORGANISATION } from "./support/test-server.ts";
 
 async function prepareDatabase(databaseUrl: string) {
@@ -50,10 +49,10 @@ function reportBody(userid: number, day: number): string {
   }).toString();
 }
 
-describe("durability on SQLite", () => {
+describe.each(databaseTargets())("durability on $name", (target) => {
   it("keeps every report answered with 200 when the server is killed right after", async () => {
     const folder = temporaryFolder();
-    const databaseUrl = `sqlite:${join(folder, "reports.db")}`;
+    const databaseUrl = await target.newUrl();
     const { userid, token } = await prepareDatabase(databaseUrl);
     const server = spawnTypeScript("report-server/src/main.ts", [], {
       PORT: "0",
@@ -69,7 +68,11 @@ describe("durability on SQLite", () => {
       const sends = Array.from({ length: 10 }, (_, index) =>
         fetch(`${address}/api/report-monday-api`, {
           method: "POST",
-          headers: { "content-type": "application/x-www-form-urlencoded", authorization: `Bearer ${token}` },
+          headers: {
+            "content-type": "application/x-www-form-urlencoded",
+            authorization: `Bearer ${token}`,
+            "idempotency-key": crypto.randomUUID(),
+          },
           body: reportBody(userid, index + 1),
         }),
       );

@@ -10,11 +10,22 @@ const port = parentPort;
 if (!port) throw new Error("report-writer.worker.ts runs as a worker thread");
 const { db } = openDatabase((workerData as { databaseUrl: string }).databaseUrl);
 
+/** A database error's own class is lost between threads; its message goes across as an Error's. */
+function crossing(error: unknown): Error {
+  return new Error(error instanceof Error ? error.message : String(error));
+}
+
 async function answer(request: ThreadRequest): Promise<ThreadReply> {
   try {
-    return { id: request.id, outcomes: await writeSqliteGroup(db, request.group) };
+    const outcomes = await writeSqliteGroup(db, request.group);
+    return {
+      id: request.id,
+      outcomes: outcomes.map((outcome) =>
+        "error" in outcome ? { error: crossing(outcome.error) } : outcome,
+      ),
+    };
   } catch (error) {
-    return { id: request.id, failure: error };
+    return { id: request.id, failure: crossing(error) };
   }
 }
 
