@@ -35,6 +35,20 @@ describe.each(databaseTargets())("members on $name", (target) => {
     expect(elsewhere.json()).toEqual([]);
   });
 
+  it("lists the verifiers by name in any letter case, namesakes in the order they were registered", async () => {
+    const listed = await server.leader({ place: 2 });
+    const ids = [];
+    for (const name of ["zoe Mbah", "Ada Fon", "ada fon", "Bea Ngo"])
+      ids.push(await server.member(listed, name));
+    const list = (await getWith(server.app, "/api/member-api", {}, listed.token)).json();
+    expect(list).toEqual([
+      { id: ids[1], Name: "Ada Fon" },
+      { id: ids[2], Name: "ada fon" },
+      { id: ids[3], Name: "Bea Ngo" },
+      { id: ids[0], Name: "zoe Mbah" },
+    ]);
+  });
+
   it("finds members by part of the name in any letter case, within the user's region, on the search card", async () => {
     const [card] = (await search("ONDOA", neighbour)).json();
     expect(card).toEqual({

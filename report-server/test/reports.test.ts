@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { COUNT_FIELDS } from "../../domain/report.ts";
 import { todayIn } from "../src/dates.ts";
@@ -190,6 +191,43 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       );
       for (const answer of answers) expect(answer.json()).toEqual({ message: "Report received", date });
       expect(await historyLength("thursday")).toBe(before + 1);
+    });
+
+    it("answers a used key with 422 before any refusal of the request itself", async () => {
+      const key = { "idempotency-key": crypto.randomUUID() };
+      await post("sunday", reportFields(leader, { date: freshDate() }), key);
+      const other = await server.leader();
+      for (const refused of [
+        reportFields(leader, { date: freshDate(), verified: "not an id" }),
+        reportFields(leader, { date: freshDate(), userid: String(other.userid) }),
+        reportFields(leader, { date: "2024-02-30" }),
+      ]) {
+        const answer = await post("sunday", refused, key);
+        expect([answer.statusCode, answer.json()]).toEqual([
+          422,
+          { message: "This Idempotency-Key was used with another request" },
+        ]);
+      }
+    });
+
+    it("replays a key kept by the release before, whose fingerprint hashed the sorted body", async () => {
+      const fields = reportFields(leader, { date: freshDate() });
+      const sorted = Object.fromEntries(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : 1)));
+      const body = JSON.stringify({ message: "Report received", date: fields.date });
+      await server.app.db
+        .insertInto("idempotency_keys")
+        .values({
+          owner: `user:${leader.userid}`,
+          path: "/api/report-sunday-api",
+          key: "kept-before",
+          fingerprint: createHash("sha256").update(JSON.stringify(sorted)).digest("base64url"),
+          status: 200,
+          body,
+          created_at: new Date().toISOString(),
+        })
+        .execute();
+      const repeat = await post("sunday", fields, { "idempotency-key": "kept-before" });
+      expect([repeat.statusCode, repeat.body]).toEqual([200, body]);
     });
 
     it("refuses a key that is not visible text", async () => {
