@@ -100,7 +100,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       onCreate: (ajv: Validator) => addServerFormats(ajv, config.timeZone),
     },
   });
-  const { db, kind } = openDatabase(config.databaseUrl);
+  const { db, kind } = openDatabase(config.databaseUrl, "server");
   app.addHook("onClose", () => db.destroy());
   await migrateToLatest(db, kind);
   provideContext(app, { db, dialect: kind, config, mailer: options.mailer ?? createMailer(config, app.log) });

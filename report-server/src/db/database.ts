@@ -24,7 +24,29 @@ export type { DialectKind } from "./dialect.ts";
 export interface DatabaseHandle {
   db: Db;
   kind: DialectKind;
+  /** On SQLite: copies what the WAL holds into the database file, as far as no reader needs it still. */
+  checkpoint?: () => void;
 }
+
+/**
+ * Who checkpoints a SQLite database's WAL. The server leaves it to its report writer, whose connection
+ * does it as the WAL reaches CHECKPOINT_PAGES, so that the event loop never waits on one; a lone
+ * connection, such as the admin command's, does it itself, at SQLite's usual size.
+ */
+export type CheckpointRole = "report writer" | "server" | "alone";
+
+/**
+ * Pages (of 4 KB) the WAL grows to before a commit checkpoints it. Reports touch pages all over their
+ * indexes; the larger the WAL, the more often a page is written again before it is copied, and copied
+ * once: 10,000 pages take a third less time per report than SQLite's 1,000.
+ */
+export const CHECKPOINT_PAGES = 10_000;
+
+const AUTOCHECKPOINT: Record<CheckpointRole, number | undefined> = {
+  "report writer": CHECKPOINT_PAGES,
+  server: 0,
+  alone: undefined,
+};
 
 const INT8_OID = 20;
 
@@ -83,7 +105,7 @@ class ImmediateTransactionDialect extends SqliteDialect {
   }
 }
 
-function openSqlite(path: string): DatabaseHandle {
+function openSqlite(path: string, role: CheckpointRole): DatabaseHandle {
   if (path !== ":memory:") mkdirSync(dirname(resolve(path)), { recursive: true });
   const database = new SqliteDatabase(path);
   // WAL with a full sync makes every answered commit survive a crash of the process or the machine.
@@ -91,10 +113,12 @@ function openSqlite(path: string): DatabaseHandle {
   database.pragma("synchronous = FULL");
   database.pragma("foreign_keys = ON");
   database.pragma("busy_timeout = 5000");
+  const autocheckpoint = AUTOCHECKPOINT[role];
+  if (autocheckpoint !== undefined) database.pragma(`wal_autocheckpoint = ${autocheckpoint}`);
   const dialect = new ImmediateTransactionDialect({ database: withStatementCache(database) });
   const db = new Kysely<Database>({ dialect });
   runCompiledOnSqlite(db, database);
-  return { db, kind: "sqlite" };
+  return { db, kind: "sqlite", checkpoint: () => void database.pragma("wal_checkpoint(PASSIVE)") };
 }
 
 /**
@@ -129,8 +153,8 @@ function openPostgres(connectionString: string): DatabaseHandle {
 }
 
 /** `sqlite:PATH` (relative to the working folder) or a `postgres://` / `postgresql://` URL. */
-export function openDatabase(databaseUrl: string): DatabaseHandle {
-  if (databaseUrl.startsWith("sqlite:")) return openSqlite(databaseUrl.slice("sqlite:".length));
+export function openDatabase(databaseUrl: string, role: CheckpointRole = "alone"): DatabaseHandle {
+  if (databaseUrl.startsWith("sqlite:")) return openSqlite(databaseUrl.slice("sqlite:".length), role);
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) return openPostgres(databaseUrl);
   throw new Error("DATABASE_URL must start with sqlite: or postgres://");
 }

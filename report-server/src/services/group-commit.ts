@@ -19,8 +19,6 @@ export interface GroupWriting {
   write(group: Submission[]): Promise<Outcome[]>;
   /** A group may hold only one report of each user: a user's second report of a turn goes in a second group. */
   onePerUser: boolean;
-  /** One group at a time: what arrives while one is written goes in the next. */
-  oneAtATime: boolean;
 }
 
 function groupsByUser(batch: Pending[]): Pending[][] {
@@ -62,63 +60,31 @@ function settle(batch: Pending[], outcomes: Outcome[]): void {
 }
 
 /**
- * Reports that arrive together are written together and share one commit, and each is answered only once
- * that commit is done: those of one turn of the event loop, and with `oneAtATime` also those that arrive
- * while the group before is written.
+ * Reports that arrive in the same turn of the event loop are written together and share one commit, and
+ * each is answered only once that commit is done.
  */
 export function groupCommit(writing: GroupWriting): ReportWriter {
   let pending: Pending[] = [];
-  /** The turn that will write what is pending, or is writing it one batch at a time. */
-  let turn: Promise<void> | undefined;
   const writes = new Set<Promise<void>>();
 
-  function writePending(): { batch: Pending[]; outcomes: Promise<Outcome[]> } {
+  function writePending(): void {
     const batch = pending;
     pending = [];
-    const outcomes = writeBatch(writing, batch);
-    const written = outcomes.then(() => undefined);
+    const written = writeBatch(writing, batch).then((outcomes) => settle(batch, outcomes));
     writes.add(written);
     written.finally(() => writes.delete(written));
-    return { batch, outcomes };
-  }
-
-  async function writeOneAtATime(): Promise<void> {
-    let current = writePending();
-    for (;;) {
-      const { batch } = current;
-      const outcomes = await current.outcomes;
-      const more = pending.length > 0;
-      // The next batch goes to be written before this one's answers go out.
-      if (more) current = writePending();
-      settle(batch, outcomes);
-      if (!more) return;
-    }
-  }
-
-  function writeTurn(): Promise<void> {
-    if (writing.oneAtATime) return writeOneAtATime();
-    const { batch, outcomes } = writePending();
-    outcomes.then((written) => settle(batch, written));
-    return Promise.resolve();
-  }
-
-  function schedule(): void {
-    if (turn) return;
-    turn = new Promise<void>((resolve) => setImmediate(resolve)).then(writeTurn).finally(() => {
-      turn = undefined;
-      if (pending.length > 0) schedule();
-    });
   }
 
   return {
     submit(report, request) {
       return new Promise((resolve, reject) => {
+        if (pending.length === 0) setImmediate(writePending);
         pending.push({ submission: { report, request }, resolve, reject });
-        schedule();
       });
     },
     async close() {
-      while (turn || writes.size > 0) await Promise.all([turn, ...writes]);
+      await new Promise((resolve) => setImmediate(resolve));
+      while (writes.size > 0) await Promise.all(writes);
     },
   };
 }

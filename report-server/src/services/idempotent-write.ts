@@ -83,7 +83,7 @@ async function rateRefusal(trx: Db, request: WriteRequest): Promise<WriteAnswer<
  * Thrown inside a write whose key turns out to be taken: its transaction rolls back, undoing the write,
  * and the request gets the answer kept under the key.
  */
-class RepeatedKey extends Error {
+export class RepeatedKey extends Error {
   constructor() {
     super("this Idempotency-Key was used before");
   }

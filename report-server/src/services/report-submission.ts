@@ -6,6 +6,7 @@ import { type BatchedOutcome, writeReportBatch } from "../repositories/report-ba
 import { insertReport } from "../repositories/reports.repository.ts";
 import {
   answerOfRepeat,
+  RepeatedKey,
   repeatOfStored,
   TOO_MANY,
   type WriteAnswer,
@@ -80,15 +81,36 @@ async function togetherOrAlone(
   }
 }
 
+/** The answer kept for this report's key, when it repeats a request answered before. */
+async function repeatOf(db: Db, { request }: Submission): Promise<SubmissionAnswer | undefined> {
+  const stored = request.scope && (await findStoredAnswer(db, request.scope));
+  return stored ? (repeatOfStored(stored, request.fingerprint) as SubmissionAnswer) : undefined;
+}
+
+function writeSqliteTogether(db: Db, group: Submission[]): Promise<SubmissionAnswer[]> {
+  return db.transaction().execute(async (trx) => {
+    const answers: SubmissionAnswer[] = [];
+    for (const submission of group) answers.push(await submitWithin(trx, submission));
+    return answers;
+  });
+}
+
 /**
- * A report of a group: a repeat is answered from its key before anything is written, since a key found
- * taken at the end would undo the whole group.
+ * Repeats are rare, so none is looked for before the group is written; a key found taken undoes the
+ * group, and then the repeats are answered from their keys and the others written together again.
  */
-async function submitInGroup(trx: Db, submission: Submission): Promise<SubmissionAnswer> {
-  const { scope, fingerprint } = submission.request;
-  const stored = scope && (await findStoredAnswer(trx, scope));
-  if (stored) return repeatOfStored(stored, fingerprint) as SubmissionAnswer;
-  return submitWithin(trx, submission);
+async function writeSqliteRepeatsApart(db: Db, group: Submission[]): Promise<SubmissionAnswer[]> {
+  try {
+    return await writeSqliteTogether(db, group);
+  } catch (error) {
+    if (!(error instanceof RepeatedKey)) throw error;
+    const repeats = await Promise.all(group.map((submission) => repeatOf(db, submission)));
+    const written = await writeSqliteTogether(
+      db,
+      group.filter((_, index) => !repeats[index]),
+    );
+    return repeats.map((repeat) => repeat ?? (written.shift() as SubmissionAnswer));
+  }
 }
 
 /**
@@ -98,12 +120,7 @@ async function submitInGroup(trx: Db, submission: Submission): Promise<Submissio
 export function writeSqliteGroup(db: Db, group: Submission[]): Promise<Outcome[]> {
   return togetherOrAlone(
     group,
-    (together) =>
-      db.transaction().execute(async (trx) => {
-        const answers: SubmissionAnswer[] = [];
-        for (const submission of together) answers.push(await submitInGroup(trx, submission));
-        return answers;
-      }),
+    (together) => writeSqliteRepeatsApart(db, together),
     ({ report, request }) =>
       writeOnce(
         db,

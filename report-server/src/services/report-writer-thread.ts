@@ -34,8 +34,9 @@ interface Waiting {
 }
 
 /**
- * The thread that writes reports on SQLite, started with the first report. Should it end unexpectedly,
- * the groups it had are failed, for nothing is known of them, and the next report starts another.
+ * The thread that writes reports on SQLite, started with the server: it checkpoints the WAL too. Should it
+ * end unexpectedly, the groups it had are failed, for nothing is known of them, and the next report
+ * starts another.
  */
 export function reportWriterThread(databaseUrl: string): ReportWriterThread {
   let worker: Worker | undefined;
@@ -69,6 +70,7 @@ export function reportWriterThread(databaseUrl: string): ReportWriterThread {
     return started;
   }
 
+  running();
   return {
     write(group) {
       return new Promise((resolve, reject) => {

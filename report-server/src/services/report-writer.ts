@@ -5,14 +5,13 @@ import { writePostgresGroup } from "./report-submission.ts";
 import { reportWriterThread } from "./report-writer-thread.ts";
 
 /**
- * On SQLite, reports are written by a thread of their own, one group at a time, each group what arrived
- * while the one before was written. On PostgreSQL each turn's groups go out at once on the pool's
- * connections.
+ * Each turn's reports go to be written at once: on SQLite to the thread that writes them, which puts
+ * those that arrive while it commits into its next commit; on PostgreSQL to the pool's connections.
  */
 export function createReportWriter(db: Db, dialect: DialectKind, databaseUrl: string): ReportWriter {
   if (dialect === "sqlite") {
     const thread = reportWriterThread(databaseUrl);
-    const writer = groupCommit({ write: thread.write, onePerUser: false, oneAtATime: true });
+    const writer = groupCommit({ write: thread.write, onePerUser: false });
     return {
       submit: writer.submit,
       async close() {
@@ -21,9 +20,5 @@ export function createReportWriter(db: Db, dialect: DialectKind, databaseUrl: st
       },
     };
   }
-  return groupCommit({
-    write: (group) => writePostgresGroup(db, group),
-    onePerUser: true,
-    oneAtATime: false,
-  });
+  return groupCommit({ write: (group) => writePostgresGroup(db, group), onePerUser: true });
 }

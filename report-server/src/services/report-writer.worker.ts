@@ -1,40 +1,69 @@
 // The thread that writes reports on SQLite: their statements and commits, each commit's fsync and the
 // checkpoints included, run here on a connection of its own, so that the server's event loop never waits
-// on the disk. Started by report-writer-thread.ts.
-import { parentPort, workerData } from "node:worker_threads";
+// on the disk. The server sends each turn's reports as they come; those that arrive while a commit is
+// under way share the next one. Started by report-writer-thread.ts.
+import { type MessagePort, parentPort, receiveMessageOnPort, workerData } from "node:worker_threads";
 import { openDatabase } from "../db/database.ts";
 import { writeSqliteGroup } from "./report-submission.ts";
 import type { ThreadReply, ThreadRequest } from "./report-writer-thread.ts";
 
-const port = parentPort;
-if (!port) throw new Error("report-writer.worker.ts runs as a worker thread");
-const { db } = openDatabase((workerData as { databaseUrl: string }).databaseUrl);
+function portToServer(): MessagePort {
+  if (!parentPort) throw new Error("report-writer.worker.ts runs as a worker thread");
+  return parentPort;
+}
+
+const port = portToServer();
+const { db, checkpoint } = openDatabase((workerData as { databaseUrl: string }).databaseUrl, "report writer");
+
+/**
+ * The server's own writes do not checkpoint: while few reports come, this keeps them from piling up in the
+ * WAL. A checkpoint that finds a reader still on the pages waits for the next.
+ */
+const CHECKPOINT_EVERY_MS = 30_000;
+const checkpoints = setInterval(() => checkpoint?.(), CHECKPOINT_EVERY_MS);
 
 /** A database error's own class is lost between threads; its message goes across as an Error's. */
 function crossing(error: unknown): Error {
   return new Error(error instanceof Error ? error.message : String(error));
 }
 
-async function answer(request: ThreadRequest): Promise<ThreadReply> {
+/** Writes the groups together, with one commit, and answers each with its own outcomes. */
+async function answer(requests: ThreadRequest[]): Promise<ThreadReply[]> {
+  const group = requests.flatMap((request) => request.group);
   try {
-    const outcomes = await writeSqliteGroup(db, request.group);
-    return {
-      id: request.id,
-      outcomes: outcomes.map((outcome) =>
-        "error" in outcome ? { error: crossing(outcome.error) } : outcome,
-      ),
-    };
+    const outcomes = await writeSqliteGroup(db, group);
+    const crossed = outcomes.map((outcome) =>
+      "error" in outcome ? { error: crossing(outcome.error) } : outcome,
+    );
+    let start = 0;
+    return requests.map((request) => {
+      start += request.group.length;
+      return { id: request.id, outcomes: crossed.slice(start - request.group.length, start) };
+    });
   } catch (error) {
-    return { id: request.id, failure: crossing(error) };
+    return requests.map((request) => ({ id: request.id, failure: crossing(error) }));
   }
 }
 
-// One group at a time: the server sends the next only once this one is answered.
-port.on("message", async (request: ThreadRequest | "close") => {
-  if (request === "close") {
-    await db.destroy();
-    port.close();
-    return;
+/** The groups the server sent while the last was written: they go together into the next commit. */
+function waitingBehind(first: ThreadRequest): { requests: ThreadRequest[]; closing: boolean } {
+  const requests = [first];
+  for (let next = receiveMessageOnPort(port); next; next = receiveMessageOnPort(port)) {
+    if (next.message === "close") return { requests, closing: true };
+    requests.push(next.message as ThreadRequest);
   }
-  port.postMessage(await answer(request));
+  return { requests, closing: false };
+}
+
+async function close(): Promise<void> {
+  clearInterval(checkpoints);
+  await db.destroy();
+  port.close();
+}
+
+port.on("message", async (message: ThreadRequest | "close") => {
+  if (message === "close") return close();
+  const { requests, closing } = waitingBehind(message);
+  for (const reply of await answer(requests)) port.postMessage(reply);
+  if (closing) await close();
 });
