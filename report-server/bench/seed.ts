@@ -11,7 +11,8 @@ import type {
   NewReport,
   ReportCounts,
 } from "../src/db/schema.ts";
-import { createAccount, startSession } from "../src/services/accounts.ts";
+import { insertUser } from "../src/repositories/users.repository.ts";
+import { newUserOf, startSession } from "../src/services/accounts.ts";
 import { importOrganisation } from "../src/services/organisation-import.ts";
 import { TEST_ORGANISATION } from "../test/support/test-server.ts";
 import type { Session } from "./report-load.ts";
@@ -31,19 +32,21 @@ async function withDatabase<T>(databaseUrl: string, work: (db: Db) => Promise<T>
   }
 }
 
+/** The leaders share one password, hashed once: hashing one for each would take most of the seeding. */
 async function addLeaders(db: Db, count: number): Promise<Session[]> {
   await importOrganisation(db, TEST_ORGANISATION);
+  const leader = await newUserOf({
+    ...PLACE,
+    fname: "Bench",
+    lname: "Leader",
+    tel: "+237 650 000 000",
+    email: "bench@example.org",
+    password: "bench password",
+  });
   const sessions: Session[] = [];
   for (let index = 0; index < count; index += 1) {
-    const account = {
-      ...PLACE,
-      fname: "Bench",
-      lname: `Leader ${index}`,
-      tel: "+237 650 000 000",
-      email: `bench${index}@example.org`,
-      password: "bench password",
-    };
-    const userid = (await createAccount(db, account)) ?? 0;
+    const email = `bench${index}@example.org`;
+    const userid = (await insertUser(db, { ...leader, email, email_key: email })) ?? 0;
     sessions.push({ userid, token: await startSession(db, userid) });
   }
   return sessions;
@@ -147,9 +150,12 @@ function itemAt(userid: number, counted: number): NewInventoryItem {
   };
 }
 
+/** Converts and inventory items are fewer than members, as in a congregation; their totals are tallied. */
+const PER_CONVERT_OR_ITEM = 10;
+
 /**
- * A database that has been in use for long: so many reports, members of one location, converts and
- * inventory items. Gives the login of a leader of that location.
+ * A database that has been in use for long: so many reports and members of one location, a tenth as
+ * many converts and inventory items. Gives the login of a leader of that location.
  */
 export function seedVolume(databaseUrl: string, count: number): Promise<Session> {
   return withDatabase(databaseUrl, async (db) => {

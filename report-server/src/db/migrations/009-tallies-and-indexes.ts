@@ -7,7 +7,7 @@ import type { DialectKind } from "../database.ts";
  * an index by age, for the pruning of old ones, and throttle keys one that finds them by prefix.
  */
 
-/** Members are tallied in all and by role: `members` and `members:worker:<role>`. */
+/** Members are tallied in all and by role: `members` and `members:worker:<role>`. On SQLite, row by row. */
 const SQLITE_TRIGGERS = [
   sql`create trigger members_tallied after insert on members begin
     insert into tallies (name, count) values ('members', 1), ('members:worker:' || new.worker, 1)
@@ -32,35 +32,59 @@ const SQLITE_TRIGGERS = [
   ]),
 ];
 
+/**
+ * On PostgreSQL once per statement, from the rows it changed, so that a statement inserting thousands of
+ * rows updates each tally once rather than once a row.
+ */
 const POSTGRES_TRIGGERS = [
-  sql`create function tally_member() returns trigger language plpgsql as $$
+  sql`create function tally_members_added() returns trigger language plpgsql as $$
   begin
-    if tg_op = 'INSERT' then
-      update tallies set count = count + 1 where name = 'members';
-      insert into tallies (name, count) values ('members:worker:' || new.worker, 1)
-        on conflict (name) do update set count = tallies.count + 1;
-    elsif tg_op = 'DELETE' then
-      update tallies set count = count - 1 where name in ('members', 'members:worker:' || old.worker);
-    elsif old.worker is distinct from new.worker then
-      update tallies set count = count - 1 where name = 'members:worker:' || old.worker;
-      insert into tallies (name, count) values ('members:worker:' || new.worker, 1)
-        on conflict (name) do update set count = tallies.count + 1;
-    end if;
+    insert into tallies (name, count)
+      select 'members', count(*) from added
+      union all select 'members:worker:' || worker, count(*) from added group by worker
+      on conflict (name) do update set count = tallies.count + excluded.count;
     return null;
   end $$`,
-  sql`create trigger members_tallied after insert or delete or update of worker on members
-    for each row execute function tally_member()`,
-  sql`create function tally_row() returns trigger language plpgsql as $$
+  sql`create function tally_members_removed() returns trigger language plpgsql as $$
   begin
-    update tallies set count = count + (case when tg_op = 'INSERT' then 1 else -1 end)
-      where name = tg_table_name;
+    update tallies set count = tallies.count - gone.count
+      from (select 'members' as name, count(*) as count from removed
+        union all select 'members:worker:' || worker, count(*) from removed group by worker) gone
+      where tallies.name = gone.name;
     return null;
   end $$`,
-  ...["converts", "inventory_items"].map(
-    (table) =>
-      sql`create trigger ${sql.raw(`${table}_tallied`)} after insert or delete on ${sql.table(table)}
-        for each row execute function tally_row()`,
-  ),
+  sql`create function tally_members_changed() returns trigger language plpgsql as $$
+  begin
+    insert into tallies (name, count)
+      select 'members:worker:' || worker, sum(change) from (
+        select worker, 1 as change from after union all select worker, -1 from before) changes
+      group by worker having sum(change) <> 0
+      on conflict (name) do update set count = tallies.count + excluded.count;
+    return null;
+  end $$`,
+  sql`create trigger members_added after insert on members
+    referencing new table as added for each statement execute function tally_members_added()`,
+  sql`create trigger members_removed after delete on members
+    referencing old table as removed for each statement execute function tally_members_removed()`,
+  sql`create trigger members_changed after update on members
+    referencing old table as before new table as after for each statement
+    execute function tally_members_changed()`,
+  sql`create function tally_rows_added() returns trigger language plpgsql as $$
+  begin
+    update tallies set count = count + (select count(*) from added) where name = tg_table_name;
+    return null;
+  end $$`,
+  sql`create function tally_rows_removed() returns trigger language plpgsql as $$
+  begin
+    update tallies set count = count - (select count(*) from removed) where name = tg_table_name;
+    return null;
+  end $$`,
+  ...["converts", "inventory_items"].flatMap((table) => [
+    sql`create trigger ${sql.raw(`${table}_added`)} after insert on ${sql.table(table)}
+      referencing new table as added for each statement execute function tally_rows_added()`,
+    sql`create trigger ${sql.raw(`${table}_removed`)} after delete on ${sql.table(table)}
+      referencing old table as removed for each statement execute function tally_rows_removed()`,
+  ]),
 ];
 
 async function createTallies(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
