@@ -14,6 +14,7 @@ import { registerSecurityHeaders } from "./plugins/security-headers.ts";
 import { registerStaticApp } from "./plugins/static-app.ts";
 import { registerTextGuard } from "./plugins/text-guard.ts";
 import { accountRoutes } from "./routes/accounts.ts";
+import { consoleRoutes } from "./routes/console.ts";
 import { convertRoutes } from "./routes/converts.ts";
 import { dashboardRoutes } from "./routes/dashboard.ts";
 import { healthRoutes } from "./routes/health.ts";
@@ -49,6 +50,7 @@ const ROUTES = [
   womenProgrammeRoutes,
   dashboardRoutes,
   messageRoutes,
+  consoleRoutes,
 ];
 
 function schemaFormats() {

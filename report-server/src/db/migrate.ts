@@ -5,6 +5,7 @@ import * as accounts from "./migrations/002-accounts.ts";
 import * as reports from "./migrations/003-reports.ts";
 import * as registers from "./migrations/004-registers.ts";
 import * as messages from "./migrations/005-messages.ts";
+import * as overseers from "./migrations/010-overseers.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -18,6 +19,7 @@ const MIGRATIONS: Record<string, ForwardMigration> = {
   "003-reports": reports,
   "004-registers": registers,
   "005-messages": messages,
+  "010-overseers": overseers,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

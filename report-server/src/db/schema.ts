@@ -23,6 +23,8 @@ export interface Database {
   women_programmes: WomenProgrammeTable;
   messages: MessageTable;
   settings: SettingTable;
+  overseers: OverseerTable;
+  overseer_sessions: OverseerSessionTable;
 }
 
 /** The database as every query sees it. */
@@ -207,3 +209,24 @@ export type NewMember = Insertable<MemberTable>;
 export type NewConvert = Insertable<ConvertTable>;
 export type NewInventoryItem = Insertable<InventoryItemTable>;
 export type NewWomenProgramme = Insertable<WomenProgrammeTable>;
+
+/** An account of the overseers' console; never a leader's, and it cannot log into the app. */
+export interface OverseerTable {
+  id: Generated<number>;
+  email: string;
+  email_key: string;
+  password_hash: string;
+  /** The region the overseer sees; null for the whole organisation. */
+  regionid: number | null;
+  created_at: string;
+}
+
+/** A console login: its cookie's token is stored only as its SHA-256; it ends after 12 idle hours. */
+export interface OverseerSessionTable {
+  token_hash: string;
+  overseerid: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export type NewOverseer = Insertable<OverseerTable>;

@@ -1,0 +1,41 @@
+import type { Kysely } from "kysely";
+import type { DialectKind } from "../database.ts";
+import { withId } from "./columns.ts";
+
+/** The overseers' accounts and console logins, and the indexes the console's sums run on. */
+export async function up(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
+  await withId(db.schema.createTable("overseers"), kind)
+    .addColumn("email", "text", (column) => column.notNull())
+    .addColumn("email_key", "text", (column) => column.notNull().unique())
+    .addColumn("password_hash", "text", (column) => column.notNull())
+    // No region: the overseer sees the whole organisation.
+    .addColumn("regionid", "integer", (column) => column.references("regions.id"))
+    .addColumn("created_at", "text", (column) => column.notNull())
+    .execute();
+  await db.schema
+    .createTable("overseer_sessions")
+    .addColumn("token_hash", "text", (column) => column.primaryKey())
+    .addColumn("overseerid", "integer", (column) => column.notNull().references("overseers.id"))
+    .addColumn("created_at", "text", (column) => column.notNull())
+    .addColumn("expires_at", "text", (column) => column.notNull())
+    .execute();
+  await db.schema
+    .createIndex("overseer_sessions_by_overseer")
+    .on("overseer_sessions")
+    .column("overseerid")
+    .execute();
+  // Every console page reads the reports of a period, of one location or of all.
+  await db.schema.createIndex("reports_by_date").on("reports").column("service_date").execute();
+  await db.schema
+    .createIndex("reports_by_location")
+    .on("reports")
+    .columns(["locationid", "service", "service_date"])
+    .execute();
+  await db.schema.createIndex("users_by_location").on("users").column("locationid").execute();
+  // A report's current transfer is its latest.
+  await db.schema
+    .createIndex("transactions_by_report_latest")
+    .on("transactions")
+    .columns(["reportid", "id"])
+    .execute();
+}
