@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
 import type { DateRange } from "../calendar.ts";
 import type { Db } from "../db/schema.ts";
@@ -23,8 +24,7 @@ export async function listReportLines(db: Db, area: Area, range: DateRange) {
       "reports.service",
       "reports.service_date",
       ...COUNT_FIELDS.map((field) => `reports.${field}` as const),
-      "users.fname",
-      "users.lname",
+      sql<string>`${sql.ref("users.fname")} || ' ' || ${sql.ref("users.lname")}`.as("leader"),
       "members.fname as verifier",
       "transactions.transid",
       "transactions.amount",

@@ -71,7 +71,7 @@ export function reportsTable(lines: ReportLine[], paths: Map<number, string[]>):
   const rows = lines.map((line): CsvCell[] => [
     line.id,
     ...(paths.get(line.locationid) ?? ["", "", "", ""]),
-    `${line.fname} ${line.lname}`,
+    line.leader,
     SERVICES[line.service].day,
     line.service_date,
     ...COUNT_FIELDS.map((field) => line[field]),

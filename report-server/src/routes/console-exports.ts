@@ -1,3 +1,4 @@
+import { constants } from "node:zlib";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { exportPath, type Level } from "../../../domain/console.ts";
 import { csvDocument } from "../csv.ts";
@@ -16,6 +17,15 @@ interface RangeQuery {
   place?: string;
 }
 
+/**
+ * An export can run to megabytes; brotli's quality 3 compresses CSV as tightly as the answers' usual 5
+ * does, in half the time.
+ */
+const exportRoute = {
+  ...overseerSignedIn,
+  compress: { brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 3 } } },
+};
+
 function sendCsv(reply: FastifyReply, fileName: string, table: CsvTable) {
   return reply
     .type("text/csv; charset=utf-8; header=present")
@@ -27,7 +37,7 @@ function sendCsv(reply: FastifyReply, fileName: string, table: CsvTable) {
 export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { week?: string; place?: string } }>(
     exportPath("week"),
-    { schema: { querystring: queryOf({ week: dateParam, place: placeParam }) }, ...overseerSignedIn },
+    { schema: { querystring: queryOf({ week: dateParam, place: placeParam }) }, ...exportRoute },
     async (request, reply) => {
       const area = await areaOf(request, request.query.place);
       const week = await weekOverview(app.db, area, request.query.week ?? today(request));
@@ -37,7 +47,7 @@ export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: RangeQuery & { level?: Level } }>(
     exportPath("totals"),
-    { schema: { querystring: queryOf({ ...rangeQuery, level: levelParam }) }, ...overseerSignedIn },
+    { schema: { querystring: queryOf({ ...rangeQuery, level: levelParam }) }, ...exportRoute },
     async (request, reply) => {
       const { place, level = "location" } = request.query;
       const range = rangeOf(request, request.query);
@@ -48,7 +58,7 @@ export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: RangeQuery }>(
     exportPath("reports"),
-    { schema: { querystring: queryOf(rangeQuery) }, ...overseerSignedIn },
+    { schema: { querystring: queryOf(rangeQuery) }, ...exportRoute },
     async (request, reply) => {
       const area = await areaOf(request, request.query.place);
       const range = rangeOf(request, request.query);

@@ -1,7 +1,11 @@
 import { addDays, type DateRange, dayNumber } from "../calendar.ts";
 import type { Db } from "../db/schema.ts";
 import type { Area } from "../repositories/console-places.repository.ts";
-import { listServiceValues, type ServiceValues } from "../repositories/console-plausibility.repository.ts";
+import {
+  listServiceValues,
+  listUnusualCandidates,
+  type ServiceValues,
+} from "../repositories/console-plausibility.repository.ts";
 
 /** A report is unusual when its attendance or tithes is more than this many times its usual. */
 const UNUSUAL_FACTOR = 5;
@@ -56,11 +60,15 @@ export function markUnusual(values: ServiceValues[], from: string): UnusualRepor
   return unusual;
 }
 
-/** The unusual reports of the area dated in the range. */
+/**
+ * The unusual reports of the area dated in the range. Only the few reports above five times their
+ * series' lowest value can be unusual; their series alone are read and their medians taken.
+ */
 export async function findUnusualReports(db: Db, area: Area, range: DateRange): Promise<UnusualReport[]> {
-  const values = await listServiceValues(db, area, {
-    from: addDays(range.from, -BASELINE_DAYS),
-    to: range.to,
-  });
-  return markUnusual(values, range.from);
+  const since = addDays(range.from, -BASELINE_DAYS);
+  const candidates = await listUnusualCandidates(db, area, range, since, UNUSUAL_FACTOR);
+  const candidateIds = new Set(candidates.map((candidate) => candidate.id));
+  const locations = [...new Set(candidates.map((candidate) => candidate.locationid))];
+  const values = await listServiceValues(db, locations, { from: since, to: range.to });
+  return markUnusual(values, range.from).filter((report) => candidateIds.has(report.id));
 }

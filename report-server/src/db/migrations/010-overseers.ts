@@ -2,6 +2,8 @@ import type { Kysely } from "kysely";
 import type { DialectKind } from "../database.ts";
 import { withId } from "./columns.ts";
 
+const COUNTS = ["tithes", "men", "women", "yboys", "ygirls", "cboys", "cgirls", "visitors"] as const;
+
 /** The overseers' accounts and console logins, and the indexes the console's sums run on. */
 export async function up(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
   await withId(db.schema.createTable("overseers"), kind)
@@ -24,12 +26,13 @@ export async function up(db: Kysely<unknown>, kind: DialectKind): Promise<void> 
     .on("overseer_sessions")
     .column("overseerid")
     .execute();
-  // Every console page reads the reports of a period, of one location or of all.
-  await db.schema.createIndex("reports_by_date").on("reports").column("service_date").execute();
+  // The console's sums go by location and service: with the counts in the index they read it alone, in
+  // its order, and never the table. A period's reports are found in it too; an index by date alone would
+  // lead SQLite to sort each period's reports for every sum instead.
   await db.schema
     .createIndex("reports_by_location")
     .on("reports")
-    .columns(["locationid", "service", "service_date"])
+    .columns(["locationid", "service", "service_date", ...COUNTS])
     .execute();
   await db.schema.createIndex("users_by_location").on("users").column("locationid").execute();
   // A report's current transfer is its latest.
