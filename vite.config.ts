@@ -66,6 +66,8 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     target: "es2020",
+    // Browsers without modulepreload only lose the head start on a screen's chunks: no polyfill.
+    modulePreload: { polyfill: false },
     // The phone app, and the overseers' console at /console.
     rolldownOptions: {
       input: {

@@ -20,6 +20,7 @@ const screens = [
   "reports",
   "convert",
   "member",
+  "outbox",
 ];
 const reportScreens = [
   "edit-sunday",
@@ -46,6 +47,23 @@ const record = {
   mdate: "2026-12-21",
   tdate: "2026-12-24",
 };
+const queued = {
+  userid: "7",
+  date: "2026-12-20",
+  tithes: "15000",
+  men: "10",
+  women: "12",
+  yboys: "4",
+  ygirls: "5",
+  cboys: "3",
+  cgirls: "2",
+  visitors: "1",
+  verified: null,
+  regionid: "1",
+  kind: "sunday",
+  uid: "u-1",
+};
+const delivered = { userid: "7", kind: "monday", date: "2026-12-21", acceptedAt: "2026-12-21T18:02:00.000Z" };
 const news = [
   {
     id: 1,
@@ -94,11 +112,16 @@ for (const name of [...screens, ...reportScreens]) {
   test(`${name} has no accessibility violations`, async ({ page }) => {
     await scriptServer(page);
     await page.goto("/");
-    await page.evaluate(() => {
-      localStorage.setItem("userid", "7");
-      localStorage.setItem("regionid", "1");
-      localStorage.setItem("language", "english");
-    });
+    await page.evaluate(
+      ({ waiting, sent }) => {
+        localStorage.setItem("userid", "7");
+        localStorage.setItem("regionid", "1");
+        localStorage.setItem("language", "english");
+        localStorage.setItem("offlineData", JSON.stringify(waiting));
+        localStorage.setItem("sentReports", JSON.stringify(sent));
+      },
+      { waiting: [queued], sent: [delivered] },
+    );
     const id = reportScreens.includes(name) ? "?id=5" : "";
     await page.goto(`/#/${name}${id}`);
     await expect(page.locator(`main[data-screen="${name}"]`)).toBeVisible();

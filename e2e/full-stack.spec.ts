@@ -1,32 +1,21 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import {
+  type Counts,
+  confirmDialog,
+  confirmNotice,
+  createAccount,
+  fillServiceReport,
+  goBack,
+  logIn,
+  openFromSideMenu,
+  openReports,
+  queuedReports,
+  screen,
+} from "./support/app-actions";
 import { type ReferenceServer, startReferenceServer } from "./support/reference-server";
 
 // The real ReportServer on a database of its own, serving the built app, so every /api call is answered
 // by its routes and its SQL; only the probe is scripted, to take the network away and give it back.
-
-const account = {
-  region: "Centre",
-  enlgroup: "Yaounde North",
-  group: "Mfandena",
-  location: "Mfandena Central",
-  fname: "Ada",
-  lname: "Nkemelu",
-  tel: "+237 650 111 222",
-  password: "a long enough password",
-};
-
-type Counts = Record<(typeof countLabels)[number][0], string>;
-
-const countLabels = [
-  ["tithes", "Tithes & Offerings Collected"],
-  ["men", "Men"],
-  ["women", "Women"],
-  ["yboys", "Youth Boys"],
-  ["ygirls", "Youth Girls"],
-  ["cboys", "Children Boys"],
-  ["cgirls", "Children Girls"],
-  ["visitors", "Number of New Comers"],
-] as const;
 
 const sundayReport: Counts = {
   tithes: "25000",
@@ -62,83 +51,6 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
-const screen = (page: Page, name: string) => page.locator(`main[data-screen="${name}"]`);
-
-async function confirmDialog(page: Page, title: string, text?: string) {
-  const dialog = page.getByRole("dialog", { name: title });
-  await expect(dialog).toBeVisible();
-  if (text) await expect(dialog).toContainText(text);
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function confirmNotice(page: Page, text: string) {
-  const notice = page.getByRole("alertdialog", { name: text });
-  await expect(notice).toBeVisible();
-  await notice.getByRole("button", { name: "OK" }).click();
-  await expect(notice).toBeHidden();
-}
-
-async function createAccount(page: Page, email: string) {
-  await page.goto(`${origin}/#/login`);
-  await page.getByRole("button", { name: "Create New Account" }).click();
-  const form = screen(page, "create").locator("form");
-  // Each choice fills the list below it from the server; selectOption waits for the entry to arrive.
-  await form.getByLabel("Select Region").selectOption({ label: account.region });
-  await form.getByLabel("Select Enlarged Group").selectOption({ label: account.enlgroup });
-  await form.getByLabel("Select Group").selectOption({ label: account.group });
-  await form.getByLabel("Select Location").selectOption({ label: account.location });
-  await form.getByLabel("First Name").fill(account.fname);
-  await form.getByLabel("Last Name").fill(account.lname);
-  await form.getByLabel("Telephone").fill(account.tel);
-  await form.getByLabel("Email").fill(email);
-  await form.getByLabel("Password", { exact: true }).fill(account.password);
-  await form.getByRole("button", { name: "Create Account" }).click();
-  await confirmDialog(page, "Account created successfully", "Login Now!");
-  await expect(screen(page, "login")).toBeVisible();
-}
-
-async function logIn(page: Page, email: string) {
-  await page.getByLabel("Email").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await expect(screen(page, "dashboard")).toBeVisible();
-}
-
-async function openFromSideMenu(page: Page, entry: string, name: string) {
-  await page.getByRole("button", { name: "Menu" }).click();
-  await page.getByRole("navigation", { name: "Side menu" }).getByRole("button", { name: entry }).click();
-  await expect(screen(page, name)).toBeVisible();
-}
-
-async function openReports(page: Page) {
-  await page.getByRole("navigation", { name: "Bottom bar" }).getByRole("button", { name: "Reports" }).click();
-  await expect(screen(page, "reports")).toBeVisible();
-}
-
-async function goBack(page: Page, title: string) {
-  await page.locator("header").getByRole("button", { name: title }).click();
-}
-
-/** The list says its members have arrived by its placeholder; a location without members leaves it empty. */
-async function pickVerifierIfAny(page: Page) {
-  const verifier = page.getByLabel("Verified by");
-  await expect(verifier.locator("option").first()).toHaveText("-Select Member-");
-  const members = verifier.locator("option:not([value=''])");
-  if ((await members.count()) > 0)
-    await verifier.selectOption((await members.first().getAttribute("value")) ?? "");
-}
-
-async function fillServiceReport(page: Page, date: string, counts: Counts) {
-  await page.getByLabel("Service Date").fill(date);
-  for (const [field, label] of countLabels) await page.getByLabel(label, { exact: true }).fill(counts[field]);
-  await pickVerifierIfAny(page);
-  await page.getByRole("button", { name: "Submit Now" }).click();
-}
-
-const queuedReports = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem("offlineData") ?? "[]") as unknown[]);
-
 function historySection(page: Page, heading: string): Locator {
   return page.getByRole("region", { name: heading });
 }
@@ -163,7 +75,7 @@ test("an account reports a service online and one offline, then corrects one and
 
   // A repeated run in the same worker meets the same database, where an e-mail registers only once.
   const email = `ada.nkemelu.${Date.now()}@example.org`;
-  await createAccount(page, email);
+  await createAccount(page, origin, email);
   await logIn(page, email);
 
   await openFromSideMenu(page, "Sunday Worship Service", "sunday");

@@ -6,8 +6,13 @@ import { gzipSync } from "node:zlib";
 
 const dist = join(import.meta.dirname, "..", "dist");
 const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
-const budgetKb = 40;
+const budgetKb = 15;
 const wireBudgetKb = 30;
+/**
+ * Lazy screens with a budget of their own, for the screen's own chunk and styles; the figure beside
+ * it adds the shared code the screen brings along that the first load has not.
+ */
+const screenBudgetsKb = { "src/screens/reports/outbox.tsx": 2 };
 /** What the page itself asks for before the first screen, beside the scripts and styles. */
 const pageFiles = ["index.html", "manifest.webmanifest"];
 
@@ -43,7 +48,24 @@ console.log(
   `cold load   ${kb(wire)} on the wire with brotli, service worker precache aside (budget ${wireBudgetKb} KB)`,
 );
 
-if (total > budgetKb * 1024 || wire > wireBudgetKb * 1024) {
+const firstLoaded = new Set(files);
+let overScreenBudget = false;
+const gzipped = (list) =>
+  [...new Set(list)].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+for (const [screen, screenBudgetKb] of Object.entries(screenBudgetsKb)) {
+  const own = gzipped([manifest[screen].file, ...(manifest[screen].css ?? [])]);
+  const added = gzipped(
+    [...firstLoad(screen)]
+      .flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])])
+      .filter((file) => !firstLoaded.has(file)),
+  );
+  overScreenBudget ||= own > screenBudgetKb * 1024;
+  console.log(
+    `opening     ${kb(own)} gzip  ${screen}, its own chunk and styles (budget ${screenBudgetKb} KB); ${kb(added).trim()} with the shared code it brings`,
+  );
+}
+
+if (total > budgetKb * 1024 || wire > wireBudgetKb * 1024 || overScreenBudget) {
   console.error("The first load is over its budget.");
   process.exit(1);
 }

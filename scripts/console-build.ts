@@ -5,8 +5,6 @@ export const CONSOLE_OUTPUT_FOLDER = "console";
 
 const MARK = "?console";
 const consoleSources = /[\\/]app[\\/]console[\\/]/;
-const PRELOAD_POLYFILL = "vite/modulepreload-polyfill";
-const WITHOUT_POLYFILL = "\0console-without-preload-polyfill";
 const manifestLink = /\s*<link rel="manifest"[^>]*>/;
 
 function belongsToConsole(id: string): boolean {
@@ -37,8 +35,7 @@ function assetName(asset: Rolldown.PreRenderedAsset): string {
  * The overseers' console is a second page of the same build. Everything it imports (Preact, the shared
  * domain facts) is resolved under a mark of its own, so no chunk is shared with the phone app and the
  * app's files stay byte for byte what they would be without the console. The console's files go under
- * `console/`, which the app's service worker leaves out. The console asks no module-preload polyfill
- * (the laptop browsers it serves preload modules themselves) and links no app manifest.
+ * `console/`, which the app's service worker leaves out. The console links no app manifest.
  */
 export function consoleBuild(): Plugin[] {
   return [consoleModules(), consolePage()];
@@ -59,7 +56,6 @@ function consoleModules(): Plugin {
       order: "pre",
       async handler(source, importer, options) {
         if (!importer || !belongsToConsole(importer)) return null;
-        if (source === PRELOAD_POLYFILL) return WITHOUT_POLYFILL;
         const resolved = await this.resolve(source, importer.replace(MARK, ""), {
           ...options,
           skipSelf: true,
@@ -69,7 +65,6 @@ function consoleModules(): Plugin {
         return { ...resolved, id: `${resolved.id}${MARK}` };
       },
     },
-    load: (id) => (id === WITHOUT_POLYFILL ? "" : null),
   };
 }
 

@@ -1,9 +1,12 @@
 import { render } from "preact";
 import { App } from "./app/App";
 import { Navigator } from "./app/navigator";
-import { registerServiceWorker } from "./app/service-worker";
+import { whenSessionEnds } from "./server/report-server";
 import "./ui/theme.css";
 
 const root = document.getElementById("app");
-if (root) render(<App navigator={new Navigator()} />, root);
-registerServiceWorker();
+const navigator = new Navigator();
+whenSessionEnds(navigator.sessionEnded);
+if (root) render(<App navigator={navigator} />, root);
+// The worker's registration waits for the page to load, so its code need not come with the first load.
+import("./app/service-worker").then(({ registerServiceWorker }) => registerServiceWorker());

@@ -1,7 +1,9 @@
+import type { ComponentType } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
-import { BottomBar } from "../ui/bottom-bar";
+import type { BottomBarProps } from "../ui/bottom-bar";
 import { DialogHost } from "../ui/dialog";
 import { BackHeader } from "../ui/header";
+import { useObserved } from "../ui/observable";
 import { ScreenScope } from "../ui/scope";
 import { ScreenContext } from "../ui/screen-context";
 import type { Navigator, ShownScreen } from "./navigator";
@@ -9,18 +11,30 @@ import { moveToNewerBuild } from "./new-version";
 import { screens } from "./registry";
 import type { ScreenContent, ScreenName, ScreenNavigator } from "./screen-names";
 
-const loaded = new Map<ScreenName, ScreenContent>();
+/** A screen's content, and the bottom bar when the screen has one: the login screens need no bar. */
+interface LoadedScreen {
+  content: ScreenContent;
+  bar?: ComponentType<BottomBarProps>;
+}
 
-/** Fetches a screen's content once and keeps it for every later opening. */
-export async function loadScreen(name: ScreenName): Promise<ScreenContent> {
-  const content = loaded.get(name) ?? (await screens[name].load());
-  loaded.set(name, content);
-  return content;
+const loaded = new Map<ScreenName, LoadedScreen>();
+
+const loadBar = () => import("../ui/bottom-bar").then((module) => module.BottomBar);
+
+/** Fetches a screen's code once and keeps it for every later opening. */
+export async function loadScreen(name: ScreenName): Promise<LoadedScreen> {
+  const known = loaded.get(name);
+  if (known) return known;
+  const entry = screens[name];
+  const [module, bar] = await Promise.all([entry.load(), entry.bar ? loadBar() : undefined]);
+  const screen = { content: module.default, bar };
+  loaded.set(name, screen);
+  return screen;
 }
 
 type ContentLoad =
   | { state: "loading" }
-  | { state: "loaded"; content: ScreenContent }
+  | ({ state: "loaded" } & LoadedScreen)
   | { state: "updating" }
   | { state: "failed"; retry: () => void };
 
@@ -28,8 +42,8 @@ type ContentLoad =
 function useContent(name: ScreenName): ContentLoad {
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<ContentLoad>(() => {
-    const content = loaded.get(name);
-    return content ? { state: "loaded", content } : { state: "loading" };
+    const screen = loaded.get(name);
+    return screen ? { state: "loaded", ...screen } : { state: "loading" };
   });
   useEffect(() => {
     if (load.state !== "loading") return;
@@ -39,7 +53,7 @@ function useContent(name: ScreenName): ContentLoad {
       setAttempt((count) => count + 1);
     };
     loadScreen(name).then(
-      (content) => current && setLoad({ state: "loaded", content }),
+      (screen) => current && setLoad({ state: "loaded", ...screen }),
       async (error: unknown) => {
         console.log("Screen could not be loaded:", String(error));
         const moving = await moveToNewerBuild();
@@ -69,6 +83,9 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
   const [scope] = useState(() => new ScreenScope());
   // A layout effect: its clean-up runs as the screen is taken down, not a frame later.
   useLayoutEffect(() => () => scope.dispose(), [scope]);
+  useEffect(() => {
+    if (shown.notice) scope.showNotice(shown.notice);
+  }, [scope, shown.notice]);
   const entry = screens[shown.name];
   const load = useContent(shown.name);
   return (
@@ -86,7 +103,9 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
           )}
           {load.state === "failed" && <LoadFailed retry={load.retry} />}
         </div>
-        {entry.bar && <BottomBar current={shown.name} onOpen={(name) => navigator.openScreen(name)} />}
+        {load.state === "loaded" && load.bar && (
+          <load.bar current={shown.name} onOpen={(name) => navigator.openScreen(name)} />
+        )}
         <DialogHost scope={scope} />
       </main>
     </ScreenContext.Provider>
@@ -94,6 +113,6 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
 }
 
 export function App({ navigator }: { navigator: Navigator }) {
-  const shown = navigator.shown.value;
+  const shown = useObserved(navigator.shown);
   return <Screen key={shown.serial} shown={shown} navigator={navigator} />;
 }

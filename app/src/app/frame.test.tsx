@@ -1,18 +1,16 @@
 import { fireEvent, render, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { settle, useFakeClock } from "../test/clock";
 import { fakeServer } from "../test/fake-server";
 import { fakeNavigator, renderScreen } from "../test/render-screen";
 import { Screen } from "./App";
 import { page } from "./new-version";
 import { screens } from "./registry";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  fakeServer(() => ({ status: 204 }));
-});
+useFakeClock();
 
-afterEach(() => {
-  vi.useRealTimers();
+beforeEach(() => {
+  fakeServer(() => ({ status: 204 }));
 });
 
 describe("the screen frame", () => {
@@ -51,6 +49,7 @@ describe("the screen frame", () => {
       "Sunday Worship Service",
       "Bible Study Service",
       "Revival Service",
+      "Waiting Reports",
       "Women Programmes",
       "Inventory Reports",
       "Language",
@@ -71,10 +70,10 @@ describe("the screen frame", () => {
       .spyOn(screens.developer, "load")
       .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
     render(<Screen shown={{ name: "developer", serial: 1 }} navigator={fakeNavigator()} />);
-    await vi.advanceTimersByTimeAsync(20);
+    await settle();
     expect(screen.getByRole("alert").textContent).toContain("This screen could not be loaded.");
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
-    await vi.advanceTimersByTimeAsync(20);
+    await settle();
     expect(screen.getByRole("heading", { name: "Get in touch" })).toBeTruthy();
     expect(download).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole("alert")).toBeNull();

@@ -1,11 +1,13 @@
-import { type Signal, signal } from "@preact/signals";
 import { localStore } from "../store/local-store";
-import { isScreenName, screens } from "./registry";
+import { Observable } from "../ui/observable";
+import { isScreenName, parentOf, screens } from "./registry";
 import type { ScreenName, ScreenNavigator } from "./screen-names";
 
 export interface ShownScreen {
   name: ScreenName;
   id?: string;
+  /** A Notice the screen shows as it opens. */
+  notice?: string;
   /** Every opening gets a new serial, so the same screen opened again starts afresh. */
   serial: number;
 }
@@ -33,27 +35,27 @@ export function startScreen(): ScreenName {
   return localStore.isSet("language") ? "login" : "language";
 }
 
+const sessionEndedNotice = "Your session has ended. Please log in again.";
+
 /**
  * Opens screens by name and keeps the navigation history in the browser's own history, so the
  * phone's back key is the back action and an address names the screen it shows.
  */
 export class Navigator implements ScreenNavigator {
-  readonly shown: Signal<ShownScreen>;
+  readonly shown: Observable<ShownScreen>;
   private serial = 0;
   private depth = 0;
 
   constructor(private readonly window: Window = globalThis.window) {
     const opened = parseAddress(window.location.hash) ?? { name: startScreen() };
-    this.shown = signal({ ...opened, serial: ++this.serial });
-    window.history.replaceState(
-      { depth: 0 } satisfies HistoryState,
-      "",
-      screenAddress(opened.name, opened.id),
-    );
+    this.shown = new Observable({ ...opened, serial: ++this.serial });
+    this.placeParentBehind(opened);
     window.addEventListener("popstate", (event) => this.showAddress(event.state as HistoryState | null));
   }
 
-  openScreen = (name: ScreenName, id?: string): void => {
+  openScreen = (name: ScreenName, id?: string): void => this.open(name, id);
+
+  private open(name: ScreenName, id?: string, notice?: string): void {
     const kept = screens[name].takesId ? id : undefined;
     this.depth += 1;
     this.window.history.pushState(
@@ -61,8 +63,8 @@ export class Navigator implements ScreenNavigator {
       "",
       screenAddress(name, kept),
     );
-    this.shown.value = { name, id: kept, serial: ++this.serial };
-  };
+    this.shown.value = { name, id: kept, notice, serial: ++this.serial };
+  }
 
   /** Drops the current entry and shows the previous screen, afresh; with no previous entry it does nothing. */
   goBack = (): void => {
@@ -71,15 +73,39 @@ export class Navigator implements ScreenNavigator {
 
   openExternal = (url: string): Window | null => this.window.open(url, "_blank");
 
-  /** Clears the store (queued reports stay) and opens login; nothing is asked and nothing is sent. */
+  /** Clears the store (queued reports stay), tells the server the session ends, and opens login. */
   logout = (): void => {
-    void localStore.clear();
+    void import("./session").then(({ endSession }) => endSession(true));
     this.openScreen("login");
+  };
+
+  /** The server no longer knows this phone's token: the user is asked to log in again. */
+  sessionEnded = (): void => {
+    if (this.shown.value.notice === sessionEndedNotice) return;
+    void import("./session").then(({ endSession }) => endSession(false));
+    this.open("login", undefined, sessionEndedNotice);
   };
 
   private showAddress(state: HistoryState | null): void {
     this.depth = state?.depth ?? 0;
     const opened = parseAddress(this.window.location.hash) ?? { name: startScreen() };
+    if (this.depth === 0) this.placeParentBehind(opened);
     this.shown.value = { ...opened, serial: ++this.serial };
+  }
+
+  /**
+   * A screen shown with nothing behind it gets its parent's entry behind it, so that the back action
+   * and the phone's back key both lead there rather than out of the app.
+   */
+  private placeParentBehind(opened: { name: ScreenName; id?: string }): void {
+    const parent = parentOf(opened.name);
+    const history = this.window.history;
+    if (!parent) {
+      history.replaceState({ depth: 0 } satisfies HistoryState, "", screenAddress(opened.name, opened.id));
+      return;
+    }
+    history.replaceState({ depth: 0 } satisfies HistoryState, "", screenAddress(parent));
+    history.pushState({ depth: 1 } satisfies HistoryState, "", screenAddress(opened.name, opened.id));
+    this.depth = 1;
   }
 }

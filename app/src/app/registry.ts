@@ -1,6 +1,5 @@
-import { Language } from "../screens/account/language";
 import { Login } from "../screens/account/login";
-import { type ServiceScreenName, serviceList } from "../screens/reports/service-kinds";
+import { type ServiceScreenName, serviceScreenList } from "../screens/reports/service-screens";
 import type { ScreenContent, ScreenName } from "./screen-names";
 
 export interface ScreenEntry {
@@ -9,11 +8,14 @@ export interface ScreenEntry {
   back: "arrow" | "title" | "none";
   bar: boolean;
   takesId: boolean;
-  /** The screen's content; the login screens come with the first load, every other one is fetched when opened. */
-  load: () => Promise<ScreenContent>;
+  /**
+   * The screen's module, whose default export is its content; the login screen comes with the first
+   * load, every other one is fetched when opened.
+   */
+  load: () => Promise<{ default: ScreenContent }>;
 }
 
-const firstLoad = (content: ScreenContent) => () => Promise.resolve(content);
+const firstLoad = (content: ScreenContent) => () => Promise.resolve({ default: content });
 
 const withArrow = (title: string, load: ScreenEntry["load"], takesId = false): ScreenEntry => ({
   title,
@@ -31,14 +33,13 @@ const withBar = (title: string, load: ScreenEntry["load"]): ScreenEntry => ({
   load,
 });
 
-const serviceReport = () =>
-  import("../screens/reports/service-report").then((module) => module.ServiceReport);
-const correction = () => import("../screens/reports/correction").then((module) => module.ReportCorrection);
-const transfer = () => import("../screens/reports/transfer").then((module) => module.TransferConfirmation);
+const serviceReport = () => import("../screens/reports/service-report");
+const correction = () => import("../screens/reports/correction");
+const transfer = () => import("../screens/reports/transfer");
 
 /** Each service's report, correction and transfer screens, from the service table. */
 const serviceScreens = Object.fromEntries(
-  serviceList.flatMap((service) => [
+  serviceScreenList.flatMap((service) => [
     [service.reportScreen, withArrow(service.title, serviceReport)],
     [service.editScreen, withArrow(service.editTitle, correction, true)],
     [service.transferScreen, withArrow("Fin.Transaction Id", transfer, true)],
@@ -46,49 +47,62 @@ const serviceScreens = Object.fromEntries(
 ) as Record<ServiceScreenName, ScreenEntry>;
 
 export const screens: Record<ScreenName, ScreenEntry> = {
-  language: { title: "Choose Language", back: "none", bar: false, takesId: false, load: firstLoad(Language) },
+  language: {
+    title: "Choose Language",
+    back: "none",
+    bar: false,
+    takesId: false,
+    load: () => import("../screens/account/language"),
+  },
   login: { title: "Login", back: "none", bar: false, takesId: false, load: firstLoad(Login) },
-  forgotpwd: withArrow("Forgot Password", () =>
-    import("../screens/account/forgotpwd").then((module) => module.ForgotPassword),
-  ),
-  create: withArrow("Create Account", () =>
-    import("../screens/account/create").then((module) => module.CreateAccount),
-  ),
+  forgotpwd: withArrow("Forgot Password", () => import("../screens/account/forgotpwd")),
+  create: withArrow("Create Account", () => import("../screens/account/create")),
   dashboard: {
     title: "Home",
     back: "none",
     bar: true,
     takesId: false,
-    load: () => import("../screens/home/dashboard").then((module) => module.Dashboard),
+    load: () => import("../screens/home/dashboard"),
   },
-  profile: withArrow("My Account", () => import("../screens/home/profile").then((module) => module.Profile)),
-  developer: withArrow("About", () => import("../screens/home/about").then((module) => module.About)),
-  women: withArrow("Women Programme", () =>
-    import("../screens/registers/women").then((module) => module.WomenProgramme),
-  ),
-  inventory: withArrow("Inventory Reports", () =>
-    import("../screens/registers/inventory").then((module) => module.InventoryReport),
-  ),
-  find: withArrow("Search Member", () =>
-    import("../screens/registers/find").then((module) => module.MemberSearch),
-  ),
-  messages: withArrow("Messages", () =>
-    import("../screens/home/news-list").then((module) => module.NewsList),
-  ),
-  notification: withArrow("Notifications", () =>
-    import("../screens/home/news-list").then((module) => module.NewsList),
-  ),
-  reports: withBar("Reports & Statistics", () =>
-    import("../screens/reports/history").then((module) => module.ReportHistory),
-  ),
-  convert: withBar("Converts", () =>
-    import("../screens/registers/convert").then((module) => module.ConvertRegistration),
-  ),
-  member: withBar("Create Member", () =>
-    import("../screens/registers/member").then((module) => module.MemberRegistration),
-  ),
+  profile: withArrow("My Account", () => import("../screens/home/profile")),
+  developer: withArrow("About", () => import("../screens/home/about")),
+  women: withArrow("Women Programme", () => import("../screens/registers/women")),
+  inventory: withArrow("Inventory Reports", () => import("../screens/registers/inventory")),
+  find: withArrow("Search Member", () => import("../screens/registers/find")),
+  messages: withArrow("Messages", () => import("../screens/home/news-list")),
+  notification: withArrow("Notifications", () => import("../screens/home/news-list")),
+  reports: withBar("Reports & Statistics", () => import("../screens/reports/history")),
+  convert: withBar("Converts", () => import("../screens/registers/convert")),
+  member: withBar("Create Member", () => import("../screens/registers/member")),
+  outbox: {
+    title: "Waiting Reports",
+    back: "arrow",
+    bar: true,
+    takesId: false,
+    load: () => import("../screens/reports/outbox"),
+  },
   ...serviceScreens,
 };
+
+/** The screens the app starts on: with nothing behind them, back has nowhere to go. */
+const startScreens: ReadonlySet<ScreenName> = new Set(["language", "login", "dashboard"]);
+
+/** Screens whose parent is not the dashboard. */
+const parents: Partial<Record<ScreenName, ScreenName>> = {
+  forgotpwd: "login",
+  create: "login",
+  ...Object.fromEntries(
+    serviceScreenList.flatMap((service) => [
+      [service.editScreen, "reports"],
+      [service.transferScreen, "reports"],
+    ]),
+  ),
+};
+
+/** Where back leads from a screen opened with no history behind it (a reload, an app reopened on it). */
+export function parentOf(name: ScreenName): ScreenName | undefined {
+  return startScreens.has(name) ? undefined : (parents[name] ?? "dashboard");
+}
 
 export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(screens, name);

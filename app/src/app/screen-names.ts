@@ -1,5 +1,5 @@
 import type { ComponentType } from "preact";
-import type { ServiceScreenName } from "../screens/reports/service-kinds";
+import type { ServiceScreenName } from "../screens/reports/service-screens";
 
 /** Every screen the Navigator opens by name; the service screens' names come from their table. */
 export type ScreenName =
@@ -18,6 +18,7 @@ export type ScreenName =
   | "reports"
   | "convert"
   | "member"
+  | "outbox"
   | ServiceScreenName;
 
 /** What a screen's content is given: its own name (one unit may serve several screens) and its `id`. */

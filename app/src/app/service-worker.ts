@@ -5,10 +5,11 @@
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  window.addEventListener("load", () => {
+  const register = () =>
     navigator.serviceWorker
       .register(new URL("sw.js", document.baseURI), { scope: "./" })
       .then((registration) => registration.update())
       .catch((error: unknown) => console.log("Service worker not registered:", String(error)));
-  });
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register);
 }

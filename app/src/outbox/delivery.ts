@@ -1,11 +1,11 @@
-import { isServiceKind, SERVICES, type ServiceKind } from "../../../domain/services";
+import type { ServiceKind } from "../../../domain/services";
 import { parseJson, textField } from "../server/answer";
 import type { Outcome, Refused } from "../server/outcome";
-import { reportServer } from "../server/report-server";
 import { localStore } from "../store/local-store";
 import type { DialogOptions, ScreenScope } from "../ui/scope";
 import { offlineQueue } from "./queue";
-import { type KeyedReport, type NewReport, reportForm } from "./report";
+import type { KeyedReport, NewReport } from "./report";
+import { isAccepted, postReport, settleQueued } from "./send";
 
 const storedLocally = "Offline, Report stored locally !.";
 
@@ -22,18 +22,6 @@ const checkInternet: DialogOptions = { kind: "error", title: "Error, Check Inter
 function alreadySentTitle(body: string): string {
   const parsed = parseJson(body);
   return (parsed.ok && textField(parsed.value, "message")) || "Reports for today already sent!";
-}
-
-/**
- * Posts one report to its service's path. The key lets the server answer a resend of a report whose
- * first answer was lost with that first answer. Entries from before the queue knew their service go
- * where `fallback` sends its own.
- */
-export function postReport(report: KeyedReport, fallback: ServiceKind): Promise<Outcome> {
-  const kind = isServiceKind(report.kind) ? report.kind : fallback;
-  return reportServer.postForm(SERVICES[kind].reportPath, reportForm(report), {
-    headers: { "Idempotency-Key": report.uid },
-  });
 }
 
 /** The service a delivery sends for, and the words its success dialog uses. */
@@ -88,7 +76,7 @@ export class ReportDelivery {
   private sendDataToServer(entry: KeyedReport): void {
     const answer = postReport(entry, this.service.kind);
     answer.then((outcome) => {
-      if (isAccepted(outcome)) this.remove(entry);
+      if (settleQueued(entry, outcome)) this.queueChanged();
     });
     this.scope.when(answer, (outcome) =>
       this.scope.showNotice(isAccepted(outcome) ? "Reports sent successfully:" : "Error sending data:"),
@@ -103,12 +91,12 @@ export class ReportDelivery {
 
   /** The queue follows the server's word at once; only what the user is told waits for the screen. */
   private keepQueue(report: NewReport, outcome: Outcome): void {
-    if (outcome.kind === "answered") {
-      offlineQueue.removeStoredData(report);
-      const date = textField(outcome.json, "date");
+    if (isAccepted(outcome)) {
+      settleQueued(report, outcome);
+      const date = outcome.kind === "answered" ? textField(outcome.json, "date") : undefined;
       if (date !== undefined) offlineQueue.removeEarlierCopies(report, date, this.inFlight);
       this.queueChanged();
-    } else if (outcome.kind === "unparsable" || isAlreadySent(outcome)) {
+    } else if (isAlreadySent(outcome)) {
       this.remove(report);
     }
   }
@@ -146,11 +134,6 @@ export class ReportDelivery {
   private sendingChanged(): void {
     if (!this.scope.isDisposed) this.onSendingChange(this.inFlight.size > 0);
   }
-}
-
-/** A 2xx answer, readable or not: the server has the report. */
-function isAccepted(outcome: Outcome): boolean {
-  return outcome.kind === "answered" || outcome.kind === "unparsable";
 }
 
 function isAlreadySent(outcome: Outcome): outcome is Refused {

@@ -1,19 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { newUid } from "../server/idempotency";
+import { typedReport } from "../test/typed-report";
 import { entriesOf, offlineQueue } from "./queue";
-import { buildReport, lacksCount, newUid, type QueuedReport, reportForm } from "./report";
+import { buildReport, lacksCount, type QueuedReport, reportForm } from "./report";
 
-const values = {
-  date: "2026-03-01",
-  tithes: "15000",
-  men: "4",
-  women: "6",
-  yboys: "2",
-  ygirls: "3",
-  cboys: "1",
-  cgirls: "0",
-  visitors: "-3",
-  verified: "ignored",
-};
+const values = { ...typedReport, visitors: "-3", verified: "ignored" };
 
 function entry(changes: Partial<QueuedReport> = {}): QueuedReport {
   return { ...buildReport("sunday", { userid: "7", values, verified: null, regionid: "5" }), ...changes };

@@ -1,5 +1,6 @@
+import { newUid } from "../server/idempotency";
 import { localStore } from "../store/local-store";
-import { type KeyedReport, type NewReport, newUid, type QueuedReport } from "./report";
+import type { KeyedReport, NewReport, QueuedReport } from "./report";
 
 function isEntry(item: unknown): item is QueuedReport {
   return typeof item === "object" && item !== null && !Array.isArray(item);

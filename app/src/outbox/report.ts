@@ -1,5 +1,6 @@
 import { COUNT_FIELDS, type CountField, REPORT_FIELDS } from "../../../domain/report";
 import type { ServiceKind } from "../../../domain/services";
+import { newUid } from "../server/idempotency";
 import type { FormFields } from "../server/report-server";
 
 /** One service report: these twelve fields, in this order, are what the server receives. */
@@ -21,15 +22,6 @@ export type KeyedReport = QueuedReport & { uid: string };
 
 /** A report built on a service screen: it always knows its service and its key. */
 export type NewReport = KeyedReport & { kind: ServiceKind };
-
-/** A random (version 4) UUID; built from getRandomValues, which unlike randomUUID also works over plain http. */
-export function newUid(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 export interface ReportInput {
   userid: string;

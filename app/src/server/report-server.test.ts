@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { tokenVault } from "../store/token-vault";
 import { fakeServer } from "../test/fake-server";
-import { postFormTo, reportServer } from "./report-server";
+import { postFormTo, reportServer, whenSessionEnds } from "./report-server";
 
 describe("reportServer calls", () => {
   it("percent-encodes every query value and sends form fields in order, absent ones empty", async () => {
@@ -52,5 +52,20 @@ describe("reportServer calls", () => {
     fakeServer(() => ({ text: "<option value='1'>A</option>" }));
     const outcome = await reportServer.get("/api/invent-cat-api", {}, { expect: "text" });
     expect(outcome).toMatchObject({ kind: "answered", json: "<option value='1'>A</option>" });
+  });
+
+  it("tells when the server no longer knows the token sent, and only then", async () => {
+    const ended = vi.fn();
+    const stop = whenSessionEnds(ended);
+    fakeServer(() => ({ status: 401, body: { message: "Log in to do this" } }));
+    await reportServer.get("/api/account-api");
+    expect(ended).not.toHaveBeenCalled();
+    await tokenVault.write("tok");
+    await reportServer.postJson("/api/logout-api", {}, { headers: { Authorization: "Bearer other" } });
+    expect(ended).not.toHaveBeenCalled();
+    const outcome = await reportServer.get("/api/account-api");
+    expect(outcome).toMatchObject({ kind: "refused", status: 401 });
+    expect(ended).toHaveBeenCalledOnce();
+    stop();
   });
 });

@@ -1,5 +1,4 @@
-import { settings } from "../app/settings";
-import { tokenVault } from "../store/token-vault";
+import { apiBaseUrl } from "../app/server-address";
 import { parseJson } from "./answer";
 import type { Outcome } from "./outcome";
 
@@ -17,7 +16,7 @@ export function apiUrl(path: string, query: Query = {}): string {
   const search = Object.entries(query)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value ?? "")}`)
     .join("&");
-  return `${settings.apiBaseUrl}${path}${search ? `?${search}` : ""}`;
+  return `${apiBaseUrl}${path}${search ? `?${search}` : ""}`;
 }
 
 export function formBody(fields: FormFields): string {
@@ -26,9 +25,19 @@ export function formBody(fields: FormFields): string {
 
 /** The login token goes to the ReportServer only, never to an address outside it. */
 async function authorization(url: string): Promise<Record<string, string>> {
-  if (!url.startsWith(`${settings.apiBaseUrl}/api/`)) return {};
+  if (!url.startsWith(`${apiBaseUrl}/api/`)) return {};
+  // The vault comes with its own chunk: the login screen's first load does without it.
+  const { tokenVault } = await import("../store/token-vault");
   const token = await tokenVault.read();
   return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+const sessionEndedListeners = new Set<() => void>();
+
+/** Someone to tell when the server no longer knows the token this phone holds. */
+export function whenSessionEnds(listener: () => void): () => void {
+  sessionEndedListeners.add(listener);
+  return () => sessionEndedListeners.delete(listener);
 }
 
 /** Sends one request and sorts what comes back. No time limit and no retry: the caller decides. */
@@ -39,21 +48,21 @@ export async function send<T = unknown>(
 ): Promise<Outcome<T>> {
   let response: Response;
   let body: string;
+  let signedIn = false;
   try {
+    const credentials = await authorization(url);
+    signedIn = "Authorization" in credentials && !options.headers?.Authorization;
     response = await fetch(url, {
       ...init,
       cache: "no-store",
-      headers: {
-        ...(await authorization(url)),
-        ...options.headers,
-        ...(init.headers as Record<string, string>),
-      },
+      headers: { ...credentials, ...options.headers, ...(init.headers as Record<string, string>) },
     });
     body = await response.text();
   } catch (error) {
     return { kind: "unreachable", error: error instanceof Error ? error.message : String(error) };
   }
   const { status, statusText: reason } = response;
+  if (status === 401 && signedIn) for (const listener of sessionEndedListeners) listener();
   if (!response.ok) return { kind: "refused", status, reason, body };
   if (options.expect === "text") return { kind: "answered", status, reason, body, json: body as T };
   const parsed = parseJson(body);
@@ -68,12 +77,12 @@ export const reportServer = {
   },
 
   postForm<T = unknown>(path: string, fields: FormFields, options: CallOptions = {}): Promise<Outcome<T>> {
-    return postFormTo<T>(`${settings.apiBaseUrl}${path}`, fields, options);
+    return postFormTo<T>(`${apiBaseUrl}${path}`, fields, options);
   },
 
   postJson<T = unknown>(path: string, value: unknown, options: CallOptions = {}): Promise<Outcome<T>> {
     return send<T>(
-      `${settings.apiBaseUrl}${path}`,
+      `${apiBaseUrl}${path}`,
       { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(value) },
       options,
     );

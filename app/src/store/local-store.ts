@@ -1,5 +1,4 @@
-import { keptAtLogout, type ListKey, type StoreKey } from "./keys";
-import { tokenVault } from "./token-vault";
+import { keptAtLogout, type ListKey, type StoreKey, userDataKeys } from "./keys";
 
 /** The app's only memory that outlives a screen: text values under fixed keys in localStorage. */
 export const localStore = {
@@ -35,10 +34,20 @@ export const localStore = {
 
   /** Logout: every key but the queued reports, the login token and the per-run storage. */
   clear(): Promise<void> {
+    this.clearKeys();
+    return import("./token-vault").then(({ tokenVault }) => tokenVault.clear());
+  },
+
+  /** Logout's part in localStorage and the per-run storage, done at once; the token is the vault's. */
+  clearKeys(): void {
     for (const key of Object.keys(localStorage)) {
       if (!keptAtLogout.includes(key as StoreKey)) localStorage.removeItem(key);
     }
     sessionStorage.clear();
-    return tokenVault.clear();
+  },
+
+  /** Another user logs in on this phone: nothing of the one before may show for them. */
+  forgetUserData(): void {
+    for (const key of userDataKeys) localStorage.removeItem(key);
   },
 };

@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { settle } from "./clock";
 
 /** One request as the app sent it. */
 export interface SentRequest {
@@ -67,17 +68,41 @@ export function fakeServer(script: Script = () => undefined) {
     requests,
     /** Requests other than the connectivity probe. */
     calls: () => requests.filter((request) => request.path !== "/ping"),
+    /** The requests that posted: what a screen sent, apart from what it asked for. */
+    posts: () => requests.filter((request) => request.method === "POST"),
     script(next: Script) {
       current = next;
     },
   };
 }
 
-/** A reply that waits until `release` is called: for answers that come late or after the screen was left. */
-export function heldReply(): { reply: Promise<SettledReply>; release: (reply: SettledReply) => void } {
+/**
+ * A reply that waits until `release` is called: for answers that come late or after the screen was
+ * left. `answer` releases it and lets it arrive.
+ */
+export function heldReply() {
   let release: (reply: SettledReply) => void = () => {};
   const reply = new Promise<SettledReply>((resolve) => {
     release = resolve;
   });
-  return { reply, release };
+  return {
+    reply,
+    release,
+    async answer(settled: SettledReply): Promise<void> {
+      release(settled);
+      await settle();
+    },
+  };
+}
+
+/**
+ * The three ways a request fails short of an answer a screen can read, named to follow "the request
+ * is": refused with `refusal`, unanswered, or answered with `text`, which is not JSON.
+ */
+export function failedRequests(refusal: SettledReply, text: string): [failure: string, reply: Reply][] {
+  return [
+    ["refused", refusal],
+    ["unanswered", "no-answer"],
+    ["not JSON", { text }],
+  ];
 }

@@ -1,8 +1,9 @@
-import { ChartColumn, House, type LucideIcon, UserPlus, Users } from "lucide-preact";
 import type { ScreenName } from "../app/screen-names";
+import { ChartColumn, House, UserPlus, Users } from "./bar-icons";
+import type { Icon } from "./icon";
 import "./bottom-bar.css";
 
-const items: { label: string; icon: LucideIcon; opens: ScreenName }[] = [
+const items: { label: string; icon: Icon; opens: ScreenName }[] = [
   { label: "Home", icon: House, opens: "dashboard" },
   { label: "Reports", icon: ChartColumn, opens: "reports" },
   { label: "Converts", icon: UserPlus, opens: "convert" },
@@ -10,7 +11,12 @@ const items: { label: string; icon: LucideIcon; opens: ScreenName }[] = [
 ];
 
 /** The same four items on each screen that shows the bar; the item of the shown screen opens it afresh. */
-export function BottomBar({ current, onOpen }: { current: ScreenName; onOpen: (name: ScreenName) => void }) {
+export interface BottomBarProps {
+  current: ScreenName;
+  onOpen: (name: ScreenName) => void;
+}
+
+export function BottomBar({ current, onOpen }: BottomBarProps) {
   return (
     <nav class="bottom-bar" aria-label="Bottom bar">
       {items.map(({ label, icon: Icon, opens }) => (

@@ -1,14 +1,36 @@
-import { CircleAlert, CircleCheck, CircleX, Info } from "lucide-preact";
 import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import { useObserved } from "./observable";
 import type { DialogKind, OpenDialog, ScreenScope } from "./scope";
 import "./dialog.css";
 
-const kindIcons: Record<DialogKind, typeof Info> = {
-  success: CircleCheck,
-  error: CircleX,
-  warning: CircleAlert,
-  info: Info,
+/** Each kind's mark inside its circle: a tick, a cross, an exclamation mark, an i. */
+const kindMarks: Record<DialogKind, readonly string[]> = {
+  success: ["m9 12 2 2 4-4"],
+  error: ["m15 9-6 6", "m9 9 6 6"],
+  warning: ["M12 8v4", "M12 16h.01"],
+  info: ["M12 16v-4", "M12 8h.01"],
 };
+
+function KindIcon({ kind }: { kind: DialogKind }) {
+  return (
+    <svg
+      aria-hidden="true"
+      width="56"
+      height="56"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+    >
+      <circle cx="12" cy="12" r="10" />
+      {kindMarks[kind].map((mark) => (
+        <path key={mark} d={mark} />
+      ))}
+    </svg>
+  );
+}
 
 /** Shows an element as a modal `<dialog>` for as long as it is mounted. */
 function useModal(raiseAbove?: unknown) {
@@ -26,7 +48,6 @@ function ModalDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: (confir
   const ref = useModal();
   const titleId = useId();
   const closable = dialog.closable !== false;
-  const Icon = dialog.kind && kindIcons[dialog.kind];
   const confirmLabel = dialog.confirm === false ? undefined : (dialog.confirm ?? "OK");
   const cancelLabel = dialog.cancel === true ? "Cancel" : dialog.cancel;
   return (
@@ -46,9 +67,9 @@ function ModalDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: (confir
       }}
     >
       <div class="dialog-body">
-        {Icon && (
+        {dialog.kind && (
           <span class={`dialog-icon dialog-icon-${dialog.kind}`} role="img" aria-label={dialog.kind}>
-            <Icon size={56} aria-hidden="true" />
+            <KindIcon kind={dialog.kind} />
           </span>
         )}
         {dialog.title && (
@@ -103,8 +124,8 @@ function NoticeBox({ text, onConfirm, above }: { text: string; onConfirm: () => 
 
 /** The screen's open Dialog, and over it the first Notice waiting to be confirmed. */
 export function DialogHost({ scope }: { scope: ScreenScope }) {
-  const dialog = scope.dialog.value;
-  const notice = scope.notices.value[0];
+  const dialog = useObserved(scope.dialog);
+  const notice = useObserved(scope.notices)[0];
   return (
     <>
       {dialog && (

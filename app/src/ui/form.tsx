@@ -1,9 +1,4 @@
-import type {
-  ComponentChildren,
-  PartialInputHTMLAttributes,
-  PartialSelectHTMLAttributes,
-  TextareaHTMLAttributes,
-} from "preact";
+import type { ComponentChildren, PartialInputHTMLAttributes } from "preact";
 import "./form.css";
 
 export interface FormProps {
@@ -44,14 +39,14 @@ export function formValues(form: HTMLFormElement): Record<string, string> {
   return values;
 }
 
-interface EntryProps {
+export interface EntryProps {
   name: string;
   label: string;
   /** A line shown after the label, outside it. */
   hint?: ComponentChildren;
 }
 
-function Entry({ name, label, hint, children }: EntryProps & { children: ComponentChildren }) {
+export function Entry({ name, label, hint, children }: EntryProps & { children: ComponentChildren }) {
   return (
     <div class="entry">
       <label for={`entry-${name}`}>{label}</label>
@@ -68,7 +63,7 @@ type InputAttributes = Omit<
 
 type InputKind = "text" | "number" | "date" | "email" | "tel" | "password";
 
-function InputEntry({
+export function InputEntry({
   kind,
   name,
   label,
@@ -90,15 +85,11 @@ function InputEntry({
   );
 }
 
-type Props = EntryProps & InputAttributes;
+export type Props = EntryProps & InputAttributes;
 
 export const TextEntry = (props: Props) => <InputEntry kind="text" {...props} />;
-/** Whole numbers, negative ones included: the browser refuses a fraction or anything but a number. */
-export const NumberEntry = (props: Props) => <InputEntry kind="number" {...props} />;
-export const DateEntry = (props: Props) => <InputEntry kind="date" {...props} />;
 /** The browser drops the blanks around the text and refuses one not shaped like an address. */
 export const EmailEntry = (props: Props) => <InputEntry kind="email" autocomplete="email" {...props} />;
-export const TelEntry = (props: Props) => <InputEntry kind="tel" autocomplete="tel" {...props} />;
 export const PasswordEntry = ({ shown, ...props }: Props & { shown?: boolean }) => (
   <InputEntry kind={shown ? "text" : "password"} {...props} />
 );
@@ -106,41 +97,6 @@ export const PasswordEntry = ({ shown, ...props }: Props & { shown?: boolean }) 
 export interface Choice {
   value: string;
   label: string;
-}
-
-type SelectAttributes = Omit<
-  PartialSelectHTMLAttributes<HTMLSelectElement>,
-  "name" | "label" | "id" | "role" | "size"
->;
-
-export function SelectEntry({
-  name,
-  label,
-  hint,
-  choices,
-  ...attributes
-}: EntryProps & SelectAttributes & { choices: readonly Choice[] }) {
-  return (
-    <Entry name={name} label={label} hint={hint}>
-      <select id={`entry-${name}`} name={name} {...attributes}>
-        {choices.map((choice, index) => (
-          <option key={`${index}-${choice.value}`} value={choice.value}>
-            {choice.label}
-          </option>
-        ))}
-      </select>
-    </Entry>
-  );
-}
-
-type TextAreaAttributes = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, "name" | "label" | "id">;
-
-export function TextAreaEntry({ name, label, hint, ...attributes }: EntryProps & TextAreaAttributes) {
-  return (
-    <Entry name={name} label={label} hint={hint}>
-      <textarea id={`entry-${name}`} name={name} rows={4} {...attributes} />
-    </Entry>
-  );
 }
 
 /** The "Show Password" box: it switches the screen's password entry between hidden and shown text. */

@@ -1,4 +1,4 @@
-import { type Signal, signal } from "@preact/signals";
+import { Observable } from "./observable";
 
 export type DialogKind = "success" | "error" | "warning" | "info";
 
@@ -44,8 +44,8 @@ interface NoticeEntry {
  * order once it is confirmed. Disposing the scope ends its timers and drops every late completion.
  */
 export class ScreenScope {
-  readonly dialog: Signal<OpenDialog | undefined> = signal(undefined);
-  readonly notices: Signal<readonly NoticeEntry[]> = signal([]);
+  readonly dialog = new Observable<OpenDialog | undefined>(undefined);
+  readonly notices = new Observable<readonly NoticeEntry[]>([]);
 
   private held: Task[] = [];
   private disposed = false;

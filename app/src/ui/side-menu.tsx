@@ -1,22 +1,23 @@
+import type { ScreenName } from "../app/screen-names";
+import { Users } from "./bar-icons";
+import type { Icon } from "./icon";
 import {
   BookOpen,
   Church,
   CircleUser,
   Download,
   Flame,
+  Inbox,
   Info,
   Languages,
   LogOut,
-  type LucideIcon,
   Package,
-  Users,
-} from "lucide-preact";
-import type { ScreenName } from "../app/screen-names";
+} from "./menu-icons";
 import "./side-menu.css";
 
 interface MenuEntry {
   label: string;
-  icon: LucideIcon;
+  icon: Icon;
   opens: ScreenName | "store-listing" | "logout";
 }
 
@@ -24,6 +25,7 @@ const serviceEntries: MenuEntry[] = [
   { label: "Sunday Worship Service", icon: Church, opens: "sunday" },
   { label: "Bible Study Service", icon: BookOpen, opens: "monday" },
   { label: "Revival Service", icon: Flame, opens: "thursday" },
+  { label: "Waiting Reports", icon: Inbox, opens: "outbox" },
   { label: "Women Programmes", icon: Users, opens: "women" },
   { label: "Inventory Reports", icon: Package, opens: "inventory" },
 ];

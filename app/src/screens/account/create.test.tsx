@@ -1,9 +1,12 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../store/local-store";
-import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
+import { settle } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
+import { heldReply, type Reply, type SentRequest } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { shownDialog } from "../../test/screen-actions";
+import { okDialog, type ShownDialog, shownDialog, typeInto } from "../../test/screen-actions";
+import { online, servePathsPerTest } from "../../test/serve-paths";
 
 const hierarchy: Record<string, Record<string, unknown[]>> = {
   "/api/get-region": {
@@ -29,29 +32,23 @@ const hierarchy: Record<string, Record<string, unknown[]>> = {
   },
 };
 
-let online: boolean;
-let replies: Record<string, (request: SentRequest) => Reply>;
-let server: ReturnType<typeof fakeServer>;
+/** Answers a level of the hierarchy with the entries under the parent the request names. */
+function entriesUnderParent(request: SentRequest): Reply {
+  const parentValue = [...request.query.values()][0] ?? "";
+  const entries = hierarchy[request.path]?.[parentValue];
+  return entries ? { body: entries } : { status: 404 };
+}
 
-beforeEach(() => {
-  online = true;
-  replies = {
-    "/api/regions-api": () => ({
-      body: [
-        { id: 1, region: "Littoral" },
-        { id: "2", region: "Centre" },
-      ],
-    }),
-    "/api/register-api": () => ({ status: 201, body: { message: "Account created" } }),
-  };
-  server = fakeServer((request) => {
-    if (request.path === "/ping") return online ? { status: 204 } : { status: 503 };
-    const reply = replies[request.path];
-    if (reply) return reply(request);
-    const parentValue = [...request.query.values()][0] ?? "";
-    const entries = hierarchy[request.path]?.[parentValue];
-    return entries ? { body: entries } : { status: 404 };
-  });
+const log = recordConsoleLog();
+const server = servePathsPerTest({
+  "/api/regions-api": {
+    body: [
+      { id: 1, region: "Littoral" },
+      { id: "2", region: "Centre" },
+    ],
+  },
+  ...Object.fromEntries(Object.keys(hierarchy).map((path) => [path, entriesUnderParent])),
+  "/api/register-api": { status: 201, body: { message: "Account created" } },
 });
 
 afterEach(() => {
@@ -69,10 +66,6 @@ async function choose(label: string, entry: string) {
   fireEvent.change(list(label), { target: { value: option.value } });
 }
 
-function type(label: string, text: string) {
-  fireEvent.input(screen.getByLabelText(label), { target: { value: text } });
-}
-
 async function chooseAll() {
   await choose("Select Region", "Littoral");
   await choose("Select Enlarged Group", "Douala North");
@@ -81,11 +74,19 @@ async function chooseAll() {
 }
 
 function typeAll() {
-  type("First Name", "Ada");
-  type("Last Name", "Ngo Bassa");
-  type("Telephone", "+237 650 000 000");
-  type("Email", " ada@example.org ");
-  type("Password", "   ");
+  typeInto("First Name", "Ada");
+  typeInto("Last Name", "Ngo Bassa");
+  typeInto("Telephone", "+237 650 000 000");
+  typeInto("Email", " ada@example.org ");
+  typeInto("Password", "   ");
+}
+
+/** Opens create with every list chosen and every entry typed. */
+async function openFilledIn() {
+  const rendered = await renderScreen("create");
+  await chooseAll();
+  typeAll();
+  return rendered;
 }
 
 /** The form's own button; the header's back control bears the same name. */
@@ -129,10 +130,10 @@ describe("create: the lists", () => {
     ["no answer", "no-answer"],
     ["an answer that is not a list", { body: { regions: [] } }],
   ])("keeps only the region placeholder after %s, and shows nothing", async (_case, reply) => {
-    replies["/api/regions-api"] = () => reply;
+    server.answer("/api/regions-api", reply);
     await renderScreen("create");
     await waitFor(() => expect(requestsTo("/api/regions-api")).toHaveLength(1));
-    await new Promise((settle) => setTimeout(settle));
+    await settle();
     expect(entriesOf("Select Region")).toEqual(["Select Region"]);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.queryByRole("alertdialog")).toBeNull();
@@ -181,12 +182,7 @@ describe("create: the lists", () => {
 
     typeAll();
     createAccount();
-    expect(shownDialog()).toEqual({
-      kind: "warning",
-      title: "All input fields required!",
-      text: undefined,
-      buttons: ["OK"],
-    });
+    expect(shownDialog()).toEqual(okDialog("warning", "All input fields required!"));
     expect(requestsTo("/api/register-api")).toEqual([]);
 
     await choose("Select Enlarged Group", "Yaoundé");
@@ -217,8 +213,7 @@ describe("create: the lists", () => {
     ["a refusal", { status: 500, reason: "Internal Server Error" }],
     ["no answer", "no-answer"],
   ])("tells of %s for the enlarged groups with a notice and a log line", async (_case, reply) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    replies["/api/get-region"] = () => reply;
+    server.answer("/api/get-region", reply);
     await renderScreen("create");
     await choose("Select Region", "Littoral");
     await screen.findByRole("alertdialog", { name: "Failed to fetch data. Please try again." });
@@ -231,7 +226,7 @@ describe("create: the lists", () => {
     ["groups", "/api/subcategory-api", "Select Group", 2],
     ["locations", "/api/location-api", "Select Location", 3],
   ])("shows nothing when the %s cannot be fetched", async (_case, path, label, choices) => {
-    replies[path] = () => "no-answer";
+    server.answer(path, "no-answer");
     await renderScreen("create");
     const route = [
       ["Select Region", "Littoral"],
@@ -240,7 +235,7 @@ describe("create: the lists", () => {
     ];
     for (const [list, entry] of route.slice(0, choices)) await choose(list, entry);
     await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
-    await new Promise((settle) => setTimeout(settle));
+    await settle();
     expect(entriesOf(label)).toEqual([label]);
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -250,8 +245,9 @@ describe("create: the lists", () => {
 describe("create: answers for a choice that has since changed", () => {
   it("drops the enlarged groups of the earlier region, whenever they arrive", async () => {
     const littoral = heldReply();
-    replies["/api/get-region"] = (request) =>
-      request.query.get("regionid") === "1" ? littoral.reply : { body: hierarchy["/api/get-region"]["2"] };
+    server.answer("/api/get-region", (request) =>
+      request.query.get("regionid") === "1" ? littoral.reply : { body: hierarchy["/api/get-region"]["2"] },
+    );
     await renderScreen("create");
     await choose("Select Region", "Littoral");
     await choose("Select Region", "Centre");
@@ -265,10 +261,11 @@ describe("create: answers for a choice that has since changed", () => {
   it("drops an earlier answer for the same choice made again, so no entry shows twice", async () => {
     const first = heldReply();
     let asked = 0;
-    replies["/api/subcategory-api"] = (request) =>
+    server.answer("/api/subcategory-api", (request) =>
       asked++ === 0
         ? first.reply
-        : { body: hierarchy["/api/subcategory-api"][request.query.get("enlgroupid") ?? ""] };
+        : { body: hierarchy["/api/subcategory-api"][request.query.get("enlgroupid") ?? ""] },
+    );
     await renderScreen("create");
     await choose("Select Region", "Littoral");
     await choose("Select Enlarged Group", "Douala North");
@@ -284,8 +281,9 @@ describe("create: answers for a choice that has since changed", () => {
 
   it("shows no notice for a failure that belongs to an earlier region", async () => {
     const littoral = heldReply();
-    replies["/api/get-region"] = (request) =>
-      request.query.get("regionid") === "1" ? littoral.reply : { body: hierarchy["/api/get-region"]["2"] };
+    server.answer("/api/get-region", (request) =>
+      request.query.get("regionid") === "1" ? littoral.reply : { body: hierarchy["/api/get-region"]["2"] },
+    );
     await renderScreen("create");
     await choose("Select Region", "Littoral");
     await choose("Select Region", "Centre");
@@ -299,9 +297,7 @@ describe("create: answers for a choice that has since changed", () => {
 
 describe("create: the registration", () => {
   it("sends the nine fields in order, the texts as typed and the region as stored", async () => {
-    await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    await openFilledIn();
     createAccount();
     await waitFor(() => expect(requestsTo("/api/register-api")).toHaveLength(1));
     const [request] = requestsTo("/api/register-api");
@@ -321,102 +317,67 @@ describe("create: the registration", () => {
   });
 
   it.each([
-    ["First Name", () => type("First Name", "")],
-    ["Last Name", () => type("Last Name", "")],
-    ["Telephone", () => type("Telephone", "")],
-    ["Email", () => type("Email", "")],
-    ["Password", () => type("Password", "")],
+    ["First Name", () => typeInto("First Name", "")],
+    ["Last Name", () => typeInto("Last Name", "")],
+    ["Telephone", () => typeInto("Telephone", "")],
+    ["Email", () => typeInto("Email", "")],
+    ["Password", () => typeInto("Password", "")],
     ["the location", () => fireEvent.change(list("Select Location"), { target: { value: "" } })],
     ["the stored region", () => localStore.write("regionid", "")],
   ])("warns and sends nothing while %s is empty", async (_case, empty) => {
-    await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    await openFilledIn();
     empty();
     createAccount();
-    expect(shownDialog()).toEqual({
-      kind: "warning",
-      title: "All input fields required!",
-      text: undefined,
-      buttons: ["OK"],
-    });
+    expect(shownDialog()).toEqual(okDialog("warning", "All input fields required!"));
     expect(requestsTo("/api/register-api")).toEqual([]);
   });
 
   it("sends nothing while the e-mail address is not shaped like one", async () => {
-    await renderScreen("create");
-    await chooseAll();
-    typeAll();
-    type("Email", "ada.example.org");
+    await openFilledIn();
+    typeInto("Email", "ada.example.org");
     createAccount();
     expect(screen.queryByRole("dialog")).toBeNull();
-    type("Email", "ada@example.org");
+    typeInto("Email", "ada@example.org");
     createAccount();
     await waitFor(() => expect(requestsTo("/api/register-api")).toHaveLength(1));
     expect(requestsTo("/api/register-api")[0].form[6]).toEqual(["email", "ada@example.org"]);
   });
 
-  it.each<[string, Reply, ReturnType<typeof shownDialog>]>([
+  it.each<[string, Reply, ShownDialog]>([
     [
       "201 with a message",
       { status: 201, body: { message: "Account created" } },
-      { kind: "success", title: "Account created", text: "Login Now!", buttons: ["OK"] },
+      okDialog("success", "Account created", "Login Now!"),
     ],
     [
       "201 that is not JSON",
       { status: 201, text: "created" },
-      { kind: "error", title: "Parsing Error", text: "Failed to parse server response.", buttons: ["OK"] },
+      okDialog("error", "Parsing Error", "Failed to parse server response."),
     ],
     [
       "200 with a message",
       { status: 200, body: { message: "Pending review" } },
-      {
-        kind: "error",
-        title: "Pending review",
-        text: "An error occurred. Check your internet connection!",
-        buttons: ["OK"],
-      },
+      okDialog("error", "Pending review", "An error occurred. Check your internet connection!"),
     ],
     [
       "400",
       { status: 400, body: { message: "Email already used" } },
-      {
-        kind: "error",
-        title: "Email already used",
-        text: "Account already exists, Login instead!",
-        buttons: ["OK"],
-      },
+      okDialog("error", "Email already used", "Account already exists, Login instead!"),
     ],
     [
       "500",
       { status: 500, body: { message: "Database down" } },
-      { kind: "error", title: "Database down", text: "Error Creating Account", buttons: ["OK"] },
+      okDialog("error", "Database down", "Error Creating Account"),
     ],
     [
       "another refusal",
       { status: 404, body: { message: "Not here" } },
-      {
-        kind: "error",
-        title: "System Error",
-        text: "Internal Error. Please try again later.",
-        buttons: ["OK"],
-      },
+      okDialog("error", "System Error", "Internal Error. Please try again later."),
     ],
-    [
-      "no answer",
-      "no-answer",
-      {
-        kind: "error",
-        title: "System Error",
-        text: "Internal Error. Please try again later.",
-        buttons: ["OK"],
-      },
-    ],
+    ["no answer", "no-answer", okDialog("error", "System Error", "Internal Error. Please try again later.")],
   ])("answers %s with its dialog and keeps everything entered", async (_case, reply, dialog) => {
-    replies["/api/register-api"] = () => reply;
-    const { navigator } = await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    server.answer("/api/register-api", reply);
+    const { navigator } = await openFilledIn();
     createAccount();
     await screen.findByRole("dialog");
     expect(shownDialog()).toEqual(dialog);
@@ -426,9 +387,7 @@ describe("create: the registration", () => {
   });
 
   it("opens login when the success dialog is confirmed", async () => {
-    const { navigator } = await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    const { navigator } = await openFilledIn();
     createAccount();
     const dialog = await screen.findByRole("dialog", { name: "Account created" });
     fireEvent.click(within(dialog).getByRole("button", { name: "OK" }));
@@ -439,9 +398,7 @@ describe("create: the registration", () => {
     ["a tap outside it", (dialog: HTMLElement) => fireEvent.click(dialog)],
     ["the escape key", (dialog: HTMLElement) => fireEvent(dialog, new Event("cancel", { cancelable: true }))],
   ])("stays on create when the success dialog is closed by %s", async (_case, close) => {
-    const { navigator } = await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    const { navigator } = await openFilledIn();
     createAccount();
     close(await screen.findByRole("dialog", { name: "Account created" }));
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -449,31 +406,34 @@ describe("create: the registration", () => {
     expect((screen.getByLabelText("First Name") as HTMLInputElement).value).toBe("Ada");
   });
 
-  it("sends one more registration at each tap while one is under way", async () => {
+  it("sends one more registration at each tap while one is under way, under the same key", async () => {
     const first = heldReply();
     let asked = 0;
-    replies["/api/register-api"] = () =>
-      asked++ === 0 ? first.reply : { status: 400, body: { message: "Exists" } };
-    await renderScreen("create");
-    await chooseAll();
-    typeAll();
+    server.answer("/api/register-api", () =>
+      asked++ === 0 ? first.reply : { status: 400, body: { message: "Exists" } },
+    );
+    await openFilledIn();
     createAccount();
     createAccount();
     await screen.findByRole("dialog", { name: "Exists" });
     first.release({ status: 201, body: { message: "Account created" } });
     await screen.findByRole("dialog", { name: "Account created" });
-    expect(requestsTo("/api/register-api")).toHaveLength(2);
+    const sent = requestsTo("/api/register-api");
+    expect(sent).toHaveLength(2);
+    const [key, again] = sent.map((request) => request.headers.get("Idempotency-Key"));
+    expect(key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(again).toBe(key);
   });
 });
 
 describe("create: the connection", () => {
   it("says when the network is lost and when it is back", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
-    online = false;
+    server.answer("/ping", { status: 503 });
     await renderScreen("create");
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(shownDialog()).toMatchObject({ kind: "warning", title: "No Internet!", text: "Reconnecting...!" });
-    online = true;
+    server.answer("/ping", online);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(shownDialog()).toEqual({
       kind: "success",

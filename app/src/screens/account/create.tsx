@@ -1,23 +1,17 @@
 import { useEffect, useState } from "preact/hooks";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
-import { reportServer } from "../../server/report-server";
+import { RepeatKey } from "../../server/idempotency";
+import { formBody, reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import {
-  EmailEntry,
-  Form,
-  formValues,
-  PasswordEntry,
-  SelectEntry,
-  ShowPassword,
-  TelEntry,
-  TextEntry,
-} from "../../ui/form";
+import { SelectEntry, TelEntry } from "../../ui/entries";
+import { EmailEntry, Form, formValues, PasswordEntry, ShowPassword, TextEntry } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
 import { Cascade, type Fill, type Level, levelEntries, levelOrder, levels } from "./cascade";
 import { emptyFieldWarning, hasEmptyField, registrationDialog, registrationFields } from "./registration";
 
-export function CreateAccount() {
+export default function CreateAccount() {
   const { scope, navigator } = useScreen();
+  const [key] = useState(() => new RepeatKey());
   const [cascade] = useState(() => new Cascade());
   const [passwordShown, setPasswordShown] = useState(false);
 
@@ -53,7 +47,8 @@ export function CreateAccount() {
       scope.showDialog(emptyFieldWarning);
       return;
     }
-    scope.when(reportServer.postForm("/api/register-api", fields), (outcome) => {
+    const headers = key.headersFor(formBody(fields));
+    scope.when(reportServer.postForm("/api/register-api", fields, { headers }), (outcome) => {
       const { dialog, created } = registrationDialog(outcome);
       scope.showDialog(dialog, (confirmed) => {
         if (created && confirmed) navigator.openScreen("login");

@@ -1,19 +1,23 @@
-import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fakeServer, type Reply } from "../../test/fake-server";
+import { recordConsoleLog } from "../../test/console-log";
+import type { Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { shownDialog } from "../../test/screen-actions";
+import { okDialog, press, type ShownDialog, shownDialog, typeInto } from "../../test/screen-actions";
+import { servePaths } from "../../test/serve-paths";
 
+/** Answers the reset beside the page, wherever the page is served from. */
 function serve(reply: Reply) {
-  return fakeServer((request) => (request.path.endsWith("/resetpwd") ? reply : undefined));
+  return servePaths({ "/resetpwd": reply, "/app/resetpwd": reply });
 }
 
 async function reset(email: string) {
-  const entry = screen.getByLabelText("Email") as HTMLInputElement;
-  fireEvent.input(entry, { target: { value: email } });
-  fireEvent.click(screen.getByRole("button", { name: "Reset Password" }));
-  return entry;
+  typeInto("Email", email);
+  press("Reset Password");
+  return screen.getByLabelText<HTMLInputElement>("Email");
 }
+
+const log = recordConsoleLog();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -25,12 +29,7 @@ describe("forgotpwd", () => {
     const server = serve({ body: { message: "Email sent successfully" } });
     await renderScreen("forgotpwd");
     await reset("");
-    expect(shownDialog()).toEqual({
-      kind: "warning",
-      title: "Email field is empty!",
-      text: undefined,
-      buttons: ["OK"],
-    });
+    expect(shownDialog()).toEqual(okDialog("warning", "Email field is empty!"));
     expect(server.requests).toEqual([]);
   });
 
@@ -47,37 +46,29 @@ describe("forgotpwd", () => {
     expect(entry.value).toBe("  ada@example  ");
   });
 
-  it.each<[string, Reply, ReturnType<typeof shownDialog>]>([
+  it.each<[string, Reply, ShownDialog]>([
     [
       "the exact success message",
       { body: { message: "Email sent successfully" } },
-      { kind: "success", title: "Success!", text: "Email sent successfully", buttons: ["OK"] },
+      okDialog("success", "Success!", "Email sent successfully"),
     ],
     [
       "a message with a full stop added",
       { body: { message: "Email sent successfully." } },
-      { kind: "error", title: "Error!", text: "Email sent successfully.", buttons: ["OK"] },
+      okDialog("error", "Error!", "Email sent successfully."),
     ],
     [
       "a message in another letter case",
       { body: { message: "email sent successfully" } },
-      { kind: "error", title: "Error!", text: "email sent successfully", buttons: ["OK"] },
+      okDialog("error", "Error!", "email sent successfully"),
     ],
-    [
-      "an answer without a message",
-      { status: 202, body: {} },
-      { kind: "error", title: "Error!", text: undefined, buttons: ["OK"] },
-    ],
+    ["an answer without a message", { status: 202, body: {} }, okDialog("error", "Error!")],
     [
       "a refusal",
       { status: 500, body: { message: "Email sent successfully" } },
-      { kind: "error", title: "Error!", text: "An error occurred while sending the email.", buttons: ["OK"] },
+      okDialog("error", "Error!", "An error occurred while sending the email."),
     ],
-    [
-      "no answer",
-      "no-answer",
-      { kind: "error", title: "Error!", text: "An error occurred while sending the email.", buttons: ["OK"] },
-    ],
+    ["no answer", "no-answer", okDialog("error", "Error!", "An error occurred while sending the email.")],
   ])("shows %s", async (_case, reply, dialog) => {
     serve(reply);
     const { navigator } = await renderScreen("forgotpwd");
@@ -89,7 +80,6 @@ describe("forgotpwd", () => {
   });
 
   it("shows nothing for an answer that is not JSON, and says so in the log", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const server = serve({ status: 200, text: "sent" });
     await renderScreen("forgotpwd");
     await reset("ada@example.org");

@@ -7,7 +7,7 @@ import { resetDialog } from "./reset-answer";
  * The reset goes beside the app, not to the report server. A plain text entry, so the address is
  * sent exactly as typed, blanks included.
  */
-export function ForgotPassword() {
+export default function ForgotPassword() {
   const { scope } = useScreen();
 
   const resetPassword = (form: HTMLFormElement) => {

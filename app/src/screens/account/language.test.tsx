@@ -1,16 +1,10 @@
-import { fireEvent, screen, within } from "@testing-library/preact";
+import { screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { localStore } from "../../store/local-store";
 import { renderScreen } from "../../test/render-screen";
-import { shownDialog } from "../../test/screen-actions";
+import { choose, okDialog, press, shownDialog } from "../../test/screen-actions";
 
-function choose(label: string) {
-  const list = screen.getByRole("combobox", { name: "Choose Language" }) as HTMLSelectElement;
-  const entry = within(list).getByRole("option", { name: label }) as HTMLOptionElement;
-  fireEvent.change(list, { target: { value: entry.value } });
-}
-
-const proceed = () => fireEvent.click(screen.getByRole("button", { name: "Proceed" }));
+const proceed = () => press("Proceed");
 
 describe("language", () => {
   it("opens on its placeholder whatever is stored, under its heading and with no header bar", async () => {
@@ -30,7 +24,7 @@ describe("language", () => {
 
   it("stores English at the change and Proceed opens login", async () => {
     const { navigator } = await renderScreen("language");
-    choose("English");
+    choose("Choose Language", "English");
     expect(localStore.read("language")).toBe("english");
     proceed();
     expect(navigator.openScreen).toHaveBeenCalledExactlyOnceWith("login");
@@ -39,7 +33,7 @@ describe("language", () => {
 
   it("stores French at the change and again at Proceed, which opens login", async () => {
     const { navigator } = await renderScreen("language");
-    choose("French");
+    choose("Choose Language", "French");
     expect(localStore.read("language")).toBe("french");
     localStore.write("language", "");
     proceed();
@@ -49,16 +43,11 @@ describe("language", () => {
 
   it("stores the placeholder's label in lower case when it is chosen again; Proceed then stays", async () => {
     const { navigator } = await renderScreen("language");
-    choose("French");
-    choose("Choose Language");
+    choose("Choose Language", "French");
+    choose("Choose Language", "Choose Language");
     expect(localStore.read("language")).toBe("choose language");
     proceed();
-    expect(shownDialog()).toEqual({
-      kind: "error",
-      title: "Select language!",
-      text: undefined,
-      buttons: ["OK"],
-    });
+    expect(shownDialog()).toEqual(okDialog("error", "Select language!"));
     expect(navigator.openScreen).not.toHaveBeenCalled();
   });
 

@@ -13,7 +13,7 @@ const choices = [
 ];
 
 /** The choice is only remembered: every screen shows its English texts whatever it holds. */
-export function Language() {
+export default function Language() {
   const { scope, navigator } = useScreen();
   const [choice, setChoice] = useState(placeholder);
 

@@ -3,7 +3,8 @@ import type { Outcome } from "../../server/outcome";
 import type { DialogOptions } from "../../ui/scope";
 
 export type LoginResult =
-  { accepted: true; token: string; userid: string } | { accepted: false; dialog: DialogOptions };
+  | { accepted: true; token: string; userid: string; regionid?: string }
+  | { accepted: false; dialog: DialogOptions };
 
 const unreachable: DialogOptions = {
   kind: "error",
@@ -34,5 +35,7 @@ export function readLoginAnswer(outcome: Outcome): LoginResult {
     accepted: true,
     token: textField(answer, "token") ?? "",
     userid: textField(answer, "userid") ?? "",
+    // A server that tells the user's region spares every phone the need to have made the account.
+    regionid: textField(answer, "regionid") || undefined,
   };
 }

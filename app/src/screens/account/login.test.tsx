@@ -2,24 +2,26 @@ import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../store/local-store";
 import { tokenVault } from "../../store/token-vault";
-import { fakeServer, heldReply, type Reply } from "../../test/fake-server";
+import { heldReply, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
-import { shownDialog } from "../../test/screen-actions";
+import { okDialog, press, shownDialog, typeInto } from "../../test/screen-actions";
+import { type ServedPaths, servePaths } from "../../test/serve-paths";
 
 const accepted = { success: true, token: "tok-9f2c", userid: 42 };
 
+/** Answers the login path with `reply` of the how-manieth attempt it is, from 0. */
 function serve(reply: (attempt: number) => Reply) {
   let attempt = 0;
-  return fakeServer((request) => (request.path === "/api/login-api" ? reply(attempt++) : undefined));
+  return servePaths({ "/api/login-api": () => reply(attempt++) });
 }
 
 function logIn(email: string, password: string) {
-  fireEvent.input(screen.getByLabelText("Email"), { target: { value: email } });
-  fireEvent.input(screen.getByLabelText("Password"), { target: { value: password } });
-  fireEvent.click(screen.getByRole("button", { name: "Login" }));
+  typeInto("Email", email);
+  typeInto("Password", password);
+  press("Login");
 }
 
-async function sent(server: ReturnType<typeof fakeServer>, count: number) {
+async function sent(server: ServedPaths, count: number) {
   await waitFor(() => expect(server.calls()).toHaveLength(count));
   return server.calls();
 }
@@ -110,13 +112,16 @@ describe("login", () => {
     const { navigator } = await renderScreen("login");
     logIn("ada@example.org", "pw-secret-77");
     await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledExactlyOnceWith("dashboard"));
-    expect({ ...localStorage }).toEqual({
-      userid: "42",
-      tokenExpiration: new Date(2030, 5, 10, 8, 15, 30, 125).toISOString(),
-      fname: "Ada",
-      regionid: "3",
-      storagePersistAsked: "yes",
-    });
+    // The storage request comes with its own small chunk, so its mark may land a moment later.
+    await waitFor(() =>
+      expect({ ...localStorage }).toEqual({
+        userid: "42",
+        tokenExpiration: new Date(2030, 5, 10, 8, 15, 30, 125).toISOString(),
+        fname: "Ada",
+        regionid: "3",
+        storagePersistAsked: "yes",
+      }),
+    );
     const kept = JSON.stringify({ ...localStorage, ...sessionStorage });
     expect(kept).not.toContain("tok-9f2c");
     expect(kept).not.toContain("pw-secret-77");
@@ -160,7 +165,7 @@ describe("login", () => {
     const { navigator } = await renderScreen("login");
     logIn("b@example.org", "pw");
     await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledWith("dashboard"));
-    expect(await tokenVault.read()).toBe("new-token");
+    expect(await tokenAfterRestart()).toBe("new-token");
     expect(localStore.read("userid")).toBe("8");
     expect(localStore.read("tokenExpiration")).not.toBe("2029-01-01T00:00:00.000Z");
   });
@@ -178,12 +183,7 @@ describe("login", () => {
     const { navigator } = await renderScreen("login");
     logIn("ada@example.org", "pw");
     await screen.findByRole("dialog");
-    expect(shownDialog()).toEqual({
-      kind: "error",
-      title,
-      text: "Incorrect Email or Password.",
-      buttons: ["OK"],
-    });
+    expect(shownDialog()).toEqual(okDialog("error", title, "Incorrect Email or Password."));
     expect(navigator.openScreen).not.toHaveBeenCalled();
     expect({ ...localStorage }).toEqual({ userid: "7" });
     expect(await tokenVault.read()).toBe("old-token");
@@ -199,12 +199,7 @@ describe("login", () => {
     const { navigator } = await renderScreen("login");
     logIn("ada@example.org", "pw");
     await screen.findByRole("dialog");
-    expect(shownDialog()).toEqual({
-      kind: "error",
-      title: "Error During login",
-      text: "Check internet connection!",
-      buttons: ["OK"],
-    });
+    expect(shownDialog()).toEqual(okDialog("error", "Error During login", "Check internet connection!"));
     expect(navigator.openScreen).not.toHaveBeenCalled();
     expect({ ...localStorage }).toEqual({});
     expect(await tokenAfterRestart()).toBeUndefined();
@@ -224,5 +219,59 @@ describe("login", () => {
     first.release({ body: accepted });
     await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledExactlyOnceWith("dashboard"));
     expect(localStore.read("userid")).toBe("42");
+  });
+
+  describe("another user on the same phone", () => {
+    const earlierUser = {
+      userid: "7",
+      fname: "Ada",
+      lname: "N",
+      region: "North",
+      account: "North Offerings",
+      momo: "+237 670 000 001",
+      regionid: "1",
+      readAnnouncements: "[1]",
+      readNotifications: "[2]",
+      unreadCount: "3",
+      selectedMemberId: "11",
+      memberList: '[{"userid":"7","value":"11","label":"Ann"}]',
+      sentReports: "[]",
+      language: "english",
+      offlineData: '[{"userid":"7","uid":"u-1"}]',
+    };
+
+    async function logInAs(answer: Record<string, unknown>) {
+      for (const [key, value] of Object.entries(earlierUser)) localStorage.setItem(key, value);
+      serve(() => ({ body: { success: true, token: "t", ...answer } }));
+      const { navigator } = await renderScreen("login");
+      logIn("b@example.org", "pw");
+      await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledWith("dashboard"));
+      const { tokenExpiration: _expiry, storagePersistAsked: _asked, ...kept } = { ...localStorage };
+      return kept;
+    }
+
+    it("forgets the one before, but the language and the queue, and keeps the region the answer brings", async () => {
+      expect(await logInAs({ userid: 8, regionid: 2 })).toEqual({
+        userid: "8",
+        regionid: "2",
+        language: "english",
+        offlineData: earlierUser.offlineData,
+      });
+    });
+
+    it("leaves no region of the one before when the answer brings none", async () => {
+      expect(await logInAs({ userid: 8 })).toEqual({
+        userid: "8",
+        language: "english",
+        offlineData: earlierUser.offlineData,
+      });
+    });
+
+    it("changes nothing for the same user logging in again, but the region the answer brings", async () => {
+      const { userid, regionid, ...rest } = await logInAs({ userid: 7, regionid: 5 });
+      const { userid: _u, regionid: _r, ...before } = earlierUser;
+      expect([userid, regionid]).toEqual(["7", "5"]);
+      expect(rest).toEqual(before);
+    });
   });
 });

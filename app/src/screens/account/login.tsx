@@ -1,8 +1,6 @@
 import { useState } from "preact/hooks";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import { askToKeepStorage } from "../../store/persistence";
-import { tokenVault } from "../../store/token-vault";
 import { EmailEntry, Form, formValues, PasswordEntry, ShowPassword } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
 import { readLoginAnswer } from "./login-answer";
@@ -11,7 +9,9 @@ import "./login.css";
 
 /** The dashboard opens once the token is kept, so leaving the app at once cannot lose it. */
 function keepToken(token: string): Promise<void> {
-  return tokenVault.write(token).catch((error: unknown) => console.log("Token not kept:", String(error)));
+  return import("../../store/token-vault")
+    .then(({ tokenVault }) => tokenVault.write(token))
+    .catch((error: unknown) => console.log("Token not kept:", String(error)));
 }
 
 /**
@@ -31,9 +31,13 @@ export function Login() {
         scope.showDialog(result.dialog);
         return;
       }
+      // With no user before (a phone just used to create the account), what is there is this user's.
+      const before = localStore.read("userid");
+      if (before && before !== result.userid) localStore.forgetUserData();
       localStore.write("userid", result.userid);
+      if (result.regionid) localStore.write("regionid", result.regionid);
       localStore.write("tokenExpiration", tokenExpiration(new Date()));
-      askToKeepStorage();
+      import("../../store/persistence").then(({ askToKeepStorage }) => askToKeepStorage());
       scope.when(keepToken(result.token), () => navigator.openScreen("dashboard"));
     });
   };

@@ -1,22 +1,22 @@
 import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { settings } from "../../app/settings";
+import { useFakeClock } from "../../test/clock";
 import { fakeServer } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { aboutContent } from "./about-content";
-import { fakeScreenClock } from "./test-clock";
 
 let assign: MockInstance<Location["assign"]>;
 let server: ReturnType<typeof fakeServer>;
 
+useFakeClock();
+
 beforeEach(() => {
-  fakeScreenClock();
   server = fakeServer();
   assign = vi.spyOn(window.location, "assign").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

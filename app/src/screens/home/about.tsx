@@ -1,8 +1,8 @@
-import { Globe } from "lucide-preact";
 import { type SimpleIcon, siFacebook, siWhatsapp } from "simple-icons";
 import { settings } from "../../app/settings";
 import { useScreen } from "../../ui/screen-context";
 import { aboutContent } from "./about-content";
+import { Globe } from "./home-icons";
 import { openFacebookProfile } from "./social-profile";
 import "./about.css";
 
@@ -15,7 +15,7 @@ function BrandIcon({ icon }: { icon: SimpleIcon }) {
 }
 
 /** Who publishes the app and how to reach them; everything here is fixed in the build. */
-export function About() {
+export default function About() {
   const services = useScreen();
   const { logo, makerName, introduction, solutions, commitment, phone, website } = aboutContent;
   return (

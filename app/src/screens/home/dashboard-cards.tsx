@@ -1,19 +1,20 @@
+import { Users } from "../../ui/bar-icons";
+import type { Icon } from "../../ui/icon";
+import type { SlotTexts } from "./dashboard-steps";
 import {
   Earth,
   FolderKanban,
   HeartHandshake,
-  type LucideIcon,
   MapPin,
   Network,
   Route,
   UserCheck,
-  Users,
   UsersRound,
-} from "lucide-preact";
-import type { SlotTexts } from "./dashboard-steps";
+} from "./home-icons";
 import { type Total, type TotalSlot, totals } from "./totals";
+import "../../ui/card.css";
 
-const totalIcons: Record<TotalSlot, LucideIcon> = {
+const totalIcons: Record<TotalSlot, Icon> = {
   result: UserCheck,
   member: Users,
   enlarged: Network,

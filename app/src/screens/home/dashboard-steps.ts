@@ -49,13 +49,16 @@ export function showUserName(scope: ScreenScope, fill: FillSlots): void {
   });
 }
 
-/** The region card is asked once: a cached `account` alone keeps it from being asked again. */
+/**
+ * The region card is asked once: a cached `account` alone keeps it from being asked again. The
+ * mobile-money number is kept beside it, so it shows at every opening, not only the first.
+ */
 export function showRegionCard(scope: ScreenScope, fill: FillSlots): void {
   const region = localStore.read("region");
   const account = localStore.read("account");
   if (region) fill({ region });
   if (account) {
-    fill({ account });
+    fill({ account, tel: localStore.read("momo") ?? "" });
     return;
   }
   const regionid = localStore.read("regionid");
@@ -72,9 +75,11 @@ export function showRegionCard(scope: ScreenScope, fill: FillSlots): void {
       region: textField(outcome.json, "region") ?? "",
       account: textField(outcome.json, "account") ?? "",
     };
+    const tel = textField(outcome.json, "tel") ?? "";
     localStore.write("region", answer.region);
     localStore.write("account", answer.account);
-    fill({ ...answer, tel: textField(outcome.json, "tel") ?? "" });
+    localStore.write("momo", tel);
+    fill({ ...answer, tel });
   });
 }
 

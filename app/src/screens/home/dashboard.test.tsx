@@ -1,12 +1,16 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { settings } from "../../app/settings";
 import { parseJson } from "../../server/answer";
-import type { StoreKey } from "../../store/keys";
 import { localStore } from "../../store/local-store";
-import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
+import { settle, useFakeClock } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
+import { failedRequests, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
+import { openScreen, openWithServer } from "../../test/open-screen";
 import { renderScreen } from "../../test/render-screen";
-import { fakeScreenClock, settle } from "./test-clock";
+import { okDialog, press, shownDialog } from "../../test/screen-actions";
+import { type ServedPaths, servePaths } from "../../test/serve-paths";
+import { type StoreSeed, seedStore } from "../../test/stored-user";
 import { totals } from "./totals";
 
 const regionAnswer = {
@@ -17,21 +21,15 @@ const regionAnswer = {
   lname: "B",
 };
 
-/** A server that answers every dashboard call well; `replies` replaces the answer of single paths. */
-function dashboardServer(replies: Record<string, Reply> = {}) {
-  return fakeServer((request) => {
-    if (Object.hasOwn(replies, request.path)) return replies[request.path];
-    if (request.path === "/ping") return { status: 204 };
-    if (request.path === "/api/app-update") return { body: { version: "1.0.3" } };
-    if (request.path === "/api/get-username") return { body: { success: true, fname: "Ada", lname: "Obi" } };
-    if (request.path === "/api/get-region-api") return { body: regionAnswer };
-    const index = totals.findIndex((total) => total.path === request.path);
-    return index >= 0 ? { body: { count: (index + 1) * 10 } } : undefined;
-  });
-}
-
-function store(values: Partial<Record<StoreKey, string>>) {
-  for (const [key, text] of Object.entries(values)) localStore.write(key as StoreKey, text);
+/** Every dashboard call answered well; `replies` replaces the answer of single paths. */
+function dashboardAnswers(replies: Record<string, Reply> = {}): Record<string, Reply> {
+  return {
+    "/api/app-update": { body: { version: "1.0.3" } },
+    "/api/get-username": { body: { success: true, fname: "Ada", lname: "Obi" } },
+    "/api/get-region-api": { body: regionAnswer },
+    ...Object.fromEntries(totals.map((total, index) => [total.path, { body: { count: (index + 1) * 10 } }])),
+    ...replies,
+  };
 }
 
 const cachedUser = {
@@ -50,25 +48,18 @@ function shownName(): string | undefined {
   return slot("fname");
 }
 
+/** Opens the dashboard with `store` seeded (the cached user unless told otherwise), every call answered well but `replies`. */
+const openDashboard = (replies: Record<string, Reply> = {}, store: StoreSeed = cachedUser) =>
+  openWithServer("dashboard", { answers: dashboardAnswers(replies), store });
+
 const described = (request: SentRequest) => `${request.method} ${request.path}${request.url.search}`;
-let log: MockInstance<typeof console.log>;
 
-beforeEach(() => {
-  fakeScreenClock();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClock();
+const log = recordConsoleLog();
 
 describe("opening the dashboard", () => {
   it("sends only the version check and the nine totals when the name and region card are cached", async () => {
-    const server = dashboardServer();
-    store(cachedUser);
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard();
     expect(server.calls().map(described)).toEqual([
       "GET /api/app-update?action=version",
       ...totals.map((total) => `GET ${total.path}`),
@@ -79,9 +70,7 @@ describe("opening the dashboard", () => {
   });
 
   it("with an empty store asks for the name with an empty userid, still checks totals and version, and skips the region", async () => {
-    const server = dashboardServer();
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard({}, {});
     expect(server.calls().map(described)).toEqual([
       "POST /api/get-username",
       "GET /api/app-update?action=version",
@@ -89,14 +78,9 @@ describe("opening the dashboard", () => {
     ]);
     expect(server.calls()[0].form).toEqual([["userid", ""]]);
     expect(log).toHaveBeenCalledWith("Region not found");
-    const gate = screen.getByRole("dialog", { name: "Create Account" });
-    expect(gate.dataset.kind).toBe("info");
-    expect(within(gate).getByText("Create account for user experience!")).toBeTruthy();
-    expect(
-      within(gate)
-        .getAllByRole("button")
-        .map((button) => button.textContent),
-    ).toEqual(["OK"]);
+    expect(shownDialog("Create Account")).toEqual(
+      okDialog("info", "Create Account", "Create account for user experience!"),
+    );
   });
 });
 
@@ -106,9 +90,7 @@ describe("the login gate", () => {
     ["a tap outside it", (dialog) => fireEvent.click(dialog)],
     ["the escape key", (dialog) => fireEvent(dialog, new Event("cancel", { cancelable: true }))],
   ])("opens login when the dialog is closed by %s", async (_way, close) => {
-    dashboardServer();
-    const { navigator } = await renderScreen("dashboard");
-    await settle();
+    const { navigator } = await openDashboard({}, {});
     expect(navigator.openScreen).not.toHaveBeenCalled();
     close(screen.getByRole("dialog", { name: "Create Account" }));
     expect(navigator.openScreen).toHaveBeenCalledExactlyOnceWith("login");
@@ -122,33 +104,28 @@ describe("the login gate", () => {
     ],
     ["the monitor's offline dialog", { "/ping": "no-answer" }, "No Internet!"],
   ])("opens login when %s replaces the dialog", async (_other, replies, title) => {
-    dashboardServer(replies);
-    const { navigator } = await renderScreen("dashboard");
-    await settle();
+    const { navigator } = await openDashboard(replies, {});
     expect(screen.getByRole("dialog", { name: title })).toBeTruthy();
     expect(navigator.openScreen).toHaveBeenCalledExactlyOnceWith("login");
   });
 
   it("stays closed for a stored userid", async () => {
-    dashboardServer({ "/api/app-update": { body: { version: "1.0.4" } } });
-    store({ userid: "7" });
-    const { navigator } = await renderScreen("dashboard");
-    await settle();
+    const { navigator } = await openDashboard(
+      { "/api/app-update": { body: { version: "1.0.4" } } },
+      { userid: "7" },
+    );
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(navigator.openScreen).not.toHaveBeenCalled();
   });
 });
 
 describe("the user name", () => {
-  it.each<[string, Partial<Record<StoreKey, string>>]>([
+  it.each<[string, StoreSeed]>([
     ["only fname is stored", { fname: "Grace" }],
     ["lname is stored empty", { fname: "Grace", lname: "" }],
     ["neither is stored", {}],
   ])("is asked when %s, and the answer rewrites both keys", async (_case, cached) => {
-    const server = dashboardServer();
-    store({ userid: "7", ...cached });
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard({}, { userid: "7", ...cached });
     const asked = server.calls().filter((request) => request.path === "/api/get-username");
     expect(asked.map((request) => [request.method, request.form])).toEqual([["POST", [["userid", "7"]]]]);
     expect([localStore.read("fname"), localStore.read("lname")]).toEqual(["Ada", "Obi"]);
@@ -158,102 +135,99 @@ describe("the user name", () => {
   it.each([[false], [0], [null], [""], [undefined]])(
     "stays empty and logs the answer's error when success is %j",
     async (success) => {
-      dashboardServer({
-        "/api/get-username": { body: { success, error: "Unknown user", fname: "X", lname: "Y" } },
-      });
-      store({ userid: "7" });
-      await renderScreen("dashboard");
-      await settle();
+      await openDashboard(
+        { "/api/get-username": { body: { success, error: "Unknown user", fname: "X", lname: "Y" } } },
+        { userid: "7" },
+      );
       expect(log).toHaveBeenCalledWith("Unknown user");
       expect(localStore.read("fname")).toBeUndefined();
       expect(shownName()).toBe("");
     },
   );
 
-  it.each<[string, Reply]>([
-    ["refused", { status: 500, reason: "Internal Server Error" }],
-    ["unanswered", "no-answer"],
-    ["not JSON", { text: "<html>" }],
-  ])("stays empty when the request is %s, and the failure is logged", async (_case, reply) => {
-    dashboardServer({ "/api/get-username": reply });
-    store({ userid: "7", fname: "Grace" });
-    await renderScreen("dashboard");
-    await settle();
-    expect(log).toHaveBeenCalledWith("Error fetching user name:", expect.any(String));
-    expect([localStore.read("fname"), localStore.read("lname")]).toEqual(["Grace", undefined]);
-    expect(shownName()).toBe("");
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
+  it.each(failedRequests({ status: 500, reason: "Internal Server Error" }, "<html>"))(
+    "stays empty when the request is %s, and the failure is logged",
+    async (_case, reply) => {
+      await openDashboard({ "/api/get-username": reply }, { userid: "7", fname: "Grace" });
+      expect(log).toHaveBeenCalledWith("Error fetching user name:", expect.any(String));
+      expect([localStore.read("fname"), localStore.read("lname")]).toEqual(["Grace", undefined]);
+      expect(shownName()).toBe("");
+      expect(screen.queryByRole("dialog")).toBeNull();
+    },
+  );
 });
 
 describe("the region card", () => {
-  const regionRequests = (server: ReturnType<typeof fakeServer>) =>
+  const regionRequests = (server: ServedPaths) =>
     server.calls().filter((request) => request.path === "/api/get-region-api");
 
   it("is not asked while account is stored, even without a cached region", async () => {
-    const server = dashboardServer();
-    store({ userid: "7", regionid: "3", account: "Centre Main" });
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard({}, { userid: "7", regionid: "3", account: "Centre Main" });
     expect(regionRequests(server)).toEqual([]);
     expect([slot("region"), slot("tel"), slot("account")]).toEqual(["", "", "Centre Main"]);
   });
 
   it("shows a cached region at once, asks by regionid, and the answer replaces both rows and keys and shows MOMO", async () => {
     const held = heldReply();
-    const server = dashboardServer({ "/api/get-region-api": held.reply });
-    store({ userid: "7", regionid: "r 3", region: "Centre" });
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard(
+      { "/api/get-region-api": held.reply },
+      { userid: "7", regionid: "r 3", region: "Centre" },
+    );
     expect(slot("region")).toBe("Centre");
     expect(regionRequests(server).map((request) => request.url.search)).toEqual(["?regionid=r%203"]);
-    held.release({ body: regionAnswer });
-    await settle();
+    await held.answer({ body: regionAnswer });
     expect([slot("region"), slot("tel"), slot("account")]).toEqual([
       "Littoral",
       "+237 650 000 001",
       "Littoral Central",
     ]);
-    expect([localStore.read("region"), localStore.read("account")]).toEqual(["Littoral", "Littoral Central"]);
+    expect([localStore.read("region"), localStore.read("account"), localStore.read("momo")]).toEqual([
+      "Littoral",
+      "Littoral Central",
+      "+237 650 000 001",
+    ]);
+  });
+
+  it("shows the mobile-money number kept beside the account at every opening, without asking", async () => {
+    const { server } = await openDashboard({}, { ...cachedUser, momo: "+237 650 000 001" });
+    expect(regionRequests(server)).toEqual([]);
+    expect([slot("region"), slot("tel"), slot("account")]).toEqual([
+      "Centre",
+      "+237 650 000 001",
+      "Centre Main",
+    ]);
   });
 
   it("leaves MOMO empty when the answer has no tel", async () => {
-    dashboardServer({ "/api/get-region-api": { body: { region: "Littoral", account: "Littoral Central" } } });
-    store({ userid: "7", regionid: "3" });
-    await renderScreen("dashboard");
-    await settle();
+    await openDashboard(
+      { "/api/get-region-api": { body: { region: "Littoral", account: "Littoral Central" } } },
+      { userid: "7", regionid: "3" },
+    );
     expect([slot("region"), slot("tel"), slot("account")]).toEqual(["Littoral", "", "Littoral Central"]);
   });
 
   it("stays empty and logs when there is no regionid", async () => {
-    const server = dashboardServer();
-    store({ userid: "7", regionid: "" });
-    await renderScreen("dashboard");
-    await settle();
+    const { server } = await openDashboard({}, { userid: "7", regionid: "" });
     expect(regionRequests(server)).toEqual([]);
     expect(log).toHaveBeenCalledWith("Region not found");
     expect([slot("region"), slot("account")]).toEqual(["", ""]);
   });
 
-  it.each<[string, Reply]>([
-    ["refused", { status: 404, reason: "Not Found" }],
-    ["unanswered", "no-answer"],
-    ["not JSON", { text: "region" }],
-  ])("keeps the cached region when the request is %s, and logs it", async (_case, reply) => {
-    dashboardServer({ "/api/get-region-api": reply });
-    store({ userid: "7", regionid: "3", region: "Centre" });
-    await renderScreen("dashboard");
-    await settle();
-    expect(log).toHaveBeenCalledWith("Error fetching user data:", expect.any(String));
-    expect([slot("region"), slot("account")]).toEqual(["Centre", ""]);
-    expect([localStore.read("region"), localStore.read("account")]).toEqual(["Centre", undefined]);
-  });
+  it.each(failedRequests({ status: 404, reason: "Not Found" }, "region"))(
+    "keeps the cached region when the request is %s, and logs it",
+    async (_case, reply) => {
+      await openDashboard({ "/api/get-region-api": reply }, { userid: "7", regionid: "3", region: "Centre" });
+      expect(log).toHaveBeenCalledWith("Error fetching user data:", expect.any(String));
+      expect([slot("region"), slot("account")]).toEqual(["Centre", ""]);
+      expect([localStore.read("region"), localStore.read("account")]).toEqual(["Centre", undefined]);
+    },
+  );
 });
 
 describe("the totals", () => {
   it("lays out nine labelled cards as three rows of three, in order", async () => {
-    dashboardServer();
-    store(cachedUser);
+    servePaths(dashboardAnswers());
+    seedStore(cachedUser);
     await renderScreen("dashboard");
     const totalsSection = screen.getByRole("region", { name: "Totals" });
     const rows = [...totalsSection.querySelectorAll(".totals-row")].map((row) =>
@@ -270,18 +244,20 @@ describe("the totals", () => {
 
   it("fills each slot as its own answer arrives, with the failure texts", async () => {
     const pastors = heldReply();
-    dashboardServer({
-      "/api/total-pastors-api": pastors.reply,
-      "/api/total-members-api": { body: { count: 1204 } },
-      "/api/total-enlarged-api": { body: { error: "Enlarged groups unavailable", count: 9 } },
-      "/api/total-groups-api": { status: 404, reason: "Not Found" },
-      "/api/total-locations-api": "no-answer",
-      "/api/total-projects-api": { text: "oops" },
-      "/api/total-converts-api": { status: 500, reason: "" },
-      "/api/total-regions-api": { body: { error: "", count: "12" } },
-      "/api/total-followup-api": { body: {} },
-    });
-    store(cachedUser);
+    servePaths(
+      dashboardAnswers({
+        "/api/total-pastors-api": pastors.reply,
+        "/api/total-members-api": { body: { count: 1204 } },
+        "/api/total-enlarged-api": { body: { error: "Enlarged groups unavailable", count: 9 } },
+        "/api/total-groups-api": { status: 404, reason: "Not Found" },
+        "/api/total-locations-api": "no-answer",
+        "/api/total-projects-api": { text: "oops" },
+        "/api/total-converts-api": { status: 500, reason: "" },
+        "/api/total-regions-api": { body: { error: "", count: "12" } },
+        "/api/total-followup-api": { body: {} },
+      }),
+    );
+    seedStore(cachedUser);
     await renderScreen("dashboard");
     expect(totals.map((total) => slot(total.slot))).toEqual(["...", "", "", "", "", "", "", "", ""]);
     await settle();
@@ -297,8 +273,7 @@ describe("the totals", () => {
       "12",
       "",
     ]);
-    pastors.release({ body: { count: 57 } });
-    await settle();
+    await pastors.answer({ body: { count: 57 } });
     expect(slot("result")).toBe("57");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -308,52 +283,35 @@ describe("the version check", () => {
   it.each(["1.0.4", "1.0.10", "1.1", "2"])(
     "offers version %s, and Update redirects to the store",
     async (version) => {
-      dashboardServer({ "/api/app-update": { body: { version } } });
-      store(cachedUser);
-      const { navigator } = await renderScreen("dashboard");
-      await settle();
-      const prompt = screen.getByRole("dialog", { name: `New version (${version}), Please update now!` });
-      expect(prompt.dataset.kind).toBe("info");
-      expect(prompt.querySelector(".dialog-text")).toBeNull();
-      expect(
-        within(prompt)
-          .getAllByRole("button")
-          .map((button) => button.textContent),
-      ).toEqual(["Cancel", "Update"]);
-      fireEvent.click(within(prompt).getByRole("button", { name: "Update" }));
-      const redirecting = screen.getByRole("dialog", { name: "Redirecting..." });
-      expect(redirecting.dataset.kind).toBeUndefined();
-      expect(
-        within(redirecting)
-          .getAllByRole("button")
-          .map((button) => button.textContent),
-      ).toEqual(["OK"]);
+      const { navigator } = await openDashboard({ "/api/app-update": { body: { version } } });
+      const title = `New version (${version}), Please update now!`;
+      expect(shownDialog(title)).toEqual({
+        kind: "info",
+        title,
+        text: undefined,
+        buttons: ["Cancel", "Update"],
+      });
+      press("Update");
+      expect(shownDialog("Redirecting...")).toMatchObject({ kind: undefined, buttons: ["OK"] });
       expect(navigator.openExternal).toHaveBeenCalledExactlyOnceWith(settings.storeListingUrl);
       expect(navigator.openScreen).not.toHaveBeenCalled();
     },
   );
 
   it("does nothing on Cancel, and prompts again at the next opening", async () => {
-    dashboardServer({ "/api/app-update": { body: { version: "1.0.4" } } });
-    store(cachedUser);
-    const first = await renderScreen("dashboard");
-    await settle();
+    const first = await openDashboard({ "/api/app-update": { body: { version: "1.0.4" } } });
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(first.navigator.openExternal).not.toHaveBeenCalled();
     first.unmount();
-    await renderScreen("dashboard");
-    await settle();
+    await openScreen("dashboard");
     expect(screen.getByRole("dialog", { name: "New version (1.0.4), Please update now!" })).toBeTruthy();
   });
 
   it.each([["1.0.3"], ["1.0"], ["1.0.2"], [1.1], [null], [undefined]])(
     "stays quiet for version %j",
     async (version) => {
-      dashboardServer({ "/api/app-update": { body: { version } } });
-      store(cachedUser);
-      await renderScreen("dashboard");
-      await settle();
+      await openDashboard({ "/api/app-update": { body: { version } } });
       expect(screen.queryByRole("dialog")).toBeNull();
     },
   );
@@ -363,10 +321,7 @@ describe("the version check", () => {
     ["unanswered", "no-answer", "Error checking for updates: Failed to fetch"],
     ["not JSON", { text: "1.0.4" }, "Error checking for updates: "],
   ])("only logs when the check is %s", async (_case, reply, line) => {
-    dashboardServer({ "/api/app-update": reply });
-    store(cachedUser);
-    await renderScreen("dashboard");
-    await settle();
+    await openDashboard({ "/api/app-update": reply });
     expect(log).toHaveBeenCalledWith(expect.stringContaining(line));
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -374,21 +329,77 @@ describe("the version check", () => {
 
 describe("the badges", () => {
   it("show 0 and 0 with nothing stored", async () => {
-    dashboardServer();
-    store(cachedUser);
+    servePaths(dashboardAnswers());
+    seedStore(cachedUser);
     await renderScreen("dashboard");
     const badge = (name: string) => screen.getByRole("button", { name }).querySelector(".badge")?.textContent;
     expect([badge("Messages"), badge("Notifications")]).toEqual(["0", "0"]);
   });
 
   it("count the unread stored messages and notifications", async () => {
-    dashboardServer();
-    store(cachedUser);
+    servePaths(dashboardAnswers());
+    seedStore(cachedUser);
     localStore.writeList("messages", [{ isRead: true }, { isRead: false }, {}]);
     localStore.writeList("notifications", [{ id: 1 }, { id: 2 }, { id: "3" }]);
     localStore.writeList("readNotifications", [2, 3]);
     await renderScreen("dashboard");
     const badge = (name: string) => screen.getByRole("button", { name }).querySelector(".badge")?.textContent;
     expect([badge("Messages"), badge("Notifications")]).toEqual(["2", "2"]);
+  });
+});
+
+describe("the reports waiting on the phone", () => {
+  const queued = (userid: string) => ({ userid, date: "2026-12-20", kind: "sunday", uid: `u-${userid}` });
+
+  function chooseLogout() {
+    press("Menu");
+    fireEvent.click(
+      within(screen.getByRole("navigation", { name: "Side menu" })).getByRole("button", { name: "Logout" }),
+    );
+  }
+
+  it("are told by a line above the totals that opens them, counting the user's own only", async () => {
+    const { navigator } = await openDashboard(
+      {},
+      { ...cachedUser, offlineData: JSON.stringify([queued("7"), queued("7"), queued("8")]) },
+    );
+    const line = screen.getByRole("button", { name: "2 reports waiting to be sent" });
+    const firstTotal = document.querySelector(".total-card");
+    expect(
+      firstTotal && line.compareDocumentPosition(firstTotal) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    fireEvent.click(line);
+    expect(navigator.openScreen).toHaveBeenCalledWith("outbox");
+  });
+
+  it("make logout ask first; Cancel keeps the user logged in", async () => {
+    const { navigator } = await openDashboard(
+      {},
+      { ...cachedUser, offlineData: JSON.stringify([queued("7"), queued("7")]) },
+    );
+    chooseLogout();
+    expect(shownDialog("Reports not sent")).toEqual({
+      kind: "warning",
+      title: "Reports not sent",
+      text: "2 reports are still waiting on this phone. They will be sent after your next login.",
+      buttons: ["Cancel", "Log out"],
+    });
+    press("Cancel");
+    expect(navigator.logout).not.toHaveBeenCalled();
+    // The menu stays open behind the warning.
+    press("Logout");
+    press("Log out");
+    expect(navigator.logout).toHaveBeenCalledOnce();
+  });
+
+  it("leave logout as it was when none waits for the user", async () => {
+    const { navigator } = await openDashboard(
+      {},
+      { ...cachedUser, offlineData: JSON.stringify([queued("8")]) },
+    );
+    expect(screen.queryByRole("button", { name: /waiting to be sent/ })).toBeNull();
+    chooseLogout();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(navigator.logout).toHaveBeenCalledOnce();
   });
 });

@@ -1,11 +1,16 @@
 import { useEffect, useState } from "preact/hooks";
+import type { ScreenNavigator } from "../../app/screen-names";
 import { settings } from "../../app/settings";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
-import { DashboardHeader } from "../../ui/header";
+import { offlineQueue } from "../../outbox/queue";
+import { localStore } from "../../store/local-store";
+import type { ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { SideMenu } from "../../ui/side-menu";
+import { WaitingLine } from "../../ui/waiting-line";
 import { unreadMessages, unreadNotifications } from "./badges";
 import { RegionCard, TotalCards } from "./dashboard-cards";
+import { DashboardHeader } from "./dashboard-header";
 import {
   type FillSlots,
   guardLogin,
@@ -24,11 +29,36 @@ function initialSlots(): SlotTexts {
   return slots;
 }
 
-export function Dashboard() {
+function waitingText(count: number): string {
+  return count === 1
+    ? "1 report is still waiting on this phone. It will be sent after your next login."
+    : `${count} reports are still waiting on this phone. They will be sent after your next login.`;
+}
+
+/** Logging out keeps the queue; the user is told first, and may stay. */
+function logoutKeepingQueue(scope: ScreenScope, navigator: ScreenNavigator, waiting: number): void {
+  if (waiting === 0) {
+    navigator.logout();
+    return;
+  }
+  scope.showDialog(
+    {
+      kind: "warning",
+      title: "Reports not sent",
+      text: waitingText(waiting),
+      confirm: "Log out",
+      cancel: true,
+    },
+    (confirmed) => confirmed && navigator.logout(),
+  );
+}
+
+export default function Dashboard() {
   const { scope, navigator } = useScreen();
   const [menuOpen, setMenuOpen] = useState(false);
   const [badges] = useState(() => ({ messages: unreadMessages(), notifications: unreadNotifications() }));
   const [slots, setSlots] = useState(initialSlots);
+  const [waiting] = useState(() => offlineQueue.countOf(localStore.read("userid")));
 
   useEffect(() => {
     new ConnectivityMonitor(scope, "dashboard").start();
@@ -59,7 +89,7 @@ export function Dashboard() {
         <SideMenu
           name={slots.fname}
           onChoose={(target) => {
-            if (target === "logout") navigator.logout();
+            if (target === "logout") logoutKeepingQueue(scope, navigator, waiting);
             else if (target === "store-listing") navigator.openExternal(settings.storeListingUrl);
             else navigator.openScreen(target);
           }}
@@ -67,6 +97,7 @@ export function Dashboard() {
       )}
       <div class="dashboard-body">
         <RegionCard slots={slots} />
+        <WaitingLine count={waiting} onOpen={() => navigator.openScreen("outbox")} />
         <TotalCards slots={slots} />
       </div>
     </>

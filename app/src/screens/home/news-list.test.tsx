@@ -1,9 +1,12 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import type { ScreenName } from "../../app/screen-names";
 import { localStore } from "../../store/local-store";
-import { fakeServer, type Reply } from "../../test/fake-server";
-import { renderScreen } from "../../test/render-screen";
-import { fakeScreenClock, settle } from "./test-clock";
+import { useFakeClock } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
+import { failedRequests, type Reply } from "../../test/fake-server";
+import { openScreen, openWithServer } from "../../test/open-screen";
+import { okDialog, shownDialog } from "../../test/screen-actions";
 
 const entries = [
   {
@@ -17,31 +20,20 @@ const entries = [
 
 const paths = { messages: "/api/announcement-api", notification: "/api/system-api" } as const;
 
-function listServer(reply: Reply) {
-  return fakeServer((request) => (request.path === "/ping" ? { status: 204 } : reply));
+/** Opens a list with the server answering `reply` at both paths, a user of region 3 logged in unless `store` says otherwise. */
+function openList(name: ScreenName, reply: Reply, store = { regionid: "3" }) {
+  return openWithServer(name, { answers: { [paths.messages]: reply, [paths.notification]: reply }, store });
 }
 
 const entryView = (subject: string) => screen.getByRole("article", { name: subject });
 const toggle = (subject: string) => fireEvent.click(within(entryView(subject)).getByRole("button"));
 
-let log: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  fakeScreenClock();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClock();
+const log = recordConsoleLog();
 
 describe.each(["messages", "notification"] as const)("opening %s", (name) => {
   it("without a stored regionid sends nothing, shows nothing and logs it", async () => {
-    const server = listServer({ body: entries });
-    localStore.write("regionid", "");
-    await renderScreen(name);
-    await settle();
+    const { server } = await openList(name, { body: entries }, { regionid: "" });
     expect(server.calls()).toEqual([]);
     expect(log).toHaveBeenCalledWith("User not logged in");
     expect(screen.queryByRole("article")).toBeNull();
@@ -50,10 +42,7 @@ describe.each(["messages", "notification"] as const)("opening %s", (name) => {
   });
 
   it("asks for the region's list with the regionid percent-encoded and shows each entry in answer order", async () => {
-    const server = listServer({ body: entries });
-    localStore.write("regionid", "r 1/2");
-    await renderScreen(name);
-    await settle();
+    const { server } = await openList(name, { body: entries }, { regionid: "r 1/2" });
     expect(server.calls().map((request) => `${request.method} ${request.path}${request.url.search}`)).toEqual(
       [`GET ${paths[name]}?regionid=r%201%2F2`],
     );
@@ -69,10 +58,7 @@ describe.each(["messages", "notification"] as const)("opening %s", (name) => {
   });
 
   it("toggles the full description and the link, and records the id once", async () => {
-    listServer({ body: entries });
-    localStore.write("regionid", "3");
-    await renderScreen(name);
-    await settle();
+    await openList(name, { body: entries });
     toggle("Youth rally");
     const view = within(entryView("Youth rally"));
     expect(view.getByText(entries[0].description).hidden).toBe(false);
@@ -88,15 +74,11 @@ describe.each(["messages", "notification"] as const)("opening %s", (name) => {
   });
 
   it("marks the entries expanded on an earlier visit as read when opened again", async () => {
-    listServer({ body: entries });
-    localStore.write("regionid", "3");
-    const first = await renderScreen(name);
-    await settle();
+    const first = await openList(name, { body: entries });
     expect(screen.getAllByRole("article").map((view) => view.dataset.read)).toEqual(["false", "false"]);
     toggle("Offering dates");
     first.unmount();
-    await renderScreen(name);
-    await settle();
+    await openScreen(name);
     expect(screen.getAllByRole("article").map((view) => view.dataset.read)).toEqual(["false", "true"]);
     toggle("Offering dates");
     const key = name === "messages" ? "readAnnouncements" : "readNotifications";
@@ -106,10 +88,7 @@ describe.each(["messages", "notification"] as const)("opening %s", (name) => {
 
 describe("announcements", () => {
   it("give an expanded entry the light cyan background and take it away when collapsed", async () => {
-    listServer({ body: entries });
-    localStore.write("regionid", "3");
-    await renderScreen("messages");
-    await settle();
+    await openList("messages", { body: entries });
     toggle("Youth rally");
     expect(entryView("Youth rally").style.backgroundColor).toBe("#e0f7fa");
     expect(entryView("Offering dates").style.backgroundColor).toBe("");
@@ -121,46 +100,31 @@ describe("announcements", () => {
   it.each([[[]], [{}], [{ announcements: entries }]])(
     "say none are available for the answer %j",
     async (body) => {
-      listServer({ body });
-      localStore.write("regionid", "3");
-      await renderScreen("messages");
-      await settle();
+      await openList("messages", { body });
       expect(log).toHaveBeenCalledWith("No announcements found for the given region.");
       expect(screen.getByText("No announcements available.")).toBeTruthy();
       expect(screen.queryByRole("dialog")).toBeNull();
     },
   );
 
-  it.each<[string, Reply]>([
-    ["refused", { status: 500, reason: "Internal Server Error" }],
-    ["unanswered", "no-answer"],
-    ["not JSON", { text: "<p>announcements</p>" }],
-  ])("show the error dialog when the request is %s", async (_case, reply) => {
-    listServer(reply);
-    localStore.write("regionid", "3");
-    await renderScreen("messages");
-    await settle();
-    const dialog = screen.getByRole("dialog", { name: "Error Fetching Data" });
-    expect(dialog.dataset.kind).toBe("error");
-    expect(within(dialog).getByText("Could not retrieve announcements")).toBeTruthy();
-    expect(
-      within(dialog)
-        .getAllByRole("button")
-        .map((button) => button.textContent),
-    ).toEqual(["OK"]);
-    expect(log).toHaveBeenCalledWith("Error fetching announcements:", expect.any(String));
-    expect(screen.queryByRole("article")).toBeNull();
-  });
+  it.each(failedRequests({ status: 500, reason: "Internal Server Error" }, "<p>announcements</p>"))(
+    "show the error dialog when the request is %s",
+    async (_case, reply) => {
+      await openList("messages", reply);
+      expect(shownDialog("Error Fetching Data")).toEqual(
+        okDialog("error", "Error Fetching Data", "Could not retrieve announcements"),
+      );
+      expect(log).toHaveBeenCalledWith("Error fetching announcements:", expect.any(String));
+      expect(screen.queryByRole("article")).toBeNull();
+    },
+  );
 });
 
 describe("notifications", () => {
   it("mark an expanded entry read, unmark it when collapsed, and recount the unread ones", async () => {
-    listServer({ body: entries });
-    localStore.write("regionid", "3");
     localStore.writeList("readNotifications", [11]);
     localStore.writeList("notifications", [{ id: 11 }, { id: "n-12" }, { id: 13 }]);
-    await renderScreen("notification");
-    await settle();
+    await openList("notification", { body: entries });
     expect(entryView("Youth rally").dataset.read).toBe("true");
     toggle("Youth rally");
     toggle("Youth rally");
@@ -175,10 +139,7 @@ describe("notifications", () => {
   });
 
   it("store an unread count of 0 when no notifications are stored", async () => {
-    listServer({ body: entries });
-    localStore.write("regionid", "3");
-    await renderScreen("notification");
-    await settle();
+    await openList("notification", { body: entries });
     toggle("Youth rally");
     expect(localStore.read("unreadCount")).toBe("0");
   });
@@ -186,10 +147,7 @@ describe("notifications", () => {
   it.each([[[]], [{ id: 1 }]])(
     "show the Notice first, then the empty line, for the answer %j",
     async (body) => {
-      listServer({ body });
-      localStore.write("regionid", "3");
-      await renderScreen("notification");
-      await settle();
+      await openList("notification", { body });
       const notice = screen.getByRole("alertdialog", { name: "No notifications yet!." });
       expect(screen.queryByText("No notifications available.")).toBeNull();
       fireEvent.click(within(notice).getByRole("button", { name: "OK" }));
@@ -197,19 +155,17 @@ describe("notifications", () => {
     },
   );
 
-  it.each<[string, Reply]>([
-    ["refused", { status: 404, reason: "Not Found" }],
-    ["unanswered", "no-answer"],
-    ["not JSON", { text: "none" }],
-  ])("show the failure Notice when the request is %s", async (_case, reply) => {
-    listServer(reply);
-    localStore.write("regionid", "3");
-    await renderScreen("notification");
-    await settle();
-    expect(
-      screen.getByRole("alertdialog", { name: "Could not retrieve notifications. Please try again later." }),
-    ).toBeTruthy();
-    expect(log).toHaveBeenCalledWith("Error fetching notifications:", expect.any(String));
-    expect(screen.queryByRole("article")).toBeNull();
-  });
+  it.each(failedRequests({ status: 404, reason: "Not Found" }, "none"))(
+    "show the failure Notice when the request is %s",
+    async (_case, reply) => {
+      await openList("notification", reply);
+      expect(
+        screen.getByRole("alertdialog", {
+          name: "Could not retrieve notifications. Please try again later.",
+        }),
+      ).toBeTruthy();
+      expect(log).toHaveBeenCalledWith("Error fetching notifications:", expect.any(String));
+      expect(screen.queryByRole("article")).toBeNull();
+    },
+  );
 });

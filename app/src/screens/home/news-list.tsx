@@ -14,6 +14,7 @@ import {
   shortDescription,
 } from "./news";
 import "./news-list.css";
+import "../../ui/card.css";
 
 interface ListKind {
   path: string;
@@ -104,7 +105,7 @@ function EntryView({ entry, kind, readAtOpening, onExpand }: EntryViewProps) {
 }
 
 /** The region's announcements (`messages`) or the system's notifications (`notification`). */
-export function NewsList({ name }: ScreenProps) {
+export default function NewsList({ name }: ScreenProps) {
   const { scope } = useScreen();
   const kind = name === "notification" ? notifications : announcements;
   const [views, setViews] = useState<{ entry: NewsEntry; readAtOpening: boolean }[]>([]);

@@ -1,9 +1,12 @@
 import { screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { localStore } from "../../store/local-store";
-import { fakeServer, type Reply } from "../../test/fake-server";
+import { describe, expect, it } from "vitest";
+import { settle, useFakeClock } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
+import { failedRequests } from "../../test/fake-server";
+import { openWithServer } from "../../test/open-screen";
 import { renderScreen } from "../../test/render-screen";
-import { fakeScreenClock, settle } from "./test-clock";
+import { servePaths } from "../../test/serve-paths";
+import { seedStore } from "../../test/stored-user";
 
 const labels = ["Account", "Tel", "Email", "Enlarged GRP", "Group", "location"];
 
@@ -15,45 +18,37 @@ function shownLines(): [string, string][] {
   ]);
 }
 
-function accountServer(reply: Reply) {
-  return fakeServer((request) => (request.path === "/api/account-api" ? reply : undefined));
-}
+const accountPath = "/api/account-api";
 
-let log: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  fakeScreenClock();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeClock();
+const log = recordConsoleLog();
 
 describe("the profile", () => {
   it("without userid sends nothing and shows six labels with empty values", async () => {
-    const server = accountServer({ body: { fname: "Ada" } });
-    await renderScreen("profile");
-    await settle();
+    const { server } = await openWithServer("profile", {
+      answers: { [accountPath]: { body: { fname: "Ada" } } },
+      store: {},
+    });
     expect(server.requests).toEqual([]);
     expect(log).toHaveBeenCalledWith("User not logged in");
     expect(shownLines()).toEqual(labels.map((label) => [label, ""]));
   });
 
   it("asks for the stored user's account and shows its fields as received", async () => {
-    const server = accountServer({
-      body: {
-        fname: "Ada",
-        lname: "Obi",
-        tel: "+237 650 000 001",
-        email: "ada@example.org",
-        enlgroupid: "Douala North",
-        groupid: 42,
-        locationid: "Bonaberi <b>2</b>",
+    const server = servePaths({
+      [accountPath]: {
+        body: {
+          fname: "Ada",
+          lname: "Obi",
+          tel: "+237 650 000 001",
+          email: "ada@example.org",
+          enlgroupid: "Douala North",
+          groupid: 42,
+          locationid: "Bonaberi <b>2</b>",
+        },
       },
     });
-    localStore.write("userid", "u 7");
+    seedStore({ userid: "u 7" });
     await renderScreen("profile");
     expect(shownLines()).toEqual(labels.map((label) => [label, ""]));
     await settle();
@@ -73,24 +68,21 @@ describe("the profile", () => {
   });
 
   it("leaves the values of missing and null fields empty", async () => {
-    accountServer({ body: { fname: "Ada", lname: null, tel: null, email: "ada@example.org" } });
-    localStore.write("userid", "7");
-    await renderScreen("profile");
-    await settle();
+    await openWithServer("profile", {
+      answers: {
+        [accountPath]: { body: { fname: "Ada", lname: null, tel: null, email: "ada@example.org" } },
+      },
+    });
     expect(shownLines().map(([, value]) => value)).toEqual(["Ada", "", "ada@example.org", "", "", ""]);
   });
 
-  it.each<[string, Reply]>([
-    ["refused", { status: 401, reason: "Unauthorized" }],
-    ["unanswered", "no-answer"],
-    ["not JSON", { text: "<html>" }],
-  ])("keeps every value empty and only logs when the request is %s", async (_case, reply) => {
-    accountServer(reply);
-    localStore.write("userid", "7");
-    await renderScreen("profile");
-    await settle();
-    expect(log).toHaveBeenCalledWith("Error fetching user data:", expect.any(String));
-    expect(shownLines()).toEqual(labels.map((label) => [label, ""]));
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
+  it.each(failedRequests({ status: 401, reason: "Unauthorized" }, "<html>"))(
+    "keeps every value empty and only logs when the request is %s",
+    async (_case, reply) => {
+      await openWithServer("profile", { answers: { [accountPath]: reply } });
+      expect(log).toHaveBeenCalledWith("Error fetching user data:", expect.any(String));
+      expect(shownLines()).toEqual(labels.map((label) => [label, ""]));
+      expect(screen.queryByRole("dialog")).toBeNull();
+    },
+  );
 });

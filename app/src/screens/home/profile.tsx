@@ -1,16 +1,20 @@
-import { CircleUser, type LucideIcon, MailOpen, Phone, User, Users } from "lucide-preact";
 import { useEffect, useState } from "preact/hooks";
 import { textField } from "../../server/answer";
 import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
+import { Users } from "../../ui/bar-icons";
+import type { Icon } from "../../ui/icon";
+import { CircleUser } from "../../ui/menu-icons";
 import { useScreen } from "../../ui/screen-context";
+import { MailOpen, Phone, User } from "./home-icons";
 import { fullName } from "./names";
 import "./profile.css";
+import "../../ui/card.css";
 
 type AccountField = "account" | "tel" | "email" | "enlgroupid" | "groupid" | "locationid";
 
-const lines: readonly { label: string; field: AccountField; icon: LucideIcon }[] = [
+const lines: readonly { label: string; field: AccountField; icon: Icon }[] = [
   { label: "Account", field: "account", icon: User },
   { label: "Tel", field: "tel", icon: Phone },
   { label: "Email", field: "email", icon: MailOpen },
@@ -34,7 +38,7 @@ function accountLines(answer: unknown): AccountLines {
 }
 
 /** The account as the server holds it, asked afresh at every opening and never stored. */
-export function Profile() {
+export default function Profile() {
   const { scope } = useScreen();
   const [values, setValues] = useState<AccountLines>({});
 

@@ -1,66 +1,19 @@
 import { screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeServer, type Reply } from "../../test/fake-server";
-import { renderScreen } from "../../test/render-screen";
-import { choose, press, shownChoices, typeInto } from "../../test/screen-actions";
-import { openDialog, settle } from "./entry-actions";
+import { describe, expect, it } from "vitest";
+import { useFakeClock } from "../../test/clock";
+import { openScreen } from "../../test/open-screen";
+import { registerForms, serveForm, submitFilled } from "../../test/register-forms";
+import { okDialog, shownChoices, shownDialog } from "../../test/screen-actions";
+import { seedStore } from "../../test/stored-user";
 
-const filled: [label: string, text: string, kind: "text" | "choice"][] = [
-  ["Full Names", "Paul Ndi", "text"],
-  ["Section", "Youth", "choice"],
-  ["Gender", "Male", "choice"],
-  ["Occupation", " ", "text"],
-  ["Marital Status", "Married", "choice"],
-  ["Nationality", "Central-Afrique", "choice"],
-  ["Address", "Mvog-Ada", "text"],
-  ["Street/Nearby structure", "Near the market & school", "text"],
-  ["Email", "paul@example.org", "text"],
-  ["Telephone", "650112233", "text"],
-];
+useFakeClock();
 
-function fillIn(except?: string) {
-  for (const [label, text, kind] of filled) {
-    if (label === except) continue;
-    if (kind === "choice") choose(label, text);
-    else typeInto(label, text);
-  }
-}
-
-let reply: Reply;
-let server: ReturnType<typeof fakeServer>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  reply = { status: 200, body: { message: "Convert saved" } };
-  server = fakeServer(() => reply);
-});
-
-afterEach(async () => {
-  await settle();
-  vi.useRealTimers();
-});
-
-async function submit() {
-  press("Submit");
-  await settle();
-}
+const form = registerForms.convert;
+const server = serveForm(form, "Convert saved");
 
 describe("the convert screen", () => {
-  it("shows its entries in order, each selection on its placeholder, values the same as labels", async () => {
-    const { container } = await renderScreen("convert");
-    expect(Array.from(container.querySelectorAll("label"), (label) => label.textContent)).toEqual([
-      "Full Names",
-      "Section",
-      "Gender",
-      "Age",
-      "Occupation",
-      "Marital Status",
-      "Nationality",
-      "Address",
-      "Street/Nearby structure",
-      "Email",
-      "Telephone",
-    ]);
+  it("shows each selection on its placeholder, values the same as labels", async () => {
+    await openScreen("convert");
     expect(shownChoices("Section").map((choice) => choice.label)).toEqual([
       "--Section--",
       "Adult",
@@ -81,12 +34,9 @@ describe("the convert screen", () => {
   it.each(["", "35"])(
     "sends the twelve fields in order with userid and regionid, Age %j left out",
     async (age) => {
-      localStorage.setItem("userid", "42");
-      localStorage.setItem("regionid", "3");
-      await renderScreen("convert");
-      fillIn();
-      typeInto("Age", age);
-      await submit();
+      seedStore({ userid: "42", regionid: "3" });
+      await openScreen("convert");
+      await submitFilled(form, { Age: age });
       const [sent] = server.calls();
       expect(sent.path).toBe("/api/addconvert-api");
       expect(sent.form).toEqual([
@@ -103,69 +53,16 @@ describe("the convert screen", () => {
         ["tel", "650112233"],
         ["regionid", "3"],
       ]);
-      expect(openDialog()).toEqual({
-        kind: "success",
-        title: "Convert saved",
-        text: "Convert Added",
-        buttons: ["OK"],
-      });
+      expect(shownDialog()).toEqual(okDialog("success", "Convert saved", "Convert Added"));
       expect((screen.getByLabelText("Full Names") as HTMLInputElement).value).toBe("Paul Ndi");
     },
   );
 
   it("sends userid and regionid empty when the store has none", async () => {
-    await renderScreen("convert");
-    fillIn();
-    await submit();
+    await openScreen("convert");
+    await submitFilled(form);
     const fields = server.calls()[0].form;
     expect(fields[0]).toEqual(["userid", ""]);
     expect(fields.at(-1)).toEqual(["regionid", ""]);
-  });
-
-  it("leaves an Age that is not a whole number to the entry's own hint", async () => {
-    await renderScreen("convert");
-    fillIn();
-    typeInto("Age", "2.5");
-    await submit();
-    expect(server.calls()).toHaveLength(0);
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
-
-  it.each(filled.map(([label]) => label))("warns and sends nothing when %s is left empty", async (label) => {
-    await renderScreen("convert");
-    fillIn(label);
-    typeInto("Age", "20");
-    await submit();
-    expect(openDialog()).toEqual({
-      kind: "warning",
-      title: "All fields required!",
-      text: "All informations are required",
-      buttons: ["OK"],
-    });
-    expect(server.calls()).toHaveLength(0);
-  });
-
-  it.each<[string, Reply, object]>([
-    [
-      "another 2xx",
-      { status: 202, body: { message: "Pending" } },
-      { kind: "error", title: "Pending", text: null },
-    ],
-    ["a 200 without message", { status: 200, body: { ok: true } }, { kind: "success", title: null }],
-    ["a 201 that is a JSON text", { status: 201, body: "saved" }, { kind: "error", title: null, text: null }],
-    [
-      "a refusal",
-      { status: 400 },
-      { kind: "error", title: "An Error occurred, Check Internet!", text: null },
-    ],
-    ["no answer", "no-answer", { kind: "error", title: "An Error occurred, Check Internet!", text: null }],
-  ])("answers %s with its dialog; every tap sends again", async (_case, answer, dialog) => {
-    reply = answer;
-    await renderScreen("convert");
-    fillIn();
-    await submit();
-    expect(openDialog()).toMatchObject({ buttons: ["OK"], ...dialog });
-    await submit();
-    expect(server.calls()).toHaveLength(2);
   });
 });

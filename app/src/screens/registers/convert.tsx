@@ -1,6 +1,7 @@
 import { CONVERT_CHOICES } from "../../../../domain/choices";
 import { CONVERT_FIELDS } from "../../../../domain/registers";
-import { EmailEntry, NumberEntry, SelectEntry, TelEntry, TextEntry } from "../../ui/form";
+import { NumberEntry, SelectEntry, TelEntry } from "../../ui/entries";
+import { EmailEntry, TextEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { choiceLists, RegisterForm } from "./register-form";
 
@@ -20,7 +21,7 @@ const allFieldsRequired: DialogOptions = {
 };
 
 /** Registers one new convert on behalf of the logged-in user and the user's region. */
-export function ConvertRegistration() {
+export default function ConvertRegistration() {
   return (
     <RegisterForm
       path="/api/addconvert-api"

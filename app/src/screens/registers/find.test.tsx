@@ -1,9 +1,12 @@
 import { screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeServer, type Reply } from "../../test/fake-server";
-import { renderScreen } from "../../test/render-screen";
-import { press, typeInto } from "../../test/screen-actions";
-import { openDialog, settle } from "./entry-actions";
+import { describe, expect, it } from "vitest";
+import { useFakeClock } from "../../test/clock";
+import type { Reply } from "../../test/fake-server";
+import { openScreen } from "../../test/open-screen";
+import { okDialog, pressAndSettle, shownDialog, typeInto } from "../../test/screen-actions";
+import { servePathsPerTest } from "../../test/serve-paths";
+
+useFakeClock();
 
 const ada = {
   Name: "Ada Fon",
@@ -22,24 +25,12 @@ const ada = {
   id: 9,
 };
 
-let reply: Reply;
-let server: ReturnType<typeof fakeServer>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  reply = { body: [ada] };
-  server = fakeServer(() => reply);
-});
-
-afterEach(async () => {
-  await settle();
-  vi.useRealTimers();
-});
+const searchPath = "/api/member-search-api";
+const server = servePathsPerTest({ [searchPath]: { body: [ada] } });
 
 async function search(name: string) {
   typeInto("Search Member", name);
-  press("Find Now");
-  await settle();
+  await pressAndSettle("Find Now");
 }
 
 const cards = () => screen.queryAllByRole("article");
@@ -54,15 +45,9 @@ function fieldsOf(card: HTMLElement): [string, string][] {
 
 describe("the member search", () => {
   it("warns about an empty name and sends nothing; runs no monitor", async () => {
-    await renderScreen("find");
-    press("Find Now");
-    await settle();
-    expect(openDialog()).toEqual({
-      kind: "warning",
-      title: "Name field is empty!",
-      text: null,
-      buttons: ["OK"],
-    });
+    await openScreen("find");
+    await pressAndSettle("Find Now");
+    expect(shownDialog()).toEqual(okDialog("warning", "Name field is empty!"));
     expect(server.requests).toHaveLength(0);
   });
 
@@ -71,18 +56,18 @@ describe("the member search", () => {
     ["   ", "?name=%20%20%20"],
     ["Zoé+1=2?#", "?name=Zo%C3%A9%2B1%3D2%3F%23"],
   ])("sends %j percent-encoded inside name", async (name, query) => {
-    await renderScreen("find");
+    await openScreen("find");
     await search(name);
     const [sent] = server.requests;
     expect(sent.method).toBe("GET");
-    expect(sent.path).toBe("/api/member-search-api");
+    expect(sent.path).toBe(searchPath);
     expect(sent.url.search).toBe(query);
     expect([...sent.query]).toEqual([["name", name]]);
   });
 
   it("shows one card per member with its eight rows, a lacking key as an empty value", async () => {
-    reply = { body: [ada, { Name: "Ben Tabe", Tel: 699 }] };
-    await renderScreen("find");
+    server.answer(searchPath, { body: [ada, { Name: "Ben Tabe", Tel: 699 }] });
+    await openScreen("find");
     await search("a");
     const [first, second] = cards();
     expect(cards()).toHaveLength(2);
@@ -113,8 +98,10 @@ describe("the member search", () => {
   });
 
   it("shows values from the server as text, never as markup", async () => {
-    reply = { body: [{ ...ada, Name: "<b>Bold</b>", Worker: '<img src="x" onerror="alert(1)">' }] };
-    await renderScreen("find");
+    server.answer(searchPath, {
+      body: [{ ...ada, Name: "<b>Bold</b>", Worker: '<img src="x" onerror="alert(1)">' }],
+    });
+    await openScreen("find");
     await search("a");
     const [card] = cards();
     expect(within(card).getByRole("heading", { level: 3 }).textContent).toBe("<b>Bold</b>");
@@ -125,10 +112,10 @@ describe("the member search", () => {
     ["an empty array", { body: [] }],
     ["an object", { body: { members: [ada] } }],
   ])("answers %s with the single line, the earlier cards gone", async (_case, answer) => {
-    await renderScreen("find");
+    await openScreen("find");
     await search("Ada");
     expect(cards()).toHaveLength(1);
-    reply = answer;
+    server.answer(searchPath, answer);
     await search("Nobody");
     expect(cards()).toHaveLength(0);
     expect(screen.getByRole("region", { name: "Search results" }).textContent).toBe("No member found.");
@@ -149,11 +136,11 @@ describe("the member search", () => {
   ])(
     "answers %s with Oops... and its short description, the earlier cards kept",
     async (_case, answer, text) => {
-      await renderScreen("find");
+      await openScreen("find");
       await search("Ada");
-      reply = answer;
+      server.answer(searchPath, answer);
       await search("Ada");
-      expect(openDialog()).toEqual({ kind: "error", title: "Oops...", text, buttons: ["OK"] });
+      expect(shownDialog()).toEqual(okDialog("error", "Oops...", text));
       expect(cards()).toHaveLength(1);
     },
   );

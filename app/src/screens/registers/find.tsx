@@ -4,6 +4,7 @@ import { Form, formValues, TextEntry } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
 import { foundMembers, type MemberCard, searchFailureText } from "./member-search";
 import "./find.css";
+import "../../ui/card.css";
 
 function Field({ label, value }: { label: string; value: string }) {
   return (
@@ -53,7 +54,7 @@ function Card({ member }: { member: MemberCard }) {
 }
 
 /** Looks members up by name. A failed search leaves the cards of the one before. */
-export function MemberSearch() {
+export default function MemberSearch() {
   const { scope } = useScreen();
   const [results, setResults] = useState<MemberCard[] | undefined>(undefined);
 

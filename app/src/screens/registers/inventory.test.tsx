@@ -1,92 +1,39 @@
 import { screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { fakeServer, heldReply, type Reply } from "../../test/fake-server";
-import { renderScreen } from "../../test/render-screen";
-import { choose, press, shownChoices, typeInto } from "../../test/screen-actions";
-import { openDialog, settle } from "./entry-actions";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useFakeClock } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
+import { heldReply, type Reply } from "../../test/fake-server";
+import { openScreen } from "../../test/open-screen";
+import { registerForms, serveForm, submitFilled } from "../../test/register-forms";
+import { choose, okDialog, shownChoices, shownDialog } from "../../test/screen-actions";
+import { seedStore } from "../../test/stored-user";
 
-const fragment = `
-  <option value="1">  Musical
-     instruments </option>
-  <option value="2&amp;3">Sound &amp; light</option>
-  <option>Chairs &#38; benches</option>
-  <option value="4"><b>Drums</b> <script>window.inventoryScriptRan = true</script><img src="x" onerror="window.inventoryScriptRan = true">kit</option>
-  <option value="5">&lt;i&gt;Bibles&lt;/i&gt;</option>`;
+useFakeClock();
+const log = recordConsoleLog();
+const loggedLines = () => log.mock.calls.map((call) => call.join(" "));
 
-const filled: [label: string, text: string, kind: "text" | "choice"][] = [
-  ["Select Category", "Sound & light", "choice"],
-  ["Item Description", "Mixer  desk", "text"],
-  ["Item Condition", "Need Repairs", "choice"],
-  ["Quantity", "2", "text"],
-  ["Purchase price", "150000", "text"],
-  ["Purchase Date", "2024-11-30", "text"],
-  ["Funding Source", "Donated/Gift", "choice"],
-  ["Counted & Verified by", "Ann", "choice"],
-];
-
-function fillIn(except?: string) {
-  for (const [label, text, kind] of filled) {
-    if (label === except) continue;
-    if (kind === "choice") choose(label, text);
-    else typeInto(label, text);
-  }
-}
-
-let categories: Reply;
-let members: Reply;
-let report: Reply;
-let server: ReturnType<typeof fakeServer>;
-let log: MockInstance<typeof console.log>;
+const form = registerForms.inventory;
+const categoriesPath = "/api/invent-cat-api";
+const membersPath = "/api/member-api";
+const server = serveForm(form, "Item saved");
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  localStorage.setItem("userid", "42");
-  categories = { text: fragment };
-  members = {
-    body: [
-      { id: 11, Name: "Ann" },
-      { id: "12", Name: "<b>Bo</b>" },
-    ],
-  };
-  report = { status: 200, body: { message: "Item saved" } };
-  server = fakeServer((request) => {
-    if (request.path === "/api/invent-cat-api") return categories;
-    if (request.path === "/api/member-api") return members;
-    return report;
-  });
+  seedStore({ userid: "42" });
 });
-
-afterEach(async () => {
-  await settle();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function open() {
-  const rendered = await renderScreen("inventory");
-  await settle();
-  return rendered;
-}
-
-async function submit() {
-  press("Submit Now");
-  await settle();
-}
 
 describe("the inventory screen", () => {
   it("asks for the categories, then the user's members, and shows the initial entries until they answer", async () => {
-    const held = [heldReply(), heldReply()];
-    [categories, members] = held.map((hold) => hold.reply);
-    await open();
+    const [categories, members] = [heldReply(), heldReply()];
+    server.answer(categoriesPath, categories.reply);
+    server.answer(membersPath, members.reply);
+    await openScreen("inventory");
     expect(server.calls().map((request) => [request.path, [...request.query]])).toEqual([
-      ["/api/invent-cat-api", []],
-      ["/api/member-api", [["userid", "42"]]],
+      [categoriesPath, []],
+      [membersPath, [["userid", "42"]]],
     ]);
     expect(shownChoices("Select Category")).toEqual([{ value: "", label: "Select a category" }]);
     expect(shownChoices("Counted & Verified by")).toEqual([{ value: "", label: "Select Member" }]);
-    held[1].release({ body: { members: [{ id: 7, Name: "Cy" }] } });
-    await settle();
+    await members.answer({ body: { members: [{ id: 7, Name: "Cy" }] } });
     expect(shownChoices("Counted & Verified by")).toEqual([
       { value: "", label: "-Select Member-" },
       { value: "7", label: "Cy" },
@@ -95,7 +42,7 @@ describe("the inventory screen", () => {
   });
 
   it("reads the category fragment as text: references decoded, white space reduced, markup never drawn or run", async () => {
-    await open();
+    await openScreen("inventory");
     expect(shownChoices("Select Category")).toEqual([
       { value: "", label: "-Select Catergory-" },
       { value: "1", label: "Musical instruments" },
@@ -111,13 +58,13 @@ describe("the inventory screen", () => {
   });
 
   it("leaves the placeholder alone when the fragment holds no option", async () => {
-    categories = { text: "<p>none</p>" };
-    await open();
+    server.answer(categoriesPath, { text: "<p>none</p>" });
+    await openScreen("inventory");
     expect(shownChoices("Select Category")).toEqual([{ value: "", label: "-Select Catergory-" }]);
   });
 
   it("lists the members as text and never stores the chosen verifier", async () => {
-    await open();
+    await openScreen("inventory");
     expect(shownChoices("Counted & Verified by")).toEqual([
       { value: "", label: "-Select Member-" },
       { value: "11", label: "Ann" },
@@ -128,9 +75,8 @@ describe("the inventory screen", () => {
   });
 
   it("sends the nine fields in order with the values behind the labels, then the success dialog", async () => {
-    await open();
-    fillIn();
-    await submit();
+    await openScreen("inventory");
+    await submitFilled(form);
     const sent = server.calls().at(-1);
     expect(sent?.path).toBe("/api/inventory-api");
     expect(sent?.form).toEqual([
@@ -144,57 +90,24 @@ describe("the inventory screen", () => {
       ["funding", "Donated"],
       ["counted", "11"],
     ]);
-    expect(openDialog()).toEqual({
-      kind: "success",
-      title: "Item saved",
-      text: "Inventory submitted successfully",
-      buttons: ["OK"],
-    });
+    expect(shownDialog()).toEqual(okDialog("success", "Item saved", "Inventory submitted successfully"));
     expect(localStorage.getItem("selectedMemberId")).toBeNull();
   });
 
   it("sends a category without a value attribute by its label", async () => {
-    await open();
-    fillIn();
-    choose("Select Category", "Chairs & benches");
-    await submit();
+    await openScreen("inventory");
+    await submitFilled(form, { "Select Category": "Chairs & benches" });
     expect(server.calls().at(-1)?.form[1]).toEqual(["catid", "Chairs & benches"]);
   });
 
-  it.each(filled.map(([label]) => label))("warns and sends nothing when %s is left empty", async (label) => {
-    await open();
-    fillIn(label);
-    await submit();
-    expect(openDialog()).toEqual({
-      kind: "warning",
-      title: "All fields required!",
-      text: "All inputs are required",
-      buttons: ["OK"],
-    });
-    expect(server.calls().filter((request) => request.method === "POST")).toHaveLength(0);
-  });
-
-  it.each(["Quantity", "Purchase price"])(
-    "leaves a %s with a fraction to the entry's own hint",
-    async (label) => {
-      await open();
-      fillIn();
-      typeInto(label, "1.25");
-      await submit();
-      expect(server.calls().filter((request) => request.method === "POST")).toHaveLength(0);
-      expect(screen.queryByRole("dialog")).toBeNull();
-    },
-  );
-
   it("warns about a missing user, asks for no members, and every submission then stops at the check", async () => {
-    localStorage.setItem("userid", "");
-    await open();
-    expect(openDialog()).toEqual({ kind: "warning", title: "No User ID!", text: null, buttons: ["OK"] });
-    expect(server.calls().map((request) => request.path)).toEqual(["/api/invent-cat-api"]);
+    seedStore({ userid: "" });
+    await openScreen("inventory");
+    expect(shownDialog()).toEqual(okDialog("warning", "No User ID!"));
+    expect(server.calls().map((request) => request.path)).toEqual([categoriesPath]);
     expect(shownChoices("Counted & Verified by")).toEqual([{ value: "", label: "Select Member" }]);
-    fillIn("Counted & Verified by");
-    await submit();
-    expect(openDialog()).toMatchObject({ title: "All fields required!" });
+    await submitFilled(form, { "Counted & Verified by": null });
+    expect(shownDialog()).toMatchObject({ title: "All fields required!" });
   });
 
   it.each<[string, Reply, string]>([
@@ -207,9 +120,9 @@ describe("the inventory screen", () => {
   ])(
     "logs a category request that failed with %s and keeps the initial entry",
     async (_case, answer, line) => {
-      categories = answer;
-      await open();
-      expect(log.mock.calls.map((call) => call.join(" "))).toContain(line);
+      server.answer(categoriesPath, answer);
+      await openScreen("inventory");
+      expect(loggedLines()).toContain(line);
       expect(shownChoices("Select Category")).toEqual([{ value: "", label: "Select a category" }]);
     },
   );
@@ -235,30 +148,9 @@ describe("the inventory screen", () => {
     ],
     ["an empty array", { body: [] }, "Members: []", [{ value: "", label: "-Select Member-" }]],
   ])("logs a member answer of %s", async (_case, answer, line, shown) => {
-    members = answer;
-    await open();
-    expect(log.mock.calls.map((call) => call.join(" "))).toContain(line);
+    server.answer(membersPath, answer);
+    await openScreen("inventory");
+    expect(loggedLines()).toContain(line);
     expect(shownChoices("Counted & Verified by")).toEqual(shown);
-  });
-
-  it.each<[string, Reply, object]>([
-    [
-      "another 2xx",
-      { status: 201, body: { message: "Seen before" } },
-      { kind: "error", title: "Seen before", text: null },
-    ],
-    ["a 200 that is not an object", { status: 200, body: 5 }, { kind: "success", title: null }],
-    [
-      "a refusal",
-      { status: 500 },
-      { kind: "error", title: "An Error occurred, Check Internet!", text: null },
-    ],
-    ["no answer", "no-answer", { kind: "error", title: "An Error occurred, Check Internet!", text: null }],
-  ])("answers %s with its dialog", async (_case, answer, dialog) => {
-    report = answer;
-    await open();
-    fillIn();
-    await submit();
-    expect(openDialog()).toMatchObject({ buttons: ["OK"], ...dialog });
   });
 });

@@ -5,7 +5,8 @@ import { memberChoices } from "../../server/members";
 import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import { type Choice, DateEntry, NumberEntry, SelectEntry, TextEntry } from "../../ui/form";
+import { DateEntry, NumberEntry, SelectEntry } from "../../ui/entries";
+import { type Choice, TextEntry } from "../../ui/form";
 import type { DialogOptions, ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { categoryChoices } from "./categories";
@@ -49,7 +50,7 @@ function loadMembers(scope: ScreenScope, userid: string, show: (list: Choice[]) 
 }
 
 /** Reports one item of the congregation's property. The verifier chosen here is not remembered. */
-export function InventoryReport() {
+export default function InventoryReport() {
   const { scope } = useScreen();
   const [categories, setCategories] = useState(beforeCategories);
   const [members, setMembers] = useState(beforeMembers);

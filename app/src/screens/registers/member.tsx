@@ -2,7 +2,8 @@ import { useEffect } from "preact/hooks";
 import { MEMBER_CHOICES } from "../../../../domain/choices";
 import { MEMBER_FIELDS } from "../../../../domain/registers";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
-import { DateEntry, EmailEntry, SelectEntry, TelEntry, TextEntry } from "../../ui/form";
+import { DateEntry, SelectEntry, TelEntry } from "../../ui/entries";
+import { EmailEntry, TextEntry } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { choiceLists, RegisterForm } from "./register-form";
@@ -24,7 +25,7 @@ const allFieldsRequired: DialogOptions = {
 };
 
 /** Registers one member of the congregation on behalf of the logged-in user. */
-export function MemberRegistration() {
+export default function MemberRegistration() {
   const { scope } = useScreen();
 
   useEffect(() => {

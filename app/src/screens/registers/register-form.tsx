@@ -1,5 +1,7 @@
 import type { ComponentChildren } from "preact";
+import { useState } from "preact/hooks";
 import type { ChoiceItem } from "../../../../domain/choices";
+import { RepeatKey } from "../../server/idempotency";
 import type { FormFields } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import { type Choice, Form, formValues } from "../../ui/form";
@@ -61,6 +63,7 @@ export function RegisterForm({
   children,
 }: RegisterFormProps) {
   const { scope } = useScreen();
+  const [key] = useState(() => new RepeatKey());
   const submit = (form: HTMLFormElement) =>
     submitRegister(scope, {
       path,
@@ -72,6 +75,7 @@ export function RegisterForm({
       mustFill: fields,
       missingDialog,
       texts,
+      key,
     });
   return (
     <Form submitLabel={submitLabel} onSubmit={submit}>

@@ -1,6 +1,7 @@
 import { textField } from "../../server/answer";
+import type { RepeatKey } from "../../server/idempotency";
 import type { Outcome } from "../../server/outcome";
-import { type FormFields, reportServer } from "../../server/report-server";
+import { type FormFields, formBody, reportServer } from "../../server/report-server";
 import type { DialogOptions, ScreenScope } from "../../ui/scope";
 
 /** Entries are never trimmed: only an exactly empty entry, or a selection on its placeholder, is missing. */
@@ -41,6 +42,8 @@ export interface RegisterRequest {
   mustFill: readonly string[];
   missingDialog: DialogOptions;
   texts: OutcomeTexts;
+  /** The form's key: a resend of the same values is the same registration. */
+  key: RepeatKey;
 }
 
 /** One tap on a register screen's submit button: the check, then one request and its dialog. */
@@ -49,7 +52,8 @@ export function submitRegister(scope: ScreenScope, request: RegisterRequest): vo
     scope.showDialog(request.missingDialog);
     return;
   }
-  scope.when(reportServer.postForm(request.path, request.fields), (outcome) =>
+  const headers = request.key.headersFor(formBody(request.fields));
+  scope.when(reportServer.postForm(request.path, request.fields, { headers }), (outcome) =>
     scope.showDialog(registerOutcomeDialog(outcome, request.texts)),
   );
 }

@@ -1,44 +1,18 @@
-import { screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeServer, type Reply } from "../../test/fake-server";
-import { renderScreen } from "../../test/render-screen";
-import { choose, press, shownChoices, typeInto } from "../../test/screen-actions";
-import { openDialog, settle } from "./entry-actions";
+import { describe, expect, it } from "vitest";
+import { useFakeClock } from "../../test/clock";
+import { openScreen } from "../../test/open-screen";
+import { registerForms, serveForm, submitFilled } from "../../test/register-forms";
+import { okDialog, shownChoices, shownDialog } from "../../test/screen-actions";
+import { seedStore } from "../../test/stored-user";
 
-const filled: [label: string, text: string][] = [
-  ["Attendace", "40"],
-  ["New Commers", "3"],
-  ["Converts", "0"],
-  ["Testimonies", "Healed\nNew job"],
-];
+useFakeClock();
 
-function fillIn(except?: string) {
-  if (except !== "Monthly Programme") choose("Monthly Programme", "Fasting, Prayers & Testimonies");
-  for (const [label, text] of filled) if (label !== except) typeInto(label, text);
-}
-
-let reply: Reply;
-let server: ReturnType<typeof fakeServer>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  reply = { status: 200, body: { message: "Programme saved" } };
-  server = fakeServer(() => reply);
-});
-
-afterEach(async () => {
-  await settle();
-  vi.useRealTimers();
-});
-
-async function submit() {
-  press("Submit");
-  await settle();
-}
+const form = registerForms.women;
+const server = serveForm(form, "Programme saved");
 
 describe("the women programme screen", () => {
   it("offers the six programmes after its placeholder, each sent as its label", async () => {
-    await renderScreen("women");
+    await openScreen("women");
     expect(shownChoices("Monthly Programme")).toEqual(
       [
         "",
@@ -53,11 +27,9 @@ describe("the women programme screen", () => {
   });
 
   it("sends the five fields in order, with no user and no region, then the success dialog", async () => {
-    localStorage.setItem("userid", "42");
-    localStorage.setItem("regionid", "3");
-    await renderScreen("women");
-    fillIn();
-    await submit();
+    seedStore({ userid: "42", regionid: "3" });
+    await openScreen("women");
+    await submitFilled(form);
     const [sent] = server.calls();
     expect(sent.path).toBe("/api/women-programme-api");
     expect(sent.form).toEqual([
@@ -67,81 +39,17 @@ describe("the women programme screen", () => {
       ["converts", "0"],
       ["testi", "Healed\nNew job"],
     ]);
-    expect(openDialog()).toEqual({
-      kind: "success",
-      title: "Programme saved",
-      text: "Convert created !",
-      buttons: ["OK"],
-    });
+    expect(shownDialog()).toEqual(okDialog("success", "Programme saved", "Convert created !"));
   });
 
   it.each(["Healed\r\nNew job\r\n\r\nPraise", "Healed\nNew job\n\nPraise", "Healed\rNew job\r\rPraise"])(
     "sends the testimonies' line breaks in %j as single line feeds",
     async (typed) => {
-      await renderScreen("women");
-      fillIn();
-      typeInto("Testimonies", typed);
-      await submit();
+      await openScreen("women");
+      await submitFilled(form, { Testimonies: typed });
       const { body } = server.calls()[0];
       expect(body).toContain("testi=Healed%0ANew+job%0A%0APraise");
       expect(body).not.toContain("%0D");
     },
   );
-
-  it.each(["Monthly Programme", ...filled.map(([label]) => label)])(
-    "warns and sends nothing when %s is left empty",
-    async (label) => {
-      await renderScreen("women");
-      fillIn(label);
-      await submit();
-      expect(openDialog()).toEqual({
-        kind: "warning",
-        title: "All input fields required!",
-        text: null,
-        buttons: ["OK"],
-      });
-      expect(server.calls()).toHaveLength(0);
-    },
-  );
-
-  it("leaves a count that is not a whole number to the entry's own hint", async () => {
-    await renderScreen("women");
-    fillIn();
-    typeInto("Converts", "1.5");
-    await submit();
-    expect(server.calls()).toHaveLength(0);
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
-
-  const failed = { kind: "error", title: "An Error occurred, Check Internet!", text: null };
-  it.each<[string, Reply, object]>([
-    [
-      "201",
-      { status: 201, body: { message: "Incomplete" } },
-      { kind: "error", title: "Incomplete", text: "All inputs are required" },
-    ],
-    [
-      "another 2xx",
-      { status: 202, body: { message: "Later" } },
-      { kind: "error", title: "Later", text: "An error occurred. Check your internet connection!." },
-    ],
-    [
-      "a 200 that is an array",
-      { status: 200, body: [] },
-      { kind: "success", title: null, text: "Convert created !" },
-    ],
-    [
-      "a 201 that is not JSON",
-      { status: 201, text: "ok" },
-      { kind: "error", title: null, text: "All inputs are required" },
-    ],
-    ["a refusal", { status: 500, body: { message: "Down" } }, failed],
-    ["no answer", "no-answer", failed],
-  ])("answers %s with its dialog", async (_case, answer, dialog) => {
-    reply = answer;
-    await renderScreen("women");
-    fillIn();
-    await submit();
-    expect(openDialog()).toEqual({ buttons: ["OK"], ...dialog });
-  });
 });

@@ -1,6 +1,6 @@
 import { WOMEN_PROGRAMME_CHOICES } from "../../../../domain/choices";
 import { WOMEN_PROGRAMME_FIELDS } from "../../../../domain/registers";
-import { NumberEntry, SelectEntry, TextAreaEntry } from "../../ui/form";
+import { NumberEntry, SelectEntry, TextAreaEntry } from "../../ui/entries";
 import type { DialogOptions } from "../../ui/scope";
 import { choiceLists, RegisterForm } from "./register-form";
 import type { OutcomeTexts } from "./register-outcome";
@@ -16,7 +16,7 @@ const outcomeTexts: OutcomeTexts = {
 };
 
 /** Reports one women's programme; the report carries no user and no region. */
-export function WomenProgramme() {
+export default function WomenProgramme() {
   return (
     <RegisterForm
       path="/api/women-programme-api"

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Outcome } from "../../server/outcome";
+import { recordConsoleLog } from "../../test/console-log";
 import { confirmationDialog } from "./confirmation-answer";
 
 const expected = { successStatus: 201, successText: "Transaction Id Confirmed!" } as const;
@@ -8,15 +9,7 @@ function answered(status: number, json: unknown): Outcome {
   return { kind: "answered", status, reason: "", body: JSON.stringify(json), json };
 }
 
-let log: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  log.mockRestore();
-});
+const log = recordConsoleLog();
 
 describe("confirmationDialog", () => {
   it("turns the success status into a success dialog titled by the answer's success", () => {

@@ -1,7 +1,10 @@
+import { useState } from "preact/hooks";
 import { COUNT_FIELDS, type CountField } from "../../../../domain/report";
 import type { ScreenProps } from "../../app/screen-names";
+import { RepeatKey } from "../../server/idempotency";
 import { reportServer } from "../../server/report-server";
-import { Form, formValues, NumberEntry } from "../../ui/form";
+import { NumberEntry } from "../../ui/entries";
+import { Form, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { confirmationDialog } from "./confirmation-answer";
@@ -27,8 +30,9 @@ const missingEntries: DialogOptions = {
 };
 
 /** The correction of one sent report's tithes and counts; the three services differ only by their table row. */
-export function ReportCorrection({ name, id }: ScreenProps) {
+export default function ReportCorrection({ name, id }: ScreenProps) {
   const { scope } = useScreen();
+  const [key] = useState(() => new RepeatKey());
   // The registry opens this unit for the correction screens only.
   const service = serviceOfScreen(name) as ServiceEntry;
   const load = useSingleReport(service, id);
@@ -39,13 +43,16 @@ export function ReportCorrection({ name, id }: ScreenProps) {
       scope.showDialog(missingEntries);
       return;
     }
-    scope.when(reportServer.postJson(service.editPath, request), (outcome) => {
-      const dialog = confirmationDialog(outcome, {
-        successStatus: 200,
-        successText: service.editSuccessText,
-      });
-      if (dialog) scope.showDialog(dialog);
-    });
+    scope.when(
+      reportServer.postJson(service.editPath, request, { headers: key.headersFor(JSON.stringify(request)) }),
+      (outcome) => {
+        const dialog = confirmationDialog(outcome, {
+          successStatus: 200,
+          successText: service.editSuccessText,
+        });
+        if (dialog) scope.showDialog(dialog);
+      },
+    );
   };
 
   return (

@@ -1,9 +1,12 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { fakeServer, type Reply, type SentRequest } from "../../test/fake-server";
-import { renderScreen } from "../../test/render-screen";
+import { describe, expect, it, vi } from "vitest";
+import { useFakeClock } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
+import { failedRequests, type Reply } from "../../test/fake-server";
+import { openScreen, openWithServer } from "../../test/open-screen";
 import { shownDialog } from "../../test/screen-actions";
-import { settle } from "./report-testing";
+import { servePaths } from "../../test/serve-paths";
+import { type StoreSeed, seedStore } from "../../test/stored-user";
 
 const paths = {
   sunday: "/api/get-sunday-report-api",
@@ -28,16 +31,19 @@ const sundayRecord = {
   sdate: "2024-05-05",
 };
 
-let log: MockInstance<typeof console.log>;
-
-/** Scripts the three history paths; the probe always finds the network. */
-function serve(replies: Partial<Record<keyof typeof paths, Reply>>) {
-  return fakeServer((request: SentRequest) => {
-    if (request.path === "/ping") return { status: 204 };
-    const kind = (Object.keys(paths) as (keyof typeof paths)[]).find((key) => paths[key] === request.path);
-    return kind && (replies[kind] ?? { body: [] });
-  });
+/** The three history paths answered by service, an empty list where `replies` names none. */
+function historyAnswers(replies: Partial<Record<keyof typeof paths, Reply>>): Record<string, Reply> {
+  return Object.fromEntries(
+    (Object.keys(paths) as (keyof typeof paths)[]).map((kind) => [
+      paths[kind],
+      replies[kind] ?? { body: [] },
+    ]),
+  );
 }
+
+/** Opens the history for the logged-in user, or with what `store` holds instead. */
+const openHistory = (replies: Partial<Record<keyof typeof paths, Reply>> = {}, store?: StoreSeed) =>
+  openWithServer("reports", { answers: historyAnswers(replies), store });
 
 const section = (heading: string) => screen.getByRole("region", { name: heading });
 const cards = (heading: string) => within(section(heading)).queryAllByRole("article");
@@ -52,27 +58,12 @@ const cells = (card: HTMLElement) =>
     .getAllByRole("term")
     .map((term) => [term.textContent, term.nextElementSibling?.textContent]);
 
-async function openHistory() {
-  const rendered = await renderScreen("reports");
-  await settle();
-  return rendered;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  localStorage.setItem("userid", "7");
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  log.mockRestore();
-});
+useFakeClock();
+const log = recordConsoleLog();
 
 describe("the report history", () => {
   it("asks for the three lists with the user's id, Sunday first, Thursday last", async () => {
-    const server = serve({});
-    await openHistory();
+    const { server } = await openHistory();
     expect(server.calls().map((request) => [request.method, request.path, request.url.search])).toEqual([
       ["GET", paths.sunday, "?userid=7"],
       ["GET", paths.monday, "?userid=7"],
@@ -81,9 +72,7 @@ describe("the report history", () => {
   });
 
   it("without a user asks for nothing and logs it once per section", async () => {
-    localStorage.removeItem("userid");
-    const server = serve({});
-    await openHistory();
+    const { server } = await openHistory({}, {});
     expect(server.calls()).toEqual([]);
     expect(log.mock.calls.filter(([line]) => line === "User not logged in")).toHaveLength(3);
     expect(screen.getAllByRole("heading", { level: 2 }).map((heading) => heading.textContent)).toEqual(
@@ -96,19 +85,16 @@ describe("the report history", () => {
   });
 
   it("counts an empty user id as none", async () => {
-    localStorage.setItem("userid", "");
-    const server = serve({});
-    await openHistory();
+    const { server } = await openHistory({}, { userid: "" });
     expect(server.calls()).toEqual([]);
   });
 
   it("shows one card per record in the answer's order, and a note for an empty list or a non-list", async () => {
-    serve({
+    await openHistory({
       sunday: { body: [sundayRecord, { ...sundayRecord, id: "30", sdate: "2024-04-28" }] },
       monday: { body: [] },
       thursday: { body: { error: "No report found" } },
     });
-    await openHistory();
     const sunday = cards(headings[0]);
     expect(sunday.map((card) => cells(card).at(-1))).toEqual([
       ["Date", "2024-05-05"],
@@ -120,8 +106,7 @@ describe("the report history", () => {
   });
 
   it("lays the card out in its five rows, the tithes followed by XAF", async () => {
-    serve({ sunday: { body: [sundayRecord] } });
-    await openHistory();
+    await openHistory({ sunday: { body: [sundayRecord] } });
     const [card] = cards(headings[0]);
     expect(cells(card)).toEqual([
       ["Tithes & Offerings", "500 XAF"],
@@ -144,12 +129,11 @@ describe("the report history", () => {
   });
 
   it("takes each section's date from its own field", async () => {
-    serve({
+    await openHistory({
       sunday: { body: [{ sdate: "2024-05-05", mdate: "wrong" }] },
       monday: { body: [{ mdate: "2024-05-06", sdate: "wrong" }] },
       thursday: { body: [{ tdate: "2024-05-09", mdate: "wrong" }] },
     });
-    await openHistory();
     expect(headings.map((heading) => cells(cards(heading)[0]).at(-1))).toEqual([
       ["Date", "2024-05-05"],
       ["Date", "2024-05-06"],
@@ -158,8 +142,7 @@ describe("the report history", () => {
   });
 
   it("shows missing and null fields empty, and markup as plain text", async () => {
-    serve({ sunday: { body: [{ id: "31", tithes: null, men: null, status: "<b>Paid</b>" }] } });
-    await openHistory();
+    await openHistory({ sunday: { body: [{ id: "31", tithes: null, men: null, status: "<b>Paid</b>" }] } });
     const [card] = cards(headings[0]);
     const values = Object.fromEntries(cells(card));
     expect(values).toMatchObject({ "Tithes & Offerings": "", Men: "", Women: "", Status: "<b>Paid</b>" });
@@ -167,22 +150,19 @@ describe("the report history", () => {
     expect(card.querySelector("b")).toBeNull();
   });
 
-  it.each<[string, Reply]>([
-    ["a refusal", { status: 500, reason: "Server Error" }],
-    ["no answer", "no-answer"],
-    ["a body that is not JSON", { text: "<html>" }],
-  ])("tells of %s in the failing section only", async (_case, reply) => {
-    serve({ sunday: { body: [sundayRecord] }, monday: { body: [] }, thursday: reply });
-    await openHistory();
-    expect(notes(headings[2])).toEqual(["Please check connection."]);
-    expect(cards(headings[0])).toHaveLength(1);
-    expect(notes(headings[1])).toEqual(["No data found for this user."]);
-    expect(log.mock.calls.filter(([line]) => line === "Error fetching data:")).toHaveLength(1);
-  });
+  it.each(failedRequests({ status: 500, reason: "Server Error" }, "<html>"))(
+    "tells of a request %s in the failing section only",
+    async (_case, reply) => {
+      await openHistory({ sunday: { body: [sundayRecord] }, monday: { body: [] }, thursday: reply });
+      expect(notes(headings[2])).toEqual(["Please check connection."]);
+      expect(cards(headings[0])).toHaveLength(1);
+      expect(notes(headings[1])).toEqual(["No data found for this user."]);
+      expect(log.mock.calls.filter(([line]) => line === "Error fetching data:")).toHaveLength(1);
+    },
+  );
 
   it("logs the failure after its first words", async () => {
-    serve({ monday: { status: 404, reason: "Not Found" } });
-    await openHistory();
+    await openHistory({ monday: { status: 404, reason: "Not Found" } });
     expect(log).toHaveBeenCalledWith("Error fetching data:", "HTTP 404 Not Found");
   });
 
@@ -194,32 +174,27 @@ describe("the report history", () => {
     ["Thursday Revival Service", "Fin.Transaction Id", "thursfintransid"],
     ["Thursday Revival Service", "Edit", "edit-thursday"],
   ])("in %s the button %s opens %s with the card's id", async (heading, button, opens) => {
-    serve({
+    const { navigator } = await openHistory({
       sunday: { body: [{ id: "s1" }] },
       monday: { body: [{ id: "m1" }] },
       thursday: { body: [{ id: "t1" }] },
     });
-    const { navigator } = await openHistory();
     const [card] = cards(heading);
     fireEvent.click(within(card).getByRole("button", { name: button }));
     expect(navigator.openScreen).toHaveBeenCalledWith(opens, `${heading[0].toLowerCase()}1`);
   });
 
   it("hands a numeric id over as its text", async () => {
-    serve({ monday: { body: [{ id: 12 }, { id: 11 }] } });
-    const { navigator } = await openHistory();
+    const { navigator } = await openHistory({ monday: { body: [{ id: 12 }, { id: 11 }] } });
     fireEvent.click(within(cards(headings[1])[1]).getByRole("button", { name: "Edit" }));
     expect(navigator.openScreen).toHaveBeenCalledWith("edit-monday", "11");
   });
 
   it("watches the network and says when it is back", async () => {
-    const server = serve({});
     let online = false;
-    server.script((request) => {
-      if (request.path === "/ping") return online ? { status: 204 } : "no-answer";
-      return { body: [] };
-    });
-    await openHistory();
+    servePaths({ ...historyAnswers({}), "/ping": () => (online ? { status: 204 } : "no-answer") });
+    seedStore();
+    await openScreen("reports");
     expect(shownDialog()).toMatchObject({ kind: "warning", title: "No Internet!" });
     online = true;
     await vi.advanceTimersByTimeAsync(10_000);

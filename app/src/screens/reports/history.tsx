@@ -8,9 +8,10 @@ import { useScreen } from "../../ui/screen-context";
 import { historyRecords } from "./history-record";
 import { type ServiceEntry, serviceList } from "./service-kinds";
 import "./history.css";
+import "../../ui/card.css";
 
 /** The user's sent reports, one section per service, each fetched anew at every opening. */
-export function ReportHistory() {
+export default function ReportHistory() {
   const { scope } = useScreen();
   useEffect(() => {
     new ConnectivityMonitor(scope, "reports").start();

@@ -3,8 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServiceKind } from "../../../../domain/services";
 import type { QueuedReport } from "../../outbox/report";
 import { tokenVault } from "../../store/token-vault";
-import { fakeServer, heldReply, type Reply, type SentRequest } from "../../test/fake-server";
-import { renderScreen } from "../../test/render-screen";
+import { settle, useFakeClock } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
+import { heldReply, type Reply } from "../../test/fake-server";
+import { openScreen } from "../../test/open-screen";
+import { answerReports, reportAnswers } from "../../test/report-paths";
+import { okDialog, shownDialog, typeInto } from "../../test/screen-actions";
+import { online, servePathsPerTest } from "../../test/serve-paths";
+import { seedStore } from "../../test/stored-user";
+import { queuedReport, typedReport } from "../../test/typed-report";
 import { serviceKinds } from "./service-kinds";
 
 const labels = {
@@ -21,79 +28,55 @@ const labels = {
 
 type Field = keyof typeof labels;
 
-const typed: Record<Field, string> = {
-  date: "2026-03-01",
-  tithes: "15000",
-  men: "4",
-  women: "6",
-  yboys: "2",
-  ygirls: "3",
-  cboys: "1",
-  cgirls: "0",
-  visitors: "1",
-};
-
 /** The twelve fields the typed report goes out with when no verifier and no region are stored. */
 const sentFields: [string, string][] = [
   ["userid", "7"],
-  ...Object.entries(typed),
+  ...Object.entries(typedReport),
   ["verified", ""],
   ["regionid", ""],
 ];
 
 const services: ServiceKind[] = ["sunday", "monday", "thursday"];
 
-let online: boolean;
-let members: Reply;
-let reports: (request: SentRequest) => Reply;
-let server: ReturnType<typeof fakeServer>;
-
+// A logged-in user has a token; with it in the vault every call goes out without waiting on IndexedDB.
+// The hook comes before the fake clock's: the vault's IndexedDB work needs the real clock.
 beforeEach(async () => {
-  // A logged-in user has a token; with it in the vault every call goes out without waiting on IndexedDB.
   await tokenVault.write("tok");
-  vi.useFakeTimers();
-  localStorage.setItem("userid", "7");
-  online = true;
-  members = {
+});
+
+useFakeClock();
+
+const log = recordConsoleLog();
+
+const membersPath = "/api/member-api";
+const offline: Reply = { status: 503 };
+
+const server = servePathsPerTest({
+  [membersPath]: {
     body: [
       { id: 11, Name: "Ann" },
       { id: "12", Name: "Bo" },
     ],
-  };
-  reports = () => ({ body: { message: "Report saved", date: typed.date } });
-  server = fakeServer((request) => {
-    if (request.path === "/ping") return online ? { status: 204 } : { status: 503 };
-    if (request.path === "/api/member-api") return members;
-    return reports(request);
-  });
+  },
+  ...reportAnswers({ body: { message: "Report saved", date: typedReport.date } }),
+});
+
+beforeEach(() => {
+  seedStore();
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-const reportCalls = () => server.calls().filter((request) => request.method === "POST");
 const queueText = () => localStorage.getItem("offlineData");
 const queued = (): QueuedReport[] => JSON.parse(queueText() ?? "[]");
 const seed = (list: QueuedReport[]) => localStorage.setItem("offlineData", JSON.stringify(list));
 
-/** A queued entry as the screens write it: the twelve fields, the service, the key. */
-function entry(kind: ServiceKind, uid: string, changes: Partial<QueuedReport> = {}): QueuedReport {
-  return { userid: "7", ...typed, verified: null, regionid: null, kind, uid, ...changes };
-}
+const open = (name: ServiceKind = "sunday") => openScreen(name);
 
-async function open(name: ServiceKind = "sunday") {
-  const rendered = await renderScreen(name);
-  await settle();
-  return rendered;
-}
-
-function fill(values: Partial<Record<Field, string>> = typed) {
-  for (const [field, value] of Object.entries(values)) {
-    fireEvent.input(screen.getByLabelText(labels[field as Field]), { target: { value } });
-  }
+function fill(values: Partial<Record<Field, string>> = typedReport) {
+  for (const [field, value] of Object.entries(values)) typeInto(labels[field as Field], value);
 }
 
 /** The submit button, also while it says a send is out. */
@@ -102,18 +85,6 @@ const submitButton = () => screen.getByRole("button", { name: /^(Submit Now|Send
 async function submit() {
   fireEvent.click(submitButton());
   await settle();
-}
-
-function shownDialog(name: string) {
-  const dialog = screen.getByRole("dialog", { name });
-  return {
-    kind: dialog.getAttribute("data-kind"),
-    title: dialog.querySelector("h2")?.textContent ?? null,
-    text: dialog.querySelector("p")?.textContent ?? null,
-    buttons: within(dialog)
-      .queryAllByRole("button")
-      .map((button) => button.textContent),
-  };
 }
 
 async function confirmNotice(text: string) {
@@ -126,10 +97,10 @@ async function confirmNotice(text: string) {
 const waitingLine = () => screen.getByRole("status").textContent;
 
 async function loseAndRegainNetwork() {
-  online = false;
+  server.answer("/ping", offline);
   await vi.advanceTimersByTimeAsync(5000);
   expect(screen.getByRole("dialog", { name: "No Internet!" })).toBeTruthy();
-  online = true;
+  server.answer("/ping", online);
   await vi.advanceTimersByTimeAsync(10000);
 }
 
@@ -140,22 +111,19 @@ describe("a service report screen", () => {
     expect(server.calls()[0].query.get("userid")).toBe("7");
     fill();
     await submit();
-    const [post] = reportCalls();
+    const [post] = server.posts();
     expect(post.path).toBe(serviceKinds[name].reportPath);
     expect(post.form).toEqual(sentFields);
     expect(post.headers.get("Idempotency-Key")).toMatch(/^[0-9a-f-]{36}$/);
-    expect(shownDialog("Report saved")).toEqual({
-      kind: "success",
-      title: "Report saved",
-      text: serviceKinds[name].successText,
-      buttons: ["OK"],
-    });
+    expect(shownDialog("Report saved")).toEqual(
+      okDialog("success", "Report saved", serviceKinds[name].successText),
+    );
     expect(queueText()).toBe("[]");
   });
 
   it("says Sending… while a POST is out, and stays usable", async () => {
     const held = [heldReply(), heldReply()];
-    reports = () => held[reportCalls().length - 1].reply;
+    answerReports(server, () => held[server.posts().length - 1].reply);
     await open();
     fill();
     await submit();
@@ -164,12 +132,10 @@ describe("a service report screen", () => {
       "true",
     ]);
     await submit();
-    expect(reportCalls()).toHaveLength(2);
-    held[0].release({ body: { message: "Report saved", date: typed.date } });
-    await settle();
+    expect(server.posts()).toHaveLength(2);
+    await held[0].answer({ body: { message: "Report saved", date: typedReport.date } });
     expect(submitButton().textContent).toBe("Sending…");
-    held[1].release({ status: 409, body: { message: "Already in" } });
-    await settle();
+    await held[1].answer({ status: 409, body: { message: "Already in" } });
     expect([submitButton().textContent, submitButton().hasAttribute("aria-busy")]).toEqual([
       "Submit Now",
       false,
@@ -178,13 +144,13 @@ describe("a service report screen", () => {
 
   it("queues the report before its POST, keeps it while unanswered, and lets a late acceptance take it out", async () => {
     const held = heldReply();
-    reports = () => held.reply;
+    answerReports(server, held.reply);
     localStorage.setItem("regionid", "5");
     const { unmount } = await open("monday");
     fill();
     await submit();
-    const uid = reportCalls()[0].headers.get("Idempotency-Key");
-    const written = [entry("monday", uid ?? "", { regionid: "5" })];
+    const uid = server.posts()[0].headers.get("Idempotency-Key");
+    const written = [queuedReport("monday", uid ?? "", { regionid: "5" })];
     expect(queueText()).toBe(JSON.stringify(written));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(waitingLine()).toBe("1 report waiting to be sent");
@@ -193,8 +159,7 @@ describe("a service report screen", () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(queueText()).toBe(JSON.stringify(written));
     // The server has it now: the queue must not keep a copy only because the screen was left.
-    held.release({ body: { message: "Report saved", date: typed.date } });
-    await settle();
+    await held.answer({ body: { message: "Report saved", date: typedReport.date } });
     expect(queueText()).toBe("[]");
   });
 
@@ -233,8 +198,7 @@ describe("the member list", () => {
     ["an empty object", {}, [], true],
     ["members that are no array", { members: 3 }, [], true],
   ])("fills Verified by from %s", async (_, body, names, logged) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    members = { body };
+    server.answer(membersPath, { body });
     await open();
     expect(options()).toEqual(["-Select Member-", ...names]);
     const unexpected = log.mock.calls.some(([first]) => first === "Unexpected response format:");
@@ -242,65 +206,95 @@ describe("the member list", () => {
   });
 
   it("keeps its first placeholder and says so when the list cannot be had", async () => {
-    members = { status: 500 };
+    server.answer(membersPath, { status: 500 });
     await open();
     expect(screen.getByRole("alertdialog", { name: "Error fetching Member:" })).toBeTruthy();
     await confirmNotice("Error fetching Member:");
     expect(options()).toEqual(["--Select Member--"]);
   });
 
-  it("remembers the last member chosen, also across a return to the placeholder", async () => {
+  it("remembers the last member chosen, but sends only the one the list shows as chosen", async () => {
     await open();
-    const select = screen.getByLabelText("Verified by");
+    const select = screen.getByLabelText("Verified by") as HTMLSelectElement;
     fireEvent.change(select, { target: { value: "12" } });
     fireEvent.change(select, { target: { value: "" } });
     expect(localStorage.getItem("selectedMemberId")).toBe("12");
     fill();
     await submit();
-    expect(reportCalls()[0].form).toContainEqual(["verified", "12"]);
+    expect(server.posts()[0].form).toContainEqual(["verified", ""]);
+    fireEvent.change(select, { target: { value: "12" } });
+    await submit();
+    expect(server.posts()[1].form).toContainEqual(["verified", "12"]);
   });
 
-  it("sends the member stored by an earlier report when none is chosen", async () => {
-    localStorage.setItem("selectedMemberId", "9");
+  it.each([
+    ["shows and sends the member an earlier report stored, when the list has it", "12", "Bo", "12"],
+    ["sends no member when the one stored is not in the list", "9", "-Select Member-", ""],
+  ])("%s", async (_case, stored, shown, sent) => {
+    localStorage.setItem("selectedMemberId", stored);
     await open("monday");
+    const select = screen.getByLabelText("Verified by") as HTMLSelectElement;
+    expect(select.selectedOptions[0].textContent).toBe(shown);
     fill();
     await submit();
-    expect(reportCalls()[0].form).toContainEqual(["verified", "9"]);
+    expect(server.posts()[0].form).toContainEqual(["verified", sent]);
+  });
+
+  it("shows the members last loaded for the user when the list cannot be had, the remembered one chosen", async () => {
+    localStorage.setItem("selectedMemberId", "12");
+    const first = await open();
+    first.unmount();
+    server.answer(membersPath, "no-answer");
+    await open();
+    await confirmNotice("Error fetching Member:");
+    const select = screen.getByLabelText("Verified by") as HTMLSelectElement;
+    expect(options()).toEqual(["-Select Member-", "Ann", "Bo"]);
+    expect(select.value).toBe("12");
+    fill();
+    await submit();
+    expect(server.posts().at(-1)?.form).toContainEqual(["verified", "12"]);
+  });
+
+  it("shows no one else's members when the list cannot be had", async () => {
+    localStorage.setItem("memberList", JSON.stringify([{ userid: "8", value: "3", label: "Cy" }]));
+    server.answer(membersPath, "no-answer");
+    await open();
+    await confirmNotice("Error fetching Member:");
+    expect(options()).toEqual(["--Select Member--"]);
   });
 });
 
 describe("the checks before sending", () => {
   it("asks for every count and sends nothing while one is empty", async () => {
     await open();
-    fill({ ...typed, ygirls: "" });
+    fill({ ...typedReport, ygirls: "" });
     await submit();
-    expect(shownDialog("All fields required!")).toEqual({
-      kind: "warning",
-      title: "All fields required!",
-      text: "If a particular field is empty, put Zero(0)",
-      buttons: ["OK"],
-    });
-    expect(reportCalls()).toEqual([]);
+    expect(shownDialog("All fields required!")).toEqual(
+      okDialog("warning", "All fields required!", "If a particular field is empty, put Zero(0)"),
+    );
+    expect(server.posts()).toEqual([]);
     expect(queueText()).toBeNull();
   });
 
   it.each([
     ["men", "2.5"],
     ["tithes", "1500.50"],
+    ["men", "-3"],
+    ["visitors", "-1"],
   ] as const)("leaves a %s count of %s to the entry's own check", async (field, value) => {
     await open();
-    fill({ ...typed, [field]: value });
+    fill({ ...typedReport, [field]: value });
     await submit();
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(reportCalls()).toEqual([]);
+    expect(server.posts()).toEqual([]);
     expect(queueText()).toBeNull();
   });
 
-  it("sends zeros without a date, and negative counts as typed", async () => {
+  it("sends zeros without a date, as typed", async () => {
     await open();
     fill({
       tithes: "0",
-      men: "-3",
+      men: "00",
       women: "0",
       yboys: "0",
       ygirls: "0",
@@ -309,56 +303,46 @@ describe("the checks before sending", () => {
       visitors: "0",
     });
     await submit();
-    expect(reportCalls()[0].form.slice(1, 4)).toEqual([
+    expect(server.posts()[0].form.slice(1, 4)).toEqual([
       ["date", ""],
       ["tithes", "0"],
-      ["men", "-3"],
+      ["men", "00"],
     ]);
   });
 });
 
 describe("the answer to a report", () => {
-  const copy = entry("sunday", "earlier-copy");
+  const copy = queuedReport("sunday", "earlier-copy");
   const sunday = serviceKinds.sunday.successText;
   const alreadySent = "Reports for today already sent!";
-  it.each<[string, Reply, { kind: string; title: string | null; text: string | null }, QueuedReport[]]>([
+  it.each<[string, Reply, { kind: string; title?: string; text?: string }, QueuedReport[]]>([
     [
       "201",
-      { status: 201, body: { message: "Saved twice?", date: typed.date } },
-      { kind: "error", title: "Saved twice?", text: null },
+      { status: 201, body: { message: "Saved twice?", date: typedReport.date } },
+      { kind: "error", title: "Saved twice?" },
       [],
     ],
-    [
-      "200 that is not JSON",
-      { status: 200, text: "saved" },
-      { kind: "success", title: null, text: sunday },
-      [copy],
-    ],
+    ["200 that is not JSON", { status: 200, text: "saved" }, { kind: "success", text: sunday }, [copy]],
     [
       "409 with a message",
       { status: 409, body: { message: "Already in" } },
-      { kind: "info", title: "Already in", text: null },
+      { kind: "info", title: "Already in" },
       [copy],
     ],
     [
       "409 with an empty message",
       { status: 409, body: { message: "" } },
-      { kind: "info", title: alreadySent, text: null },
+      { kind: "info", title: alreadySent },
       [copy],
     ],
-    [
-      "409 that is not JSON",
-      { status: 409, text: "dup" },
-      { kind: "info", title: alreadySent, text: null },
-      [copy],
-    ],
+    ["409 that is not JSON", { status: 409, text: "dup" }, { kind: "info", title: alreadySent }, [copy]],
   ])("shows a %s and takes the report itself out of the queue", async (_, reply, dialog, left) => {
     seed([copy]);
-    reports = () => reply;
+    answerReports(server, reply);
     await open();
     fill();
     await submit();
-    expect(shownDialog(dialog.title ?? sunday)).toEqual({ ...dialog, buttons: ["OK"] });
+    expect(shownDialog(dialog.title ?? sunday)).toEqual(okDialog(dialog.kind, dialog.title, dialog.text));
     expect(queueText()).toBe(JSON.stringify(left));
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
@@ -367,30 +351,25 @@ describe("the answer to a report", () => {
     ["a 500", { status: 500, body: { message: "Server down" } } as Reply],
     ["no answer", "no-answer" as Reply],
   ])("keeps the report queued after %s and says so over the error", async (_, reply) => {
-    reports = () => reply;
+    answerReports(server, reply);
     await open("thursday");
     fill();
     await submit();
-    const uid = reportCalls()[0].headers.get("Idempotency-Key") ?? "";
+    const uid = server.posts()[0].headers.get("Idempotency-Key") ?? "";
     expect(screen.getByRole("alertdialog", { name: "Offline, Report stored locally !." })).toBeTruthy();
     await confirmNotice("Offline, Report stored locally !.");
-    expect(shownDialog("Error, Check Internet!")).toEqual({
-      kind: "error",
-      title: "Error, Check Internet!",
-      text: null,
-      buttons: ["OK"],
-    });
-    expect(queueText()).toBe(JSON.stringify([entry("thursday", uid)]));
+    expect(shownDialog("Error, Check Internet!")).toEqual(okDialog("error", "Error, Check Internet!"));
+    expect(queueText()).toBe(JSON.stringify([queuedReport("thursday", uid)]));
     expect(waitingLine()).toBe("1 report waiting to be sent");
   });
 
   it("takes the earlier copies of an accepted report out, and nothing of other services or users", async () => {
-    const copy = entry("sunday", "a");
+    const copy = queuedReport("sunday", "a");
     const keep = [
-      entry("monday", "b"),
-      entry("sunday", "c", { userid: "8" }),
-      entry("sunday", "d", { date: "2026-02-22" }),
-      { ...entry("sunday", "e"), kind: undefined },
+      queuedReport("monday", "b"),
+      queuedReport("sunday", "c", { userid: "8" }),
+      queuedReport("sunday", "d", { date: "2026-02-22" }),
+      { ...queuedReport("sunday", "e"), kind: undefined },
     ];
     seed([copy, ...keep]);
     await open();
@@ -400,31 +379,26 @@ describe("the answer to a report", () => {
   });
 
   it("takes only the report itself out when the answer carries no date", async () => {
-    reports = () => ({ body: { message: "Report saved" } });
-    seed([entry("sunday", "a")]);
+    answerReports(server, { body: { message: "Report saved" } });
+    seed([queuedReport("sunday", "a")]);
     await open();
     fill();
     await submit();
-    expect(queueText()).toBe(JSON.stringify([entry("sunday", "a")]));
+    expect(queueText()).toBe(JSON.stringify([queuedReport("sunday", "a")]));
   });
 
   it("queues without sending while offline: the notice first, then a dialog only its button closes", async () => {
-    online = false;
+    server.answer("/ping", offline);
     await open();
     expect(screen.getByRole("dialog", { name: "No Internet!" })).toBeTruthy();
     fill();
     await submit();
     expect(screen.queryByRole("dialog", { name: "No Internet" })).toBeNull();
-    expect(reportCalls()).toEqual([]);
+    expect(server.posts()).toEqual([]);
     const [written] = queued();
-    expect(queueText()).toBe(JSON.stringify([entry("sunday", written.uid ?? "")]));
+    expect(queueText()).toBe(JSON.stringify([queuedReport("sunday", written.uid ?? "")]));
     await confirmNotice("Offline, Report stored locally !.");
-    expect(shownDialog("No Internet")).toEqual({
-      kind: "info",
-      title: "No Internet",
-      text: "Reports Saved Locally.",
-      buttons: ["OK"],
-    });
+    expect(shownDialog("No Internet")).toEqual(okDialog("info", "No Internet", "Reports Saved Locally."));
     const dialog = screen.getByRole("dialog", { name: "No Internet" });
     fireEvent(dialog, new Event("cancel", { cancelable: true }));
     fireEvent.click(dialog);
@@ -436,15 +410,19 @@ describe("the answer to a report", () => {
 
 describe("sending the queue when the network returns", () => {
   it("posts the reports of all three services at once to their paths, one notice per answer", async () => {
-    const queue = [entry("sunday", "u-sun"), entry("monday", "u-mon"), entry("thursday", "u-thu")];
+    const queue = [
+      queuedReport("sunday", "u-sun"),
+      queuedReport("monday", "u-mon"),
+      queuedReport("thursday", "u-thu"),
+    ];
     seed(queue);
     const held = [heldReply(), heldReply(), heldReply()];
-    reports = () => held[reportCalls().length - 1].reply;
+    answerReports(server, () => held[server.posts().length - 1].reply);
     await open("monday");
     expect(waitingLine()).toBe("3 reports waiting to be sent");
     await loseAndRegainNetwork();
     expect(shownDialog("Internet Restored!")).toMatchObject({ kind: "success", buttons: [] });
-    const posts = reportCalls();
+    const posts = server.posts();
     expect(posts.map((post) => [post.path, post.headers.get("Idempotency-Key")])).toEqual([
       ["/api/report-sunday-api", "u-sun"],
       ["/api/report-monday-api", "u-mon"],
@@ -453,8 +431,7 @@ describe("sending the queue when the network returns", () => {
     for (const post of posts) expect(post.form).toEqual(sentFields);
 
     const notices = () => screen.queryAllByRole("alertdialog").map((notice) => notice.textContent);
-    held[1].release({ status: 500 });
-    await settle();
+    await held[1].answer({ status: 500 });
     held[0].release({ body: { message: "ok" } });
     held[2].release({ status: 409, body: { message: "Already in" } });
     await settle();
@@ -473,22 +450,23 @@ describe("sending the queue when the network returns", () => {
   });
 
   it("sends only the entries of the user logged in now, an unmarked one to the syncing screen's path", async () => {
-    const { kind: _kind, uid: _uid, ...unmarked } = entry("sunday", "");
-    const twin = entry("sunday", "u-twin");
-    const otherUser = entry("monday", "u-8", { userid: "8" });
+    const { kind: _kind, uid: _uid, ...unmarked } = queuedReport("sunday", "");
+    const twin = queuedReport("sunday", "u-twin");
+    const otherUser = queuedReport("monday", "u-8", { userid: "8" });
     seed([unmarked, twin, otherUser]);
     const accepted = heldReply();
-    reports = (request) => (request.path === "/api/report-thursday-api" ? accepted.reply : { status: 502 });
+    answerReports(server, (request) =>
+      request.path === "/api/report-thursday-api" ? accepted.reply : { status: 502 },
+    );
     await open("thursday");
     expect(waitingLine()).toBe("2 reports waiting to be sent");
     await loseAndRegainNetwork();
-    const posts = reportCalls();
+    const posts = server.posts();
     expect(posts.map((post) => post.path)).toEqual(["/api/report-thursday-api", "/api/report-sunday-api"]);
     const givenKey = posts[0].headers.get("Idempotency-Key");
     expect(givenKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(queued()[0]).toEqual({ ...unmarked, uid: givenKey });
-    accepted.release({ body: {} });
-    await settle();
+    await accepted.answer({ body: {} });
     await confirmNotice("Error sending data:");
     await confirmNotice("Reports sent successfully:");
     expect(queueText()).toBe(JSON.stringify([twin, otherUser]));
@@ -497,15 +475,14 @@ describe("sending the queue when the network returns", () => {
 
   it("does not send a report whose own POST is still out, and lets its answer settle it", async () => {
     const held = heldReply();
-    reports = () => held.reply;
+    answerReports(server, held.reply);
     await open();
     fill();
     await submit();
     await loseAndRegainNetwork();
     expect(screen.getByRole("dialog", { name: "Internet Restored!" })).toBeTruthy();
-    expect(reportCalls()).toHaveLength(1);
-    held.release({ body: { message: "Report saved", date: typed.date } });
-    await settle();
+    expect(server.posts()).toHaveLength(1);
+    await held.answer({ body: { message: "Report saved", date: typedReport.date } });
     expect(queueText()).toBe("[]");
     expect(screen.getByRole("status").textContent).toBe("");
   });
@@ -514,12 +491,12 @@ describe("sending the queue when the network returns", () => {
     await open();
     await loseAndRegainNetwork();
     expect(screen.getByRole("dialog", { name: "Internet Restored!" })).toBeTruthy();
-    expect(reportCalls()).toEqual([]);
+    expect(server.posts()).toEqual([]);
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 
   it("shows the waiting line below Submit Now, kept current as reports are queued and leave", async () => {
-    reports = () => ({ status: 500 });
+    answerReports(server, { status: 500 });
     await open();
     expect(screen.getByRole("status").textContent).toBe("");
     fill();
@@ -531,7 +508,7 @@ describe("sending the queue when the network returns", () => {
     expect(line.textContent).toBe("2 reports waiting to be sent");
     const button = screen.getByRole("button", { name: "Submit Now" });
     expect(button.compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    reports = () => ({ body: { message: "ok" } });
+    answerReports(server, { body: { message: "ok" } });
     await loseAndRegainNetwork();
     expect(line.textContent).toBe("");
     expect(queueText()).toBe("[]");

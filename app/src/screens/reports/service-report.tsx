@@ -8,11 +8,13 @@ import { memberChoices } from "../../server/members";
 import type { Outcome } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import { type Choice, DateEntry, Form, formValues, NumberEntry, SelectEntry } from "../../ui/form";
+import { DateEntry, NumberEntry, SelectEntry } from "../../ui/entries";
+import { type Choice, Form, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
+import { WaitingLine } from "../../ui/waiting-line";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
-import "./service-report.css";
+import { rememberedMembers, rememberedVerifier, rememberMembers } from "./verifier-list";
 
 const counts = [
   ["tithes", "Tithes & Offerings Collected"],
@@ -41,18 +43,14 @@ function waitingReports(): number {
   return offlineQueue.countOf(localStore.read("userid"));
 }
 
-function waitingLine(count: number): string {
-  if (count === 0) return "";
-  return count === 1 ? "1 report waiting to be sent" : `${count} reports waiting to be sent`;
-}
-
 /** The report screen of one weekly service; `sunday`, `monday` and `thursday` differ only by their kind. */
-export function ServiceReport({ name }: ScreenProps) {
+export default function ServiceReport({ name }: ScreenProps) {
   // The registry gives this unit to the service report screens only.
   const service = serviceOfScreen(name) as ServiceEntry;
   const { scope, navigator } = useScreen();
   const [userid] = useState(() => (localStore.isSet("userid") ? localStore.read("userid") : undefined));
   const [members, setMembers] = useState(beforeMembers);
+  const [verifier, setVerifier] = useState("");
   const [waiting, setWaiting] = useState(waitingReports);
   const [sending, setSending] = useState(false);
   const [delivery] = useState(
@@ -65,15 +63,23 @@ export function ServiceReport({ name }: ScreenProps) {
       scope.showDialog(noUserId);
       return;
     }
+    const show = (choices: Choice[]) => {
+      setMembers([membersPlaceholder, ...choices]);
+      setVerifier(rememberedVerifier(choices));
+    };
     scope.when(reportServer.get("/api/member-api", { userid }), (outcome: Outcome) => {
       if (outcome.kind === "refused" || outcome.kind === "unreachable") {
         scope.showNotice("Error fetching Member:");
+        // What this phone last loaded, so that what the screen shows is what the report carries.
+        const remembered = rememberedMembers(userid);
+        if (remembered.length > 0) show(remembered);
         return;
       }
       const answer = outcome.kind === "answered" ? outcome.json : outcome.body;
       const choices = memberChoices(answer);
-      if (!choices) console.log("Unexpected response format:", answer);
-      setMembers([membersPlaceholder, ...(choices ?? [])]);
+      if (choices) rememberMembers(userid, choices);
+      else console.log("Unexpected response format:", answer);
+      show(choices ?? []);
     });
     monitor.current = new ConnectivityMonitor(scope, "service-report", delivery.syncData).start();
   }, [scope, service, userid, delivery]);
@@ -84,7 +90,7 @@ export function ServiceReport({ name }: ScreenProps) {
       return;
     }
     const values = formValues(form);
-    const verified = values.verified || (localStore.read("selectedMemberId") ?? null);
+    const verified = values.verified || null;
     const regionid = localStore.read("regionid") ?? null;
     if (lacksCount(values)) {
       scope.showDialog(allFieldsRequired);
@@ -105,15 +111,15 @@ export function ServiceReport({ name }: ScreenProps) {
           name="verified"
           label="Verified by"
           choices={members}
+          value={verifier}
           onChange={(event) => {
             const chosen = event.currentTarget.value;
+            setVerifier(chosen);
             if (chosen) localStore.write("selectedMemberId", chosen);
           }}
         />
       </Form>
-      <p class="service-report-waiting" role="status">
-        {waitingLine(waiting)}
-      </p>
+      <WaitingLine count={waiting} onOpen={() => navigator.openScreen("outbox")} />
     </section>
   );
 }

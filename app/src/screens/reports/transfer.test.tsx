@@ -1,55 +1,32 @@
 import { screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { ScreenName } from "../../app/screen-names";
-import { fakeServer, type Reply } from "../../test/fake-server";
-import { renderScreen } from "../../test/render-screen";
-import { shownDialog, typeInto } from "../../test/screen-actions";
-import { pressConfirm, settle } from "./report-testing";
+import { useFakeClock } from "../../test/clock";
+import { recordConsoleLog } from "../../test/console-log";
+import { openScreen } from "../../test/open-screen";
+import { reportByIdScreens, transactionIdLabel as transactionId } from "../../test/report-by-id";
+import { okDialog, pressAndSettle, shownDialog, typeInto } from "../../test/screen-actions";
+import { servePathsPerTest } from "../../test/serve-paths";
+import { seedStore } from "../../test/stored-user";
 
+const transfer = reportByIdScreens.transfer;
 const collected = "Tithes & Offering Collected";
 const amountSent = "Amount Sent by MOMO";
-const transactionId = "Fin. Transaction Id (10 Digits)";
 
-const invalidTransactionId = {
-  kind: "error",
-  title: "Invalid Transaction ID",
-  text: "Transaction ID must be 10 digits",
-  buttons: ["OK"],
-};
+const invalidTransactionId = okDialog("error", "Invalid Transaction ID", "Transaction ID must be 10 digits");
+const missingEntries = okDialog("warning", "All fields required!");
 
-const missingEntries = { kind: "warning", title: "All fields required!", text: undefined, buttons: ["OK"] };
+useFakeClock();
+const log = recordConsoleLog();
+const server = servePathsPerTest(transfer.answers);
 
-let server: ReturnType<typeof fakeServer>;
-let loadReply: Reply;
-let sendReply: Reply;
-let log: MockInstance<typeof console.log>;
-
-const sent = () => server.calls().filter((request) => request.method === "POST");
+const sent = () => server.posts();
 const entry = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
-
-async function open(name: ScreenName = "sunfintransid", options: { id?: string } = { id: "17" }) {
-  const rendered = await renderScreen(name, options);
-  await settle();
-  return rendered;
-}
-
-async function confirm() {
-  pressConfirm();
-  await settle();
-}
+const open = (name: ScreenName = transfer.screen, id: string = transfer.id) => openScreen(name, { id });
+const confirm = () => pressAndSettle("Confirm");
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  localStorage.setItem("userid", "7");
-  loadReply = { body: { id: 17, tithes: 25000, men: 10 } };
-  sendReply = { status: 201, body: { success: "Transaction saved" } };
-  server = fakeServer((request) => (request.method === "GET" ? loadReply : sendReply));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  log.mockRestore();
+  seedStore(transfer.store);
 });
 
 describe.each([
@@ -82,12 +59,7 @@ describe.each([
     expect(request.body).toBe(
       '{"id":"17","userid":"7","tithes":"25000","transid":"1234567890","amount":"25000"}',
     );
-    expect(shownDialog()).toEqual({
-      kind: "success",
-      title: "Transaction saved",
-      text: "Transaction Id Confirmed!",
-      buttons: ["OK"],
-    });
+    expect(shownDialog()).toEqual(okDialog("success", "Transaction saved", "Transaction Id Confirmed!"));
     expect(log).toHaveBeenCalledWith("Response data:", '{"success":"Transaction saved"}');
   });
 });
@@ -165,7 +137,7 @@ describe("a transfer screen", () => {
   });
 
   it("warns when the report holds no collected amount", async () => {
-    loadReply = { body: { id: 17, men: 10 } };
+    server.answer(transfer.loadPath, { body: { id: 17, men: 10 } });
     await open();
     expect(entry(collected).value).toBe("");
     typeInto(transactionId, "1234567890");
@@ -176,70 +148,9 @@ describe("a transfer screen", () => {
 
   it("sends userid as null when no user is stored, and the id exactly as it came", async () => {
     localStorage.removeItem("userid");
-    await open("monfintransid", { id: "0042" });
+    await open("monfintransid", "0042");
     typeInto(transactionId, "1234567890");
     await confirm();
     expect(sent()[0].json).toMatchObject({ id: "0042", userid: null });
-  });
-
-  it("without an id asks for nothing, and Confirm warns", async () => {
-    await open("sunfintransid", {});
-    expect(server.calls()).toEqual([]);
-    expect(log).toHaveBeenCalledWith("No ID provided in the URL.");
-    expect(screen.queryAllByRole("spinbutton")).toEqual([]);
-    await confirm();
-    expect(shownDialog()).toEqual(missingEntries);
-  });
-
-  it.each<[string, Reply]>([
-    ["a refusal", { status: 404, reason: "Not Found" }],
-    ["no answer", "no-answer"],
-  ])("tells of %s while loading, and Confirm warns", async (_case, reply) => {
-    loadReply = reply;
-    await open();
-    expect(screen.getByText("Error fetching report details. Please try again later.")).toBeTruthy();
-    expect(log.mock.calls.find(([line]) => line === "Failed to fetch report details:")).toBeDefined();
-    await confirm();
-    expect(shownDialog()).toEqual(missingEntries);
-    expect(sent()).toEqual([]);
-  });
-
-  it.each([200, 202])("shows the server's error for the 2xx status %i", async (status) => {
-    sendReply = { status, body: { error: "Transaction already recorded" } };
-    await open();
-    typeInto(transactionId, "1234567890");
-    await confirm();
-    expect(shownDialog()).toEqual({
-      kind: "error",
-      title: "Transaction already recorded",
-      text: undefined,
-      buttons: ["OK"],
-    });
-  });
-
-  it("tells of a failed confirm with the fixed error", async () => {
-    sendReply = { status: 500, reason: "Server Error" };
-    await open();
-    typeInto(transactionId, "1234567890");
-    await confirm();
-    expect(shownDialog()).toEqual({
-      kind: "error",
-      title: "An error occurred!",
-      text: "Please try again later.",
-      buttons: ["OK"],
-    });
-    expect(log).toHaveBeenCalledWith("Error occurred:", "HTTP 500 Server Error");
-  });
-
-  it("shows nothing for a 2xx answer that is not JSON, and sends again at the next Confirm", async () => {
-    sendReply = { status: 201, text: "OK" };
-    await open();
-    typeInto(transactionId, "1234567890");
-    await confirm();
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(log).toHaveBeenCalledWith("Response data:", "OK");
-    await confirm();
-    expect(sent()).toHaveLength(2);
-    expect(entry(transactionId).value).toBe("1234567890");
   });
 });

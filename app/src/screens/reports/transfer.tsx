@@ -1,7 +1,10 @@
+import { useState } from "preact/hooks";
 import type { ScreenProps } from "../../app/screen-names";
+import { RepeatKey } from "../../server/idempotency";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import { Form, formValues, NumberEntry } from "../../ui/form";
+import { NumberEntry } from "../../ui/entries";
+import { Form, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { confirmationDialog } from "./confirmation-answer";
@@ -19,8 +22,9 @@ const invalidTransactionId: DialogOptions = {
 const missingEntries: DialogOptions = { kind: "warning", title: "All fields required!" };
 
 /** The confirmation of one report's mobile-money transfer by its ten-digit transaction id. */
-export function TransferConfirmation({ name, id }: ScreenProps) {
+export default function TransferConfirmation({ name, id }: ScreenProps) {
   const { scope } = useScreen();
+  const [key] = useState(() => new RepeatKey());
   // The registry opens this unit for the transfer screens only.
   const service = serviceOfScreen(name) as ServiceEntry;
   const load = useSingleReport(service, id);
@@ -42,13 +46,18 @@ export function TransferConfirmation({ name, id }: ScreenProps) {
       scope.showDialog(missingEntries);
       return;
     }
-    scope.when(reportServer.postJson("/api/transaction-api", request), (outcome) => {
-      const dialog = confirmationDialog(outcome, {
-        successStatus: 201,
-        successText: "Transaction Id Confirmed!",
-      });
-      if (dialog) scope.showDialog(dialog);
-    });
+    scope.when(
+      reportServer.postJson("/api/transaction-api", request, {
+        headers: key.headersFor(JSON.stringify(request)),
+      }),
+      (outcome) => {
+        const dialog = confirmationDialog(outcome, {
+          successStatus: 201,
+          successText: "Transaction Id Confirmed!",
+        });
+        if (dialog) scope.showDialog(dialog);
+      },
+    );
   };
 
   return (

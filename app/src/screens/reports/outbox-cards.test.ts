@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import type { QueuedReport } from "../../outbox/report";
+import type { Outcome } from "../../server/outcome";
+import { acceptedText, attendance, serviceTitle, stateText, tithesText } from "./outbox-cards";
+
+const report = (counts: Partial<QueuedReport>) => ({ userid: "7", date: "", ...counts }) as QueuedReport;
+
+describe("a waiting report's card", () => {
+  it.each([
+    ["sunday", "Sunday Worship"],
+    ["monday", "Monday Bible Study"],
+    ["thursday", "Th.R.E.T.S"],
+    [undefined, "Service report"],
+    ["friday", "Service report"],
+  ])("titles a report of %s %j", (kind, title) => {
+    expect(serviceTitle(kind)).toBe(title);
+  });
+
+  it.each([
+    ["0", "0 XAF"],
+    ["950", "950 XAF"],
+    ["15000", "15,000 XAF"],
+    ["1234567", "1,234,567 XAF"],
+    ["12.5", "12.5 XAF"],
+    ["", " XAF"],
+  ])("shows tithes of %j as %j", (tithes, shown) => {
+    expect(tithesText(tithes)).toBe(shown);
+  });
+
+  it("counts men, women, youth and children, not the new comers", () => {
+    const counts = { men: "4", women: "6", yboys: "2", ygirls: "3", cboys: "1", cgirls: "0", visitors: "9" };
+    expect(attendance(report(counts))).toBe(16);
+    expect(attendance(report({ men: "4", women: "", yboys: "x" }))).toBe(4);
+  });
+
+  const refused = (status: number, body: string): Outcome => ({ kind: "refused", status, reason: "", body });
+  it.each<[string, Parameters<typeof stateText>[0], string]>([
+    ["waiting", { state: "waiting" }, "Waiting"],
+    ["sending", { state: "sending" }, "Sending…"],
+    [
+      "refused with a message",
+      { state: "answered", outcome: refused(409, '{"message":"Already sent"}') },
+      "Not accepted: Already sent",
+    ],
+    ["refused with no message", { state: "answered", outcome: refused(500, "<html>") }, "Not accepted: 500"],
+    [
+      "refused with an empty message",
+      { state: "answered", outcome: refused(422, '{"message":""}') },
+      "Not accepted: 422",
+    ],
+    [
+      "without an answer",
+      { state: "answered", outcome: { kind: "unreachable", error: "Failed" } },
+      "No answer",
+    ],
+  ])("says where a report %s stands", (_case, card, text) => {
+    expect(stateText(card)).toBe(text);
+  });
+
+  it("says when the server accepted a report, in the phone's time", () => {
+    const at = new Date(2026, 11, 24, 10, 32, 5);
+    expect(acceptedText(at.toISOString())).toBe("Accepted 24 Dec 2026, 10:32");
+    expect(acceptedText(new Date(2027, 0, 3, 7, 5).toISOString())).toBe("Accepted 3 Jan 2027, 07:05");
+  });
+});

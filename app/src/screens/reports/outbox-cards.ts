@@ -1,0 +1,57 @@
+import { isServiceKind } from "../../../../domain/services";
+import type { QueuedReport } from "../../outbox/report";
+import { parseJson, textField } from "../../server/answer";
+import type { Outcome } from "../../server/outcome";
+import { serviceKinds } from "./service-kinds";
+
+/** Where one waiting report stands on this screen. */
+export type CardState = { state: "waiting" } | { state: "sending" } | { state: "answered"; outcome: Outcome };
+
+export function serviceTitle(kind: unknown): string {
+  return isServiceKind(kind) ? serviceKinds[kind].title : "Service report";
+}
+
+export function dateText(date: string | undefined): string {
+  return date ? date : "No date";
+}
+
+/** A whole amount with its thousands marked, as leaders write it; anything else as it was typed. */
+export function tithesText(tithes: string | undefined): string {
+  const amount = tithes ?? "";
+  const grouped = /^\d+$/.test(amount) ? amount.replace(/\B(?=(\d{3})+$)/g, ",") : amount;
+  return `${grouped} XAF`;
+}
+
+const attendanceFields = ["men", "women", "yboys", "ygirls", "cboys", "cgirls"] as const;
+
+/** Men, women, youth and children: the six counts of the people there, new comers aside. */
+export function attendance(report: QueuedReport): number {
+  return attendanceFields.reduce((sum, field) => {
+    const count = Number(report[field]);
+    return Number.isFinite(count) ? sum + count : sum;
+  }, 0);
+}
+
+export function stateText(card: CardState): string {
+  if (card.state === "waiting") return "Waiting";
+  if (card.state === "sending") return "Sending…";
+  const { outcome } = card;
+  if (outcome.kind === "unreachable") return "No answer";
+  if (outcome.kind === "refused") {
+    const parsed = parseJson(outcome.body);
+    const message = parsed.ok ? textField(parsed.value, "message") : undefined;
+    return `Not accepted: ${message || outcome.status}`;
+  }
+  return "Sent";
+}
+
+const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const twoDigits = (value: number) => String(value).padStart(2, "0");
+
+/** "Accepted 24 Dec 2026, 10:32", in the phone's own time. */
+export function acceptedText(acceptedAt: string): string {
+  const at = new Date(acceptedAt);
+  if (Number.isNaN(at.getTime())) return "Accepted";
+  const day = `${at.getDate()} ${months[at.getMonth()]} ${at.getFullYear()}`;
+  return `Accepted ${day}, ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
