@@ -1,5 +1,6 @@
+import { addDays } from "./calendar.ts";
 import type { CountField } from "./report.ts";
-import { SERVICE_KINDS, type ServiceKind } from "./services.ts";
+import { SERVICE_KINDS, SERVICES, type ServiceKind } from "./services.ts";
 
 /** The overseers' console: its addresses, the words its pages and exports share, and its answers' shapes. */
 
@@ -122,13 +123,28 @@ export function perService<T>(valueFor: (kind: ServiceKind) => T): Record<Servic
   return Object.fromEntries(SERVICE_KINDS.map((kind) => [kind, valueFor(kind)])) as Record<ServiceKind, T>;
 }
 
-export type ServiceMarks = Record<ServiceKind, boolean>;
+const WEEKDAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
+
+/** The day the service is held in the week that begins on the Monday. */
+export function serviceDateIn(monday: string, kind: ServiceKind): string {
+  return addDays(monday, WEEKDAYS.indexOf(SERVICES[kind].day));
+}
+
+/** A service of the week is reported, missing, or not missing yet as its day has not come. */
+export type ServiceMark = "reported" | "missing" | "not-due";
+
+export const MARK_NAMES: Record<ServiceMark, string> = {
+  reported: "Reported",
+  missing: "Missing",
+  "not-due": "Not due yet",
+};
+
 export type ServiceCounts = Record<ServiceKind, number>;
 
 export interface WeekLocation {
   id: number;
   name: string;
-  reported: ServiceMarks;
+  marks: Record<ServiceKind, ServiceMark>;
   /** Given for a location that misses a service, so that the overseer can call. */
   leaders: WeekLeader[];
 }
@@ -154,6 +170,8 @@ export interface WeekRegion extends WeekRollup {
 }
 
 export interface WeekAnswer {
+  /** The server's today, in its time zone: the services after it are not due yet. */
+  today: string;
   /** Monday and Sunday of the week, and the Mondays before and after it. */
   from: string;
   to: string;

@@ -26,9 +26,11 @@ function chunkName(chunk: Rolldown.PreRenderedChunk): string {
   );
 }
 
+/** An asset's sources are named from the build's root, `app/`: the console's sit in its `console/`. */
 function assetName(asset: Rolldown.PreRenderedAsset): string {
   const sources = asset.originalFileNames;
-  return outputName(sources.length > 0 && sources.every(belongsToConsole), "assets/[name]-[hash][extname]");
+  const consoleOnly = sources.length > 0 && sources.every((source) => source.startsWith("console/"));
+  return outputName(consoleOnly, "assets/[name]-[hash][extname]");
 }
 
 /**

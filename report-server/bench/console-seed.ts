@@ -1,5 +1,6 @@
+import { addDays } from "../../domain/calendar.ts";
+import { serviceDateIn } from "../../domain/console.ts";
 import { SERVICE_KINDS } from "../../domain/services.ts";
-import { addDays } from "../src/calendar.ts";
 import type { Db, NewReport, NewTransaction } from "../src/db/schema.ts";
 import { hashPassword } from "../src/passwords.ts";
 import { importOrganisation, type Organisation } from "../src/services/organisation-import.ts";
@@ -9,7 +10,6 @@ const SHAPE = { regions: 5, enlargedGroups: 8, groups: 10, locations: 5 };
 export const LOCATIONS = SHAPE.regions * SHAPE.enlargedGroups * SHAPE.groups * SHAPE.locations;
 /** The first Monday of the seeded reports. */
 export const FIRST_WEEK = "2025-01-06";
-const DAY_IN_WEEK = { monday: 0, thursday: 3, sunday: 6 } as const;
 const BATCH = 500;
 
 function organisation(): Organisation {
@@ -81,7 +81,7 @@ function report(
     userid: leader.userid,
     regionid: leader.regionid,
     locationid,
-    service_date: addDays(FIRST_WEEK, 7 * week + DAY_IN_WEEK[service]),
+    service_date: serviceDateIn(addDays(FIRST_WEEK, 7 * week), service),
     tithes: 500 * base * surge,
     men: base,
     women: base + 5,

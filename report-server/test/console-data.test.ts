@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { TotalsAnswer, WeekAnswer, WeekLocation } from "../../domain/console.ts";
+import {
+  serviceDateIn,
+  type TotalsAnswer,
+  type WeekAnswer,
+  type WeekLocation,
+} from "../../domain/console.ts";
+import { SERVICE_KINDS } from "../../domain/services.ts";
 import { consoleGet, type OverseerLogin, overseerOf, sendReport } from "./support/console-kit.ts";
 import { databaseTargets } from "./support/databases.ts";
 import { type Leader, type Place, startTestServer, type TestServer } from "./support/test-server.ts";
@@ -83,8 +89,11 @@ describe.each(databaseTargets())("the console's pages on $name", (target) => {
 
     it("names the leaders of a location that misses a service, and of no other", async () => {
       const [first, second, third, fourth] = locationsOf(await weekOf("2024-03-10"));
-      expect(first).toMatchObject({ reported: { sunday: true, monday: true, thursday: true }, leaders: [] });
-      expect(second.reported).toEqual({ sunday: true, monday: true, thursday: false });
+      expect(first).toMatchObject({
+        marks: { sunday: "reported", monday: "reported", thursday: "reported" },
+        leaders: [],
+      });
+      expect(second.marks).toEqual({ sunday: "reported", monday: "reported", thursday: "missing" });
       const named = await server.app.db
         .selectFrom("users")
         .select(["fname", "lname"])
@@ -99,10 +108,16 @@ describe.each(databaseTargets())("the console's pages on $name", (target) => {
       expect([fourth.name, fourth.leaders]).toEqual(["North Location 2b", []]);
     });
 
-    it("gives the current week when none is asked", async () => {
-      const week = (await get("week", {})).json();
-      expect(week.to > week.from).toBe(true);
-      expect(locationsOf(week)).toHaveLength(8);
+    it("gives the current week when none is asked, its services to come not due yet", async () => {
+      const week: WeekAnswer = (await get("week", {})).json();
+      expect([week.today >= week.from, week.today <= week.to]).toEqual([true, true]);
+      const fourth = locationsOf(week)[3];
+      for (const kind of SERVICE_KINDS) {
+        expect([kind, fourth.marks[kind]]).toEqual([
+          kind,
+          serviceDateIn(week.from, kind) > week.today ? "not-due" : "missing",
+        ]);
+      }
     });
 
     it("shows a region's overseer its region alone, and a place of it when asked", async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { addDays } from "../../domain/calendar.ts";
 import type { ServiceKind } from "../../domain/services.ts";
-import { addDays } from "../src/calendar.ts";
 import type { ServiceValues } from "../src/repositories/console-plausibility.repository.ts";
 import { markUnusual } from "../src/services/plausibility.ts";
 

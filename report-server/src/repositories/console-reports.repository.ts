@@ -1,6 +1,6 @@
 import { sql } from "kysely";
+import type { DateRange } from "../../../domain/calendar.ts";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
-import type { DateRange } from "../calendar.ts";
 import type { Db } from "../db/schema.ts";
 import type { Area } from "./console-places.repository.ts";
 import { reportsOfPeriod } from "./console-totals.repository.ts";

@@ -1,7 +1,7 @@
 import { type Expression, sql } from "kysely";
+import type { DateRange } from "../../../domain/calendar.ts";
 import { type Level, SUM_FIELDS, type Sums } from "../../../domain/console.ts";
 import type { ServiceKind } from "../../../domain/services.ts";
-import type { DateRange } from "../calendar.ts";
 import type { DialectKind } from "../db/database.ts";
 import type { Db } from "../db/schema.ts";
 import { type Area, locationsInArea } from "./console-places.repository.ts";

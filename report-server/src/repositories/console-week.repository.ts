@@ -1,5 +1,5 @@
+import type { DateRange } from "../../../domain/calendar.ts";
 import type { ServiceKind } from "../../../domain/services.ts";
-import type { DateRange } from "../calendar.ts";
 import type { Db } from "../db/schema.ts";
 import { type Area, locationsInArea } from "./console-places.repository.ts";
 

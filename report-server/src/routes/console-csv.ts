@@ -2,6 +2,7 @@ import {
   COUNT_LABELS,
   LEVEL_NAMES,
   LEVELS,
+  MARK_NAMES,
   SUM_FIELDS,
   SUM_LABELS,
   type Sums,
@@ -29,7 +30,7 @@ export function weekTable(week: WeekAnswer): CsvTable {
     for (const enlarged of region.enlargedGroups)
       for (const group of enlarged.groups)
         for (const location of group.locations) {
-          const marks = SERVICE_KINDS.map((kind) => (location.reported[kind] ? "reported" : "missing"));
+          const marks = SERVICE_KINDS.map((kind) => MARK_NAMES[location.marks[kind]].toLowerCase());
           const leaders = location.leaders.map((leader) => `${leader.name} ${leader.tel}`).join("; ");
           rows.push([region.name, enlarged.name, group.name, location.name, ...marks, leaders]);
         }

@@ -7,7 +7,6 @@ import { weekOverview } from "../services/console-week.ts";
 import { areaOf, placeOf, rangeOf, today } from "./console-query.ts";
 import {
   allOf,
-  boolean,
   dateParam,
   integer,
   levelParam,
@@ -19,7 +18,7 @@ import {
   string,
   sumsProperties,
 } from "./console-schemas.ts";
-import { arrayOf, messageAnswer, objectOf } from "./schemas.ts";
+import { arrayOf, messageAnswer, objectOf, oneOf } from "./schemas.ts";
 
 interface RangeQuery {
   from?: string;
@@ -40,10 +39,10 @@ const weekLocation = objectOf(
   {
     id: integer,
     name: string,
-    reported: perServiceOf(boolean),
+    marks: perServiceOf(oneOf(["reported", "missing", "not-due"])),
     leaders: arrayOf(objectOf({ name: string, tel: string }, ["name", "tel"])),
   },
-  ["id", "name", "reported", "leaders"],
+  ["id", "name", "marks", "leaders"],
 );
 
 function rollupOf(childKey: string, child: object) {
@@ -55,7 +54,7 @@ const weekSchema = {
   querystring: queryOf({ week: dateParam, place: placeParam }),
   response: {
     200: objectOf({
-      ...allOf(["from", "to", "previous", "next"], string).properties,
+      ...allOf(["today", "from", "to", "previous", "next"], string).properties,
       regions: arrayOf(rollupOf("enlargedGroups", rollupOf("groups", rollupOf("locations", weekLocation)))),
     }),
     ...refusals,
@@ -103,7 +102,12 @@ export const consoleDataRoutes: FastifyPluginAsync = async (app) => {
     `${CONSOLE_API_PATH}/week`,
     { schema: weekSchema, ...overseerSignedIn },
     async (request) =>
-      weekOverview(app.db, await areaOf(request, request.query.place), request.query.week ?? today(request)),
+      weekOverview(
+        app.db,
+        await areaOf(request, request.query.place),
+        request.query.week ?? today(request),
+        today(request),
+      ),
   );
 
   app.get<{ Querystring: RangeQuery & { level?: Level } }>(

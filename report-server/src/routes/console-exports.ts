@@ -40,7 +40,7 @@ export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: queryOf({ week: dateParam, place: placeParam }) }, ...exportRoute },
     async (request, reply) => {
       const area = await areaOf(request, request.query.place);
-      const week = await weekOverview(app.db, area, request.query.week ?? today(request));
+      const week = await weekOverview(app.db, area, request.query.week ?? today(request), today(request));
       return sendCsv(reply, `week-${week.from}.csv`, weekTable(week));
     },
   );

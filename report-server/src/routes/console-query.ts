@@ -1,6 +1,6 @@
 import type { FastifyRequest } from "fastify";
+import { type DateRange, weeksEndingWith } from "../../../domain/calendar.ts";
 import { type NamedPlace, parsePlaceParam } from "../../../domain/console.ts";
-import { type DateRange, weeksEndingWith } from "../calendar.ts";
 import { todayIn } from "../dates.ts";
 import { currentOverseer } from "../plugins/console-session.ts";
 import type { Area } from "../repositories/console-places.repository.ts";

@@ -20,7 +20,6 @@ export const rangeQuery = { from: dateParam, to: dateParam, place: placeParam };
 
 export const integer = { type: "integer" } as const;
 export const string = { type: "string" } as const;
-export const boolean = { type: "boolean" } as const;
 
 export function allOf<K extends string, S extends object>(names: readonly K[], schema: S) {
   return objectOf(Object.fromEntries(names.map((name) => [name, schema])) as Record<K, S>, [...names]);

@@ -1,6 +1,6 @@
+import type { DateRange } from "../../../domain/calendar.ts";
 import type { Level, NamedPlace, TotalsAnswer, TotalsRow, TrendAnswer } from "../../../domain/console.ts";
 import { SERVICE_KINDS } from "../../../domain/services.ts";
-import type { DateRange } from "../calendar.ts";
 import type { DialectKind } from "../db/database.ts";
 import type { Db } from "../db/schema.ts";
 import { type Area, listLocations } from "../repositories/console-places.repository.ts";

@@ -1,6 +1,8 @@
+import { addDays, weekOf } from "../../../domain/calendar.ts";
 import {
   perService,
-  type ServiceMarks,
+  type ServiceMark,
+  serviceDateIn,
   type WeekAnswer,
   type WeekLeader,
   type WeekLocation,
@@ -8,7 +10,6 @@ import {
   type WeekRollup,
 } from "../../../domain/console.ts";
 import { SERVICE_KINDS } from "../../../domain/services.ts";
-import { addDays, weekOf } from "../calendar.ts";
 import type { Db } from "../db/schema.ts";
 import { type Area, type LocationRow, listLocations } from "../repositories/console-places.repository.ts";
 import { listLeaders, listReportedServices } from "../repositories/console-week.repository.ts";
@@ -17,9 +18,9 @@ function rollup(id: number, name: string): WeekRollup {
   return { id, name, locationCount: 0, reported: perService(() => 0) };
 }
 
-function countIn(line: WeekRollup, reported: ServiceMarks): void {
+function countIn(line: WeekRollup, marks: WeekLocation["marks"]): void {
   line.locationCount += 1;
-  for (const kind of SERVICE_KINDS) if (reported[kind]) line.reported[kind] += 1;
+  for (const kind of SERVICE_KINDS) if (marks[kind] === "reported") line.reported[kind] += 1;
 }
 
 /** The last entry of the list when it has the id, else a new last entry. */
@@ -48,7 +49,7 @@ function nest(rows: LocationRow[], locationOf: (row: LocationRow) => WeekLocatio
     }));
     const location = locationOf(row);
     group.locations.push(location);
-    for (const line of [region, enlarged, group]) countIn(line, location.reported);
+    for (const line of [region, enlarged, group]) countIn(line, location.marks);
   }
   return regions;
 }
@@ -65,10 +66,10 @@ function leadersByLocation(leaders: { locationid: number; fname: string; lname: 
 
 /**
  * Every location of the area for the week of the date, with one mark per service: reported when any
- * leader of the location sent a report of it dated in the week. A location missing a service names its
- * leaders, to be called.
+ * leader of the location sent a report of it dated in the week, else missing once its day has come. A
+ * location missing a service names its leaders, to be called.
  */
-export async function weekOverview(db: Db, area: Area, date: string): Promise<WeekAnswer> {
+export async function weekOverview(db: Db, area: Area, date: string, today: string): Promise<WeekAnswer> {
   const range = weekOf(date);
   const locations = await listLocations(db, area);
   const reported = new Set(
@@ -76,14 +77,17 @@ export async function weekOverview(db: Db, area: Area, date: string): Promise<We
   );
   const leaders = leadersByLocation(await listLeaders(db, area));
   const regions = nest(locations, (row) => {
-    const marks = perService((kind) => reported.has(`${row.locationid}:${kind}`));
-    const missing = SERVICE_KINDS.some((kind) => !marks[kind]);
+    const marks = perService((kind): ServiceMark => {
+      if (reported.has(`${row.locationid}:${kind}`)) return "reported";
+      return serviceDateIn(range.from, kind) > today ? "not-due" : "missing";
+    });
+    const missing = SERVICE_KINDS.some((kind) => marks[kind] === "missing");
     return {
       id: row.locationid,
       name: row.location,
-      reported: marks,
+      marks,
       leaders: missing ? (leaders.get(row.locationid) ?? []) : [],
     };
   });
-  return { ...range, previous: addDays(range.from, -7), next: addDays(range.from, 7), regions };
+  return { today, ...range, previous: addDays(range.from, -7), next: addDays(range.from, 7), regions };
 }

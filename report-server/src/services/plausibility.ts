@@ -1,4 +1,4 @@
-import { addDays, type DateRange, dayNumber } from "../calendar.ts";
+import { addDays, type DateRange, dayNumber } from "../../../domain/calendar.ts";
 import type { Db } from "../db/schema.ts";
 import type { Area } from "../repositories/console-places.repository.ts";
 import {

@@ -36,7 +36,7 @@ export function consoleGet(
   app: FastifyInstance,
   url: string,
   query: Record<string, string>,
-  login: OverseerLogin | undefined,
+  login: Pick<OverseerLogin, "cookie"> | undefined,
 ) {
   return app.inject({ method: "GET", url, query, headers: login ? { cookie: login.cookie } : {} });
 }

@@ -1,6 +1,6 @@
-import { DAY } from "./dates.ts";
+/** Calendar arithmetic on dates written YYYY-MM-DD, for the server and the console alike; weeks run Monday to Sunday. */
 
-/** Calendar arithmetic on dates written YYYY-MM-DD; weeks run Monday to Sunday. */
+const DAY = 24 * 60 * 60 * 1000;
 
 function utcOf(date: string): Date {
   return new Date(`${date}T00:00:00Z`);
@@ -36,4 +36,12 @@ export function weekOf(date: string): DateRange {
 export function weeksEndingWith(date: string, weeks: number): DateRange {
   const { to } = weekOf(date);
   return { from: addDays(mondayOf(date), -7 * (weeks - 1)), to };
+}
+
+/** The Mondays of the weeks that the range touches, in order. */
+export function mondaysOf(range: DateRange): string[] {
+  const mondays: string[] = [];
+  for (let monday = mondayOf(range.from); monday <= range.to; monday = addDays(monday, 7))
+    mondays.push(monday);
+  return mondays;
 }
