@@ -6,6 +6,7 @@ import * as reports from "./migrations/003-reports.ts";
 import * as registers from "./migrations/004-registers.ts";
 import * as messages from "./migrations/005-messages.ts";
 import * as overseers from "./migrations/010-overseers.ts";
+import * as reportHistory from "./migrations/011-report-history.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -20,6 +21,7 @@ const MIGRATIONS: Record<string, ForwardMigration> = {
   "004-registers": registers,
   "005-messages": messages,
   "010-overseers": overseers,
+  "011-report-history": reportHistory,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

@@ -25,6 +25,9 @@ export interface Database {
   settings: SettingTable;
   overseers: OverseerTable;
   overseer_sessions: OverseerSessionTable;
+  report_corrections: ReportCorrectionTable;
+  report_correction_fields: ReportCorrectionFieldTable;
+  transfer_refusals: TransferRefusalTable;
 }
 
 /** The database as every query sees it. */
@@ -230,3 +233,28 @@ export interface OverseerSessionTable {
 }
 
 export type NewOverseer = Insertable<OverseerTable>;
+
+/** One accepted correction of a report: who made it and when; its changed fields are rows of their own. */
+export interface ReportCorrectionTable {
+  id: Generated<number>;
+  reportid: number;
+  userid: number;
+  corrected_at: string;
+}
+
+export interface ReportCorrectionFieldTable {
+  correctionid: number;
+  field: CountField;
+  old_value: number;
+  new_value: number;
+}
+
+/** A confirmation refused because its transaction id confirms another report, the holder, already. */
+export interface TransferRefusalTable {
+  id: Generated<number>;
+  reportid: number;
+  userid: number;
+  transid: string;
+  holder_reportid: number;
+  attempted_at: string;
+}

@@ -6,13 +6,9 @@ import type { ReportCounts } from "../db/schema.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { idempotencyScope, replayStoredAnswer } from "../plugins/idempotency.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
-import {
-  findOwnReport,
-  listHistory,
-  type ReportRecord,
-  updateCounts,
-} from "../repositories/reports.repository.ts";
+import { findOwnReport, listHistory, type ReportRecord } from "../repositories/reports.repository.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
+import { correctReport } from "../services/report-correction.ts";
 import { createReportWriter, type ReportWriter } from "../services/report-submission.ts";
 import {
   arrayOf,
@@ -182,7 +178,7 @@ function registerCorrection(app: FastifyInstance, kind: ServiceKind) {
       const id = recordIdOf(request.body.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
       const updated =
-        id !== undefined && (await updateCounts(app.db, owner, countsOf(request.body), isoNow()));
+        id !== undefined && (await correctReport(app.db, owner, countsOf(request.body), isoNow()));
       return updated ? { success: "Report updated" } : reply.code(404).send(NOT_FOUND);
     },
   );
