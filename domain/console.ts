@@ -212,3 +212,87 @@ export interface TrendAnswer {
 export interface PlacesAnswer {
   places: NamedPlace[];
 }
+
+/** A report's confirmed transfer: its transaction id, the amount the app sent (if any), and when. */
+export interface TransferView {
+  transid: string;
+  amount: string | null;
+  at: string;
+}
+
+export interface ReconciliationRow {
+  id: number;
+  date: string;
+  service: ServiceKind;
+  /** The report's location, with the levels above it. */
+  place: NamedPlace;
+  leader: string;
+  tithes: number;
+  /** The current transfer: the latest confirmation; null when none. */
+  transfer: TransferView | null;
+  flags: Flag[];
+  unusual: boolean;
+}
+
+export type MarkCounts = Record<MarkFilter, number>;
+
+export interface ReconciliationAnswer {
+  from: string;
+  to: string;
+  /** The filter shown, or null for every report. */
+  filter: MarkFilter | null;
+  /** Reports in the period, and reports the filter keeps. */
+  reports: number;
+  matching: number;
+  counts: MarkCounts;
+  page: number;
+  pages: number;
+  rows: ReconciliationRow[];
+}
+
+export interface FieldChangeView {
+  field: CountField;
+  old: number;
+  new: number;
+}
+
+export interface CorrectionView {
+  at: string;
+  by: string;
+  changes: FieldChangeView[];
+}
+
+export interface TransferHistoryEntry extends TransferView {
+  by: string;
+  /** The tithes the app showed when the transfer was confirmed. */
+  tithes: string;
+  current: boolean;
+}
+
+/** A confirmation refused because its transaction id confirmed another report already. */
+export interface RefusalView {
+  transid: string;
+  at: string;
+  by: string;
+  /** The report the confirmation was for. */
+  reportid: number;
+  /** The report the transaction id confirms. */
+  holderid: number;
+}
+
+export interface ReportAnswer {
+  id: number;
+  service: ServiceKind;
+  date: string;
+  counts: Record<CountField, number>;
+  attendance: number;
+  verifier: string | null;
+  place: NamedPlace;
+  leader: { name: string; tel: string; email: string };
+  sentAt: string;
+  flags: Flag[];
+  unusual: { tithes: boolean; attendance: boolean };
+  corrections: CorrectionView[];
+  transfers: TransferHistoryEntry[];
+  refusals: RefusalView[];
+}

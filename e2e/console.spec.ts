@@ -71,25 +71,58 @@ function admin(args: string[], env: Record<string, string>): Promise<number | nu
   return new Promise((resolve) => child.on("close", resolve));
 }
 
-/** The demo leader's reports of the test's period, sent as the phone sends them. */
-async function postReports(): Promise<void> {
-  const form = (fields: Record<string, string>) => ({
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(fields).toString(),
-  });
-  const login = await fetch(`${server.origin}/api/login-api`, {
-    method: "POST",
-    ...form({ email: "demo.leader@example.org", password: DEMO_PASSWORD }),
-  });
-  const { token, userid } = (await login.json()) as { token: string; userid: number };
-  for (const { kind, ...counts } of POSTED) {
-    const sent = await fetch(`${server.origin}/api/report-${kind}-api`, {
+/** A period of its own for the reconciliation: a report corrected, and a transaction id tried twice. */
+const JUNE = { from: "2021-06-01", to: "2021-06-30" };
+const JUNE_SUNDAY = { ...POSTED[1], date: "2021-06-06", men: "6" };
+const JUNE_THURSDAY = { ...POSTED[2], date: "2021-06-10" };
+
+/** The demo leader, calling the server as the phone does. */
+async function phone() {
+  const call = async (path: string, fields: Record<string, string | null>, token?: string) => {
+    const answer = await fetch(`${server.origin}${path}`, {
       method: "POST",
-      ...form({ userid: String(userid), verified: "", regionid: "", ...counts }),
-      headers: { ...form({}).headers, authorization: `Bearer ${token}` },
+      headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(fields),
     });
-    expect(sent.status).toBe(200);
-  }
+    return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+  };
+  const login = await call("/api/login-api", { email: "demo.leader@example.org", password: DEMO_PASSWORD });
+  const token = String(login.body.token);
+  const userid = String(login.body.userid);
+  return {
+    send: async ({ kind, ...counts }: { kind: string } & Record<string, string>) => {
+      const fields = { userid, verified: "", regionid: "", ...counts };
+      expect((await call(`/api/report-${kind}-api`, fields, token)).status).toBe(200);
+    },
+    idOf: async (kind: string, date: string) => {
+      const answer = await fetch(`${server.origin}/api/get-${kind}-report-api`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const history = (await answer.json()) as Record<string, string | number>[];
+      return String(history.find((record) => Object.values(record).includes(date))?.id);
+    },
+    call: (path: string, fields: Record<string, string | null>) => call(path, fields, token),
+  };
+}
+
+/** The demo leader's reports of the test's periods, corrections and confirmations, as the phone sends them. */
+async function postReports(): Promise<void> {
+  const leader = await phone();
+  for (const report of [...POSTED, JUNE_SUNDAY, JUNE_THURSDAY]) await leader.send(report);
+  const { kind: _sunday, ...sunday } = JUNE_SUNDAY;
+  const sundayId = await leader.idOf("sunday", JUNE_SUNDAY.date);
+  const thursdayId = await leader.idOf("thursday", JUNE_THURSDAY.date);
+  expect((await leader.call("/api/edit-sunday-api", { ...sunday, id: sundayId, men: "9" })).status).toBe(200);
+  const confirm = (id: string) =>
+    leader.call("/api/transaction-api", {
+      id,
+      userid: null,
+      tithes: "1",
+      transid: "9990000001",
+      amount: null,
+    });
+  expect((await confirm(thursdayId)).status).toBe(201);
+  expect((await confirm(sundayId)).body).toEqual({ error: "Transaction id already used" });
 }
 
 test.beforeAll(async () => {
@@ -218,6 +251,34 @@ test.describe("at a laptop's width", () => {
     expect(refusals).toEqual([]);
   });
 
+  test("an overseer follows an id tried twice and opens a corrected report with its old and new values", async ({
+    page,
+  }) => {
+    await logIn(page, NATIONAL, `/console/reconciliation?from=${JUNE.from}&to=${JUNE.to}`);
+    const filters = page.getByRole("navigation", { name: "Filter by flag" });
+    await expect(filters.getByRole("link", { name: "Id reuse tried 2" })).toBeVisible();
+    await filters.getByRole("link", { name: "Id reuse tried" }).click();
+    const table = page.getByRole("table", { name: "Id reuse tried: 2 of 2 reports" });
+    await expect(table.locator("tbody tr")).toHaveCount(2);
+    await expect(table.locator("tbody tr").filter({ hasText: "9990000001" })).toHaveCount(1);
+    await expect(table.locator("tbody tr").filter({ hasText: "Not confirmed" })).toHaveCount(1);
+
+    await table.getByRole("link", { name: "Corrected" }).click();
+    await expect(page.getByRole("heading", { name: /^Report \d+$/, level: 1 })).toBeVisible();
+    const history = page.getByRole("table", { name: "Corrections, oldest first" });
+    await expect(history.getByRole("row", { name: /Men/ })).toContainText(/6\s*9/);
+    await expect(history).toContainText("Demo Leader");
+    await expect(page.getByRole("heading", { name: "Edit history" })).toBeFocused();
+    const refused = page.getByRole("table", {
+      name: "Confirmations refused: the transaction id confirms another report",
+    });
+    await expect(refused).toContainText("9990000001");
+    await refused.getByRole("link", { name: /^report \d+$/ }).click();
+    await expect(page.getByRole("table", { name: /^Confirmations, oldest first/ })).toContainText(
+      "9990000001",
+    );
+  });
+
   test("a region's overseer cannot open another region's place by editing the address", async ({ page }) => {
     const regions = (await (await fetch(`${server.origin}/api/regions-api`)).json()) as {
       id: number;
@@ -250,7 +311,13 @@ for (const [width, device] of [
 
     test("every page of the console passes axe", async ({ page }) => {
       await logIn(page, NATIONAL);
-      const addresses = ["/console/week", "/console/totals", "/console/trend"];
+      const addresses = [
+        "/console/week",
+        "/console/totals",
+        "/console/trend",
+        `/console/reconciliation?from=${JUNE.from}&to=${JUNE.to}&flag=id-reuse`,
+        "/console/reconciliation",
+      ];
       for (const address of addresses) {
         await page.goto(`${server.origin}${address}`);
         await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
@@ -264,6 +331,15 @@ for (const [width, device] of [
         }));
         expect({ address, violations }).toEqual({ address, violations: [] });
       }
+      await page.goto(
+        `${server.origin}/console/reconciliation?from=${JUNE.from}&to=${JUNE.to}&flag=corrected`,
+      );
+      await page.getByRole("link", { name: /Sun, 6 Jun 2021|Sun 6 Jun 2021/ }).click();
+      await expect(page.getByRole("heading", { name: "Edit history" })).toBeVisible();
+      const report = await new AxeBuilder({ page })
+        .withTags(["wcag2a", "wcag2aa", "wcag21aa", "best-practice"])
+        .analyze();
+      expect(report.violations.map((violation) => violation.id)).toEqual([]);
       await page.getByRole("button", { name: "Log out" }).click();
       await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
       const login = await new AxeBuilder({ page })

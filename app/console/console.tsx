@@ -3,6 +3,8 @@ import type { Overseer } from "../../domain/console.ts";
 import { checkSession, logOut, overseer } from "./api.ts";
 import { LoginPage } from "./pages/login.tsx";
 import { NotFoundPage } from "./pages/not-found.tsx";
+import { ReconciliationPage } from "./pages/reconciliation.tsx";
+import { ReportPage } from "./pages/report.tsx";
 import { TotalsPage } from "./pages/totals.tsx";
 import { TrendPage } from "./pages/trend.tsx";
 import { WeekPage } from "./pages/week.tsx";
@@ -13,10 +15,12 @@ const NAVIGATION = [
   ["week", "Week"],
   ["totals", "Totals"],
   ["trend", "Trend"],
+  ["reconciliation", "Reconciliation"],
 ] as const;
 
 function pageFor({ path, query }: Address) {
-  const page = path === "" || path === "login" ? "week" : path;
+  const [page, id] = (path === "" || path === "login" ? "week" : path).split("/");
+  if (page === "reports" && id && /^[0-9]{1,15}$/.test(id)) return <ReportPage key={id} id={id} />;
   switch (page) {
     case "week":
       return <WeekPage key={query.toString()} query={query} />;
@@ -24,6 +28,8 @@ function pageFor({ path, query }: Address) {
       return <TotalsPage key={query.toString()} query={query} />;
     case "trend":
       return <TrendPage key={query.toString()} query={query} />;
+    case "reconciliation":
+      return <ReconciliationPage key={query.toString()} query={query} />;
     default:
       return <NotFoundPage />;
   }

@@ -30,3 +30,8 @@ export function navigate(href: string, options: { replace?: boolean } = {}): voi
   else history.pushState(null, "", href);
   address.value = currentAddress();
 }
+
+/** A report's own page, at one of its sections when named. */
+export function reportHref(id: number, section?: string): string {
+  return `${consoleHref(`reports/${id}`)}${section ? `#${section}` : ""}`;
+}

@@ -3,6 +3,8 @@
 // own process, as in production; each address is asked as a browser asks it, compressed answer and all.
 import { once } from "node:events";
 import { join } from "node:path";
+import { sql } from "kysely";
+import { addDays } from "../../domain/calendar.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
 import { createOverseer } from "../src/services/overseers.ts";
@@ -30,6 +32,7 @@ interface Range {
 function addresses(range: Range): [name: string, path: string][] {
   const query = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
   const period = { from: range.from, to: range.to };
+  const lastMonth = { from: addDays(range.to, -27), to: range.to };
   return [
     ["week page", `/console/api/week?${query({ week: range.to })}`],
     ["totals page", `/console/api/totals?${query({ ...period, level: "location" })}`],
@@ -38,6 +41,12 @@ function addresses(range: Range): [name: string, path: string][] {
     ["week.csv", `/console/export/week.csv?${query({ week: range.to })}`],
     ["totals.csv", `/console/export/totals.csv?${query({ ...period, level: "location" })}`],
     ["reports.csv", `/console/export/reports.csv?${query(period)}`],
+    ["reconciliation", `/console/api/reconciliation?${query(period)}`],
+    ["reconciliation, 1 flag", `/console/api/reconciliation?${query({ ...period, flag: "amount-differs" })}`],
+    ["report page", "/console/api/reports/1207"],
+    ["reconciliation.csv", `/console/export/reconciliation.csv?${query(period)}`],
+    ["reports.csv, a month", `/console/export/reports.csv?${query(lastMonth)}`],
+    ["reconciliation.csv, a month", `/console/export/reconciliation.csv?${query(lastMonth)}`],
   ];
 }
 
@@ -47,6 +56,8 @@ async function seed(databaseUrl: string, reports: number): Promise<Range> {
     await migrateToLatest(db, kind);
     const range = await seedConsoleData(db, reports);
     await createOverseer(db, { ...OVERSEER, regionid: null });
+    // A running PostgreSQL has its tables' statistics from autovacuum; a table just filled has none yet.
+    if (kind === "postgres") await sql`analyze`.execute(db);
     return range;
   } finally {
     await db.destroy();
@@ -124,7 +135,7 @@ async function measure(databaseUrl: (size: number) => Promise<string>): Promise<
         console.log(
           [
             `${size.toLocaleString("en")} reports`.padEnd(16),
-            name.padEnd(18),
+            name.padEnd(28),
             `median ${median.toFixed(0)} ms`.padEnd(15),
             `slowest ${slowest.toFixed(0)} ms`.padEnd(16),
             `${(bytes / 1024).toFixed(0)} KB sent`,
@@ -146,7 +157,7 @@ function verdicts(database: string, medians: Map<string, number[]>): void {
     const withinBudget = large < BUDGET_MS ? "under" : "OVER";
     const linear = ratio <= growth ? "no worse than linear" : "WORSE than linear";
     console.log(
-      `${database.padEnd(11)} ${name.padEnd(18)} ${large.toFixed(0).padStart(4)} ms, ${withinBudget} ${BUDGET_MS} ms; ×${ratio.toFixed(1)} for ×${growth} reports: ${linear}`,
+      `${database.padEnd(11)} ${name.padEnd(28)} ${large.toFixed(0).padStart(4)} ms, ${withinBudget} ${BUDGET_MS} ms; ×${ratio.toFixed(1)} for ×${growth} reports: ${linear}`,
     );
   }
 }

@@ -112,6 +112,7 @@ export async function seedConsoleData(db: Db, reports: number): Promise<{ from: 
     await insertInBatches(rows, (batch) => trx.insertInto("reports").values(batch).execute());
   });
   await seedTransfers(db);
+  await seedHistory(db);
   const last = rows.at(-1)?.service_date ?? FIRST_WEEK;
   return { from: FIRST_WEEK, to: last };
 }
@@ -136,5 +137,38 @@ async function seedTransfers(db: Db): Promise<void> {
       .set({ status: "Confirmed" })
       .where("id", "in", trx.selectFrom("transactions").select("reportid"))
       .execute();
+  });
+}
+
+/** One report in two hundred corrected; one in five hundred the target of a refused reuse of its id. */
+async function seedHistory(db: Db): Promise<void> {
+  const reports = await db.selectFrom("reports").select(["id", "userid", "men"]).orderBy("id").execute();
+  const now = new Date().toISOString();
+  await db.transaction().execute(async (trx) => {
+    for (const report of reports.filter((row) => row.id % 200 === 7)) {
+      const correction = { reportid: report.id, userid: report.userid, corrected_at: now };
+      const { id } = await trx
+        .insertInto("report_corrections")
+        .values(correction)
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      const change = {
+        correctionid: id,
+        field: "men" as const,
+        old_value: report.men - 1,
+        new_value: report.men,
+      };
+      await trx.insertInto("report_correction_fields").values(change).execute();
+    }
+    const refusals = reports
+      .filter((row) => row.id % 500 === 11)
+      .map((row) => ({
+        reportid: row.id + 1,
+        userid: row.userid,
+        transid: String(1_000_000_000 + row.id),
+        holder_reportid: row.id,
+        attempted_at: now,
+      }));
+    await insertInBatches(refusals, (batch) => trx.insertInto("transfer_refusals").values(batch).execute());
   });
 }

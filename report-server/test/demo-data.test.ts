@@ -80,6 +80,10 @@ describe.each(databaseTargets())("demo data on $name", (target) => {
       .select((eb) => eb.fn.countAll().as("count"))
       .executeTakeFirstOrThrow();
     expect(Number(confirmed.count) / totals.total.reports).toBeGreaterThan(0.7);
+    const reconciliation = (await consoleGet(app, "/console/api/reconciliation", {}, login)).json();
+    for (const count of Object.values(reconciliation.counts)) expect(count).toBeGreaterThanOrEqual(1);
+    expect(reconciliation.counts.unusual).toBe(2);
+    expect(reconciliation.counts["id-reuse"]).toBe(4);
   });
 
   it("gives the leader a random password when none is set", async () => {

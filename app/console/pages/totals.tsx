@@ -37,13 +37,18 @@ function placeColumns(level: Level, range: { from: string; to: string }): Column
   }));
 }
 
-function UnusualMark(props: { count: number }) {
+/** The unusual reports of a row, marked, and leading to them in the reconciliation. */
+function UnusualMark(props: { count: number; href: string }) {
   if (props.count === 0) return <>0</>;
   return (
-    <span class="unusual" title="Reports whose attendance or tithes is more than five times the usual">
+    <Link class="unusual" href={props.href}>
       {props.count} {UNUSUAL}
-    </span>
+    </Link>
   );
+}
+
+function unusualHref(range: { from: string; to: string }, place: string | undefined): string {
+  return consoleHref("reconciliation", { ...range, place, flag: "unusual" });
 }
 
 function columnsFor(answer: TotalsAnswer): Column<TotalsRow>[] {
@@ -69,7 +74,7 @@ function columnsFor(answer: TotalsAnswer): Column<TotalsRow>[] {
       label: UNUSUAL,
       numeric: true,
       sortValue: (row) => row.unusual,
-      cell: (row) => <UnusualMark count={row.unusual} />,
+      cell: (row) => <UnusualMark count={row.unusual} href={unusualHref(answer, placeParam(row.place))} />,
     },
   ];
 }
@@ -88,7 +93,7 @@ function Totals(props: { answer: TotalsAnswer; place: string | undefined }) {
         </td>
       ))}
       <td class="numeric">
-        <UnusualMark count={answer.total.unusual} />
+        <UnusualMark count={answer.total.unusual} href={unusualHref(answer, props.place)} />
       </td>
     </tr>
   );

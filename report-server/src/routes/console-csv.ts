@@ -1,12 +1,16 @@
 import {
   COUNT_LABELS,
+  FLAG_NAMES,
+  FLAGS,
   LEVEL_NAMES,
   LEVELS,
   MARK_NAMES,
+  type ReconciliationRow,
   SUM_FIELDS,
   SUM_LABELS,
   type Sums,
   type TotalsAnswer,
+  UNUSUAL,
   type WeekAnswer,
 } from "../../../domain/console.ts";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
@@ -92,4 +96,37 @@ export function reportsTable(lines: ReportLine[], paths: Map<number, string[]>):
     "Amount sent",
   ];
   return { header, rows };
+}
+
+export function reconciliationTable(rows: ReconciliationRow[]): CsvTable {
+  const header = [
+    "Report",
+    "Date",
+    SERVICE,
+    ...PLACE_HEADER,
+    "Leader",
+    COUNT_LABELS.tithes,
+    "Transaction id",
+    "Amount sent",
+    "Confirmed at",
+    ...FLAGS.map((flag) => FLAG_NAMES[flag]),
+    UNUSUAL,
+  ];
+  const yes = (marked: boolean) => (marked ? "yes" : null);
+  return {
+    header,
+    rows: rows.map((row) => [
+      row.id,
+      row.date,
+      SERVICES[row.service].day,
+      ...row.place.path,
+      row.leader,
+      row.tithes,
+      row.transfer?.transid ?? null,
+      row.transfer?.amount ?? null,
+      row.transfer?.at ?? null,
+      ...FLAGS.map((flag) => yes(row.flags.includes(flag))),
+      yes(row.unusual),
+    ]),
+  };
 }

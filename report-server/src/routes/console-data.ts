@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
-import { CONSOLE_API_PATH, type Level } from "../../../domain/console.ts";
-import { overseerSignedIn } from "../plugins/console-session.ts";
+import { CONSOLE_API_PATH, type Level, MARK_FILTERS, type MarkFilter } from "../../../domain/console.ts";
+import { COUNT_FIELDS } from "../../../domain/report.ts";
+import { currentOverseer, overseerSignedIn } from "../plugins/console-session.ts";
 import { listPlaces } from "../services/console-places.ts";
+import { reconciliationOverview } from "../services/console-reconciliation.ts";
+import { reportDetails } from "../services/console-report.ts";
 import { totalsOverview, trendOverview } from "../services/console-totals.ts";
 import { weekOverview } from "../services/console-week.ts";
 import { areaOf, placeOf, rangeOf, today } from "./console-query.ts";
@@ -18,7 +21,7 @@ import {
   string,
   sumsProperties,
 } from "./console-schemas.ts";
-import { arrayOf, messageAnswer, objectOf, oneOf } from "./schemas.ts";
+import { arrayOf, formatted, messageAnswer, objectOf, oneOf, recordId } from "./schemas.ts";
 
 interface RangeQuery {
   from?: string;
@@ -90,6 +93,82 @@ const trendSchema = {
   },
 };
 
+const transferView = {
+  type: ["object", "null"],
+  properties: { transid: string, amount: { type: ["string", "null"] }, at: string },
+  required: ["transid", "amount", "at"],
+};
+
+const reconciliationSchema = {
+  querystring: queryOf({ ...rangeQuery, flag: oneOf(MARK_FILTERS), page: formatted("record-id", 7) }),
+  response: {
+    200: objectOf({
+      from: string,
+      to: string,
+      filter: { type: ["string", "null"] },
+      reports: integer,
+      matching: integer,
+      counts: allOf(MARK_FILTERS, integer),
+      page: integer,
+      pages: integer,
+      rows: arrayOf(
+        objectOf({
+          id: integer,
+          date: string,
+          service: string,
+          place: namedPlace,
+          leader: string,
+          tithes: integer,
+          transfer: transferView,
+          flags: arrayOf(string),
+          unusual: { type: "boolean" },
+        }),
+      ),
+    }),
+    ...refusals,
+  },
+};
+
+const reportSchema = {
+  params: objectOf({ id: recordId }, ["id"]),
+  response: {
+    200: objectOf({
+      id: integer,
+      service: string,
+      date: string,
+      counts: allOf(COUNT_FIELDS, integer),
+      attendance: integer,
+      verifier: { type: ["string", "null"] },
+      place: namedPlace,
+      leader: allOf(["name", "tel", "email"], string),
+      sentAt: string,
+      flags: arrayOf(string),
+      unusual: allOf(["tithes", "attendance"], { type: "boolean" }),
+      corrections: arrayOf(
+        objectOf({
+          at: string,
+          by: string,
+          changes: arrayOf(objectOf({ field: string, old: integer, new: integer })),
+        }),
+      ),
+      transfers: arrayOf(
+        objectOf({
+          transid: string,
+          amount: { type: ["string", "null"] },
+          tithes: string,
+          at: string,
+          by: string,
+          current: { type: "boolean" },
+        }),
+      ),
+      refusals: arrayOf(
+        objectOf({ transid: string, at: string, by: string, reportid: integer, holderid: integer }),
+      ),
+    }),
+    ...refusals,
+  },
+};
+
 const placesSchema = { response: { 200: objectOf({ places: arrayOf(namedPlace) }) } };
 
 /** The data of the console's pages, each limited to what the overseer may see. */
@@ -116,6 +195,31 @@ export const consoleDataRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { place, level = "location" } = request.query;
       return totalsOverview(app.db, await areaOf(request, place), rangeOf(request, request.query), level);
+    },
+  );
+
+  app.get<{ Querystring: RangeQuery & { flag?: MarkFilter; page?: string } }>(
+    `${CONSOLE_API_PATH}/reconciliation`,
+    { schema: reconciliationSchema, ...overseerSignedIn },
+    async (request) => {
+      const { place, flag, page = "1" } = request.query;
+      const area = await areaOf(request, place);
+      const range = rangeOf(request, request.query);
+      return reconciliationOverview(app.db, area, range, today(request), flag, Math.max(1, Number(page)));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    `${CONSOLE_API_PATH}/reports/:id`,
+    { schema: reportSchema, ...overseerSignedIn },
+    async (request, reply) => {
+      const report = await reportDetails(
+        app.db,
+        currentOverseer(request),
+        Number(request.params.id),
+        today(request),
+      );
+      return report ?? reply.code(404).send({ message: "Report not found" });
     },
   );
 

@@ -5,9 +5,17 @@ import { csvDocument } from "../csv.ts";
 import { overseerSignedIn } from "../plugins/console-session.ts";
 import { listLocations } from "../repositories/console-places.repository.ts";
 import { listReportLines } from "../repositories/console-reports.repository.ts";
+import { reconciliationRows } from "../services/console-reconciliation.ts";
 import { totalsOverview } from "../services/console-totals.ts";
 import { weekOverview } from "../services/console-week.ts";
-import { type CsvTable, locationPaths, reportsTable, totalsTable, weekTable } from "./console-csv.ts";
+import {
+  type CsvTable,
+  locationPaths,
+  reconciliationTable,
+  reportsTable,
+  totalsTable,
+  weekTable,
+} from "./console-csv.ts";
 import { areaOf, rangeOf, today } from "./console-query.ts";
 import { dateParam, levelParam, placeParam, queryOf, rangeQuery } from "./console-schemas.ts";
 
@@ -53,6 +61,17 @@ export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
       const range = rangeOf(request, request.query);
       const totals = await totalsOverview(app.db, await areaOf(request, place), range, level);
       return sendCsv(reply, `totals-${level}-${range.from}-${range.to}.csv`, totalsTable(totals));
+    },
+  );
+
+  app.get<{ Querystring: RangeQuery }>(
+    exportPath("reconciliation"),
+    { schema: { querystring: queryOf(rangeQuery) }, ...exportRoute },
+    async (request, reply) => {
+      const area = await areaOf(request, request.query.place);
+      const range = rangeOf(request, request.query);
+      const rows = await reconciliationRows(app.db, area, range, today(request));
+      return sendCsv(reply, `reconciliation-${range.from}-${range.to}.csv`, reconciliationTable(rows));
     },
   );
 
