@@ -17,7 +17,7 @@ import {
 const EXPECTED: Record<string, string[]> = {
   oldUnconfirmed: ["not-confirmed"],
   recentUnconfirmed: [],
-  confirmed: [],
+  confirmed: ["id-reuse"],
   sentShort: ["amount-differs"],
   sentWithoutAmount: [],
   correctedAfter: ["amount-differs", "corrected"],
@@ -25,12 +25,14 @@ const EXPECTED: Record<string, string[]> = {
   idTrier: ["not-confirmed", "id-reuse"],
   surge: [],
   southern: ["not-confirmed"],
+  southernTrier: ["not-confirmed", "id-reuse"],
 };
 
 describe.each(databaseTargets())("the reconciliation on $name", (target) => {
   let server: TestServer;
   let nationwide: OverseerLogin;
   let southern: OverseerLogin;
+  let northernOverseer: OverseerLogin;
   let northern: Leader;
   let neighbour: Leader;
   let today: string;
@@ -65,6 +67,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
     for (const daysAgo of [35, 28, 21]) await sunday(neighbour, daysAgo, { tithes: "1000" });
     ids.surge = await sunday(neighbour, 14, { tithes: "9000" });
     ids.southern = await sunday(southernLeader, 30);
+    ids.southernTrier = await sendReport(server, southernLeader, "thursday", { date: day(26) });
     await transfer(northern, ids.confirmed, "7000000001", "15000");
     await transfer(northern, ids.sentShort, "7000000002", "14 000");
     await transfer(northern, ids.sentWithoutAmount, "7000000003", null);
@@ -82,6 +85,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
     expect((await transfer(northern, ids.idTrier, "7000000005", "15000")).json()).toEqual({
       error: "Transaction id already used",
     });
+    expect((await transfer(southernLeader, ids.southernTrier, "7000000001", null)).statusCode).toBe(200);
     const correction = {
       ...reportFields(northern, { date: day(20), tithes: "15500" }),
       id: String(ids.correctedAfter),
@@ -91,6 +95,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
     );
     nationwide = await overseerOf(server, null);
     southern = await overseerOf(server, southernLeader.place.regionid);
+    northernOverseer = await overseerOf(server, northern.place.regionid);
   });
   afterAll(() => server.close());
 
@@ -117,13 +122,13 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
     const flagged = Object.fromEntries(answer.rows.filter(caseOf).map((row) => [caseOf(row), row.flags]));
     expect(flagged).toEqual(EXPECTED);
     expect(answer.counts).toEqual({
-      "not-confirmed": 3,
+      "not-confirmed": 4,
       "amount-differs": 2,
-      "id-reuse": 2,
+      "id-reuse": 4,
       corrected: 1,
       unusual: 1,
     });
-    expect([answer.reports, answer.matching, answer.page, answer.pages]).toEqual([13, 13, 1, 1]);
+    expect([answer.reports, answer.matching, answer.page, answer.pages]).toEqual([14, 14, 1, 1]);
     expect(answer.rows.map((row) => row.date)).toEqual(
       [...answer.rows.map((row) => row.date)].sort().reverse(),
     );
@@ -141,9 +146,9 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
   });
 
   it.each([
-    ["not-confirmed", ["oldUnconfirmed", "idTrier", "southern"]],
+    ["not-confirmed", ["oldUnconfirmed", "idTrier", "southern", "southernTrier"]],
     ["amount-differs", ["sentShort", "correctedAfter"]],
-    ["id-reuse", ["idHolder", "idTrier"]],
+    ["id-reuse", ["confirmed", "idHolder", "idTrier", "southernTrier"]],
     ["corrected", ["correctedAfter"]],
     ["unusual", ["surge"]],
   ])("keeps the reports flagged %s alone when asked", async (flag, cases) => {
@@ -154,8 +159,8 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
 
   it("gives a region's overseer its region's reports alone, and 404 for another's place", async () => {
     const answer = await reconciliation({}, southern);
-    expect(answer.rows.map(caseOf)).toEqual(["southern"]);
-    expect(answer.counts["not-confirmed"]).toBe(1);
+    expect(answer.rows.map(caseOf)).toEqual(["southernTrier", "southern"]);
+    expect(answer.counts["not-confirmed"]).toBe(2);
     const other = await consoleGet(
       server.app,
       "/console/api/reconciliation",
@@ -197,7 +202,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
       "Corrected",
       "Unusual",
     ]);
-    expect(rows).toHaveLength(13);
+    expect(rows).toHaveLength(14);
     const corrected = rows.find((row) => row[0] === String(ids.correctedAfter));
     expect(corrected?.slice(1, 3)).toEqual([addDays(today, -20), "Monday"]);
     expect(corrected?.slice(8, 11)).toEqual(["15500", "7000000004", "15000"]);
@@ -256,6 +261,29 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
     }
   });
 
+  it("names a leader of another region who tried a region's id only as such", async () => {
+    const seenFromNorth: ReportAnswer = (
+      await consoleGet(server.app, `/console/api/reports/${ids.confirmed}`, {}, northernOverseer)
+    ).json();
+    expect(seenFromNorth.refusals).toEqual([
+      {
+        transid: "7000000001",
+        at: expect.any(String),
+        by: "a leader of another region",
+        reportid: ids.southernTrier,
+        holderid: ids.confirmed,
+      },
+    ]);
+    const seenFromSouth: ReportAnswer = (
+      await consoleGet(server.app, `/console/api/reports/${ids.southernTrier}`, {}, southern)
+    ).json();
+    expect(seenFromSouth.refusals[0].by).toMatch(/^Lead Er\d+$/);
+    const seenByAll: ReportAnswer = (
+      await consoleGet(server.app, `/console/api/reports/${ids.confirmed}`, {}, nationwide)
+    ).json();
+    expect(seenByAll.refusals[0].by).toBe(seenFromSouth.refusals[0].by);
+  });
+
   it("refuses a region's overseer another region's report, and anyone a report that is not there", async () => {
     for (const [id, login] of [
       [ids.confirmed, southern],
@@ -272,6 +300,6 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
 
   it("pages through a hundred reports at a time", async () => {
     const answer = await reconciliation({ page: "5" });
-    expect([answer.page, answer.pages, answer.rows.length]).toEqual([1, 1, 13]);
+    expect([answer.page, answer.pages, answer.rows.length]).toEqual([1, 1, 14]);
   });
 });

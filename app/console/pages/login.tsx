@@ -1,5 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { logIn } from "../api.ts";
+import { address, consoleHref, navigate } from "../router.ts";
 
 /** The console's login; once in, the page of the address asked for opens. */
 export function LoginPage() {
@@ -15,6 +16,7 @@ export function LoginPage() {
     const outcome = await logIn(String(form.get("email")), String(form.get("password")));
     setSending(false);
     if (!outcome.ok) setProblem(outcome.message);
+    else if (address.value.path === "login") navigate(consoleHref("week"), { replace: true });
   };
   return (
     <main class="login">

@@ -84,6 +84,7 @@ export async function listRefusals(db: Db, reportid: number) {
       "transfer_refusals.reportid",
       "transfer_refusals.holder_reportid",
       leaderName("users").as("by"),
+      "users.regionid",
     ])
     .where((eb) =>
       eb.or([

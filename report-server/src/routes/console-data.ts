@@ -100,7 +100,7 @@ const transferView = {
 };
 
 const reconciliationSchema = {
-  querystring: queryOf({ ...rangeQuery, flag: oneOf(MARK_FILTERS), page: formatted("record-id", 7) }),
+  querystring: queryOf({ ...rangeQuery, flag: oneOf(MARK_FILTERS), page: formatted("count", 7) }),
   response: {
     200: objectOf({
       from: string,

@@ -12,6 +12,7 @@ import { confirmationCutoff } from "./console-reconciliation.ts";
 import type { SignedInOverseer } from "./overseers.ts";
 import { findUnusualReports } from "./plausibility.ts";
 
+const ANOTHER_REGION = "a leader of another region";
 const ATTENDANCE = ["men", "women", "yboys", "ygirls", "cboys", "cgirls"] as const;
 
 function correctionsOf(rows: Awaited<ReturnType<typeof listCorrections>>): CorrectionView[] {
@@ -68,7 +69,8 @@ export async function reportDetails(
     refusals: refusals.map((entry) => ({
       transid: entry.transid,
       at: entry.attempted_at,
-      by: entry.by,
+      // The attempt may come from another region, whose leaders this overseer does not see.
+      by: overseer.region && overseer.region.id !== entry.regionid ? ANOTHER_REGION : entry.by,
       reportid: entry.reportid,
       holderid: entry.holder_reportid,
     })),
