@@ -9,7 +9,7 @@ export const CONSOLE_API_PATH = `${CONSOLE_PATH}/api`;
 export const CONSOLE_EXPORT_PATH = `${CONSOLE_PATH}/export`;
 
 /** The pages the console's router shows; the server answers each address with the console's page. */
-export const CONSOLE_PAGES = ["login", "week", "totals", "trend", "reconciliation", "reports"] as const;
+export const CONSOLE_PAGES = ["login", "week", "totals", "trend", "reconciliation", "report"] as const;
 export type ConsolePage = (typeof CONSOLE_PAGES)[number];
 
 export const EXPORTS = ["week", "totals", "reports", "reconciliation"] as const;

@@ -109,7 +109,7 @@ async function phone() {
 async function postReports(): Promise<void> {
   const leader = await phone();
   for (const report of [...POSTED, JUNE_SUNDAY, JUNE_THURSDAY]) await leader.send(report);
-  const { kind: _sunday, ...sunday } = JUNE_SUNDAY;
+  const { kind: _kind, date: _date, ...sunday } = JUNE_SUNDAY;
   const sundayId = await leader.idOf("sunday", JUNE_SUNDAY.date);
   const thursdayId = await leader.idOf("thursday", JUNE_THURSDAY.date);
   expect((await leader.call("/api/edit-sunday-api", { ...sunday, id: sundayId, men: "9" })).status).toBe(200);

@@ -4,6 +4,7 @@ const sideMenu = [
   ["Sunday Worship Service", "sunday", "Sunday Worship"],
   ["Bible Study Service", "monday", "Monday Bible Study"],
   ["Revival Service", "thursday", "Th.R.E.T.S"],
+  ["Waiting Reports", "outbox", "Waiting Reports"],
   ["Women Programmes", "women", "Women Programme"],
   ["Inventory Reports", "inventory", "Inventory Reports"],
   ["About App", "developer", "About"],
@@ -67,12 +68,29 @@ test("the bottom bar opens its screens; its back control and the phone's back ke
   await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
 });
 
-test("an address names the screen it opens, with its id", async ({ page }) => {
+test("an address names the screen it opens, with its id; back leads to its parent", async ({ page }) => {
   await page.goto("/#/edit-monday?id=a%20b");
   await expect(page.locator('main[data-screen="edit-monday"]')).toBeVisible();
-  await expect(page.getByRole("button", { name: "Edit Monday Reports" })).toBeVisible();
+  expect(await page.evaluate(() => location.hash)).toBe("#/edit-monday?id=a%20b");
   await page.getByRole("button", { name: "Edit Monday Reports" }).click();
-  await expect(page.locator('main[data-screen="edit-monday"]')).toBeVisible();
+  await expect(page.locator('main[data-screen="reports"]')).toBeVisible();
+});
+
+test("a screen reloaded with nothing behind it goes back to its parent, by its back action and the phone's", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.evaluate(() => localStorage.setItem("userid", "7"));
+  await page.goto("/#/member");
+  await page.reload();
+  await expect(page.locator('main[data-screen="member"]')).toBeVisible();
+  await page.getByRole("button", { name: "Create Member" }).first().click();
+  await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
+  await page.goto("/#/forgotpwd");
+  await page.reload();
+  await expect(page.locator('main[data-screen="forgotpwd"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('main[data-screen="login"]')).toBeVisible();
 });
 
 test("logout clears the store but the queued reports and opens login", async ({ page }) => {
@@ -94,4 +112,30 @@ test("the app update entry opens the store listing outside the app", async ({ pa
   await page.getByRole("button", { name: "App Update" }).click();
   expect((await popup).url()).toContain("example.org");
   await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
+});
+
+test("a call the server answers with 401 ends the session: login with its Notice, the queue kept", async ({
+  page,
+}) => {
+  await page.route("**/ping", (route) => route.fulfill({ status: 204 }));
+  await page.route("**/api/login-api", (route) =>
+    route.fulfill({ json: { success: true, token: "tok-1", userid: "7" } }),
+  );
+  await page.route("**/api/account-api**", (route) =>
+    route.fulfill({ status: 401, json: { message: "Log in to do this" } }),
+  );
+  await page.evaluate(() => localStorage.setItem("offlineData", '[{"userid":"7","uid":"u-1"}]'));
+  await page.goto("/#/login");
+  await page.getByLabel("Email").fill("ada@example.org");
+  await page.getByLabel("Password", { exact: true }).fill("secret words");
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
+  await page.goto("/#/profile");
+  const notice = page.getByRole("alertdialog", { name: "Your session has ended. Please log in again." });
+  await expect(notice).toBeVisible();
+  await expect(page.locator('main[data-screen="login"]')).toBeVisible();
+  expect((await page.evaluate(() => Object.keys(localStorage))).sort()).toEqual([
+    "offlineData",
+    "storagePersistAsked",
+  ]);
 });

@@ -19,8 +19,7 @@ const NAVIGATION = [
 ] as const;
 
 function pageFor({ path, query }: Address) {
-  const [page, id] = (path === "" || path === "login" ? "week" : path).split("/");
-  if (page === "reports" && id && /^[0-9]{1,15}$/.test(id)) return <ReportPage key={id} id={id} />;
+  const page = path === "" || path === "login" ? "week" : path;
   switch (page) {
     case "week":
       return <WeekPage key={query.toString()} query={query} />;
@@ -30,6 +29,8 @@ function pageFor({ path, query }: Address) {
       return <TrendPage key={query.toString()} query={query} />;
     case "reconciliation":
       return <ReconciliationPage key={query.toString()} query={query} />;
+    case "report":
+      return <ReportPage key={query.toString()} id={query.get("id") ?? ""} />;
     default:
       return <NotFoundPage />;
   }

@@ -33,5 +33,5 @@ export function navigate(href: string, options: { replace?: boolean } = {}): voi
 
 /** A report's own page, at one of its sections when named. */
 export function reportHref(id: number, section?: string): string {
-  return `${consoleHref(`reports/${id}`)}${section ? `#${section}` : ""}`;
+  return `${consoleHref("report", { id: String(id) })}${section ? `#${section}` : ""}`;
 }

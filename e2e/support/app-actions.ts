@@ -43,15 +43,30 @@ export async function confirmNotice(page: Page, text: string) {
   await expect(notice).toBeHidden();
 }
 
-export async function createAccount(page: Page, origin: string, email: string) {
+/** Where an account is placed in the demo organisation. */
+export interface Placement {
+  region: string;
+  enlgroup: string;
+  group: string;
+  location: string;
+}
+
+export const littoral: Placement = {
+  region: "Littoral",
+  enlgroup: "Douala East",
+  group: "Bonamoussadi",
+  location: "Makepe",
+};
+
+export async function createAccount(page: Page, origin: string, email: string, place: Placement = account) {
   await page.goto(`${origin}/#/login`);
   await page.getByRole("button", { name: "Create New Account" }).click();
   const form = screen(page, "create").locator("form");
   // Each choice fills the list below it from the server; selectOption waits for the entry to arrive.
-  await form.getByLabel("Select Region").selectOption({ label: account.region });
-  await form.getByLabel("Select Enlarged Group").selectOption({ label: account.enlgroup });
-  await form.getByLabel("Select Group").selectOption({ label: account.group });
-  await form.getByLabel("Select Location").selectOption({ label: account.location });
+  await form.getByLabel("Select Region").selectOption({ label: place.region });
+  await form.getByLabel("Select Enlarged Group").selectOption({ label: place.enlgroup });
+  await form.getByLabel("Select Group").selectOption({ label: place.group });
+  await form.getByLabel("Select Location").selectOption({ label: place.location });
   await form.getByLabel("First Name").fill(account.fname);
   await form.getByLabel("Last Name").fill(account.lname);
   await form.getByLabel("Telephone").fill(account.tel);

@@ -1,14 +1,19 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 
 export const repositoryRoot = join(import.meta.dirname, "..", "..");
 
 export interface ReferenceServer {
   origin: string;
   dataDir: string;
+  /** The server's SQLite database file, for a test to read what was stored. */
+  databaseFile: string;
+  /** Runs the admin command on the server's database. */
+  admin(...args: string[]): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -52,14 +57,15 @@ export async function startReferenceServer(
   const dataDir = await mkdtemp(join(tmpdir(), "reference-server-"));
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  const databaseFile = join(dataDir, "db.sqlite");
+  const database = { DATABASE_URL: `sqlite:${databaseFile}`, DATA_DIR: dataDir };
   const child = spawn("node", ["--import", "tsx", "report-server/src/main.ts"], {
     cwd: repositoryRoot,
     env: {
       ...process.env,
       PORT: String(port),
       HOST: "127.0.0.1",
-      DATABASE_URL: `sqlite:${join(dataDir, "db.sqlite")}`,
-      DATA_DIR: dataDir,
+      ...database,
       STATIC_DIR: options.staticDir ?? "dist",
       DEMO_PASSWORD: "demo leader password for the e2e run",
       LOG_LEVEL: "warn",
@@ -78,6 +84,15 @@ export async function startReferenceServer(
   return {
     origin,
     dataDir,
+    databaseFile,
+    async admin(...args) {
+      const run = promisify(execFile);
+      const { stdout } = await run("node", ["--import", "tsx", "report-server/src/admin.ts", ...args], {
+        cwd: repositoryRoot,
+        env: { ...process.env, ...database, LOG_LEVEL: "warn" },
+      });
+      return stdout;
+    },
     async stop() {
       if (child.exitCode === null) {
         const stopped = new Promise((resolve) => child.once("exit", resolve));

@@ -60,6 +60,9 @@ async function startServer(databaseUrl: string) {
     ...env,
     DEMO_DATA: "off",
     LOG_LEVEL: "warn",
+    // Each leader here sends hundreds of reports a second: the per-user rate is still counted for every
+    // report, but set far above what the bench sends, so that it measures submission and not refusals.
+    POSTS_PER_MINUTE: String(1_000_000_000),
   });
   const url = `http://127.0.0.1:${port}`;
   for (let attempt = 0; attempt < 100; attempt += 1) {

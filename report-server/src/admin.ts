@@ -12,8 +12,9 @@ import { insertMessage } from "./repositories/messages.repository.ts";
 import { findRegionByName } from "./repositories/overseers.repository.ts";
 import { deleteUserSessions } from "./repositories/sessions.repository.ts";
 import { writeSetting } from "./repositories/settings.repository.ts";
-import { findEmailOwner, setPasswordHash } from "./repositories/users.repository.ts";
+import { approveUser, findEmailOwner, setPasswordHash } from "./repositories/users.repository.ts";
 import { APP_VERSION_SETTING } from "./routes/dashboard.ts";
+import { forgetLoginFailures } from "./services/login.ts";
 import { importOrganisation, parseOrganisation } from "./services/organisation-import.ts";
 import { createOverseer } from "./services/overseers.ts";
 import { emailKey, isEmailAddress } from "./text-formats.ts";
@@ -26,6 +27,7 @@ const USAGE = `Usage: npm run admin -- <command>
                                    post a system notification the same way
   set-version VERSION              publish the newest app version (the dashboard offers the update)
   reset-password EMAIL             give the account a new password (NEW_PASSWORD, else a random one, printed)
+  approve EMAIL                    let an account that waits for approval log in (ACCOUNT_APPROVAL=on)
   add-overseer EMAIL [--region NAME]
                                    add an overseers' console account for one region, or for the whole
                                    organisation without --region (NEW_PASSWORD, else a random one, printed)`;
@@ -80,9 +82,19 @@ async function resetUserPassword(db: Db, [email]: string[]): Promise<string> {
   const password = process.env.NEW_PASSWORD || randomPassword();
   await setPasswordHash(db, owner.id, await hashPassword(password));
   await deleteUserSessions(db, owner.id);
+  await forgetLoginFailures(db, email);
   return process.env.NEW_PASSWORD
     ? `Password of ${owner.email} set from NEW_PASSWORD; its logins have ended.`
     : `New password of ${owner.email}: ${password}\nIts logins have ended.`;
+}
+
+async function approveAccount(db: Db, [email]: string[]): Promise<string> {
+  if (!email) throw new UsageError("approve needs the account's e-mail");
+  const owner = await findEmailOwner(db, emailKey(email));
+  if (!owner) throw new UsageError(`no account has the e-mail ${email}`);
+  return (await approveUser(db, owner.id, isoNow()))
+    ? `Approved ${owner.email}.`
+    : `${owner.email} was approved already.`;
 }
 
 async function addOverseer(db: Db, args: string[]): Promise<string> {
@@ -111,6 +123,7 @@ const COMMANDS: Record<string, (db: Db, args: string[]) => Promise<string>> = {
   notify: (db, args) => postMessage(db, "notification", args),
   "set-version": setVersion,
   "reset-password": resetUserPassword,
+  approve: approveAccount,
   "add-overseer": addOverseer,
 };
 

@@ -19,6 +19,27 @@ export interface ServerConfig {
   demoData: boolean;
   trustProxy: boolean;
   logLevel: string;
+  /** Writes (reports, registers, transfers, corrections) one user may make in a minute. */
+  postsPerMinute: number;
+  /** Sign-ups one client address may make in an hour. */
+  signupsPerHour: number;
+  /** New accounts wait for `admin approve` before they can log in. */
+  accountApproval: boolean;
+  connections: ConnectionLimits;
+}
+
+/** How long a client may take and how much it may hold, in milliseconds and connections. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this; a silent socket is closed after it. */
+  requestTimeoutMs: number;
+  /** The request's headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold; 0 for no cap (a reverse proxy caps instead). */
+  perClient: number;
+  /** Requests are answered 503 while the event loop lags more than this on average; 0 never sheds. */
+  maxEventLoopDelayMs: number;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -45,8 +66,31 @@ function portOf(value: string | undefined): number {
   return port;
 }
 
+/** A setting that is a whole number of zero or more; a typo stops the start rather than being read as 0. */
+function wholeNumber(env: Environment, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === "") return fallback;
+  if (!/^[0-9]{1,15}$/.test(value)) throw new Error(`${name} must be a whole number: ${value}`);
+  return Number(value);
+}
+
+function connectionLimits(env: Environment, trustProxy: boolean): ConnectionLimits {
+  const requestTimeoutMs = wholeNumber(env, "REQUEST_TIMEOUT_MS", 30_000);
+  // Node refuses a headers timeout longer than the request timeout.
+  const headersTimeoutMs = Math.min(wholeNumber(env, "HEADERS_TIMEOUT_MS", 10_000), requestTimeoutMs);
+  return {
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: wholeNumber(env, "KEEP_ALIVE_TIMEOUT_MS", 10_000),
+    // Behind a proxy every connection comes from the proxy's address.
+    perClient: wholeNumber(env, "MAX_CONNECTIONS_PER_CLIENT", trustProxy ? 0 : 100),
+    maxEventLoopDelayMs: wholeNumber(env, "MAX_EVENT_LOOP_DELAY_MS", 500),
+  };
+}
+
 export function readConfig(env: Environment = process.env): ServerConfig {
   const port = portOf(env.PORT);
+  const trustProxy = env.TRUST_PROXY === "on";
   return {
     port,
     host: env.HOST ?? "localhost",
@@ -60,7 +104,11 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     staticDir: env.STATIC_DIR === "" ? undefined : resolve(env.STATIC_DIR ?? resolve(repositoryRoot, "dist")),
     demoPassword: env.DEMO_PASSWORD || undefined,
     demoData: env.DEMO_DATA !== "off",
-    trustProxy: env.TRUST_PROXY === "on",
+    trustProxy,
     logLevel: env.LOG_LEVEL ?? "info",
+    postsPerMinute: wholeNumber(env, "POSTS_PER_MINUTE", 120),
+    signupsPerHour: wholeNumber(env, "SIGNUPS_PER_HOUR", 5),
+    accountApproval: env.ACCOUNT_APPROVAL === "on",
+    connections: connectionLimits(env, trustProxy),
   };
 }

@@ -1,15 +1,33 @@
+const calendars = new Map<string, Intl.DateTimeFormat>();
+
+/** Building a formatter costs far more than using one, and every report asks for today. */
+function calendarOf(timeZone: string): Intl.DateTimeFormat {
+  let calendar = calendars.get(timeZone);
+  if (!calendar) {
+    calendar = new Intl.DateTimeFormat("en-CA", {
+      timeZone,
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+    });
+    calendars.set(timeZone, calendar);
+  }
+  return calendar;
+}
+
 /** The calendar date (YYYY-MM-DD) at this moment in the given time zone. */
 export function todayIn(timeZone: string, now: Date = new Date()): string {
-  const format = new Intl.DateTimeFormat("en-CA", {
-    timeZone,
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  });
   const { year, month, day } = Object.fromEntries(
-    format.formatToParts(now).map((part) => [part.type, part.value]),
+    calendarOf(timeZone)
+      .formatToParts(now)
+      .map((part) => [part.type, part.value]),
   );
   return `${year}-${month}-${day}`;
+}
+
+/** The calendar date so many days after a YYYY-MM-DD date. */
+export function daysAfter(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY).toISOString().slice(0, 10);
 }
 
 export function isoNow(): string {

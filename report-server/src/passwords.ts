@@ -1,16 +1,31 @@
 import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { BusyError, createLimiter } from "./limiter.ts";
 
 const COST = 16384;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const KEY_LENGTH = 32;
 
+/**
+ * Hashing runs on the thread pool that file and compression work share (four threads unless
+ * UV_THREADPOOL_SIZE says otherwise): two hashes at a time leave it room, and a flood of logins waits
+ * in a short queue or is refused at once instead of slowing every login.
+ */
+const hashing = createLimiter({
+  concurrency: 2,
+  queue: 32,
+  busy: () => new BusyError("The server is busy. Try again in a moment.", 2),
+});
+
 function derive(password: string, salt: Buffer, cost: number, blockSize: number, parallelism: number) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { N: cost, r: blockSize, p: parallelism }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N: cost, r: blockSize, p: parallelism }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** `scrypt$N$r$p$salt$key`, so the cost can be raised later without breaking stored hashes. */

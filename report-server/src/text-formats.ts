@@ -1,4 +1,4 @@
-import { isCalendarDate } from "./dates.ts";
+import { daysAfter, isCalendarDate } from "./dates.ts";
 
 /** What the e-mail entries of the app accept: a local part, an at sign and dot-separated labels. */
 const EMAIL =
@@ -18,27 +18,45 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** The earliest birth or purchase date that makes sense. */
+const EARLIEST_PAST_DATE = "1900-01-01";
+/** The earliest service a report may be sent for. */
+const EARLIEST_SERVICE_DATE = "2000-01-01";
+/** A report may be prepared this many days ahead of its service. */
+const SERVICE_DAYS_AHEAD = 7;
+
+function isDateBetween(text: string, earliest: string, latest: string): boolean {
+  return isCalendarDate(text) && text >= earliest && text <= latest;
+}
+
 interface TextFormat {
-  validate: (text: string) => boolean;
+  /** `today` gives the date in the server's time zone; only the date formats ask for it. */
+  validate: (text: string, today: () => string) => boolean;
   /** Completes "<field> …" in the answer to a request that breaks the format. */
   problem: string;
 }
 
 /**
- * The text formats of request fields, checked by the route schemas. Whole numbers are capped at 15 digits
- * so that they stay exact as numbers and fit both databases' 64-bit integers.
+ * The text formats of request fields, checked by the route schemas. Counts and amounts are whole numbers of
+ * zero or more, capped at 15 digits so that they stay exact as numbers and fit both databases' 64-bit
+ * integers.
  */
 export const TEXT_FORMATS = {
-  "whole-number": { validate: (text) => /^-?[0-9]{1,15}$/.test(text), problem: "must be a whole number" },
   count: {
     validate: (text) => /^[0-9]{1,15}$/.test(text),
     problem: "must be a whole number of zero or more",
   },
-  date: { validate: isCalendarDate, problem: "must be a date written YYYY-MM-DD" },
-  "optional-date": {
-    validate: (text) => text === "" || isCalendarDate(text),
-    problem: "must be a date written YYYY-MM-DD, or empty",
+  "past-date": {
+    validate: (text, today) => isDateBetween(text, EARLIEST_PAST_DATE, today()),
+    problem: `must be a date from ${EARLIEST_PAST_DATE} to today, written YYYY-MM-DD`,
   },
+  "service-date": {
+    validate: (text, today) =>
+      text === "" || isDateBetween(text, EARLIEST_SERVICE_DATE, daysAfter(today(), SERVICE_DAYS_AHEAD)),
+    problem: `must be a date from ${EARLIEST_SERVICE_DATE} to a week from today, written YYYY-MM-DD, or empty`,
+  },
+  /** Any existing day, as the console's periods and weeks name them. */
+  "calendar-date": { validate: isCalendarDate, problem: "must be a date written YYYY-MM-DD" },
   "email-address": { validate: isEmailAddress, problem: "must be an e-mail address" },
   telephone: {
     validate: (text) => /^\+?[0-9 ()-]{6,25}$/.test(text) && (text.match(/[0-9]/g)?.length ?? 0) >= 6,

@@ -23,7 +23,8 @@ describe.each(databaseTargets())("accounts and login on $name", (target) => {
   let otherRegion: Place;
 
   beforeAll(async () => {
-    server = await startTestServer(target);
+    // Many accounts are made here from one address; the sign-up throttle has tests of its own.
+    server = await startTestServer(target, { SIGNUPS_PER_HOUR: "1000" });
     place = await server.place(0);
     otherRegion = await server.place(4);
   });
@@ -122,21 +123,85 @@ describe.each(databaseTargets())("accounts and login on $name", (target) => {
     }
   });
 
-  it("blocks an e-mail after ten failed logins, from any address, even with the right password", async () => {
-    await server.leader({ email: "target@example.org", password: "right password" });
-    for (let attempt = 0; attempt < 10; attempt += 1) {
-      expect((await login("target@example.org", "wrong", `10.1.0.${attempt}`)).json().success).toBe(false);
-    }
-    const blocked = await login("Target@example.org", "right password", "10.1.1.1");
-    expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().message).toMatch(/Too many failed logins/);
+  const failures = (answers: { statusCode: number; json(): { success?: boolean } }[]) =>
+    answers.filter((answer) => answer.statusCode === 200 && answer.json().success === false).length;
+
+  it("answers the user's id, token and region id as text", async () => {
+    const leader = await server.leader({ place: 4, password: "right password" });
+    const answer = await login(leader.email, "right password", "10.0.1.1");
+    expect(answer.json()).toEqual({
+      success: true,
+      token: expect.any(String),
+      userid: leader.userid,
+      regionid: String(leader.place.regionid),
+    });
   });
 
-  it("blocks a client address after ten failed logins, whatever e-mail it tries", async () => {
+  it("refuses a client after ten wrong passwords for one e-mail, and no other client", async () => {
     const leader = await server.leader({ password: "right password" });
-    for (let attempt = 0; attempt < 10; attempt += 1)
-      await login(`guess${attempt}@example.org`, "x", "10.2.0.1");
-    expect((await login(leader.email, "right password", "10.2.0.1")).statusCode).toBe(429);
-    expect((await login(leader.email, "right password", "10.2.0.2")).json().success).toBe(true);
+    for (let attempt = 0; attempt < 10; attempt += 1) await login(leader.email, "wrong", "10.1.0.1");
+    const blocked = await login(leader.email, "right password", "10.1.0.1");
+    expect([blocked.statusCode, blocked.json().message]).toEqual([
+      429,
+      expect.stringMatching(/Too many failed logins/),
+    ]);
+    expect((await login(leader.email, "right password", "10.1.0.2")).json().success).toBe(true);
+  });
+
+  it.each([
+    ["an IPv4 address", () => "10.2.0.1", "10.2.0.1", "10.2.99.1"],
+    [
+      "an IPv6 /64 network",
+      (n: number) => `2001:db8:0:7::${n.toString(16)}`,
+      "2001:db8:0:7::ffff",
+      "2001:db8:0:8::1",
+    ],
+  ])("refuses %s after thirty wrong passwords, whatever the e-mails", async (_case, address, same, other) => {
+    const leader = await server.leader({ password: "right password" });
+    for (let attempt = 0; attempt < 30; attempt += 1)
+      await login(`guess${attempt}@example.org`, "x", address(attempt));
+    expect((await login(leader.email, "right password", same)).statusCode).toBe(429);
+    expect((await login(leader.email, "right password", other)).json().success).toBe(true);
+  });
+
+  it("slows logins for an e-mail guessed from many addresses, but lets the right password in", async () => {
+    const leader = await server.leader({ password: "right password" });
+    for (let attempt = 0; attempt < 12; attempt += 1) await login(leader.email, "wrong", `10.3.0.${attempt}`);
+    const started = performance.now();
+    expect((await login(leader.email, "right password", "10.3.1.1")).json().success).toBe(true);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(390);
+  });
+
+  it.each([
+    ["one e-mail", 20, (n: number) => ({ email: "burst@example.org", address: "10.4.0.1", n })],
+    ["many e-mails", 100, (n: number) => ({ email: `burst${n}@example.org`, address: "10.5.0.1", n })],
+  ])(
+    "checks no more guesses than the limit of a burst from one client for %s",
+    async (_case, size, guess) => {
+      const limit = size === 20 ? 10 : 30;
+      const answers = await Promise.all(
+        Array.from({ length: size }, (_, n) => {
+          const { email, address } = guess(n);
+          return login(email, "wrong", address);
+        }),
+      );
+      expect(failures(answers)).toBe(limit);
+      expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(size - limit);
+    },
+  );
+
+  it("turns a flood of logins beyond what it can hash away with 503 and Retry-After, and logs in after", async () => {
+    const leader = await server.leader({ password: "right password" });
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, (_, n) => login(`flood${n}@example.org`, "wrong", `10.6.${n}.1`)),
+    );
+    const busy = answers.filter((answer) => answer.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(failures(answers) + busy.length).toBe(100);
+    for (const answer of busy) {
+      expect(answer.json()).toEqual({ message: "The server is busy. Try again in a moment." });
+      expect(answer.headers["retry-after"]).toBe("2");
+    }
+    expect((await login(leader.email, "right password", "10.6.200.1")).json().success).toBe(true);
   });
 });

@@ -105,6 +105,25 @@ describe.each(databaseTargets())("bad input on $name", (target) => {
     }
   });
 
+  it.each([
+    ["objects", (depth: number) => `${'{"a":'.repeat(depth)}"x"${"}".repeat(depth)}`],
+    ["lists", (depth: number) => `${"[".repeat(depth)}"x"${"]".repeat(depth)}`],
+  ])("refuses JSON of %s nested 5,000 levels with 400, signed in or not", async (_case, nested) => {
+    for (const url of ["/api/login-api", "/resetpwd", "/resetpwd/new", "/api/report-sunday-api"]) {
+      for (const authorization of [{}, { authorization: `Bearer ${leader.token}` }]) {
+        const answer = await server.app.inject({
+          method: "POST",
+          url,
+          headers: { "content-type": "application/json", ...authorization },
+          payload: `{"email":${nested(5000)}}`,
+        });
+        const refusal = url.startsWith("/api/report") && !("authorization" in authorization) ? 401 : 400;
+        expect({ url, status: answer.statusCode }).toEqual({ url, status: refusal });
+        expect(answer.json()).toEqual({ message: expect.any(String) });
+      }
+    }
+  });
+
   it("never answers a wrongly shaped body with a 5xx, on any path", async () => {
     for (const url of POST_PATHS) {
       for (const body of WRONG_BODIES) {

@@ -60,7 +60,7 @@ describe.each(databaseTargets())("the console's CSV exports on $name", (target) 
       tithes: "25000",
       verified: String(verifier),
     });
-    await sendReport(server, northern, "monday", { date: "2024-03-04", tithes: "8000", men: "-2" });
+    await sendReport(server, northern, "monday", { date: "2024-03-04", tithes: "8000", men: "0" });
     await sendReport(server, southernLeader, "thursday", { date: "2024-03-07", tithes: "12000" });
     await sendReport(server, risky, "sunday", { date: "2024-03-10", tithes: "500" });
     await sendReport(server, northern, "sunday", { date: "2024-04-07", tithes: "1" });
@@ -117,7 +117,7 @@ describe.each(databaseTargets())("the console's CSV exports on $name", (target) 
     ]);
     expect(rows.slice(1).map((row) => [row[4], row[6], row[7], row[8], row[9]])).toEqual([
       ["North Location 1a", "Sunday", "2024-03-03", "25000", "10"],
-      ["North Location 1a", "Monday", "2024-03-04", "8000", "-2"],
+      ["North Location 1a", "Monday", "2024-03-04", "8000", "0"],
       ["South Location 1a", "Thursday", "2024-03-07", "12000", "10"],
       [`'${RISKY_LOCATION}`, "Sunday", "2024-03-10", "500", "10"],
     ]);
@@ -201,7 +201,7 @@ describe.each(databaseTargets())("the console's CSV exports on $name", (target) 
         ],
       ),
     );
-    expect(rows.at(-1)).toEqual(["Total", "", "4", "45500", "28", "48", "28", "44", "8", "0"]);
+    expect(rows.at(-1)).toEqual(["Total", "", "4", "45500", "30", "48", "28", "44", "8", "0"]);
   });
 
   it("gives the week's marks and the leaders to call", async () => {

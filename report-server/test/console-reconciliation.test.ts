@@ -2,16 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays } from "../../domain/calendar.ts";
 import type { ReconciliationAnswer, ReconciliationRow, ReportAnswer } from "../../domain/console.ts";
 import { todayIn } from "../src/dates.ts";
-import { consoleGet, csvRows, type OverseerLogin, overseerOf, sendReport } from "./support/console-kit.ts";
-import { databaseTargets } from "./support/databases.ts";
 import {
-  type Leader,
-  postForm,
-  postJson,
-  reportFields,
-  startTestServer,
-  type TestServer,
-} from "./support/test-server.ts";
+  consoleGet,
+  correctionFields,
+  csvRows,
+  type OverseerLogin,
+  overseerOf,
+  sendReport,
+} from "./support/console-kit.ts";
+import { databaseTargets } from "./support/databases.ts";
+import { type Leader, postForm, postJson, startTestServer, type TestServer } from "./support/test-server.ts";
 
 /** The fixture's reports by the case each makes, and the flags each must carry. */
 const EXPECTED: Record<string, string[]> = {
@@ -69,7 +69,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
     ids.southern = await sunday(southernLeader, 30);
     ids.southernTrier = await sendReport(server, southernLeader, "thursday", { date: day(26) });
     await transfer(northern, ids.confirmed, "7000000001", "15000");
-    await transfer(northern, ids.sentShort, "7000000002", "14 000");
+    await transfer(northern, ids.sentShort, "7000000002", "14000");
     await transfer(northern, ids.sentWithoutAmount, "7000000003", null);
     await transfer(northern, ids.correctedAfter, "7000000004", "15000");
     await transfer(neighbour, ids.idHolder, "7000000005", "15000");
@@ -86,10 +86,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
       error: "Transaction id already used",
     });
     expect((await transfer(southernLeader, ids.southernTrier, "7000000001", null)).statusCode).toBe(200);
-    const correction = {
-      ...reportFields(northern, { date: day(20), tithes: "15500" }),
-      id: String(ids.correctedAfter),
-    };
+    const correction = correctionFields(northern, ids.correctedAfter, { tithes: "15500" });
     expect((await postForm(server.app, "/api/edit-monday-api", correction, northern.token)).statusCode).toBe(
       200,
     );
@@ -137,7 +134,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
   it("shows each report's current transfer, or none, and marks the unusual one", async () => {
     const { rows } = await reconciliation();
     const byId = new Map(rows.map((row) => [row.id, row]));
-    expect(byId.get(ids.sentShort)?.transfer).toMatchObject({ transid: "7000000002", amount: "14 000" });
+    expect(byId.get(ids.sentShort)?.transfer).toMatchObject({ transid: "7000000002", amount: "14000" });
     expect(byId.get(ids.sentWithoutAmount)?.transfer).toMatchObject({ transid: "7000000003", amount: null });
     expect(byId.get(ids.oldUnconfirmed)?.transfer).toBeNull();
     expect(rows.filter((row) => row.unusual).map((row) => row.id)).toEqual([ids.surge]);
@@ -210,7 +207,12 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
   });
 
   it("opens one report with its values, place, leader, edit history and transfer history", async () => {
-    const answer = await consoleGet(server.app, `/console/api/reports/${ids.correctedAfter}`, {}, nationwide);
+    const answer = await consoleGet(
+      server.app,
+      "/console/api/report",
+      { id: String(ids.correctedAfter) },
+      nationwide,
+    );
     expect(answer.statusCode).toBe(200);
     const report: ReportAnswer = answer.json();
     expect(report).toMatchObject({
@@ -252,7 +254,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
   it("shows a refused reuse on both reports' pages", async () => {
     for (const id of [ids.idHolder, ids.idTrier]) {
       const report: ReportAnswer = (
-        await consoleGet(server.app, `/console/api/reports/${id}`, {}, nationwide)
+        await consoleGet(server.app, "/console/api/report", { id: String(id) }, nationwide)
       ).json();
       expect(report.refusals).toMatchObject([
         { transid: "7000000005", reportid: ids.idTrier, holderid: ids.idHolder },
@@ -263,7 +265,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
 
   it("names a leader of another region who tried a region's id only as such", async () => {
     const seenFromNorth: ReportAnswer = (
-      await consoleGet(server.app, `/console/api/reports/${ids.confirmed}`, {}, northernOverseer)
+      await consoleGet(server.app, "/console/api/report", { id: String(ids.confirmed) }, northernOverseer)
     ).json();
     expect(seenFromNorth.refusals).toEqual([
       {
@@ -275,11 +277,11 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
       },
     ]);
     const seenFromSouth: ReportAnswer = (
-      await consoleGet(server.app, `/console/api/reports/${ids.southernTrier}`, {}, southern)
+      await consoleGet(server.app, "/console/api/report", { id: String(ids.southernTrier) }, southern)
     ).json();
     expect(seenFromSouth.refusals[0].by).toMatch(/^Lead Er\d+$/);
     const seenByAll: ReportAnswer = (
-      await consoleGet(server.app, `/console/api/reports/${ids.confirmed}`, {}, nationwide)
+      await consoleGet(server.app, "/console/api/report", { id: String(ids.confirmed) }, nationwide)
     ).json();
     expect(seenByAll.refusals[0].by).toBe(seenFromSouth.refusals[0].by);
   });
@@ -289,13 +291,16 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
       [ids.confirmed, southern],
       [987654, nationwide],
     ] as const) {
-      const answer = await consoleGet(server.app, `/console/api/reports/${id}`, {}, login);
+      const answer = await consoleGet(server.app, "/console/api/report", { id: String(id) }, login);
       expect([answer.statusCode, answer.json()]).toEqual([404, { message: "Report not found" }]);
     }
     expect(
-      (await consoleGet(server.app, `/console/api/reports/${ids.southern}`, {}, southern)).statusCode,
+      (await consoleGet(server.app, "/console/api/report", { id: String(ids.southern) }, southern))
+        .statusCode,
     ).toBe(200);
-    expect((await consoleGet(server.app, "/console/api/reports/abc", {}, nationwide)).statusCode).toBe(400);
+    expect((await consoleGet(server.app, "/console/api/report", { id: "abc" }, nationwide)).statusCode).toBe(
+      400,
+    );
   });
 
   it("pages through a hundred reports at a time", async () => {

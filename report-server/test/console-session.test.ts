@@ -163,7 +163,7 @@ describe.each(databaseTargets())("the console's login on $name", (target) => {
   );
 
   it("serves the console's page at each of its addresses with the app's security headers", async () => {
-    for (const url of ["/console", "/console/", "/console/week", "/console/reports/12", "/console/login"]) {
+    for (const url of ["/console", "/console/", "/console/week", "/console/report?id=12", "/console/login"]) {
       const answer = await server.app.inject({ method: "GET", url, headers: { accept: "text/html" } });
       expect(answer.statusCode).toBe(200);
       expect(answer.body).toContain("<title>Overseers' console</title>");

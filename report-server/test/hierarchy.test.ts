@@ -61,7 +61,10 @@ describe.each(databaseTargets())("hierarchy lists on $name", (target) => {
       fname: "Lead",
       lname: expect.stringMatching(/^Er/),
     });
-    const unknown = await getWith(server.app, "/api/get-region-api", { regionid: "987654" }, leader.token);
-    expect(unknown.statusCode).toBe(404);
+    const otherRegion = (await server.place(4)).regionid;
+    for (const regionid of [String(otherRegion), "987654", ""]) {
+      const named = await getWith(server.app, "/api/get-region-api", { regionid }, leader.token);
+      expect(named.json()).toEqual(answer.json());
+    }
   });
 });

@@ -1,28 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { databaseTargets } from "./support/databases.ts";
+import { memberForm } from "./support/forms.ts";
 import { getWith, type Leader, postForm, startTestServer, type TestServer } from "./support/test-server.ts";
-
-function memberForm(leader: Leader, overrides: Record<string, string> = {}) {
-  return {
-    userid: String(leader.userid),
-    fname: "Beatrice Ondoa",
-    section: "Youth",
-    gender: "Female",
-    dob: "2001-09-14",
-    occupation: "Student",
-    worker: "Church Secretariat",
-    baptism: "Not Baptized",
-    marital: "Single",
-    country: "Central-Afrique",
-    address: "Bastos",
-    division: "Lekie",
-    sub: "Obala",
-    village: "Nkol-Ngock",
-    email: "beatrice@example.org",
-    tel: "+237 677 000 111",
-    ...overrides,
-  };
-}
 
 describe.each(databaseTargets())("members on $name", (target) => {
   let server: TestServer;
@@ -90,7 +69,11 @@ describe.each(databaseTargets())("members on $name", (target) => {
   it.each([
     ["a role the app does not offer", { worker: "Bishop" }, "worker must be one of:"],
     ["an empty name", { fname: "" }, "fname must not be empty"],
-    ["an impossible birth date", { dob: "2001-13-01" }, "dob must be a date written YYYY-MM-DD"],
+    [
+      "an impossible birth date",
+      { dob: "2001-13-01" },
+      "dob must be a date from 1900-01-01 to today, written YYYY-MM-DD",
+    ],
     ["a malformed e-mail", { email: "beatrice" }, "email must be an e-mail address"],
   ])("refuses %s with 400", async (_case, override, message) => {
     const answer = await postForm(

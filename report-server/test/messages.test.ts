@@ -59,11 +59,20 @@ describe.each(databaseTargets())("announcements and notifications on $name", (ta
     expect(await subjects("/api/system-api", String(leader.place.regionid))).toEqual([
       "<b>Bold</b> & 'quoted'",
     ]);
-    expect(await subjects("/api/system-api", String(otherRegion))).toEqual([]);
+    const elsewhere = await server.leader({ place: 4 });
+    const theirs = await getWith(
+      server.app,
+      "/api/system-api",
+      { regionid: String(otherRegion) },
+      elsewhere.token,
+    );
+    expect(theirs.json()).toEqual([]);
   });
 
-  it("answers an empty or odd region id with an empty list", async () => {
-    for (const regionid of ["", "abc", "1 OR 1=1"])
-      expect(await subjects("/api/announcement-api", regionid)).toEqual([]);
+  it("answers the user's own region whatever region the request names", async () => {
+    for (const regionid of [String(otherRegion), "", "abc", "1 OR 1=1"]) {
+      expect(await subjects("/api/announcement-api", regionid)).toEqual(["Newest", "Everyone", "Older"]);
+      expect(await subjects("/api/system-api", regionid)).toEqual(["<b>Bold</b> & 'quoted'"]);
+    }
   });
 });

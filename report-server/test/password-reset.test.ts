@@ -22,7 +22,12 @@ describe.each(databaseTargets())("password reset on $name", (target) => {
       return [];
     }
   };
-  const requestReset = (email: string) => postForm(server.app, "/resetpwd", { email });
+  /** The answer comes before the mail is written; the tests look at the mail once it is. */
+  const requestReset = async (email: string) => {
+    const answer = await postForm(server.app, "/resetpwd", { email });
+    await server.app.background.settled();
+    return answer;
+  };
   const login = (password: string) =>
     postForm(server.app, "/api/login-api", { email: leader.email, password }).then((answer) => answer.json());
 
@@ -105,6 +110,31 @@ describe.each(databaseTargets())("password reset on $name", (target) => {
     });
     expect(late.statusCode).toBe(400);
     expect(await login("late password")).toMatchObject({ success: false });
+  });
+
+  it("lifts the e-mail's refusals and delays once the password is reset", async () => {
+    const guessed = await server.leader({ password: "guessed password" });
+    const loginFrom = (remoteAddress: string, password: string) =>
+      server.app.inject({
+        method: "POST",
+        url: "/api/login-api",
+        remoteAddress,
+        payload: { email: guessed.email, password },
+      });
+    for (let attempt = 0; attempt < 10; attempt += 1) await loginFrom("10.7.0.1", "wrong");
+    for (let attempt = 0; attempt < 4; attempt += 1) await loginFrom(`10.7.1.${attempt}`, "wrong");
+    expect((await loginFrom("10.7.0.1", "guessed password")).statusCode).toBe(429);
+    await requestReset(guessed.email);
+    const token = linkToken(mails().find((mail) => mail.includes(`To: ${guessed.email}`)) ?? "");
+    await postForm(server.app, "/resetpwd/new", {
+      token,
+      password: "fresh password",
+      confirm: "fresh password",
+    });
+    const started = performance.now();
+    const answer = await loginFrom("10.7.0.1", "fresh password");
+    expect(answer.json().success).toBe(true);
+    expect(performance.now() - started).toBeLessThan(300);
   });
 
   it("never writes the link's token to the log", async () => {

@@ -107,7 +107,11 @@ describe.each(databaseTargets())("converts, inventory and women programmes on $n
       () => item({ counted: String(foreignVerifier) }),
       "counted must be a member",
     ],
-    ["an item with a fractional quantity", () => item({ qty: "1.5" }), "qty must be a whole number"],
+    [
+      "an item with a fractional quantity",
+      () => item({ qty: "1.5" }),
+      "qty must be a whole number of zero or more",
+    ],
     [
       "an item with a negative price",
       () => item({ pprice: "-5" }),
@@ -117,7 +121,7 @@ describe.each(databaseTargets())("converts, inventory and women programmes on $n
     [
       "a programme without attendance",
       () => programme({ attendance: "" }),
-      "attendance must be a whole number",
+      "attendance must be a whole number of zero or more",
     ],
   ])("refuses %s with 400", async (_case, send, message) => {
     const answer = await send();

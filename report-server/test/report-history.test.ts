@@ -1,15 +1,8 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sendReport } from "./support/console-kit.ts";
+import { correctionFields, sendReport } from "./support/console-kit.ts";
 import { databaseTargets } from "./support/databases.ts";
-import {
-  type Leader,
-  postForm,
-  postJson,
-  reportFields,
-  startTestServer,
-  type TestServer,
-} from "./support/test-server.ts";
+import { type Leader, postForm, postJson, startTestServer, type TestServer } from "./support/test-server.ts";
 
 const SERVICES = ["sunday", "monday", "thursday"] as const;
 
@@ -31,12 +24,7 @@ describe.each(databaseTargets())("report history on $name", (target) => {
   afterAll(() => server.close());
 
   const correct = (kind: string, id: number, fields: Record<string, string>) =>
-    postForm(
-      server.app,
-      `/api/edit-${kind}-api`,
-      { ...reportFields(leader, fields), id: String(id) },
-      leader.token,
-    );
+    postForm(server.app, `/api/edit-${kind}-api`, correctionFields(leader, id, fields), leader.token);
 
   const historyOf = (reportid: number) =>
     server.app.db

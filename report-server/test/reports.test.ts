@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { COUNT_FIELDS } from "../../domain/report.ts";
 import { todayIn } from "../src/dates.ts";
+import type { NewReport, ReportCounts } from "../src/db/schema.ts";
 import { databaseTargets } from "./support/databases.ts";
 import {
   getWith,
@@ -59,22 +61,25 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
     expect(answer.json().date).toBe(todayIn(server.config.timeZone));
   });
 
-  it("accepts negative counts, as the app allows them", async () => {
-    const answer = await post(
-      "monday",
-      reportFields(leader, { date: freshDate(), men: "-3", tithes: "-500" }),
-    );
-    expect(answer.statusCode).toBe(200);
-  });
-
   it.each([
-    ["a fraction", { men: "2.5" }, "men must be a whole number"],
-    ["a word", { tithes: "ten" }, "tithes must be a whole number"],
-    ["an empty count", { visitors: "" }, "visitors must be a whole number"],
-    ["sixteen digits", { women: "1234567890123456" }, "women must be a whole number"],
+    ["a negative offering", { tithes: "-1" }, "tithes must be a whole number of zero or more"],
+    ["a negative count", { men: "-1" }, "men must be a whole number of zero or more"],
+    ["minus zero", { visitors: "-0" }, "visitors must be a whole number of zero or more"],
+    ["a fraction", { men: "2.5" }, "men must be a whole number of zero or more"],
+    ["a word", { tithes: "ten" }, "tithes must be a whole number of zero or more"],
+    ["an empty count", { visitors: "" }, "visitors must be a whole number of zero or more"],
+    ["sixteen digits", { women: "1234567890123456" }, "women must be a whole number of zero or more"],
     ["a long text", { women: "1".repeat(17) }, "women must be at most 16 characters"],
-    ["an impossible date", { date: "2024-02-30" }, "date must be a date written YYYY-MM-DD, or empty"],
-    ["a date in another form", { date: "03/03/2024" }, "date must be a date written YYYY-MM-DD, or empty"],
+    [
+      "an impossible date",
+      { date: "2024-02-30" },
+      "date must be a date from 2000-01-01 to a week from today, written YYYY-MM-DD, or empty",
+    ],
+    [
+      "a date in another form",
+      { date: "03/03/2024" },
+      "date must be a date from 2000-01-01 to a week from today, written YYYY-MM-DD, or empty",
+    ],
   ])("refuses %s with 400 naming the field", async (_case, override, message) => {
     const answer = await post("sunday", reportFields(leader, { date: freshDate(), ...override }));
     expect(answer.statusCode).toBe(400);
@@ -114,16 +119,32 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       return (await getWith(server.app, `/api/get-${kind}-report-api`, {}, leader.token)).json().length;
     }
 
-    it("replays the first answer for a repeat, whatever its body, and stores nothing new", async () => {
+    it("replays the first answer for a repeat of the same request, its fields in any order", async () => {
+      const key = { "idempotency-key": crypto.randomUUID() };
+      const fields = reportFields(leader, { date: freshDate() });
+      const first = await post("sunday", fields, key);
+      const before = await historyLength();
+      const reordered = Object.fromEntries(Object.entries(fields).reverse());
+      for (const repeat of [fields, reordered]) {
+        const answer = await post("sunday", repeat, key);
+        expect([answer.statusCode, answer.json()]).toEqual([200, first.json()]);
+      }
+      expect(await historyLength()).toBe(before);
+    });
+
+    it("refuses the same key with another body with 422, and stores nothing", async () => {
       const key = { "idempotency-key": crypto.randomUUID() };
       const date = freshDate();
-      const first = await post("sunday", reportFields(leader, { date }), key);
+      await post("sunday", reportFields(leader, { date }), key);
       const before = await historyLength();
-      const repeat = await post("sunday", reportFields(leader, { date: freshDate() }), key);
-      const malformed = await post("sunday", { tithes: "not a number" }, key);
-      for (const answer of [repeat, malformed]) {
-        expect(answer.statusCode).toBe(200);
-        expect(answer.json()).toEqual(first.json());
+      for (const other of [
+        reportFields(leader, { date: freshDate() }),
+        reportFields(leader, { date, men: "99" }),
+        { tithes: "not a number" },
+      ]) {
+        const answer = await post("sunday", other, key);
+        expect(answer.statusCode).toBe(422);
+        expect(answer.json()).toEqual({ message: "This Idempotency-Key was used with another request" });
       }
       expect(await historyLength()).toBe(before);
     });
@@ -133,7 +154,7 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       await post("sunday", reportFields(leader, { date }));
       const key = { "idempotency-key": crypto.randomUUID() };
       const first = await post("sunday", reportFields(leader, { date }), key);
-      const repeat = await post("sunday", reportFields(leader, { date: freshDate() }), key);
+      const repeat = await post("sunday", reportFields(leader, { date }), key);
       expect([first.statusCode, repeat.statusCode]).toEqual([409, 409]);
       expect(repeat.json()).toEqual({ message: "Reports for today already sent!" });
     });
@@ -177,6 +198,31 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       });
       expect(answer.statusCode).toBe(400);
     });
+  });
+
+  it("answers the history with the newest 500 reports of the service", async () => {
+    const prolific = await server.leader();
+    const now = new Date().toISOString();
+    const counts = Object.fromEntries(COUNT_FIELDS.map((field) => [field, 1])) as ReportCounts;
+    const reports: NewReport[] = Array.from({ length: 505 }, (_, day) => ({
+      service: "monday",
+      userid: prolific.userid,
+      regionid: prolific.place.regionid,
+      locationid: prolific.place.locationid,
+      service_date: new Date(Date.UTC(2001, 0, 1 + day)).toISOString().slice(0, 10),
+      ...counts,
+      verified: null,
+      status: "Pending",
+      created_at: now,
+      updated_at: now,
+    }));
+    await server.app.db.insertInto("reports").values(reports).execute();
+    const history = (await getWith(server.app, "/api/get-monday-report-api", {}, prolific.token)).json();
+    expect(history).toHaveLength(500);
+    expect([history[0].mdate, history[499].mdate]).toEqual([
+      reports[504].service_date,
+      reports[5].service_date,
+    ]);
   });
 
   describe("history, single report and correction", () => {
@@ -301,13 +347,15 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       );
       expect(foreign.statusCode).toBe(404);
       expect(foreign.json()).toEqual({ error: "Report not found" });
-      const bad = await postJson(
-        server.app,
-        "/api/edit-sunday-api",
-        { id: String(id), ...counts, men: "1.5" },
-        owner.token,
-      );
-      expect(bad.statusCode).toBe(400);
+      for (const men of ["1.5", "-1", "-0"]) {
+        const bad = await postJson(
+          server.app,
+          "/api/edit-sunday-api",
+          { id: String(id), ...counts, men },
+          owner.token,
+        );
+        expect(bad.statusCode).toBe(400);
+      }
       const numbers = await postJson(server.app, "/api/edit-sunday-api", { id, ...counts }, owner.token);
       expect(numbers.statusCode).toBe(400);
       expect(numbers.json()).toEqual({ message: "id must be text" });

@@ -92,6 +92,9 @@ describe.each(databaseTargets())("transfer confirmation on $name", (target) => {
     ["a decimal point", { transid: "01234567.9" }, "transid must be 10 digits"],
     ["a number instead of text", { transid: 1234567890 }, "transid must be text"],
     ["a missing tithes", { tithes: undefined }, "tithes is required"],
+    ["a negative tithes", { tithes: "-1" }, "tithes must be a whole number of zero or more"],
+    ["a negative amount", { amount: "-5" }, "amount must be a whole number of zero or more"],
+    ["an amount in words", { amount: "all of it" }, "amount must be a whole number of zero or more"],
   ])("refuses %s with 400", async (_case, override, message) => {
     const body = {
       id: String(reportIds[2]),

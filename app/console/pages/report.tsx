@@ -224,7 +224,7 @@ function Report(props: { report: ReportAnswer }) {
 
 /** One report: its values, its place and leader, its edit history and its transfer history. */
 export function ReportPage(props: { id: string }) {
-  const loaded = useData<ReportAnswer>(`reports/${props.id}`, new URLSearchParams());
+  const loaded = useData<ReportAnswer>("report", new URLSearchParams({ id: props.id }));
   return (
     <Page title={`Report ${props.id}`}>
       <LoadedView loaded={loaded}>{(report) => <Report report={report} />}</LoadedView>

@@ -28,7 +28,7 @@ function placeColumns(level: Level, range: { from: string; to: string }): Column
     sortValue: (row) => row.place.path[index],
     cell: (row) =>
       index === depth - 1 ? (
-        <Link href={consoleHref("trend", { place: placeParam(row.place), ...range })}>
+        <Link href={consoleHref("trend", { place: placeParam(row.place), from: range.from, to: range.to })}>
           {row.place.path[index]}
         </Link>
       ) : (
@@ -48,7 +48,7 @@ function UnusualMark(props: { count: number; href: string }) {
 }
 
 function unusualHref(range: { from: string; to: string }, place: string | undefined): string {
-  return consoleHref("reconciliation", { ...range, place, flag: "unusual" });
+  return consoleHref("reconciliation", { from: range.from, to: range.to, place, flag: "unusual" });
 }
 
 function columnsFor(answer: TotalsAnswer): Column<TotalsRow>[] {

@@ -75,6 +75,8 @@ export class Navigator implements ScreenNavigator {
 
   /** Clears the store (queued reports stay), tells the server the session ends, and opens login. */
   logout = (): void => {
+    // The store is cleared at once; the token waits for the session module, which tells the server.
+    localStore.clearKeys();
     void import("./session").then(({ endSession }) => endSession(true));
     this.openScreen("login");
   };
@@ -82,6 +84,7 @@ export class Navigator implements ScreenNavigator {
   /** The server no longer knows this phone's token: the user is asked to log in again. */
   sessionEnded = (): void => {
     if (this.shown.value.notice === sessionEndedNotice) return;
+    localStore.clearKeys();
     void import("./session").then(({ endSession }) => endSession(false));
     this.open("login", undefined, sessionEndedNotice);
   };

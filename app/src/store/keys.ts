@@ -34,24 +34,3 @@ export type ListKey =
  * browser is asked to keep the storage once per phone, not once per login.
  */
 export const keptAtLogout: readonly StoreKey[] = ["offlineData", "storagePersistAsked"];
-
-/**
- * What belongs to the user logged in and must not show for another: removed when a different user
- * logs in on this phone. The queue stays: each entry carries its own `userid`.
- */
-export const userDataKeys: readonly StoreKey[] = [
-  "fname",
-  "lname",
-  "region",
-  "account",
-  "momo",
-  "regionid",
-  "readAnnouncements",
-  "readNotifications",
-  "unreadCount",
-  "messages",
-  "notifications",
-  "selectedMemberId",
-  "memberList",
-  "sentReports",
-];

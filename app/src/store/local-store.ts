@@ -1,4 +1,4 @@
-import { keptAtLogout, type ListKey, type StoreKey, userDataKeys } from "./keys";
+import { keptAtLogout, type ListKey, type StoreKey } from "./keys";
 
 /** The app's only memory that outlives a screen: text values under fixed keys in localStorage. */
 export const localStore = {
@@ -44,10 +44,5 @@ export const localStore = {
       if (!keptAtLogout.includes(key as StoreKey)) localStorage.removeItem(key);
     }
     sessionStorage.clear();
-  },
-
-  /** Another user logs in on this phone: nothing of the one before may show for them. */
-  forgetUserData(): void {
-    for (const key of userDataKeys) localStorage.removeItem(key);
   },
 };

@@ -5,6 +5,9 @@ import * as accounts from "./migrations/002-accounts.ts";
 import * as reports from "./migrations/003-reports.ts";
 import * as registers from "./migrations/004-registers.ts";
 import * as messages from "./migrations/005-messages.ts";
+import * as idempotencyKeys from "./migrations/006-idempotency-keys.ts";
+import * as sessionUseAndApproval from "./migrations/007-session-use-and-approval.ts";
+import * as throttleCounts from "./migrations/008-throttle-counts.ts";
 import * as overseers from "./migrations/010-overseers.ts";
 import * as reportHistory from "./migrations/011-report-history.ts";
 import type { Db } from "./schema.ts";
@@ -20,6 +23,9 @@ const MIGRATIONS: Record<string, ForwardMigration> = {
   "003-reports": reports,
   "004-registers": registers,
   "005-messages": messages,
+  "006-idempotency-keys": idempotencyKeys,
+  "007-session-use-and-approval": sessionUseAndApproval,
+  "008-throttle-counts": throttleCounts,
   "010-overseers": overseers,
   "011-report-history": reportHistory,
 };

@@ -12,9 +12,9 @@ export interface Database {
   users: UserTable;
   sessions: SessionTable;
   password_resets: PasswordResetTable;
-  throttle_events: ThrottleEventTable;
+  throttle_counts: ThrottleCountTable;
   reports: ReportTable;
-  idempotent_answers: IdempotentAnswerTable;
+  idempotency_keys: IdempotencyKeyTable;
   transactions: TransactionTable;
   members: MemberTable;
   converts: ConvertTable;
@@ -74,6 +74,8 @@ export interface UserTable {
   groupid: number;
   locationid: number;
   created_at: string;
+  /** Null while the account waits for an administrator's approval (ACCOUNT_APPROVAL=on). */
+  approved_at: string | null;
 }
 
 export interface SessionTable {
@@ -82,6 +84,8 @@ export interface SessionTable {
   userid: number;
   created_at: string;
   expires_at: string;
+  /** Updated at most once a day: a login unused for long ends. */
+  last_used_at: string;
 }
 
 export interface PasswordResetTable {
@@ -92,11 +96,12 @@ export interface PasswordResetTable {
   used_at: string | null;
 }
 
-/** Timestamps of throttled events (failed logins, reset mails) by key, shared by every server process. */
-export interface ThrottleEventTable {
-  id: Generated<number>;
+/** Throttled attempts (failed logins, sign-ups, reset mails, each user's writes) by key, for every process. */
+export interface ThrottleCountTable {
   key: string;
-  happened_at: string;
+  /** When the key's current window began: its first attempt since the last window ended. */
+  window_start: string;
+  count: number;
 }
 
 /** A report's eight counts, as numbers. */
@@ -116,10 +121,14 @@ export interface ReportTable extends ReportCounts {
 }
 
 /** The first answer given to a request under an Idempotency-Key, replayed for every repeat. */
-export interface IdempotentAnswerTable {
-  userid: number;
+export interface IdempotencyKeyTable {
+  /** Whose key it is: `user:<id>`, or `anyone` where no one is logged in (account creation). */
+  owner: string;
   path: string;
   key: string;
+  /** SHA-256 of the first request's body; null for keys kept before bodies were compared. */
+  fingerprint: string | null;
+  /** 0 while the first request is still at work inside its transaction. */
   status: number;
   body: string;
   created_at: string;

@@ -1,17 +1,16 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { isoNow } from "../dates.ts";
-import { findSessionUser, type SessionUser } from "../repositories/sessions.repository.ts";
-import { hashToken } from "../tokens.ts";
+import type { SessionUser } from "../repositories/sessions.repository.ts";
+import { userOfToken } from "../services/accounts.ts";
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/i;
 
-function bearerToken(request: FastifyRequest): string | undefined {
+export function bearerToken(request: FastifyRequest): string | undefined {
   return BEARER.exec(request.headers.authorization ?? "")?.[1];
 }
 
 async function authenticate(request: FastifyRequest, reply: FastifyReply) {
   const token = bearerToken(request);
-  const user = token ? await findSessionUser(request.server.db, hashToken(token), isoNow()) : undefined;
+  const user = token ? await userOfToken(request.server.db, token) : undefined;
   if (!user) return reply.code(401).send({ message: "Log in to do this" });
   request.currentUser = user;
 }

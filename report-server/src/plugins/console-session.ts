@@ -13,14 +13,13 @@ declare module "fastify" {
 const SESSION_COOKIE = "console_session";
 const TOKEN = /^[A-Za-z0-9_-]{1,200}$/;
 
-/** The console's cookie: never readable by scripts, never sent from another site, only to /console. */
+/**
+ * The console's cookie: never readable by scripts, never sent from another site, only to /console, and
+ * only over https when the console is reached so (directly, behind a proxy, or by its PUBLIC_URL).
+ */
 function cookieOptions(request: FastifyRequest) {
-  return {
-    path: CONSOLE_PATH,
-    httpOnly: true,
-    sameSite: "strict" as const,
-    secure: request.protocol === "https",
-  };
+  const overHttps = request.protocol === "https" || request.server.config.publicUrl.startsWith("https://");
+  return { path: CONSOLE_PATH, httpOnly: true, sameSite: "strict" as const, secure: overHttps };
 }
 
 export function sessionToken(request: FastifyRequest): string | undefined {

@@ -1,11 +1,17 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import { BusyError } from "../limiter.ts";
 import { TEXT_FORMATS, type TextFormatName } from "../text-formats.ts";
 
 type ValidationIssue = NonNullable<FastifyError["validation"]>[number];
 
+/** A key the request made up is named in the answer, but no longer than this. */
+const NAMED_KEY_LENGTH = 40;
+
 function fieldOf(issue: ValidationIssue): string {
   const missing = issue.params.missingProperty;
   if (typeof missing === "string") return missing;
+  const unknown = issue.params.additionalProperty;
+  if (typeof unknown === "string") return unknown.slice(0, NAMED_KEY_LENGTH);
   return issue.instancePath.replace(/^\//, "").replaceAll("/", ".");
 }
 
@@ -14,6 +20,8 @@ function problemOf(issue: ValidationIssue): string {
   switch (issue.keyword) {
     case "required":
       return "is required";
+    case "additionalProperties":
+      return "is not a field of this request";
     case "format":
       return TEXT_FORMATS[params.format as TextFormatName]?.problem ?? "is not valid";
     case "minLength":
@@ -29,7 +37,10 @@ function problemOf(issue: ValidationIssue): string {
   }
 }
 
-/** "tithes must be a whole number": the field first, as the person fixing the request looks for it. */
+/**
+ * "tithes must be a whole number of zero or more": the field first, as the person fixing the request
+ * looks for it.
+ */
 function validationMessage(error: FastifyError): string {
   const issue = error.validation?.[0];
   if (!issue) return error.message;
@@ -43,6 +54,12 @@ function validationMessage(error: FastifyError): string {
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     if (error.validation) return reply.code(400).send({ message: validationMessage(error) });
+    if (error instanceof BusyError) {
+      return reply
+        .code(503)
+        .header("Retry-After", String(error.retryAfterSeconds))
+        .send({ message: error.message });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, "request failed");

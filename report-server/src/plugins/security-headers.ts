@@ -17,8 +17,13 @@ function isPrivateAnswer(url: string): boolean {
   return url.startsWith("/api/") || url.startsWith("/resetpwd");
 }
 
-export function registerSecurityHeaders(app: FastifyInstance): void {
+/** A year, the least the browsers' preload lists take; subdomains are the organisation's own affair. */
+const STRICT_TRANSPORT_SECURITY = "max-age=31536000";
+
+export function registerSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
+  const servedOverHttps = publicUrl.startsWith("https://");
   app.addHook("onSend", async (request, reply) => {
+    if (servedOverHttps) reply.header("Strict-Transport-Security", STRICT_TRANSPORT_SECURITY);
     reply.header("X-Content-Type-Options", "nosniff");
     reply.header("Referrer-Policy", "no-referrer");
     reply.header("X-Frame-Options", "DENY");

@@ -1,4 +1,5 @@
 import type { Db } from "../db/schema.ts";
+import { pick } from "../pick.ts";
 
 export async function listRegions(db: Db) {
   return db.selectFrom("regions").select(["id", "region"]).orderBy("region").orderBy("id").execute();
@@ -60,10 +61,18 @@ export async function saveRegion(
     .where("region", "=", region.region)
     .executeTakeFirst();
   if (existing) {
-    await db.updateTable("regions").set(region).where("id", "=", existing.id).execute();
+    await db
+      .updateTable("regions")
+      .set({ account: region.account, tel: region.tel })
+      .where("id", "=", existing.id)
+      .execute();
     return existing.id;
   }
-  const row = await db.insertInto("regions").values(region).returning("id").executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto("regions")
+    .values(pick(region, ["region", "account", "tel"]))
+    .returning("id")
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 

@@ -1,4 +1,13 @@
+import { INVENTORY_FIELDS } from "../../../domain/registers.ts";
 import type { Db, NewInventoryItem } from "../db/schema.ts";
+import { pick } from "../pick.ts";
+
+const INVENTORY_COLUMNS = [
+  "userid",
+  "locationid",
+  ...INVENTORY_FIELDS,
+  "created_at",
+] as const satisfies readonly (keyof NewInventoryItem)[];
 
 export async function listCategories(db: Db) {
   return db.selectFrom("categories").select(["id", "category"]).orderBy("category").orderBy("id").execute();
@@ -24,6 +33,10 @@ export async function saveCategory(db: Db, category: string): Promise<number> {
 }
 
 export async function insertInventoryItem(db: Db, item: NewInventoryItem): Promise<number> {
-  const row = await db.insertInto("inventory_items").values(item).returning("id").executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto("inventory_items")
+    .values(pick(item, INVENTORY_COLUMNS))
+    .returning("id")
+    .executeTakeFirstOrThrow();
   return row.id;
 }

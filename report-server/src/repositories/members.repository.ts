@@ -1,6 +1,16 @@
-import { sql } from "kysely";
-import { MEMBER_CARD_KEYS, type MemberCardKey } from "../../../domain/registers.ts";
+import { MEMBER_CARD_KEYS, MEMBER_FIELDS, type MemberCardKey } from "../../../domain/registers.ts";
 import type { Db, MemberTable, NewMember } from "../db/schema.ts";
+import { pick } from "../pick.ts";
+import { like } from "./like.ts";
+
+const MEMBER_COLUMNS = [
+  "userid",
+  "regionid",
+  "locationid",
+  "name_key",
+  ...MEMBER_FIELDS,
+  "created_at",
+] as const satisfies readonly (keyof NewMember)[];
 
 const SEARCH_LIMIT = 100;
 
@@ -22,7 +32,11 @@ const CARD_COLUMNS = {
 } as const satisfies Record<MemberCardKey, keyof MemberTable>;
 
 export async function insertMember(db: Db, member: NewMember): Promise<number> {
-  const row = await db.insertInto("members").values(member).returning("id").executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto("members")
+    .values(pick(member, MEMBER_COLUMNS))
+    .returning("id")
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
@@ -46,18 +60,13 @@ export async function isMemberOfLocation(db: Db, memberid: number, locationid: n
   return row !== undefined;
 }
 
-/** LIKE treats % and _ as wildcards; a name that holds them must match them as themselves. */
-function containing(needle: string): string {
-  return `%${needle.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-}
-
 /** Members of the region whose name holds the text, in any letter case, as the search card shows them. */
 export async function searchRegionMembers(db: Db, regionid: number, nameKey: string) {
   return db
     .selectFrom("members")
     .select((eb) => ["id", ...MEMBER_CARD_KEYS.map((key) => eb.ref(CARD_COLUMNS[key]).as(key))])
     .where("regionid", "=", regionid)
-    .where(sql<boolean>`name_key like ${containing(nameKey)} escape '\\'`)
+    .where(like("name_key", { before: true, text: nameKey, after: true }))
     .orderBy("name_key")
     .orderBy("id")
     .limit(SEARCH_LIMIT)

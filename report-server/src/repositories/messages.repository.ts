@@ -1,4 +1,5 @@
 import type { Db, MessageKind } from "../db/schema.ts";
+import { pick } from "../pick.ts";
 
 /** The region's messages and those meant for every region, newest first. */
 export async function listMessages(db: Db, kind: MessageKind, regionid: number) {
@@ -19,7 +20,7 @@ export async function insertMessage(
 ): Promise<number> {
   const row = await db
     .insertInto("messages")
-    .values({ ...message, created_at: now })
+    .values({ ...pick(message, ["kind", "regionid", "subject", "description", "date"]), created_at: now })
     .returning("id")
     .executeTakeFirstOrThrow();
   return row.id;

@@ -1,10 +1,14 @@
 import type { Db } from "../db/schema.ts";
+import { pick } from "../pick.ts";
 
 export async function insertReset(
   db: Db,
   reset: { token_hash: string; userid: number; created_at: string; expires_at: string },
 ): Promise<void> {
-  await db.insertInto("password_resets").values(reset).execute();
+  await db
+    .insertInto("password_resets")
+    .values(pick(reset, ["token_hash", "userid", "created_at", "expires_at"]))
+    .execute();
 }
 
 export async function isLiveReset(db: Db, tokenHash: string, now: string): Promise<boolean> {

@@ -2,6 +2,20 @@ import { sql } from "kysely";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
 import type { ServiceKind } from "../../../domain/services.ts";
 import type { Db, NewReport, ReportCounts } from "../db/schema.ts";
+import { pick } from "../pick.ts";
+
+const REPORT_COLUMNS = [
+  "service",
+  "userid",
+  "regionid",
+  "locationid",
+  "service_date",
+  ...COUNT_FIELDS,
+  "verified",
+  "status",
+  "created_at",
+  "updated_at",
+] as const satisfies readonly (keyof NewReport)[];
 
 /** The people at a service: every count but the offerings. */
 const HEADCOUNT_FIELDS = COUNT_FIELDS.filter((field) => field !== "tithes");
@@ -18,7 +32,7 @@ export interface ReportRecord extends ReportCounts {
 export async function insertReport(db: Db, report: NewReport): Promise<number | undefined> {
   const row = await db
     .insertInto("reports")
-    .values(report)
+    .values(pick(report, REPORT_COLUMNS))
     .onConflict((conflict) => conflict.columns(["userid", "service", "service_date"]).doNothing())
     .returning("id")
     .executeTakeFirst();
@@ -39,13 +53,17 @@ function selectRecords(db: Db) {
   ]);
 }
 
-/** The user's reports of one service, newest service date first. */
+/** Nearly ten years of weekly services: a phone needs no more, and no answer grows without end. */
+const HISTORY_LIMIT = 500;
+
+/** The user's newest reports of one service, newest service date first. */
 export async function listHistory(db: Db, userid: number, service: ServiceKind): Promise<ReportRecord[]> {
   return selectRecords(db)
     .where("userid", "=", userid)
     .where("service", "=", service)
     .orderBy("service_date", "desc")
     .orderBy("id", "desc")
+    .limit(HISTORY_LIMIT)
     .execute();
 }
 
@@ -70,7 +88,7 @@ export async function updateCounts(
 ): Promise<boolean> {
   const result = await db
     .updateTable("reports")
-    .set({ ...counts, updated_at: now })
+    .set({ ...pick(counts, COUNT_FIELDS), updated_at: now })
     .where("id", "=", report.id)
     .where("userid", "=", report.userid)
     .where("service", "=", report.service)

@@ -1,4 +1,5 @@
 import type { Db } from "../db/schema.ts";
+import { pick } from "../pick.ts";
 
 export interface SessionUser {
   id: number;
@@ -12,22 +13,53 @@ export async function insertSession(
   db: Db,
   session: { token_hash: string; userid: number; created_at: string; expires_at: string },
 ): Promise<void> {
-  await db.insertInto("sessions").values(session).execute();
+  await db
+    .insertInto("sessions")
+    .values({
+      ...pick(session, ["token_hash", "userid", "created_at", "expires_at"]),
+      last_used_at: session.created_at,
+    })
+    .execute();
 }
 
-/** The user of a live login, looked up by the token's hash. */
-export async function findSessionUser(
+/** The user of a login that has not expired and was used after `usedAfter`, with when it was last used. */
+export async function findLiveSession(
   db: Db,
   tokenHash: string,
-  now: string,
-): Promise<SessionUser | undefined> {
+  times: { now: string; usedAfter: string },
+): Promise<(SessionUser & { last_used_at: string }) | undefined> {
   return db
     .selectFrom("sessions")
     .innerJoin("users", "users.id", "sessions.userid")
-    .select(["users.id", "users.fname", "users.lname", "users.regionid", "users.locationid"])
+    .select([
+      "users.id",
+      "users.fname",
+      "users.lname",
+      "users.regionid",
+      "users.locationid",
+      "sessions.last_used_at",
+    ])
     .where("sessions.token_hash", "=", tokenHash)
-    .where("sessions.expires_at", ">", now)
+    .where("sessions.expires_at", ">", times.now)
+    .where("sessions.last_used_at", ">", times.usedAfter)
     .executeTakeFirst();
+}
+
+export async function noteSessionUse(db: Db, tokenHash: string, now: string): Promise<void> {
+  await db.updateTable("sessions").set({ last_used_at: now }).where("token_hash", "=", tokenHash).execute();
+}
+
+export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
+}
+
+/** The user's logins that expired or went unused since `usedAfter`. */
+export async function deleteDeadSessions(db: Db, userid: number, times: { now: string; usedAfter: string }) {
+  await db
+    .deleteFrom("sessions")
+    .where("userid", "=", userid)
+    .where((eb) => eb.or([eb("expires_at", "<=", times.now), eb("last_used_at", "<=", times.usedAfter)]))
+    .execute();
 }
 
 export async function deleteUserSessions(db: Db, userid: number): Promise<void> {

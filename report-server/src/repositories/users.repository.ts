@@ -1,10 +1,26 @@
 import type { Db, NewUser } from "../db/schema.ts";
+import { pick } from "../pick.ts";
+
+const USER_COLUMNS = [
+  "fname",
+  "lname",
+  "tel",
+  "email",
+  "email_key",
+  "password_hash",
+  "regionid",
+  "enlgroupid",
+  "groupid",
+  "locationid",
+  "created_at",
+  "approved_at",
+] as const satisfies readonly (keyof NewUser)[];
 
 /** Inserts the account unless one has its e-mail already; gives the new id, or undefined for a duplicate. */
 export async function insertUser(db: Db, user: NewUser): Promise<number | undefined> {
   const row = await db
     .insertInto("users")
-    .values(user)
+    .values(pick(user, USER_COLUMNS))
     .onConflict((conflict) => conflict.column("email_key").doNothing())
     .returning("id")
     .executeTakeFirst();
@@ -14,7 +30,7 @@ export async function insertUser(db: Db, user: NewUser): Promise<number | undefi
 export async function findCredentials(db: Db, emailKey: string) {
   return db
     .selectFrom("users")
-    .select(["id", "password_hash"])
+    .select(["id", "password_hash", "regionid", "approved_at"])
     .where("email_key", "=", emailKey)
     .executeTakeFirst();
 }
@@ -45,4 +61,24 @@ export async function setPasswordHash(db: Db, userid: number, passwordHash: stri
 
 export async function findEmailOwner(db: Db, emailKey: string) {
   return db.selectFrom("users").select(["id", "email"]).where("email_key", "=", emailKey).executeTakeFirst();
+}
+
+export async function findEmailKey(db: Db, userid: number): Promise<string> {
+  const row = await db
+    .selectFrom("users")
+    .select("email_key")
+    .where("id", "=", userid)
+    .executeTakeFirstOrThrow();
+  return row.email_key;
+}
+
+/** Approves the account if it waits for approval; false when it was approved already. */
+export async function approveUser(db: Db, userid: number, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable("users")
+    .set({ approved_at: now })
+    .where("id", "=", userid)
+    .where("approved_at", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

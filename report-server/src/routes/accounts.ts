@@ -1,10 +1,15 @@
 import type { FastifyPluginAsync } from "fastify";
-import { MINUTE } from "../dates.ts";
-import { currentUser, signedIn } from "../plugins/authentication.ts";
-import { findAccount } from "../repositories/users.repository.ts";
-import { checkCredentials, createAccount, placementProblem, startSession } from "../services/accounts.ts";
-import { forgetEvents, isOverLimit, recordEvents, type ThrottleRule } from "../services/throttle.ts";
-import { emailKey } from "../text-formats.ts";
+import { clientOf } from "../client-address.ts";
+import { HOUR } from "../dates.ts";
+import { pick } from "../pick.ts";
+import { bearerToken, currentUser, signedIn } from "../plugins/authentication.ts";
+import { refuseCrossSite } from "../plugins/cross-site.ts";
+import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
+import { findAccount, insertUser } from "../repositories/users.repository.ts";
+import { endSession, newUserOf, placementProblem, startSession } from "../services/accounts.ts";
+import { writeOnce } from "../services/idempotent-write.ts";
+import { attemptLogin } from "../services/login.ts";
+import { reserveAttempt } from "../services/throttle.ts";
 import {
   formatted,
   formOf,
@@ -18,10 +23,16 @@ import {
   userid,
 } from "./schemas.ts";
 
-const FAILED_LOGINS: ThrottleRule = { limit: 10, windowMs: 15 * MINUTE };
 const LOGIN_REFUSED = "Incorrect Email or Password";
+const AWAITING_APPROVAL = "Account awaiting approval";
+const ACCOUNT_EXISTS: MessageAnswer = { message: "Account already exists" };
+const ACCOUNT_CREATED: MessageAnswer = { message: "Account created successfully" };
+const TOO_MANY_SIGNUPS: MessageAnswer = {
+  message: "Too many accounts created from this address. Try again later.",
+};
 
-type LoginAnswer = { success: true; token: string; userid: number } | { success: false; error: string };
+type LoginAnswer =
+  { success: true; token: string; userid: number; regionid: string } | { success: false; error: string };
 
 const loginSchema = {
   body: formOf({ email: text(254), password: text(200) }),
@@ -30,6 +41,7 @@ const loginSchema = {
       success: { type: "boolean" },
       token: { type: "string" },
       userid: { type: "integer" },
+      regionid: { type: "string" },
       error: { type: "string" },
     }),
     429: messageAnswer,
@@ -60,7 +72,7 @@ const registerSchema = {
     password: text(200, 8),
     regionid: recordId,
   }),
-  response: { 201: messageAnswer, 400: messageAnswer },
+  response: { 201: messageAnswer, 400: messageAnswer, 429: messageAnswer },
 };
 
 const nameSchema = {
@@ -69,6 +81,8 @@ const nameSchema = {
     200: objectOf({ success: { type: "boolean" }, fname: { type: "string" }, lname: { type: "string" } }),
   },
 };
+
+const logoutSchema = { body: objectOf({ userid }), response: { 200: messageAnswer } };
 
 const accountSchema = {
   querystring: objectOf({ userid }),
@@ -80,27 +94,33 @@ const accountSchema = {
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { email: string; password: string }; Reply: LoginAnswer | MessageAnswer }>(
     "/api/login-api",
-    { schema: loginSchema },
+    { schema: loginSchema, onRequest: refuseCrossSite },
     async (request, reply) => {
       const { email, password } = request.body;
-      const emailThrottle = `login-email:${emailKey(email)}`;
-      const throttleKeys = [`login-ip:${request.ip}`, emailThrottle];
-      if (await isOverLimit(app.db, throttleKeys, FAILED_LOGINS)) {
-        return reply.code(429).send({ message: "Too many failed logins. Try again in 15 minutes." });
+      const outcome = await attemptLogin(app.db, { email, password, client: clientOf(request.ip) });
+      switch (outcome.kind) {
+        case "throttled":
+          return reply.code(429).send({ message: "Too many failed logins. Try again in 15 minutes." });
+        case "refused":
+          return { success: false, error: LOGIN_REFUSED };
+        case "awaiting approval":
+          return { success: false, error: AWAITING_APPROVAL };
+        case "accepted": {
+          const { userid, regionid } = outcome;
+          return {
+            success: true,
+            token: await startSession(app.db, userid),
+            userid,
+            regionid: String(regionid),
+          };
+        }
       }
-      const id = await checkCredentials(app.db, email, password);
-      if (id === undefined) {
-        await recordEvents(app.db, throttleKeys, FAILED_LOGINS);
-        return { success: false, error: LOGIN_REFUSED };
-      }
-      await forgetEvents(app.db, emailThrottle);
-      return { success: true, token: await startSession(app.db, id), userid: id };
     },
   );
 
   app.post<{ Body: RegisterForm; Reply: MessageAnswer }>(
     "/api/register-api",
-    { schema: registerSchema },
+    { schema: registerSchema, onRequest: refuseCrossSite, preValidation: replayStoredAnswer },
     async (request, reply) => {
       const form = request.body;
       const place = {
@@ -109,12 +129,37 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         groupid: Number(form.groupid),
         locationid: Number(form.locationid),
       };
-      const problem = await placementProblem(app.db, place);
-      if (problem) return reply.code(400).send({ message: problem });
-      const { fname, lname, tel, email, password } = form;
-      const id = await createAccount(app.db, { ...place, fname, lname, tel, email, password });
-      if (id === undefined) return reply.code(400).send({ message: "Account already exists" });
-      return reply.code(201).send({ message: "Account created successfully" });
+      const signups = { limit: app.config.signupsPerHour, windowMs: HOUR };
+      if (!(await reserveAttempt(app.db, [{ key: `signup:${clientOf(request.ip)}`, rule: signups }]))) {
+        return reply.code(429).send(TOO_MANY_SIGNUPS);
+      }
+      const account = { ...place, ...pick(form, ["fname", "lname", "tel", "email", "password"]) };
+      const user = await newUserOf(account, { awaitsApproval: app.config.accountApproval });
+      const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
+        const problem = await placementProblem(trx, place);
+        if (problem) return { status: 400, body: { message: problem } };
+        if ((await insertUser(trx, user)) === undefined) return { status: 400, body: ACCOUNT_EXISTS };
+        return { status: 201, body: ACCOUNT_CREATED };
+      });
+      return sendWriteAnswer(reply, answer);
+    },
+  );
+
+  // Logging out works offline in the app, which does not wait for this: any token, live or not, and no
+  // token at all get the same answer.
+  app.post<{ Body: { userid?: string } | undefined; Reply: MessageAnswer }>(
+    "/api/logout-api",
+    {
+      schema: logoutSchema,
+      // A POST without a body is checked as an empty form.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+    },
+    async (request) => {
+      const token = bearerToken(request);
+      if (token) await endSession(app.db, token);
+      return { message: "Logged out" };
     },
   );
 

@@ -16,8 +16,8 @@ import {
   namedPlace,
   perServiceOf,
   placeParam,
-  queryOf,
   rangeQuery,
+  signedInRefusals,
   string,
   sumsProperties,
 } from "./console-schemas.ts";
@@ -29,7 +29,7 @@ interface RangeQuery {
   place?: string;
 }
 
-const refusals = { 400: messageAnswer, 404: messageAnswer };
+const refusals = { 400: messageAnswer, 404: messageAnswer, ...signedInRefusals };
 
 const rollupProperties = {
   id: integer,
@@ -54,7 +54,7 @@ function rollupOf(childKey: string, child: object) {
 }
 
 const weekSchema = {
-  querystring: queryOf({ week: dateParam, place: placeParam }),
+  querystring: objectOf({ week: dateParam, place: placeParam }),
   response: {
     200: objectOf({
       ...allOf(["today", "from", "to", "previous", "next"], string).properties,
@@ -67,7 +67,7 @@ const weekSchema = {
 const sums = { ...sumsProperties, unusual: integer };
 
 const totalsSchema = {
-  querystring: queryOf({ ...rangeQuery, level: levelParam }),
+  querystring: objectOf({ ...rangeQuery, level: levelParam }),
   response: {
     200: objectOf({
       from: string,
@@ -81,7 +81,7 @@ const totalsSchema = {
 };
 
 const trendSchema = {
-  querystring: queryOf(rangeQuery, ["place"]),
+  querystring: objectOf(rangeQuery, ["place"]),
   response: {
     200: objectOf({
       place: namedPlace,
@@ -100,7 +100,7 @@ const transferView = {
 };
 
 const reconciliationSchema = {
-  querystring: queryOf({ ...rangeQuery, flag: oneOf(MARK_FILTERS), page: formatted("count", 7) }),
+  querystring: objectOf({ ...rangeQuery, flag: oneOf(MARK_FILTERS), page: formatted("count", 7) }),
   response: {
     200: objectOf({
       from: string,
@@ -130,7 +130,7 @@ const reconciliationSchema = {
 };
 
 const reportSchema = {
-  params: objectOf({ id: recordId }, ["id"]),
+  querystring: objectOf({ id: recordId }, ["id"]),
   response: {
     200: objectOf({
       id: integer,
@@ -169,7 +169,7 @@ const reportSchema = {
   },
 };
 
-const placesSchema = { response: { 200: objectOf({ places: arrayOf(namedPlace) }) } };
+const placesSchema = { response: { 200: objectOf({ places: arrayOf(namedPlace) }), ...signedInRefusals } };
 
 /** The data of the console's pages, each limited to what the overseer may see. */
 export const consoleDataRoutes: FastifyPluginAsync = async (app) => {
@@ -209,14 +209,14 @@ export const consoleDataRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
-    `${CONSOLE_API_PATH}/reports/:id`,
+  app.get<{ Querystring: { id: string } }>(
+    `${CONSOLE_API_PATH}/report`,
     { schema: reportSchema, ...overseerSignedIn },
     async (request, reply) => {
       const report = await reportDetails(
         app.db,
         currentOverseer(request),
-        Number(request.params.id),
+        Number(request.query.id),
         today(request),
       );
       return report ?? reply.code(404).send({ message: "Report not found" });

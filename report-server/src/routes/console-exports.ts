@@ -17,12 +17,27 @@ import {
   weekTable,
 } from "./console-csv.ts";
 import { areaOf, rangeOf, today } from "./console-query.ts";
-import { dateParam, levelParam, placeParam, queryOf, rangeQuery } from "./console-schemas.ts";
+import {
+  csvAnswer,
+  dateParam,
+  levelParam,
+  placeParam,
+  rangeQuery,
+  signedInRefusals,
+} from "./console-schemas.ts";
+import { messageAnswer, objectOf } from "./schemas.ts";
 
 interface RangeQuery {
   from?: string;
   to?: string;
   place?: string;
+}
+
+function exportSchema(querystring: object) {
+  return {
+    querystring,
+    response: { 200: csvAnswer, 400: messageAnswer, 404: messageAnswer, ...signedInRefusals },
+  };
 }
 
 /**
@@ -45,7 +60,7 @@ function sendCsv(reply: FastifyReply, fileName: string, table: CsvTable) {
 export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { week?: string; place?: string } }>(
     exportPath("week"),
-    { schema: { querystring: queryOf({ week: dateParam, place: placeParam }) }, ...exportRoute },
+    { schema: exportSchema(objectOf({ week: dateParam, place: placeParam })), ...exportRoute },
     async (request, reply) => {
       const area = await areaOf(request, request.query.place);
       const week = await weekOverview(app.db, area, request.query.week ?? today(request), today(request));
@@ -55,7 +70,7 @@ export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: RangeQuery & { level?: Level } }>(
     exportPath("totals"),
-    { schema: { querystring: queryOf({ ...rangeQuery, level: levelParam }) }, ...exportRoute },
+    { schema: exportSchema(objectOf({ ...rangeQuery, level: levelParam })), ...exportRoute },
     async (request, reply) => {
       const { place, level = "location" } = request.query;
       const range = rangeOf(request, request.query);
@@ -66,7 +81,7 @@ export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: RangeQuery }>(
     exportPath("reconciliation"),
-    { schema: { querystring: queryOf(rangeQuery) }, ...exportRoute },
+    { schema: exportSchema(objectOf(rangeQuery)), ...exportRoute },
     async (request, reply) => {
       const area = await areaOf(request, request.query.place);
       const range = rangeOf(request, request.query);
@@ -77,7 +92,7 @@ export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: RangeQuery }>(
     exportPath("reports"),
-    { schema: { querystring: queryOf(rangeQuery) }, ...exportRoute },
+    { schema: exportSchema(objectOf(rangeQuery)), ...exportRoute },
     async (request, reply) => {
       const area = await areaOf(request, request.query.place);
       const range = rangeOf(request, request.query);

@@ -1,17 +1,10 @@
 import { LEVELS, SUM_FIELDS } from "../../../domain/console.ts";
 import { SERVICE_KINDS } from "../../../domain/services.ts";
-import { arrayOf, formatted, objectOf, oneOf, text } from "./schemas.ts";
+import { arrayOf, formatted, messageAnswer, objectOf, oneOf, text } from "./schemas.ts";
 
-/** Schema pieces of the console's routes; their queries take no field beyond those named. */
+/** Schema pieces of the console's routes. */
 
-export function queryOf<P extends Record<string, object>>(
-  properties: P,
-  required: (keyof P & string)[] = [],
-) {
-  return { ...objectOf(properties, required), additionalProperties: false } as const;
-}
-
-export const dateParam = formatted("date", 10);
+export const dateParam = formatted("calendar-date", 10);
 /** A place as `level:id`; the route reads it and says what is wrong with it. */
 export const placeParam = text(40);
 export const levelParam = oneOf(LEVELS);
@@ -45,3 +38,9 @@ export const overseerAnswer = objectOf(
   },
   ["email", "region"],
 );
+
+/** What every console route that needs a login may answer besides its own answers. */
+export const signedInRefusals = { 401: messageAnswer };
+
+/** A CSV export, as the API's description shows it. */
+export const csvAnswer = { content: { "text/csv": { schema: { type: "string" } } } } as const;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { CONSOLE_API_PATH, type Overseer } from "../../../domain/console.ts";
-import { MINUTE } from "../dates.ts";
+import { clientOf } from "../client-address.ts";
 import {
   clearSessionCookie,
   currentOverseer,
@@ -8,6 +8,7 @@ import {
   sessionToken,
   setSessionCookie,
 } from "../plugins/console-session.ts";
+import { throttledLogin } from "../services/login.ts";
 import {
   checkOverseerCredentials,
   endOverseerSession,
@@ -15,19 +16,19 @@ import {
   type SignedInOverseer,
   startOverseerSession,
 } from "../services/overseers.ts";
-import { forgetEvents, isOverLimit, recordEvents, type ThrottleRule } from "../services/throttle.ts";
-import { emailKey } from "../text-formats.ts";
-import { overseerAnswer } from "./console-schemas.ts";
+import { overseerAnswer, signedInRefusals } from "./console-schemas.ts";
 import { formOf, type MessageAnswer, messageAnswer, text } from "./schemas.ts";
 
-/** As for the leaders' login: ten failures per address or e-mail in fifteen minutes. */
-const FAILED_LOGINS: ThrottleRule = { limit: 10, windowMs: 15 * MINUTE };
+/** The console's logins are throttled as the leaders' are, counted apart from them. */
+const CONSOLE_LOGINS = "console-login";
 const SESSION_PATH = `${CONSOLE_API_PATH}/session`;
 
 const loginSchema = {
   body: formOf({ email: text(254), password: text(200) }),
-  response: { 200: overseerAnswer, 401: messageAnswer, 429: messageAnswer },
+  response: { 200: overseerAnswer, 401: messageAnswer, 403: messageAnswer, 429: messageAnswer },
 };
+
+const logoutSchema = { response: { 204: { type: "null" }, 403: messageAnswer } };
 
 function overseerView({ email, region }: SignedInOverseer): Overseer {
   return { email, region };
@@ -40,18 +41,16 @@ export const consoleSessionRoutes: FastifyPluginAsync = async (app) => {
     { schema: loginSchema },
     async (request, reply) => {
       const { email, password } = request.body;
-      const emailThrottle = `console-login-email:${emailKey(email)}`;
-      const throttleKeys = [`console-login-ip:${request.ip}`, emailThrottle];
-      if (await isOverLimit(app.db, throttleKeys, FAILED_LOGINS)) {
+      const attempt = { email, client: clientOf(request.ip), namespace: CONSOLE_LOGINS };
+      const outcome = await throttledLogin(app.db, attempt, () =>
+        checkOverseerCredentials(app.db, email, password),
+      );
+      if (outcome.kind === "throttled") {
         return reply.code(429).send({ message: "Too many failed logins. Try again in 15 minutes." });
       }
-      const id = await checkOverseerCredentials(app.db, email, password);
-      if (id === undefined) {
-        await recordEvents(app.db, throttleKeys, FAILED_LOGINS);
+      if (outcome.kind === "refused")
         return reply.code(401).send({ message: "Incorrect e-mail or password" });
-      }
-      await forgetEvents(app.db, emailThrottle);
-      const token = await startOverseerSession(app.db, id);
+      const token = await startOverseerSession(app.db, outcome.account);
       const overseer = await resumeOverseerSession(app.db, token);
       if (!overseer) throw new Error("a console login vanished as it began");
       setSessionCookie(request, reply, token);
@@ -61,11 +60,11 @@ export const consoleSessionRoutes: FastifyPluginAsync = async (app) => {
 
   app.get(
     SESSION_PATH,
-    { schema: { response: { 200: overseerAnswer } }, ...overseerSignedIn },
+    { schema: { response: { 200: overseerAnswer, ...signedInRefusals } }, ...overseerSignedIn },
     async (request) => overseerView(currentOverseer(request)),
   );
 
-  app.delete(SESSION_PATH, async (request, reply) => {
+  app.delete(SESSION_PATH, { schema: logoutSchema }, async (request, reply) => {
     const token = sessionToken(request);
     if (token) await endOverseerSession(app.db, token);
     clearSessionCookie(request, reply);

@@ -2,8 +2,11 @@ import type { FastifyPluginAsync } from "fastify";
 import { CONVERT_CHOICES } from "../../../domain/choices.ts";
 import { CONVERT_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
+import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
 import { insertConvert } from "../repositories/converts.repository.ts";
+import { writeOnce } from "../services/idempotent-write.ts";
 import {
   choiceOf,
   type FieldSchemas,
@@ -41,17 +44,19 @@ export const convertRoutes: FastifyPluginAsync = async (app) => {
   // The convert counts for the user's own region, whatever region the phone has noted.
   app.post<{ Body: ConvertForm; Reply: MessageAnswer }>(
     "/api/addconvert-api",
-    { schema: convertSchema, ...signedIn },
-    async (request) => {
+    { schema: convertSchema, ...signedIn, preValidation: replayStoredAnswer },
+    async (request, reply) => {
       const user = currentUser(request);
-      const { userid: _named, regionid: _noted, ...fields } = request.body;
-      await insertConvert(app.db, {
-        ...fields,
-        userid: user.id,
-        regionid: user.regionid,
-        created_at: isoNow(),
+      const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
+        await insertConvert(trx, {
+          ...pick(request.body, CONVERT_FIELDS),
+          userid: user.id,
+          regionid: user.regionid,
+          created_at: isoNow(),
+        });
+        return { status: 200, body: { message: "Convert registered" } };
       });
-      return { message: "Convert registered" };
+      return sendWriteAnswer(reply, answer);
     },
   );
 };

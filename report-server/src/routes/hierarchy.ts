@@ -48,14 +48,14 @@ export const hierarchyRoutes: FastifyPluginAsync = async (app) => {
     );
   }
 
-  // The dashboard's region card: the mobile-money account the offerings go to, and who is asking.
+  // The dashboard's region card: the mobile-money account the user's offerings go to, and who is asking.
+  // The region the phone names may be an earlier user's, so the user's own is answered.
   app.get<{ Querystring: { regionid?: string } }>(
     "/api/get-region-api",
     { schema: regionCardSchema, ...signedIn },
     async (request, reply) => {
       const user = currentUser(request);
-      const regionid = recordIdOf(request.query.regionid) ?? user.regionid;
-      const region = await findRegion(app.db, regionid);
+      const region = await findRegion(app.db, user.regionid);
       if (!region) return reply.code(404).send({ message: "Region not found" });
       return { ...region, fname: user.fname, lname: user.lname };
     },

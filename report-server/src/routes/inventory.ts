@@ -4,13 +4,16 @@ import { INVENTORY_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { escapeHtml } from "../html.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
 import { categoryExists, insertInventoryItem, listCategories } from "../repositories/inventory.repository.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
+import { writeOnce } from "../services/idempotent-write.ts";
 import {
   choiceOf,
   type FieldSchemas,
   type FormOf,
   formatted,
+  htmlAnswer,
   type MessageAnswer,
   messageAnswer,
   objectOf,
@@ -25,7 +28,7 @@ const itemFields = {
   condition: choiceOf(INVENTORY_CHOICES.condition),
   qty: formatted("count", 16),
   pprice: formatted("count", 16),
-  pdate: formatted("date", 10),
+  pdate: formatted("past-date", 10),
   funding: choiceOf(INVENTORY_CHOICES.funding),
   counted: recordId,
 } satisfies FieldSchemas<typeof INVENTORY_FIELDS>;
@@ -45,41 +48,40 @@ function categoryOptions(categories: { id: number; category: string }[]): string
 }
 
 export const inventoryRoutes: FastifyPluginAsync = async (app) => {
-  app.get(
-    "/api/invent-cat-api",
-    { schema: { response: { 200: { type: "string" } } } },
-    async (_request, reply) => {
-      const categories = await listCategories(app.db);
-      return reply.type("text/html; charset=utf-8").send(categoryOptions(categories));
-    },
-  );
+  app.get("/api/invent-cat-api", { schema: { response: { 200: htmlAnswer } } }, async (_request, reply) => {
+    const categories = await listCategories(app.db);
+    return reply.type("text/html; charset=utf-8").send(categoryOptions(categories));
+  });
 
   app.post<{ Body: ItemForm; Reply: MessageAnswer }>(
     "/api/inventory-api",
-    { schema: itemSchema, ...signedIn },
+    { schema: itemSchema, ...signedIn, preValidation: replayStoredAnswer },
     async (request, reply) => {
       const user = currentUser(request);
       const form = request.body;
-      if (!(await categoryExists(app.db, Number(form.catid)))) {
-        return reply.code(400).send({ message: "catid does not exist" });
-      }
-      if (!(await isMemberOfLocation(app.db, Number(form.counted), user.locationid))) {
-        return reply.code(400).send({ message: "counted must be a member of your location" });
-      }
-      await insertInventoryItem(app.db, {
-        userid: user.id,
-        locationid: user.locationid,
-        catid: Number(form.catid),
-        descri: form.descri,
-        condition: form.condition,
-        qty: Number(form.qty),
-        pprice: Number(form.pprice),
-        pdate: form.pdate,
-        funding: form.funding,
-        counted: Number(form.counted),
-        created_at: isoNow(),
+      const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
+        if (!(await categoryExists(trx, Number(form.catid)))) {
+          return { status: 400, body: { message: "catid does not exist" } };
+        }
+        if (!(await isMemberOfLocation(trx, Number(form.counted), user.locationid))) {
+          return { status: 400, body: { message: "counted must be a member of your location" } };
+        }
+        await insertInventoryItem(trx, {
+          userid: user.id,
+          locationid: user.locationid,
+          catid: Number(form.catid),
+          descri: form.descri,
+          condition: form.condition,
+          qty: Number(form.qty),
+          pprice: Number(form.pprice),
+          pdate: form.pdate,
+          funding: form.funding,
+          counted: Number(form.counted),
+          created_at: isoNow(),
+        });
+        return { status: 200, body: { message: "Inventory recorded" } };
       });
-      return { message: "Inventory recorded" };
+      return sendWriteAnswer(reply, answer);
     },
   );
 };

@@ -2,12 +2,15 @@ import type { FastifyPluginAsync } from "fastify";
 import { MEMBER_CHOICES } from "../../../domain/choices.ts";
 import { MEMBER_CARD_KEYS, MEMBER_FIELDS, memberNameKey } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
+import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
 import {
   insertMember,
   listLocationMembers,
   searchRegionMembers,
 } from "../repositories/members.repository.ts";
+import { writeOnce } from "../services/idempotent-write.ts";
 import {
   arrayOf,
   choiceOf,
@@ -27,7 +30,7 @@ const memberFields = {
   fname: requiredText(150),
   section: choiceOf(MEMBER_CHOICES.section),
   gender: choiceOf(MEMBER_CHOICES.gender),
-  dob: formatted("date", 10),
+  dob: formatted("past-date", 10),
   occupation: requiredText(),
   worker: choiceOf(MEMBER_CHOICES.worker),
   baptism: choiceOf(MEMBER_CHOICES.baptism),
@@ -70,19 +73,22 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: MemberForm; Reply: MessageAnswer }>(
     "/api/addmember-api",
-    { schema: memberFormSchema, ...signedIn },
-    async (request) => {
+    { schema: memberFormSchema, ...signedIn, preValidation: replayStoredAnswer },
+    async (request, reply) => {
       const user = currentUser(request);
-      const { userid: _named, ...fields } = request.body;
-      await insertMember(app.db, {
-        ...fields,
-        name_key: memberNameKey(fields.fname),
-        userid: user.id,
-        regionid: user.regionid,
-        locationid: user.locationid,
-        created_at: isoNow(),
+      const form = request.body;
+      const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
+        await insertMember(trx, {
+          ...pick(form, MEMBER_FIELDS),
+          name_key: memberNameKey(form.fname),
+          userid: user.id,
+          regionid: user.regionid,
+          locationid: user.locationid,
+          created_at: isoNow(),
+        });
+        return { status: 200, body: { message: "Member registered" } };
       });
-      return { message: "Member registered" };
+      return sendWriteAnswer(reply, answer);
     },
   );
 

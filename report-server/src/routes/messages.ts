@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { MessageKind } from "../db/schema.ts";
-import { signedIn } from "../plugins/authentication.ts";
+import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { listMessages } from "../repositories/messages.repository.ts";
-import { arrayOf, idText, objectOf, recordIdOf, stringFields } from "./schemas.ts";
+import { arrayOf, idText, objectOf, stringFields } from "./schemas.ts";
 
 const messageListSchema = {
   querystring: objectOf({ regionid: idText }),
@@ -16,16 +16,17 @@ const LISTS: { path: string; kind: MessageKind }[] = [
   { path: "/api/system-api", kind: "notification" },
 ];
 
-/** A region's announcements and system notifications, with those sent to every region. */
+/**
+ * The user's own region's announcements and system notifications, with those sent to every region. The
+ * app names a region, the one its phone has noted; another user's may still be noted there, so it is
+ * taken and set aside.
+ */
 export const messageRoutes: FastifyPluginAsync = async (app) => {
   for (const { path, kind } of LISTS) {
     app.get<{ Querystring: { regionid?: string } }>(
       path,
       { schema: messageListSchema, ...signedIn },
-      async (request) => {
-        const regionid = recordIdOf(request.query.regionid);
-        return regionid === undefined ? [] : listMessages(app.db, kind, regionid);
-      },
+      async (request) => listMessages(app.db, kind, currentUser(request).regionid),
     );
   }
 };

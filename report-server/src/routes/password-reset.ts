@@ -1,17 +1,19 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { clientOf } from "../client-address.ts";
 import { HOUR } from "../dates.ts";
 import { messagePage, newPasswordPage, RESET_PAGE_POLICY } from "../pages/reset-page.ts";
+import { refuseCrossSite } from "../plugins/cross-site.ts";
 import {
   isUsableResetToken,
   RESET_PAGE_PATH,
   resetPassword,
   sendResetLink,
 } from "../services/password-reset.ts";
-import { isOverLimit, recordEvents, type ThrottleRule } from "../services/throttle.ts";
+import { reserveAttempt, type ThrottleRule } from "../services/throttle.ts";
 import { isEmailAddress } from "../text-formats.ts";
-import { type MessageAnswer, messageAnswer, objectOf, text } from "./schemas.ts";
+import { htmlAnswer, type MessageAnswer, messageAnswer, objectOf, text } from "./schemas.ts";
 
-const RESET_REQUESTS_PER_ADDRESS: ThrottleRule = { limit: 20, windowMs: HOUR };
+const RESET_REQUESTS_PER_CLIENT: ThrottleRule = { limit: 20, windowMs: HOUR };
 const RESET_SENT = "Email sent successfully";
 const LINK_EXPIRED = "This link has expired or was used already. Ask for a new one from the app.";
 
@@ -20,7 +22,15 @@ const requestSchema = {
   response: { 200: messageAnswer, 400: messageAnswer, 429: messageAnswer },
 };
 
-const pageSchema = { querystring: objectOf({ token: text(100) }) };
+/** The reset pages answer with HTML; a request the schema refuses gets the usual `{message}`. */
+const pageAnswers = {
+  200: htmlAnswer,
+  400: {
+    content: { "text/html": htmlAnswer.content["text/html"], "application/json": { schema: messageAnswer } },
+  },
+};
+
+const pageSchema = { querystring: objectOf({ token: text(100) }), response: pageAnswers };
 
 const newPasswordSchema = {
   body: objectOf({ token: text(100), password: text(1000), confirm: text(1000) }, [
@@ -28,6 +38,7 @@ const newPasswordSchema = {
     "password",
     "confirm",
   ]),
+  response: pageAnswers,
 };
 
 interface NewPasswordForm {
@@ -54,19 +65,19 @@ function passwordProblem(form: NewPasswordForm): string | undefined {
 export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { email: string }; Reply: MessageAnswer }>(
     RESET_PAGE_PATH,
-    { schema: requestSchema },
+    { schema: requestSchema, onRequest: refuseCrossSite },
     async (request, reply) => {
       // The app's reset entry is plain text and keeps blanks typed around the address.
       const email = request.body.email.trim();
       if (!isEmailAddress(email)) return reply.code(400).send({ message: "email must be an e-mail address" });
-      const addressKey = [`reset-request:${request.ip}`];
-      if (await isOverLimit(app.db, addressKey, RESET_REQUESTS_PER_ADDRESS)) {
+      const throttle = { key: `reset-request:${clientOf(request.ip)}`, rule: RESET_REQUESTS_PER_CLIENT };
+      if (!(await reserveAttempt(app.db, [throttle]))) {
         return reply.code(429).send({ message: "Too many reset requests. Try again later." });
       }
-      await recordEvents(app.db, addressKey, RESET_REQUESTS_PER_ADDRESS);
-      // A failing mail service must not tell the caller that the address has an account.
-      await sendResetLink({ db: app.db, mailer: app.mailer, publicUrl: app.config.publicUrl }, email).catch(
-        (error: unknown) => request.log.error({ err: error }, "reset mail not sent"),
+      // Sent after the answer: neither a slow mail service nor its failure tells the caller that the
+      // address has an account.
+      app.background.run("reset mail", () =>
+        sendResetLink({ db: app.db, mailer: app.mailer, publicUrl: app.config.publicUrl }, email),
       );
       return { message: RESET_SENT };
     },
@@ -86,7 +97,7 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: NewPasswordForm }>(
     `${RESET_PAGE_PATH}/new`,
-    { schema: newPasswordSchema },
+    { schema: newPasswordSchema, onRequest: refuseCrossSite },
     async (request, reply) => {
       const form = request.body;
       const problem = passwordProblem(form);

@@ -4,10 +4,11 @@ import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/servi
 import { isoNow, todayIn } from "../dates.ts";
 import type { ReportCounts } from "../db/schema.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
-import { idempotencyScope, replayStoredAnswer } from "../plugins/idempotency.ts";
+import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
 import { findOwnReport, listHistory, type ReportRecord } from "../repositories/reports.repository.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
+import { writeOnce } from "../services/idempotent-write.ts";
 import { correctReport } from "../services/report-correction.ts";
 import { createReportWriter, type ReportWriter } from "../services/report-submission.ts";
 import {
@@ -31,9 +32,10 @@ function perCount<T>(valueFor: (field: CountField) => T): Record<CountField, T> 
   return Object.fromEntries(COUNT_FIELDS.map((field) => [field, valueFor(field)])) as Record<CountField, T>;
 }
 
-const countSchemas = perCount(() => formatted("whole-number", 16));
+const countSchemas = perCount(() => formatted("count", 16));
 
 const NOT_FOUND: ErrorAnswer = { error: "Report not found" };
+const UPDATED: SuccessAnswer = { success: "Report updated" };
 
 interface ReportForm extends CountTexts {
   userid?: string;
@@ -44,7 +46,7 @@ interface ReportForm extends CountTexts {
 
 const reportFields = {
   userid,
-  date: formatted("optional-date", 10),
+  date: formatted("service-date", 10),
   ...countSchemas,
   verified: idText,
   regionid: idText,
@@ -129,8 +131,7 @@ function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: Se
         return reply.code(400).send({ message: "verified must be a member of your location" });
       }
       const report = newReport(kind, user, request.body, verified, todayIn(app.config.timeZone));
-      const answer = await writer.submit(report, idempotencyScope(request));
-      return reply.code(answer.status).send(answer.body);
+      return sendWriteAnswer(reply, await writer.submit(report, writeRequest(request)));
     },
   );
 }
@@ -173,13 +174,20 @@ function registerSingleReport(app: FastifyInstance, kind: ServiceKind) {
 function registerCorrection(app: FastifyInstance, kind: ServiceKind) {
   app.post<{ Body: CountTexts & { id: string }; Reply: SuccessAnswer | ErrorAnswer }>(
     SERVICES[kind].editPath,
-    { schema: correctionSchema, ...signedIn },
+    { schema: correctionSchema, ...signedIn, preValidation: replayStoredAnswer },
     async (request, reply) => {
       const id = recordIdOf(request.body.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
-      const updated =
-        id !== undefined && (await correctReport(app.db, owner, countsOf(request.body), isoNow()));
-      return updated ? { success: "Report updated" } : reply.code(404).send(NOT_FOUND);
+      const answer = await writeOnce<SuccessAnswer | ErrorAnswer>(
+        app.db,
+        writeRequest(request),
+        async (trx) => {
+          const updated =
+            id !== undefined && (await correctReport(trx, owner, countsOf(request.body), isoNow()));
+          return updated ? { status: 200, body: UPDATED } : { status: 404, body: NOT_FOUND };
+        },
+      );
+      return sendWriteAnswer(reply, answer);
     },
   );
 }

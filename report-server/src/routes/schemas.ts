@@ -38,11 +38,12 @@ export function recordIdOf(text: string | undefined): number | undefined {
 /** A form or query that names the user; the authentication hook holds it against the token's user. */
 export const userid = idText;
 
+/** An object of these properties and no others: a request that sends another key is refused with 400. */
 export function objectOf<P extends Record<string, object>>(
   properties: P,
   required: readonly (keyof P & string)[] = [],
 ) {
-  return { type: "object", properties, required } as const;
+  return { type: "object", properties, required, additionalProperties: false } as const;
 }
 
 /** A schema for each field of a form's shared list, no more and no fewer. */
@@ -82,3 +83,6 @@ export const idAndName = (nameKey: string) =>
 export function arrayOf(items: object) {
   return { type: "array", items } as const;
 }
+
+/** An answer that is an HTML page or fragment. */
+export const htmlAnswer = { content: { "text/html": { schema: { type: "string" } } } } as const;

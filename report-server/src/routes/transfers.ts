@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
 import { findOwnReport } from "../repositories/reports.repository.ts";
+import { writeOnce } from "../services/idempotent-write.ts";
 import { recordTransfer } from "../services/transfer.ts";
 import {
   type ErrorAnswer,
@@ -26,36 +28,41 @@ const transferSchema = {
     {
       id: idText,
       userid: { type: ["string", "null"], maxLength: 20 },
-      tithes: formatted("whole-number", 16),
+      tithes: formatted("count", 16),
       transid: formatted("transaction-id", 10),
-      amount: { type: ["string", "null"], maxLength: 30 },
+      // Absent or null when the user left it out; a format holds for text only.
+      amount: { type: ["string", "null"], format: "count", maxLength: 16 },
     },
     ["id", "tithes", "transid"],
   ),
   response: { 200: errorAnswer, 201: successAnswer, 404: errorAnswer },
 };
 
+const NOT_FOUND: ErrorAnswer = { error: "Report not found" };
+const RECORDED = { status: 201, body: { success: "Transaction recorded" } };
+const ID_USED = { status: 200, body: { error: "Transaction id already used" } };
+
 /** The mobile-money transfer of a report's offerings, confirmed by its 10-digit transaction id. */
 export const transferRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: TransferBody; Reply: SuccessAnswer | ErrorAnswer }>(
     "/api/transaction-api",
-    { schema: transferSchema, ...signedIn },
+    { schema: transferSchema, ...signedIn, preValidation: replayStoredAnswer },
     async (request, reply) => {
       const { id, tithes, transid, amount } = request.body;
       const user = currentUser(request);
       const reportid = recordIdOf(id);
-      const report =
-        reportid === undefined ? undefined : await findOwnReport(app.db, { id: reportid, userid: user.id });
-      if (!report) return reply.code(404).send({ error: "Report not found" });
-      const recorded = await recordTransfer(app.db, {
-        reportid: report.id,
-        userid: user.id,
-        transid,
-        tithes,
-        amount: amount ?? null,
-      });
-      if (!recorded) return reply.code(200).send({ error: "Transaction id already used" });
-      return reply.code(201).send({ success: "Transaction recorded" });
+      const answer = await writeOnce<SuccessAnswer | ErrorAnswer>(
+        app.db,
+        writeRequest(request),
+        async (trx) => {
+          const report =
+            reportid === undefined ? undefined : await findOwnReport(trx, { id: reportid, userid: user.id });
+          if (!report) return { status: 404, body: NOT_FOUND };
+          const transfer = { reportid: report.id, userid: user.id, transid, tithes, amount: amount ?? null };
+          return (await recordTransfer(trx, transfer)) ? RECORDED : ID_USED;
+        },
+      );
+      return sendWriteAnswer(reply, answer);
     },
   );
 };

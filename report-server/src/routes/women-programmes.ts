@@ -3,7 +3,9 @@ import { WOMEN_PROGRAMME_CHOICES } from "../../../domain/choices.ts";
 import { WOMEN_PROGRAMME_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
+import { replayStoredAnswer, sendWriteAnswer, writeRequest } from "../plugins/idempotency.ts";
 import { insertWomenProgramme } from "../repositories/women-programmes.repository.ts";
+import { writeOnce } from "../services/idempotent-write.ts";
 import {
   choiceOf,
   type FieldSchemas,
@@ -34,21 +36,24 @@ export const womenProgrammeRoutes: FastifyPluginAsync = async (app) => {
   // The form names no user: the programme is the token's user's, at that user's location.
   app.post<{ Body: ProgrammeForm; Reply: MessageAnswer }>(
     "/api/women-programme-api",
-    { schema: programmeSchema, ...signedIn },
-    async (request) => {
+    { schema: programmeSchema, ...signedIn, preValidation: replayStoredAnswer },
+    async (request, reply) => {
       const user = currentUser(request);
       const form = request.body;
-      await insertWomenProgramme(app.db, {
-        userid: user.id,
-        locationid: user.locationid,
-        programme: form.programme,
-        attendance: Number(form.attendance),
-        newcomers: Number(form.newcomers),
-        converts: Number(form.converts),
-        testi: form.testi,
-        created_at: isoNow(),
+      const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
+        await insertWomenProgramme(trx, {
+          userid: user.id,
+          locationid: user.locationid,
+          programme: form.programme,
+          attendance: Number(form.attendance),
+          newcomers: Number(form.newcomers),
+          converts: Number(form.converts),
+          testi: form.testi,
+          created_at: isoNow(),
+        });
+        return { status: 200, body: { message: "Programme recorded" } };
       });
-      return { message: "Programme recorded" };
+      return sendWriteAnswer(reply, answer);
     },
   );
 };

@@ -1,14 +1,26 @@
 import { DAY, isoAfter, isoNow } from "../dates.ts";
-import type { Db } from "../db/schema.ts";
+import type { Db, NewUser } from "../db/schema.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
+import { pick } from "../pick.ts";
 import { findParents, findRegion } from "../repositories/hierarchy.repository.ts";
-import { insertSession } from "../repositories/sessions.repository.ts";
+import {
+  deleteDeadSessions,
+  deleteSession,
+  findLiveSession,
+  insertSession,
+  noteSessionUse,
+  type SessionUser,
+} from "../repositories/sessions.repository.ts";
 import { findCredentials, insertUser } from "../repositories/users.repository.ts";
 import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
 
 /** As long as the app keeps its login (it notes an expiry five years on). */
 const SESSION_LIFETIME_MS = 5 * 365 * DAY;
+/** A login unused for this long ends: a lost or sold phone does not stay logged in for years. */
+const SESSION_IDLE_MS = 180 * DAY;
+/** A login's use is written down at most this often, so that most requests write nothing. */
+const SESSION_USE_NOTED_MS = DAY;
 
 export interface Placement {
   regionid: number;
@@ -38,28 +50,54 @@ export async function placementProblem(db: Db, place: Placement): Promise<string
   return undefined;
 }
 
-/** The new account's id, or undefined when an account has that e-mail already. */
-export async function createAccount(db: Db, account: NewAccount): Promise<number | undefined> {
-  const { password, ...fields } = account;
-  return insertUser(db, {
-    ...fields,
+/**
+ * The account as it is stored, its password hashed: the slow part, done before any transaction. An
+ * account that must wait for approval is stored without one.
+ */
+export async function newUserOf(account: NewAccount, options = { awaitsApproval: false }): Promise<NewUser> {
+  const now = isoNow();
+  return {
+    ...pick(account, ["fname", "lname", "tel", "regionid", "enlgroupid", "groupid", "locationid"]),
     email: account.email.trim(),
     email_key: emailKey(account.email),
-    password_hash: await hashPassword(password),
-    created_at: isoNow(),
-  });
+    password_hash: await hashPassword(account.password),
+    created_at: now,
+    approved_at: options.awaitsApproval ? null : now,
+  };
 }
 
-/** The user whose e-mail and password these are; unknown e-mails take as long as wrong passwords. */
-export async function checkCredentials(db: Db, email: string, password: string): Promise<number | undefined> {
+/** The new account's id, or undefined when an account has that e-mail already. */
+export async function createAccount(db: Db, account: NewAccount): Promise<number | undefined> {
+  return insertUser(db, await newUserOf(account));
+}
+
+export interface CheckedAccount {
+  id: number;
+  regionid: number;
+  /** False while the account waits for an administrator's approval. */
+  approved: boolean;
+}
+
+/** The account whose e-mail and password these are; unknown e-mails take as long as wrong passwords. */
+export async function checkCredentials(
+  db: Db,
+  email: string,
+  password: string,
+): Promise<CheckedAccount | undefined> {
   const credentials = await findCredentials(db, emailKey(email));
   const matches = await verifyPassword(password, credentials?.password_hash ?? UNMATCHABLE_HASH);
-  return matches && credentials ? credentials.id : undefined;
+  if (!(matches && credentials)) return undefined;
+  return { id: credentials.id, regionid: credentials.regionid, approved: credentials.approved_at !== null };
 }
 
-/** A new login token; only its hash is kept. */
+function sessionTimes() {
+  return { now: isoNow(), usedAfter: isoAfter(-SESSION_IDLE_MS) };
+}
+
+/** A new login token; only its hash is kept. The user's dead logins go at the same time. */
 export async function startSession(db: Db, userid: number): Promise<string> {
   const token = newToken();
+  await deleteDeadSessions(db, userid, sessionTimes());
   await insertSession(db, {
     token_hash: hashToken(token),
     userid,
@@ -67,4 +105,19 @@ export async function startSession(db: Db, userid: number): Promise<string> {
     expires_at: isoAfter(SESSION_LIFETIME_MS),
   });
   return token;
+}
+
+/** The user of a live login token, its use noted once a day. */
+export async function userOfToken(db: Db, token: string): Promise<SessionUser | undefined> {
+  const tokenHash = hashToken(token);
+  const session = await findLiveSession(db, tokenHash, sessionTimes());
+  if (!session) return undefined;
+  const { last_used_at: lastUsedAt, ...user } = session;
+  if (lastUsedAt <= isoAfter(-SESSION_USE_NOTED_MS)) await noteSessionUse(db, tokenHash, isoNow());
+  return user;
+}
+
+/** Ends the login of this token, if it is one. */
+export async function endSession(db: Db, token: string): Promise<void> {
+  await deleteSession(db, hashToken(token));
 }

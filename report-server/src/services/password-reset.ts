@@ -9,10 +9,11 @@ import {
   retireUserResets,
 } from "../repositories/password-resets.repository.ts";
 import { deleteUserSessions } from "../repositories/sessions.repository.ts";
-import { findEmailOwner, setPasswordHash } from "../repositories/users.repository.ts";
+import { findEmailKey, findEmailOwner, setPasswordHash } from "../repositories/users.repository.ts";
 import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
-import { isOverLimit, recordEvents, type ThrottleRule } from "./throttle.ts";
+import { forgetLoginFailures } from "./login.ts";
+import { reserveAttempt, type ThrottleRule } from "./throttle.ts";
 
 const LINK_LIFETIME_MS = HOUR;
 /** Keeps the form from being used to flood someone's mailbox. */
@@ -42,9 +43,7 @@ export async function sendResetLink(
   const { db } = context;
   const owner = await findEmailOwner(db, emailKey(email));
   if (!owner) return;
-  const throttleKey = `reset-mail:${owner.id}`;
-  if (await isOverLimit(db, [throttleKey], MAILS_PER_ACCOUNT)) return;
-  await recordEvents(db, [throttleKey], MAILS_PER_ACCOUNT);
+  if (!(await reserveAttempt(db, [{ key: `reset-mail:${owner.id}`, rule: MAILS_PER_ACCOUNT }]))) return;
   const token = newToken();
   await insertReset(db, {
     token_hash: hashToken(token),
@@ -62,7 +61,8 @@ export async function isUsableResetToken(db: Db, token: string): Promise<boolean
 
 /**
  * Sets the new password if the link is still live, and uses the link up. Every login of the account ends,
- * since a reset usually means someone else may know the old password.
+ * since a reset usually means someone else may know the old password, and the e-mail's failed logins are
+ * forgotten, so no one's guessing slows or blocks its owner any longer.
  */
 export async function resetPassword(db: Db, token: string, password: string): Promise<boolean> {
   const passwordHash = await hashPassword(password);
@@ -73,6 +73,7 @@ export async function resetPassword(db: Db, token: string, password: string): Pr
     await setPasswordHash(trx, userid, passwordHash);
     await retireUserResets(trx, userid, now);
     await deleteUserSessions(trx, userid);
+    await forgetLoginFailures(trx, await findEmailKey(trx, userid));
     return true;
   });
 }

@@ -1,55 +1,38 @@
-import { isoNow } from "../dates.ts";
 import type { DialectKind } from "../db/database.ts";
 import type { Db, NewReport } from "../db/schema.ts";
-import {
-  claimKey,
-  findStoredAnswer,
-  type IdempotencyScope,
-  keepAnswer,
-} from "../repositories/idempotency.repository.ts";
 import { insertReport } from "../repositories/reports.repository.ts";
+import { type WriteAnswer, type WriteRequest, writeWithin } from "./idempotent-write.ts";
 
 const REPORT_RECEIVED = "Report received";
 const ALREADY_SENT = "Reports for today already sent!";
 
-export type SubmissionAnswer =
-  { status: 200; body: { message: string; date: string } } | { status: 409; body: { message: string } };
+export type SubmissionAnswer = WriteAnswer<{ message: string; date?: string }>;
 
 export interface ReportWriter {
-  submit(report: NewReport, scope?: IdempotencyScope): Promise<SubmissionAnswer>;
+  submit(report: NewReport, request: WriteRequest): Promise<SubmissionAnswer>;
 }
 
-function answerFor(inserted: boolean, date: string): SubmissionAnswer {
-  return inserted
-    ? { status: 200, body: { message: REPORT_RECEIVED, date } }
+/** The unique index on user, service and date decides between duplicates. */
+async function insertAnswer(trx: Db, report: NewReport): Promise<SubmissionAnswer> {
+  return (await insertReport(trx, report)) !== undefined
+    ? { status: 200, body: { message: REPORT_RECEIVED, date: report.service_date } }
     : { status: 409, body: { message: ALREADY_SENT } };
 }
 
-async function storedAnswer(db: Db, scope: IdempotencyScope): Promise<SubmissionAnswer> {
-  const stored = await findStoredAnswer(db, scope);
-  if (!stored) throw new Error("an idempotent answer vanished");
-  return { status: stored.status, body: JSON.parse(stored.body) } as SubmissionAnswer;
-}
-
-/**
- * One report inside a transaction: the unique index on user, service and date decides between duplicates,
- * and under an Idempotency-Key the answer is kept with the report, or the first answer is given again.
- */
-async function submitWithin(trx: Db, report: NewReport, scope?: IdempotencyScope): Promise<SubmissionAnswer> {
-  if (scope && !(await claimKey(trx, scope, isoNow()))) return storedAnswer(trx, scope);
-  const answer = answerFor((await insertReport(trx, report)) !== undefined, report.service_date);
-  if (scope) await keepAnswer(trx, scope, { status: answer.status, body: JSON.stringify(answer.body) });
-  return answer;
+function submitWithin(trx: Db, report: NewReport, request: WriteRequest): Promise<SubmissionAnswer> {
+  return writeWithin(trx, request, (within) => insertAnswer(within, report));
 }
 
 /** A transaction per report: the server processes sharing one PostgreSQL commit independently. */
 function transactionalWriter(db: Db): ReportWriter {
-  return { submit: (report, scope) => db.transaction().execute((trx) => submitWithin(trx, report, scope)) };
+  return {
+    submit: (report, request) => db.transaction().execute((trx) => submitWithin(trx, report, request)),
+  };
 }
 
 interface PendingReport {
   report: NewReport;
-  scope?: IdempotencyScope;
+  request: WriteRequest;
   resolve(answer: SubmissionAnswer): void;
   reject(error: unknown): void;
 }
@@ -67,7 +50,7 @@ function groupCommitWriter(db: Db): ReportWriter {
     try {
       const answers = await db.transaction().execute(async (trx) => {
         const results: SubmissionAnswer[] = [];
-        for (const item of batch) results.push(await submitWithin(trx, item.report, item.scope));
+        for (const item of batch) results.push(await submitWithin(trx, item.report, item.request));
         return results;
       });
       for (const [index, item] of batch.entries()) item.resolve(answers[index]);
@@ -77,10 +60,10 @@ function groupCommitWriter(db: Db): ReportWriter {
   }
 
   return {
-    submit(report, scope) {
+    submit(report, request) {
       return new Promise((resolve, reject) => {
         if (pending.length === 0) setImmediate(commitPending);
-        pending.push({ report, scope, resolve, reject });
+        pending.push({ report, request, resolve, reject });
       });
     },
   };

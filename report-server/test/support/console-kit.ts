@@ -1,4 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { COUNT_FIELDS } from "../../../domain/report.ts";
 import { createOverseer } from "../../src/services/overseers.ts";
 import { type Leader, postForm, reportFields, type TestServer } from "./test-server.ts";
 
@@ -63,6 +64,12 @@ export async function sendReport(
     .where("service_date", "=", fields.date)
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** A correction as the app sends it: the report's id and its eight counts, the others as reportFields has them. */
+export function correctionFields(leader: Leader, id: number, overrides: Record<string, string> = {}) {
+  const counts = reportFields(leader, overrides);
+  return { id: String(id), ...Object.fromEntries(COUNT_FIELDS.map((field) => [field, counts[field]])) };
 }
 
 /** A CSV document's rows, as RFC 4180 writes them, as arrays of cell texts. */

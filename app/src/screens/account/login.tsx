@@ -1,18 +1,9 @@
 import { useState } from "preact/hooks";
 import { reportServer } from "../../server/report-server";
-import { localStore } from "../../store/local-store";
 import { EmailEntry, Form, formValues, PasswordEntry, ShowPassword } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
 import { readLoginAnswer } from "./login-answer";
-import { tokenExpiration } from "./token-expiration";
 import "./login.css";
-
-/** The dashboard opens once the token is kept, so leaving the app at once cannot lose it. */
-function keepToken(token: string): Promise<void> {
-  return import("../../store/token-vault")
-    .then(({ tokenVault }) => tokenVault.write(token))
-    .catch((error: unknown) => console.log("Token not kept:", String(error)));
-}
 
 /**
  * Always shows the form, whatever the store holds: the side menu's "Language" ends here for a
@@ -31,14 +22,8 @@ export function Login() {
         scope.showDialog(result.dialog);
         return;
       }
-      // With no user before (a phone just used to create the account), what is there is this user's.
-      const before = localStore.read("userid");
-      if (before && before !== result.userid) localStore.forgetUserData();
-      localStore.write("userid", result.userid);
-      if (result.regionid) localStore.write("regionid", result.regionid);
-      localStore.write("tokenExpiration", tokenExpiration(new Date()));
-      import("../../store/persistence").then(({ askToKeepStorage }) => askToKeepStorage());
-      scope.when(keepToken(result.token), () => navigator.openScreen("dashboard"));
+      const started = import("./login-session").then(({ startSession }) => startSession(result));
+      scope.when(started, () => navigator.openScreen("dashboard"));
     });
   };
 

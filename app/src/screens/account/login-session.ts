@@ -1,0 +1,26 @@
+import { localStore } from "../../store/local-store";
+import { askToKeepStorage } from "../../store/persistence";
+import { tokenVault } from "../../store/token-vault";
+import { forgetUserData } from "../../store/user-data";
+import type { LoginResult } from "./login-answer";
+import { tokenExpiration } from "./token-expiration";
+
+type Accepted = Extract<LoginResult, { accepted: true }>;
+
+/**
+ * What an accepted login keeps, apart from the login screen so that its first load does without it:
+ * the user (forgetting another user's data first), the region the answer brings, the expiry, and the
+ * token. The dashboard opens once the token is kept, so leaving the app at once cannot lose it.
+ */
+export async function startSession(result: Accepted): Promise<void> {
+  // With no user before (a phone just used to create the account), what is there is this user's.
+  const before = localStore.read("userid");
+  if (before && before !== result.userid) forgetUserData();
+  localStore.write("userid", result.userid);
+  if (result.regionid) localStore.write("regionid", result.regionid);
+  localStore.write("tokenExpiration", tokenExpiration(new Date()));
+  askToKeepStorage();
+  await tokenVault
+    .write(result.token)
+    .catch((error: unknown) => console.log("Token not kept:", String(error)));
+}

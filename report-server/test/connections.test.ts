@@ -1,0 +1,156 @@
+import { request } from "node:http";
+import { connect, type Socket } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { databaseTargets } from "./support/databases.ts";
+import { startTestServer, type TestServer } from "./support/test-server.ts";
+
+const [sqlite] = databaseTargets();
+
+/** Short limits, so that real sockets on the loopback show them in well under a second. */
+const LIMITS = {
+  REQUEST_TIMEOUT_MS: "800",
+  HEADERS_TIMEOUT_MS: "400",
+  KEEP_ALIVE_TIMEOUT_MS: "300",
+  MAX_CONNECTIONS_PER_CLIENT: "20",
+};
+
+interface OpenSocket {
+  socket: Socket;
+  /** Milliseconds from the opening until the server closed the socket; rejects after `deadlineMs`. */
+  closed: Promise<number>;
+  received(): string;
+}
+
+function openSocket(port: number, localAddress: string, deadlineMs = 3000): OpenSocket {
+  const started = performance.now();
+  const socket = connect({ port, host: "127.0.0.1", localAddress });
+  let received = "";
+  socket.on("data", (chunk) => {
+    received += chunk;
+  });
+  socket.on("error", () => {});
+  const closed = new Promise<number>((resolve, reject) => {
+    const deadline = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`the server kept the socket open for ${deadlineMs} ms`));
+    }, deadlineMs);
+    socket.once("close", () => {
+      clearTimeout(deadline);
+      resolve(performance.now() - started);
+    });
+  });
+  return { socket, closed, received: () => received };
+}
+
+/** A GET /ping on a connection of its own; its status, or 0 when the connection was refused or reset. */
+function ping(
+  port: number,
+  localAddress: string,
+): Promise<{ status: number; retryAfter?: string; body: string }> {
+  return new Promise((resolve) => {
+    const call = request({ port, host: "127.0.0.1", localAddress, path: "/ping", agent: false }, (answer) => {
+      let body = "";
+      answer.on("data", (chunk) => {
+        body += chunk;
+      });
+      answer.on("end", () =>
+        resolve({ status: answer.statusCode ?? 0, retryAfter: answer.headers["retry-after"], body }),
+      );
+    });
+    call.setTimeout(2000, () => call.destroy());
+    call.on("error", () => resolve({ status: 0, body: "" }));
+    call.end();
+  });
+}
+
+/** Sends one piece every `everyMs` until the socket closes. */
+function trickle(socket: Socket, piece: string, everyMs: number): void {
+  const timer = setInterval(() => socket.write(piece), everyMs);
+  socket.once("close", () => clearInterval(timer));
+}
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe("slow clients and crowds on real sockets", () => {
+  let server: TestServer;
+  let port: number;
+
+  beforeAll(async () => {
+    server = await startTestServer(sqlite, { ...LIMITS, MAX_EVENT_LOOP_DELAY_MS: "0" });
+    await server.app.listen({ port: 0, host: "127.0.0.1" });
+    port = (server.app.server.address() as { port: number }).port;
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    [
+      "a body sent a byte at a time",
+      "POST /api/login-api HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n",
+      "{",
+      800,
+    ],
+    ["headers sent a line at a time", "GET /ping HTTP/1.1\r\nHost: x\r\n", "X-Slow: 1\r\n", 400],
+  ])("answers %s with 408 and closes it once its time is up", async (_case, start, piece, limit) => {
+    const slow = openSocket(port, "127.0.0.2");
+    slow.socket.write(start);
+    trickle(slow.socket, piece, 100);
+    const elapsed = await slow.closed;
+    expect(elapsed).toBeGreaterThanOrEqual(limit - 50);
+    expect(elapsed).toBeLessThan(limit + 700);
+    expect(slow.received()).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it("caps the connections of one client address while others are served, and takes it back once they close", async () => {
+    const crowd = Array.from({ length: 100 }, () => openSocket(port, "127.0.0.3"));
+    await settle(150);
+    const closedAtOnce = (
+      await Promise.all(crowd.map((open) => Promise.race([open.closed, settle(0)])))
+    ).filter((elapsed) => typeof elapsed === "number");
+    expect(closedAtOnce).toHaveLength(80);
+    expect((await ping(port, "127.0.0.4")).status).toBe(204);
+    expect((await ping(port, "127.0.0.3")).status).toBe(0);
+    await Promise.all(crowd.map((open) => open.closed));
+    expect((await ping(port, "127.0.0.3")).status).toBe(204);
+  });
+});
+
+describe("load shedding on real sockets", () => {
+  let server: TestServer;
+  let port: number;
+
+  beforeAll(async () => {
+    server = await startTestServer(sqlite, { MAX_EVENT_LOOP_DELAY_MS: "40" });
+    await server.app.listen({ port: 0, host: "127.0.0.1" });
+    port = (server.app.server.address() as { port: number }).port;
+  });
+  afterAll(() => server.close());
+
+  /** Keeps the event loop busy in slices, as a flood of work would, for `totalMs`. */
+  async function lagFor(totalMs: number): Promise<void> {
+    const until = performance.now() + totalMs;
+    while (performance.now() < until) {
+      const slice = performance.now() + 80;
+      while (performance.now() < slice) {
+        // busy: nothing else runs on the loop meanwhile
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  it("answers 503 with Retry-After while the event loop lags, and serves again after", async () => {
+    expect((await ping(port, "127.0.0.5")).status).toBe(204);
+    const lag = lagFor(2500);
+    const answers: Promise<Awaited<ReturnType<typeof ping>>>[] = [];
+    const asking = setInterval(() => answers.push(ping(port, "127.0.0.5")), 50);
+    await lag;
+    clearInterval(asking);
+    const shed = (await Promise.all(answers)).filter((answer) => answer.status === 503);
+    expect(shed.length).toBeGreaterThan(0);
+    for (const answer of shed) {
+      expect(answer.retryAfter).toBe("10");
+      expect(JSON.parse(answer.body)).toEqual({ message: "The server is busy. Try again in a moment." });
+    }
+    await settle(1200);
+    expect((await ping(port, "127.0.0.5")).status).toBe(204);
+  });
+});
