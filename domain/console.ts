@@ -10,7 +10,6 @@ export const CONSOLE_EXPORT_PATH = `${CONSOLE_PATH}/export`;
 
 /** The pages the console's router shows; the server answers each address with the console's page. */
 export const CONSOLE_PAGES = ["login", "week", "totals", "trend", "reconciliation", "report"] as const;
-export type ConsolePage = (typeof CONSOLE_PAGES)[number];
 
 export const EXPORTS = ["week", "totals", "reports", "reconciliation"] as const;
 export type ExportName = (typeof EXPORTS)[number];
@@ -30,7 +29,7 @@ export const LEVEL_NAMES: Record<Level, string> = {
   location: "Location",
 };
 
-export function isLevel(value: unknown): value is Level {
+function isLevel(value: unknown): value is Level {
   return typeof value === "string" && (LEVELS as readonly string[]).includes(value);
 }
 

@@ -43,7 +43,7 @@ function addresses(range: Range): [name: string, path: string][] {
     ["reports.csv", `/console/export/reports.csv?${query(period)}`],
     ["reconciliation", `/console/api/reconciliation?${query(period)}`],
     ["reconciliation, 1 flag", `/console/api/reconciliation?${query({ ...period, flag: "amount-differs" })}`],
-    ["report page", "/console/api/reports/1207"],
+    ["report page", "/console/api/report?id=1207"],
     ["reconciliation.csv", `/console/export/reconciliation.csv?${query(period)}`],
     ["reports.csv, a month", `/console/export/reports.csv?${query(lastMonth)}`],
     ["reconciliation.csv, a month", `/console/export/reconciliation.csv?${query(lastMonth)}`],
@@ -138,7 +138,7 @@ async function measure(databaseUrl: (size: number) => Promise<string>): Promise<
             name.padEnd(28),
             `median ${median.toFixed(0)} ms`.padEnd(15),
             `slowest ${slowest.toFixed(0)} ms`.padEnd(16),
-            `${(bytes / 1024).toFixed(0)} KB sent`,
+            `answer of ${(bytes / 1024).toFixed(0)} KB`,
           ].join(" "),
         );
       }

@@ -9,7 +9,7 @@ import { importOrganisation, type Organisation } from "../src/services/organisat
 const SHAPE = { regions: 5, enlargedGroups: 8, groups: 10, locations: 5 };
 export const LOCATIONS = SHAPE.regions * SHAPE.enlargedGroups * SHAPE.groups * SHAPE.locations;
 /** The first Monday of the seeded reports. */
-export const FIRST_WEEK = "2025-01-06";
+const FIRST_WEEK = "2025-01-06";
 const BATCH = 500;
 
 function organisation(): Organisation {

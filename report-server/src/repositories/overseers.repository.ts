@@ -52,12 +52,13 @@ export async function setOverseerSessionExpiry(db: Db, tokenHash: string, expire
     .execute();
 }
 
-/** Ends the login, and any other that has run out, so the table keeps only live ones. */
-export async function deleteOverseerSession(db: Db, tokenHash: string, now: string): Promise<void> {
-  await db
-    .deleteFrom("overseer_sessions")
-    .where((eb) => eb.or([eb("token_hash", "=", tokenHash), eb("expires_at", "<=", now)]))
-    .execute();
+export async function deleteOverseerSession(db: Db, tokenHash: string): Promise<void> {
+  await db.deleteFrom("overseer_sessions").where("token_hash", "=", tokenHash).execute();
+}
+
+/** Forgets the logins that have run out, so that the table keeps only live ones. */
+export async function deleteEndedOverseerSessions(db: Db, now: string): Promise<void> {
+  await db.deleteFrom("overseer_sessions").where("expires_at", "<=", now).execute();
 }
 
 export async function findRegionByName(db: Db, name: string) {

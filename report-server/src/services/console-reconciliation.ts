@@ -17,7 +17,7 @@ import {
 import { placesOfLevel } from "./console-places.ts";
 import { findUnusualReports } from "./plausibility.ts";
 
-export const PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 /** A report older than this without a transfer is flagged "Not confirmed". */
 const CONFIRMATION_DAYS = 7;
 

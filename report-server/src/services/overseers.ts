@@ -3,6 +3,7 @@ import { HOUR, isoAfter, isoNow, MINUTE } from "../dates.ts";
 import type { Db } from "../db/schema.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
 import {
+  deleteEndedOverseerSessions,
   deleteOverseerSession,
   findOverseerCredentials,
   findOverseerSession,
@@ -14,7 +15,7 @@ import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
 
 /** A console login ends after this long without a request. */
-export const CONSOLE_IDLE_MS = 12 * HOUR;
+const CONSOLE_IDLE_MS = 12 * HOUR;
 /** A login's end moves on at most this often, so that a page's many requests do not each write. */
 const EXTEND_EVERY_MS = MINUTE;
 
@@ -46,10 +47,11 @@ export async function checkOverseerCredentials(
   return matches && credentials ? credentials.id : undefined;
 }
 
-/** A new console login; only its token's hash is kept. */
+/** A new console login; only its token's hash is kept. Logins that have run out are forgotten. */
 export async function startOverseerSession(db: Db, overseerid: number): Promise<string> {
   const token = newToken();
   const now = isoNow();
+  await deleteEndedOverseerSessions(db, now);
   await insertOverseerSession(db, {
     token_hash: hashToken(token),
     overseerid,
@@ -72,5 +74,5 @@ export async function resumeOverseerSession(db: Db, token: string): Promise<Sign
 }
 
 export async function endOverseerSession(db: Db, token: string): Promise<void> {
-  await deleteOverseerSession(db, hashToken(token), isoNow());
+  await deleteOverseerSession(db, hashToken(token));
 }
