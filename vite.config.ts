@@ -1,8 +1,10 @@
+import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import { compression } from "vite-plugin-compression2";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { buildStamp } from "./scripts/build-stamp";
+import { CONSOLE_OUTPUT_FOLDER, consoleBuild } from "./scripts/console-build";
 import { contentSecurityPolicy } from "./scripts/content-security-policy";
 
 const themeColor = "#1f4e9c";
@@ -36,8 +38,10 @@ const serviceWorker = VitePWA({
   },
   workbox: {
     globPatterns: ["**/*.{js,css,html,svg,png}"],
+    // The overseers' console is a page of the server, not of the app: never cached, never answered here.
+    globIgnores: [`${CONSOLE_OUTPUT_FOLDER}/**`],
     navigateFallback: "index.html",
-    navigateFallbackDenylist: [/^\/api\//, /^\/resetpwd/, /^\/ping/],
+    navigateFallbackDenylist: [/^\/api\//, /^\/resetpwd/, /^\/ping/, /^\/console(\/|$)/],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,
@@ -56,7 +60,7 @@ export default defineConfig({
   root: "app",
   envDir: "..",
   envPrefix: "APP_",
-  plugins: [preact(), serviceWorker, contentSecurityPolicy(), buildStamp(), precompressed],
+  plugins: [preact(), serviceWorker, contentSecurityPolicy(), buildStamp(), precompressed, consoleBuild()],
   build: {
     outDir: "../dist",
     emptyOutDir: true,
@@ -64,6 +68,13 @@ export default defineConfig({
     target: "es2020",
     // Browsers without modulepreload only lose the head start on a screen's chunks: no polyfill.
     modulePreload: { polyfill: false },
+    // The phone app, and the overseers' console at /console.
+    rolldownOptions: {
+      input: {
+        index: resolve(import.meta.dirname, "app/index.html"),
+        console: resolve(import.meta.dirname, "app/console/index.html"),
+      },
+    },
   },
   test: {
     root: ".",

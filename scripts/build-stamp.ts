@@ -10,7 +10,10 @@ export function buildStamp(): Plugin {
     name: "build-stamp",
     apply: "build",
     generateBundle(_options, bundle) {
-      const entry = Object.values(bundle).find((file) => file.type === "chunk" && file.isEntry);
+      // The phone app's entry is named "index"; the console's page is another entry of the same build.
+      const entry = Object.values(bundle).find(
+        (file) => file.type === "chunk" && file.isEntry && file.name === "index",
+      );
       if (!entry) return;
       const build = entry.fileName.split("/").pop();
       this.emitFile({ type: "asset", fileName: "version.json", source: `${JSON.stringify({ build })}\n` });

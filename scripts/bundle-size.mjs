@@ -31,7 +31,8 @@ function onTheWire(file) {
   return existsSync(brotli) ? readFileSync(brotli).length : readFileSync(join(dist, file)).length;
 }
 
-const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+// The phone app's page; the overseers' console is another entry of the build and no part of this figure.
+const entry = "index.html";
 const files = [...firstLoad(entry)].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]);
 let total = 0;
 for (const file of new Set(files)) {

@@ -174,13 +174,14 @@ export function seedVolume(databaseUrl: string, count: number): Promise<Session>
         .values(indexes.map((index) => memberAt(userid, index)))
         .execute(),
     );
-    await inChunks(db, count, (trx, indexes) =>
+    const fewer = Math.ceil(count / PER_CONVERT_OR_ITEM);
+    await inChunks(db, fewer, (trx, indexes) =>
       trx
         .insertInto("converts")
         .values(indexes.map(() => convertAt(userid)))
         .execute(),
     );
-    await inChunks(db, count, (trx, indexes) =>
+    await inChunks(db, fewer, (trx, indexes) =>
       trx
         .insertInto("inventory_items")
         .values(indexes.map(() => itemAt(userid, 1)))

@@ -9,13 +9,15 @@ import type { Db, MessageKind } from "./db/schema.ts";
 import { hashPassword, randomPassword } from "./passwords.ts";
 import { findRegion } from "./repositories/hierarchy.repository.ts";
 import { insertMessage } from "./repositories/messages.repository.ts";
+import { findRegionByName } from "./repositories/overseers.repository.ts";
 import { deleteUserSessions } from "./repositories/sessions.repository.ts";
 import { writeSetting } from "./repositories/settings.repository.ts";
 import { approveUser, findEmailOwner, setPasswordHash } from "./repositories/users.repository.ts";
 import { APP_VERSION_SETTING } from "./routes/dashboard.ts";
 import { forgetLoginFailures } from "./services/login.ts";
 import { importOrganisation, parseOrganisation } from "./services/organisation-import.ts";
-import { emailKey } from "./text-formats.ts";
+import { createOverseer } from "./services/overseers.ts";
+import { emailKey, isEmailAddress } from "./text-formats.ts";
 
 const USAGE = `Usage: npm run admin -- <command>
   import FILE                      import an organisation (regions, accounts, hierarchy, categories) from JSON
@@ -25,7 +27,10 @@ const USAGE = `Usage: npm run admin -- <command>
                                    post a system notification the same way
   set-version VERSION              publish the newest app version (the dashboard offers the update)
   reset-password EMAIL             give the account a new password (NEW_PASSWORD, else a random one, printed)
-  approve EMAIL                    let an account that waits for approval log in (ACCOUNT_APPROVAL=on)`;
+  approve EMAIL                    let an account that waits for approval log in (ACCOUNT_APPROVAL=on)
+  add-overseer EMAIL [--region NAME]
+                                   add an overseers' console account for one region, or for the whole
+                                   organisation without --region (NEW_PASSWORD, else a random one, printed)`;
 
 class UsageError extends Error {}
 
@@ -92,6 +97,26 @@ async function approveAccount(db: Db, [email]: string[]): Promise<string> {
     : `${owner.email} was approved already.`;
 }
 
+async function addOverseer(db: Db, args: string[]): Promise<string> {
+  const { values, positionals } = parseArgs({
+    args,
+    options: { region: { type: "string" } },
+    allowPositionals: true,
+  });
+  const [email] = positionals;
+  if (!email || !isEmailAddress(email.trim()))
+    throw new UsageError("add-overseer needs the overseer's e-mail");
+  const region = values.region === undefined ? undefined : await findRegionByName(db, values.region);
+  if (values.region !== undefined && !region) throw new UsageError(`no region is named ${values.region}`);
+  const password = process.env.NEW_PASSWORD || randomPassword();
+  const id = await createOverseer(db, { email, password, regionid: region?.id ?? null });
+  if (id === undefined) throw new UsageError(`an overseer has the e-mail ${email} already`);
+  const scope = region ? `the region ${region.region}` : "the whole organisation";
+  return process.env.NEW_PASSWORD
+    ? `Overseer ${email.trim()} added for ${scope}, with the password from NEW_PASSWORD.`
+    : `Overseer ${email.trim()} added for ${scope}. Password: ${password}`;
+}
+
 const COMMANDS: Record<string, (db: Db, args: string[]) => Promise<string>> = {
   import: importFile,
   announce: (db, args) => postMessage(db, "announcement", args),
@@ -99,6 +124,7 @@ const COMMANDS: Record<string, (db: Db, args: string[]) => Promise<string>> = {
   "set-version": setVersion,
   "reset-password": resetUserPassword,
   approve: approveAccount,
+  "add-overseer": addOverseer,
 };
 
 async function main([command, ...args]: string[]): Promise<number> {

@@ -20,6 +20,7 @@ import { registerSecurityHeaders } from "./plugins/security-headers.ts";
 import { registerStaticApp } from "./plugins/static-app.ts";
 import { registerTextGuard } from "./plugins/text-guard.ts";
 import { accountRoutes } from "./routes/accounts.ts";
+import { consoleRoutes } from "./routes/console.ts";
 import { convertRoutes } from "./routes/converts.ts";
 import { dashboardRoutes } from "./routes/dashboard.ts";
 import { healthRoutes } from "./routes/health.ts";
@@ -72,6 +73,7 @@ const ROUTES = [
   womenProgrammeRoutes,
   dashboardRoutes,
   messageRoutes,
+  consoleRoutes,
 ];
 
 /**

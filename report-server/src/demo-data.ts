@@ -1,6 +1,7 @@
 import { memberNameKey } from "../../domain/registers.ts";
 import { isoNow, todayIn } from "./dates.ts";
 import type { Db } from "./db/schema.ts";
+import { seedConsoleDemo } from "./demo-console.ts";
 import { randomPassword } from "./passwords.ts";
 import { findFirstLocationPlace, listRegions } from "./repositories/hierarchy.repository.ts";
 import { insertMember } from "./repositories/members.repository.ts";
@@ -138,7 +139,8 @@ async function createLeader(
 
 /**
  * On a database without any region, creates a demo organisation and its leader, and prints the leader's
- * e-mail and password once. Gives false when there was an organisation already.
+ * e-mail and password once; then the overseers' console's demo, whose overseer is printed the same way.
+ * Gives false when there was an organisation already.
  */
 export async function seedDemoData(
   db: Db,
@@ -151,5 +153,11 @@ export async function seedDemoData(
   await addMembers(db, leader.userid, leader);
   await addMessages(db, leader.regionid, settings.timeZone);
   settings.print(`Demo organisation created. Log in as ${DEMO_LEADER_EMAIL} with the password: ${password}`);
+  await seedConsoleDemo(db, {
+    password: settings.password ?? randomPassword(),
+    timeZone: settings.timeZone,
+    demoLeader: leader,
+    print: settings.print,
+  });
   return true;
 }

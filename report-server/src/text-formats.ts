@@ -66,6 +66,8 @@ export const TEXT_FORMATS = {
       text === "" || isDateBetween(text, EARLIEST_SERVICE_DATE, latestServiceDate(today())),
     problem: `must be a date from ${EARLIEST_SERVICE_DATE} to a week from today, written YYYY-MM-DD, or empty`,
   },
+  /** Any existing day, as the console's periods and weeks name them. */
+  "calendar-date": { validate: isCalendarDate, problem: "must be a date written YYYY-MM-DD" },
   "email-address": { validate: isEmailAddress, problem: "must be an e-mail address" },
   telephone: {
     validate: (text) => /^\+?[0-9 ()-]{6,25}$/.test(text) && (text.match(/[0-9]/g)?.length ?? 0) >= 6,

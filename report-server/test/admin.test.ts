@@ -5,6 +5,7 @@ import { openDatabase } from "../src/db/database.ts";
 import { listMessages } from "../src/repositories/messages.repository.ts";
 import { readSetting } from "../src/repositories/settings.repository.ts";
 import { checkCredentials, createAccount } from "../src/services/accounts.ts";
+import { checkOverseerCredentials } from "../src/services/overseers.ts";
 import { output, spawnTypeScript } from "./support/child-process.ts";
 import { temporaryFolder } from "./support/databases.ts";
 
@@ -89,6 +90,35 @@ describe("the admin command", () => {
     expect(chosen.stdout).not.toContain("chosen password");
     expect(await checkCredentials(db, "lost@example.org", "chosen password")).toBeDefined();
     expect((await admin(["reset-password", "nobody@example.org"])).code).toBe(2);
+  });
+
+  it("adds overseers of a region by its name or of the whole organisation, printing a random password once", async () => {
+    const random = await admin(["add-overseer", "national@example.org"]);
+    expect(random.code).toBe(0);
+    const password = /Password: (\S+)$/.exec(random.stdout.trim())?.[1] ?? "";
+    expect(random.stdout).toContain("Overseer national@example.org added for the whole organisation.");
+    expect(await checkOverseerCredentials(db, "national@example.org", password)).toBeDefined();
+    const chosen = await admin(["add-overseer", "west@example.org", "--region", "West"], {
+      NEW_PASSWORD: "chosen overseer password",
+    });
+    expect(chosen.stdout).toContain("Overseer west@example.org added for the region West");
+    expect(chosen.stdout).not.toContain("chosen overseer password");
+    const west = await db
+      .selectFrom("overseers")
+      .select("regionid")
+      .where("email", "=", "west@example.org")
+      .executeTakeFirst();
+    expect(west).toEqual({ regionid: 1 });
+    expect(await checkOverseerCredentials(db, "west@example.org", "chosen overseer password")).toBeDefined();
+    expect(await checkCredentials(db, "west@example.org", "chosen overseer password")).toBeUndefined();
+    for (const args of [
+      ["add-overseer", "west@example.org"],
+      ["add-overseer", "east@example.org", "--region", "East"],
+      ["add-overseer", "not an address"],
+    ]) {
+      expect((await admin(args)).code).toBe(2);
+    }
+    expect((await admin(["help"])).stdout).toContain("add-overseer EMAIL [--region NAME]");
   });
 
   it("prints its usage for an unknown command", async () => {

@@ -12,6 +12,7 @@ import * as members from "../src/repositories/members.repository.ts";
 import * as messages from "../src/repositories/messages.repository.ts";
 import * as passwordResets from "../src/repositories/password-resets.repository.ts";
 import * as reportBatch from "../src/repositories/report-batch.repository.ts";
+import * as reportHistory from "../src/repositories/report-history.repository.ts";
 import * as reports from "../src/repositories/reports.repository.ts";
 import * as sessions from "../src/repositories/sessions.repository.ts";
 import * as settings from "../src/repositories/settings.repository.ts";
@@ -38,6 +39,9 @@ const GROWING_TABLES = [
   "throttle_counts",
   "transactions",
   "messages",
+  "report_corrections",
+  "report_correction_fields",
+  "transfer_refusals",
 ];
 
 const REPOSITORIES = {
@@ -49,6 +53,7 @@ const REPOSITORIES = {
   messages,
   passwordResets,
   reportBatch,
+  reportHistory,
   reports,
   sessions,
   settings,
@@ -205,6 +210,27 @@ const CALLS: Record<string, Call[]> = {
   "reports.updateCounts": [
     (db) => reports.updateCounts(db, { id: 1, userid: 1, service: "sunday" }, COUNTS, NOW),
   ],
+  "reportHistory.holdOwnReport": [
+    (db) => reportHistory.holdOwnReport(db, { id: 1, userid: 1, service: "sunday" }),
+  ],
+  "reportHistory.findCounts": [(db) => reportHistory.findCounts(db, 1)],
+  "reportHistory.insertCorrection": [
+    (db) =>
+      reportHistory.insertCorrection(db, { reportid: 1, userid: 1, corrected_at: NOW }, [
+        { field: "men", old_value: 1, new_value: 2 },
+      ]),
+  ],
+  "reportHistory.findTransferHolder": [(db) => reportHistory.findTransferHolder(db, "1234567890")],
+  "reportHistory.insertTransferRefusal": [
+    (db) =>
+      reportHistory.insertTransferRefusal(db, {
+        reportid: 1,
+        userid: 1,
+        transid: "1234567890",
+        holder_reportid: 2,
+        attempted_at: NOW,
+      }),
+  ],
   "reports.markConfirmed": [(db) => reports.markConfirmed(db, 1, NOW)],
   "sessions.insertSession": [
     (db) => sessions.insertSession(db, { token_hash: "t", userid: 1, created_at: NOW, expires_at: NOW }),
@@ -261,8 +287,11 @@ const CALLS: Record<string, Call[]> = {
   ),
 };
 
-/** Written for PostgreSQL alone: its plan is checked there, by the report tests' volume, not here. */
-const POSTGRES_ONLY = new Set(["reportBatch.writeReportBatch"]);
+/**
+ * Not run here: the batch is written for PostgreSQL alone (its plan is checked there, by the report
+ * tests' volume), and the demo's list of confirmed reports is read once, when the demo data is made.
+ */
+const NOT_RUN_HERE = new Set(["reportBatch.writeReportBatch", "reportHistory.listConfirmedReports"]);
 
 function queryFunctionsOf(repositories: Record<string, object>): string[] {
   return Object.entries(repositories).flatMap(([module, exports]) =>
@@ -297,7 +326,7 @@ describe("query plans on SQLite", () => {
   afterAll(() => db.destroy());
 
   it("checks every query function of every repository", () => {
-    const checked = [...Object.keys(CALLS).filter((name) => !name.startsWith("totals.")), ...POSTGRES_ONLY];
+    const checked = [...Object.keys(CALLS).filter((name) => !name.startsWith("totals.")), ...NOT_RUN_HERE];
     expect(checked.sort()).toEqual(queryFunctionsOf(REPOSITORIES).sort());
   });
 

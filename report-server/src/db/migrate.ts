@@ -8,7 +8,9 @@ import * as messages from "./migrations/005-messages.ts";
 import * as idempotencyKeys from "./migrations/006-idempotency-keys.ts";
 import * as sessionUseAndApproval from "./migrations/007-session-use-and-approval.ts";
 import * as throttleCounts from "./migrations/008-throttle-counts.ts";
-import * as talliesAndIndexes from "./migrations/009-tallies-and-indexes.ts";
+import * as overseers from "./migrations/010-overseers.ts";
+import * as reportHistory from "./migrations/011-report-history.ts";
+import * as talliesAndIndexes from "./migrations/012-tallies-and-indexes.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -25,7 +27,9 @@ const MIGRATIONS: Record<string, ForwardMigration> = {
   "006-idempotency-keys": idempotencyKeys,
   "007-session-use-and-approval": sessionUseAndApproval,
   "008-throttle-counts": throttleCounts,
-  "009-tallies-and-indexes": talliesAndIndexes,
+  "010-overseers": overseers,
+  "011-report-history": reportHistory,
+  "012-tallies-and-indexes": talliesAndIndexes,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

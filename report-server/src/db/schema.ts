@@ -24,6 +24,11 @@ export interface Database {
   messages: MessageTable;
   settings: SettingTable;
   tallies: TallyTable;
+  overseers: OverseerTable;
+  overseer_sessions: OverseerSessionTable;
+  report_corrections: ReportCorrectionTable;
+  report_correction_fields: ReportCorrectionFieldTable;
+  transfer_refusals: TransferRefusalTable;
 }
 
 /** The database as every query sees it. */
@@ -226,3 +231,49 @@ export type NewMember = Insertable<MemberTable>;
 export type NewConvert = Insertable<ConvertTable>;
 export type NewInventoryItem = Insertable<InventoryItemTable>;
 export type NewWomenProgramme = Insertable<WomenProgrammeTable>;
+
+/** An account of the overseers' console; never a leader's, and it cannot log into the app. */
+export interface OverseerTable {
+  id: Generated<number>;
+  email: string;
+  email_key: string;
+  password_hash: string;
+  /** The region the overseer sees; null for the whole organisation. */
+  regionid: number | null;
+  created_at: string;
+}
+
+/** A console login: its cookie's token is stored only as its SHA-256; it ends after 12 idle hours. */
+export interface OverseerSessionTable {
+  token_hash: string;
+  overseerid: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export type NewOverseer = Insertable<OverseerTable>;
+
+/** One accepted correction of a report: who made it and when; its changed fields are rows of their own. */
+export interface ReportCorrectionTable {
+  id: Generated<number>;
+  reportid: number;
+  userid: number;
+  corrected_at: string;
+}
+
+export interface ReportCorrectionFieldTable {
+  correctionid: number;
+  field: CountField;
+  old_value: number;
+  new_value: number;
+}
+
+/** A confirmation refused because its transaction id confirms another report, the holder, already. */
+export interface TransferRefusalTable {
+  id: Generated<number>;
+  reportid: number;
+  userid: number;
+  transid: string;
+  holder_reportid: number;
+  attempted_at: string;
+}

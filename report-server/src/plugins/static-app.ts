@@ -12,10 +12,14 @@ function cacheControlFor(path: string): string {
   return path.includes(`${sep}assets${sep}`) && basename(path) !== "index.html" ? HASHED : REVALIDATED;
 }
 
+/** The overseers' console routes its own pages; an address of it the console does not know is not the app's. */
+const CONSOLE_ADDRESS = /^\/console(\/|\?|$)/;
+
 function wantsAppPage(request: FastifyRequest): boolean {
   return (
     (request.method === "GET" || request.method === "HEAD") &&
     !request.url.startsWith("/api/") &&
+    !CONSOLE_ADDRESS.test(request.url) &&
     (request.headers.accept ?? "").includes("text/html")
   );
 }

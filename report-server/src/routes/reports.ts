@@ -10,15 +10,11 @@ import {
   takeIdempotencyKey,
   writeRequest,
 } from "../plugins/idempotency.ts";
-import {
-  findOwnReport,
-  listHistory,
-  type ReportRecord,
-  updateCounts,
-} from "../repositories/reports.repository.ts";
+import { findOwnReport, listHistory, type ReportRecord } from "../repositories/reports.repository.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
 import type { ReportWriter } from "../services/group-commit.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
+import { correctReport } from "../services/report-correction.ts";
 import { NOT_A_VERIFIER } from "../services/report-submission.ts";
 import { createReportWriter } from "../services/report-writer.ts";
 import {
@@ -185,7 +181,7 @@ function registerCorrection(app: FastifyInstance, kind: ServiceKind) {
         writeRequest(request),
         async (trx) => {
           const updated =
-            id !== undefined && (await updateCounts(trx, owner, countsOf(request.body), isoNow()));
+            id !== undefined && (await correctReport(trx, owner, countsOf(request.body), isoNow()));
           return updated ? { status: 200, body: UPDATED } : { status: 404, body: NOT_FOUND };
         },
       );

@@ -38,15 +38,18 @@ export function loginDelay(earlierFailures: number): number {
   return Math.min(FIRST_DELAY_MS * 2 ** (earlierFailures - FREE_FAILURES_PER_EMAIL), LONGEST_DELAY_MS);
 }
 
-function pairPrefix(email: string): string {
-  return `login-pair:${emailKey(email)} `;
+/** The leaders' logins count under this name; another login (the overseers' console) counts under its own. */
+const LEADERS = "login";
+
+function pairPrefix(email: string, namespace = LEADERS): string {
+  return `${namespace}-pair:${emailKey(email)} `;
 }
 
-function throttleKeys(email: string, client: string) {
+function throttleKeys(email: string, client: string, namespace = LEADERS) {
   return {
-    pair: `${pairPrefix(email)}${client}`,
-    client: `login-client:${client}`,
-    email: `login-email:${emailKey(email)}`,
+    pair: `${pairPrefix(email, namespace)}${client}`,
+    client: `${namespace}-client:${client}`,
+    email: `${namespace}-email:${emailKey(email)}`,
   };
 }
 
@@ -56,15 +59,20 @@ export async function forgetLoginFailures(db: Db, email: string): Promise<void> 
   await forgetAttemptsStartingWith(db, pairPrefix(email));
 }
 
+export type CheckedLogin<Account> =
+  { kind: "throttled" } | { kind: "refused" } | { kind: "passed"; account: Account };
+
 /**
- * One login attempt. It is counted before the password is hashed, so a burst cannot pass the throttle;
- * a failure stays counted, and a success releases the attempt and forgets the e-mail's failures.
+ * One login attempt under the throttles of its namespace. It is counted before `check` hashes the
+ * password, so a burst cannot pass the throttle; a failure stays counted, and a success releases the
+ * attempt and forgets the e-mail's failures.
  */
-export async function attemptLogin(
+export async function throttledLogin<Account>(
   db: Db,
-  attempt: { email: string; password: string; client: string },
-): Promise<LoginOutcome> {
-  const keys = throttleKeys(attempt.email, attempt.client);
+  attempt: { email: string; client: string; namespace: string },
+  check: () => Promise<Account | undefined>,
+): Promise<CheckedLogin<Account>> {
+  const keys = throttleKeys(attempt.email, attempt.client, attempt.namespace);
   const reserved = await reserveAttempt(db, [
     { key: keys.pair, rule: PER_PAIR },
     { key: keys.client, rule: PER_CLIENT },
@@ -74,15 +82,28 @@ export async function attemptLogin(
   const recorded = [...reserved, forEmail];
   try {
     await pause(loginDelay(forEmail.count - 1));
-    const account = await checkCredentials(db, attempt.email, attempt.password);
+    const account = await check();
     if (!account) return { kind: "refused" };
     await releaseAttempt(db, recorded);
     await forgetAttempts(db, keys.pair);
     await forgetAttempts(db, keys.email);
-    if (!account.approved) return { kind: "awaiting approval" };
-    return { kind: "accepted", userid: account.id, regionid: account.regionid };
+    return { kind: "passed", account };
   } catch (error) {
     await releaseAttempt(db, recorded);
     throw error;
   }
+}
+
+/** A leader's login, which an account waiting for approval does not pass. */
+export async function attemptLogin(
+  db: Db,
+  attempt: { email: string; password: string; client: string },
+): Promise<LoginOutcome> {
+  const outcome = await throttledLogin(db, { ...attempt, namespace: LEADERS }, () =>
+    checkCredentials(db, attempt.email, attempt.password),
+  );
+  if (outcome.kind !== "passed") return outcome;
+  const { account } = outcome;
+  if (!account.approved) return { kind: "awaiting approval" };
+  return { kind: "accepted", userid: account.id, regionid: account.regionid };
 }

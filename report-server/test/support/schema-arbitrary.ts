@@ -28,6 +28,7 @@ export function formatValues(today: string): Record<string, fc.Arbitrary<string>
     count: fc.nat({ max: 1_000_000 }).map(String),
     "past-date": dateBetween("1900-01-01", today),
     "service-date": fc.oneof(fc.constant(""), dateBetween("2000-01-01", daysAfter(today, 7))),
+    "calendar-date": dateBetween("2000-01-01", today),
     "email-address": fc.tuple(word, word).map(([name, domain]) => `${name}@${domain}.example.org`),
     telephone: fc.stringMatching(/^\+237 6[0-9]{8}$/),
     "record-id": fc.nat({ max: 50 }).map(String),

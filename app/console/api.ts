@@ -1,0 +1,65 @@
+import { signal } from "@preact/signals";
+import { CONSOLE_API_PATH, type Overseer } from "../../domain/console.ts";
+
+/** Who is logged in: unknown until the server says, then an overseer or nobody. */
+export const overseer = signal<Overseer | null | undefined>(undefined);
+
+export type Loaded<T> =
+  | { state: "loading" }
+  | { state: "ready"; data: T }
+  | { state: "not-found"; message: string }
+  | { state: "refused"; message: string }
+  | { state: "failed" };
+
+async function messageOf(answer: Response): Promise<string> {
+  const body = (await answer.json().catch(() => ({}))) as { message?: unknown };
+  return typeof body.message === "string" ? body.message : "The server refused this request.";
+}
+
+/** One of the console's data, by its path below /console/api; an ended login shows the login page. */
+export async function loadData<T>(path: string, query: URLSearchParams): Promise<Loaded<T>> {
+  const search = query.toString();
+  try {
+    const answer = await fetch(`${CONSOLE_API_PATH}/${path}${search ? `?${search}` : ""}`, {
+      headers: { accept: "application/json" },
+    });
+    if (answer.ok) return { state: "ready", data: (await answer.json()) as T };
+    if (answer.status === 401) {
+      overseer.value = null;
+      return { state: "loading" };
+    }
+    if (answer.status === 404) return { state: "not-found", message: await messageOf(answer) };
+    if (answer.status < 500) return { state: "refused", message: await messageOf(answer) };
+    return { state: "failed" };
+  } catch {
+    return { state: "failed" };
+  }
+}
+
+export async function checkSession(): Promise<void> {
+  const answer = await loadData<Overseer>("session", new URLSearchParams());
+  if (answer.state === "ready") overseer.value = answer.data;
+  else if (answer.state !== "loading") overseer.value = null;
+}
+
+export type LoginOutcome = { ok: true } | { ok: false; message: string };
+
+export async function logIn(email: string, password: string): Promise<LoginOutcome> {
+  try {
+    const answer = await fetch(`${CONSOLE_API_PATH}/session`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email, password }),
+    });
+    if (!answer.ok) return { ok: false, message: await messageOf(answer) };
+    overseer.value = (await answer.json()) as Overseer;
+    return { ok: true };
+  } catch {
+    return { ok: false, message: "The server cannot be reached. Check the network and try again." };
+  }
+}
+
+export async function logOut(): Promise<void> {
+  await fetch(`${CONSOLE_API_PATH}/session`, { method: "DELETE" }).catch(() => undefined);
+  overseer.value = null;
+}

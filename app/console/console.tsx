@@ -1,0 +1,88 @@
+import { useEffect } from "preact/hooks";
+import type { Overseer } from "../../domain/console.ts";
+import { checkSession, logOut, overseer } from "./api.ts";
+import { LoginPage } from "./pages/login.tsx";
+import { NotFoundPage } from "./pages/not-found.tsx";
+import { ReconciliationPage } from "./pages/reconciliation.tsx";
+import { ReportPage } from "./pages/report.tsx";
+import { TotalsPage } from "./pages/totals.tsx";
+import { TrendPage } from "./pages/trend.tsx";
+import { WeekPage } from "./pages/week.tsx";
+import { type Address, address, consoleHref } from "./router.ts";
+import { Link } from "./ui/link.tsx";
+
+const NAVIGATION = [
+  ["week", "Week"],
+  ["totals", "Totals"],
+  ["trend", "Trend"],
+  ["reconciliation", "Reconciliation"],
+] as const;
+
+function pageFor({ path, query }: Address) {
+  const page = path === "" || path === "login" ? "week" : path;
+  switch (page) {
+    case "week":
+      return <WeekPage key={query.toString()} query={query} />;
+    case "totals":
+      return <TotalsPage key={query.toString()} query={query} />;
+    case "trend":
+      return <TrendPage key={query.toString()} query={query} />;
+    case "reconciliation":
+      return <ReconciliationPage key={query.toString()} query={query} />;
+    case "report":
+      return <ReportPage key={query.toString()} id={query.get("id") ?? ""} />;
+    default:
+      return <NotFoundPage />;
+  }
+}
+
+function Header(props: { overseer: Overseer; current: string }) {
+  const scope = props.overseer.region ? props.overseer.region.name : "The whole organisation";
+  return (
+    <header class="console-header">
+      <p class="console-name">Overseers' console</p>
+      <nav aria-label="Pages">
+        <ul>
+          {NAVIGATION.map(([page, label]) => (
+            <li key={page}>
+              <Link href={consoleHref(page)} class="nav-link" current={props.current === page}>
+                {label}
+              </Link>
+            </li>
+          ))}
+        </ul>
+      </nav>
+      <div class="who">
+        <span>
+          {props.overseer.email} · {scope}
+        </span>
+        <button type="button" class="button button-secondary" onClick={() => logOut()}>
+          Log out
+        </button>
+      </div>
+    </header>
+  );
+}
+
+/** The console: its login until an overseer is in, then the page its address names. */
+export function Console() {
+  useEffect(() => {
+    checkSession();
+  }, []);
+  const who = overseer.value;
+  if (who === undefined) {
+    return (
+      <p class="status" role="status">
+        Loading…
+      </p>
+    );
+  }
+  if (who === null) return <LoginPage />;
+  const current = address.value.path.split("/")[0] || "week";
+  return (
+    <>
+      <Header overseer={who} current={current} />
+      <main class="console-main">{pageFor(address.value)}</main>
+    </>
+  );
+}

@@ -1,0 +1,34 @@
+const numbers = new Intl.NumberFormat("en");
+const days = new Intl.DateTimeFormat("en-GB", {
+  weekday: "short",
+  day: "numeric",
+  month: "short",
+  year: "numeric",
+  timeZone: "UTC",
+});
+const shortDays = new Intl.DateTimeFormat("en-GB", { day: "numeric", month: "short", timeZone: "UTC" });
+const moments = new Intl.DateTimeFormat("en-GB", { dateStyle: "medium", timeStyle: "short" });
+
+export function formatNumber(value: number): string {
+  return numbers.format(value);
+}
+
+/** A calendar date (YYYY-MM-DD) as a person reads it, the same wherever the browser is. */
+export function formatDate(date: string): string {
+  return days.format(new Date(`${date}T00:00:00Z`));
+}
+
+/** A chart's day, from its seconds since 1970: "5 Oct". */
+export function formatChartDay(seconds: number): string {
+  return shortDays.format(new Date(seconds * 1000));
+}
+
+/** A moment (an ISO timestamp) in the browser's own time. */
+export function formatMoment(timestamp: string): string {
+  return moments.format(new Date(timestamp));
+}
+
+/** A telephone number as a tel: address holds it: its digits and a leading plus. */
+export function telHref(tel: string): string {
+  return `tel:${tel.replace(/[^0-9+]/g, "")}`;
+}

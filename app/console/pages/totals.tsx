@@ -1,0 +1,150 @@
+import {
+  exportPath,
+  LEVEL_NAMES,
+  LEVELS,
+  type Level,
+  placeParam,
+  SUM_FIELDS,
+  SUM_LABELS,
+  type TotalsAnswer,
+  type TotalsRow,
+  UNUSUAL,
+} from "../../../domain/console.ts";
+import { SERVICE_KINDS, SERVICES } from "../../../domain/services.ts";
+import { formatNumber } from "../format.ts";
+import { CsvLink, Page } from "../page.tsx";
+import { consoleHref } from "../router.ts";
+import { Link } from "../ui/link.tsx";
+import { LoadedView } from "../ui/loaded.tsx";
+import { DateField, QueryForm } from "../ui/query-form.tsx";
+import { type Column, SortableTable } from "../ui/sortable-table.tsx";
+import { useData } from "../use-data.ts";
+
+function placeColumns(level: Level, range: { from: string; to: string }): Column<TotalsRow>[] {
+  const depth = LEVELS.indexOf(level) + 1;
+  return LEVELS.slice(0, depth).map((entry, index) => ({
+    key: entry,
+    label: LEVEL_NAMES[entry],
+    sortValue: (row) => row.place.path[index],
+    cell: (row) =>
+      index === depth - 1 ? (
+        <Link href={consoleHref("trend", { place: placeParam(row.place), from: range.from, to: range.to })}>
+          {row.place.path[index]}
+        </Link>
+      ) : (
+        row.place.path[index]
+      ),
+  }));
+}
+
+/** The unusual reports of a row, marked, and leading to them in the reconciliation. */
+function UnusualMark(props: { count: number; href: string }) {
+  if (props.count === 0) return <>0</>;
+  return (
+    <Link class="unusual" href={props.href}>
+      {props.count} {UNUSUAL}
+    </Link>
+  );
+}
+
+function unusualHref(range: { from: string; to: string }, place: string | undefined): string {
+  return consoleHref("reconciliation", { from: range.from, to: range.to, place, flag: "unusual" });
+}
+
+function columnsFor(answer: TotalsAnswer): Column<TotalsRow>[] {
+  return [
+    ...placeColumns(answer.level, answer),
+    {
+      key: "service",
+      label: "Service",
+      sortValue: (row) => SERVICE_KINDS.indexOf(row.service),
+      cell: (row) => SERVICES[row.service].day,
+    },
+    ...SUM_FIELDS.map(
+      (field): Column<TotalsRow> => ({
+        key: field,
+        label: SUM_LABELS[field],
+        numeric: true,
+        sortValue: (row) => row[field],
+        cell: (row) => formatNumber(row[field]),
+      }),
+    ),
+    {
+      key: "unusual",
+      label: UNUSUAL,
+      numeric: true,
+      sortValue: (row) => row.unusual,
+      cell: (row) => <UnusualMark count={row.unusual} href={unusualHref(answer, placeParam(row.place))} />,
+    },
+  ];
+}
+
+function Totals(props: { answer: TotalsAnswer; place: string | undefined }) {
+  const { answer } = props;
+  const columns = columnsFor(answer);
+  const footer = (
+    <tr>
+      <th scope="row" colSpan={columns.length - SUM_FIELDS.length - 1}>
+        Total
+      </th>
+      {SUM_FIELDS.map((field) => (
+        <td key={field} class="numeric">
+          {formatNumber(answer.total[field])}
+        </td>
+      ))}
+      <td class="numeric">
+        <UnusualMark count={answer.total.unusual} href={unusualHref(answer, props.place)} />
+      </td>
+    </tr>
+  );
+  return (
+    <>
+      <QueryForm page="totals" label="Period and level">
+        <DateField name="from" label="From" value={answer.from} />
+        <DateField name="to" label="To" value={answer.to} />
+        <div class="field">
+          <label for="field-level">Level</label>
+          <select id="field-level" name="level">
+            {LEVELS.map((level) => (
+              <option key={level} value={level} selected={level === answer.level}>
+                {LEVEL_NAMES[level]}
+              </option>
+            ))}
+          </select>
+        </div>
+        {props.place && <input type="hidden" name="place" value={props.place} />}
+      </QueryForm>
+      {answer.rows.length === 0 ? (
+        <p>No report is dated in this period.</p>
+      ) : (
+        <SortableTable
+          caption={`Totals by ${LEVEL_NAMES[answer.level].toLowerCase()} and service`}
+          columns={columns}
+          rows={answer.rows}
+          rowKey={(row) => `${row.place.id}:${row.service}`}
+          footer={footer}
+        />
+      )}
+    </>
+  );
+}
+
+/** The sums of each place of a level and service over a period. */
+export function TotalsPage(props: { query: URLSearchParams }) {
+  const loaded = useData<TotalsAnswer>("totals", props.query);
+  const place = props.query.get("place") ?? undefined;
+  const csv =
+    loaded.state === "ready"
+      ? `${exportPath("totals")}?${new URLSearchParams({
+          from: loaded.data.from,
+          to: loaded.data.to,
+          level: loaded.data.level,
+          ...(place ? { place } : {}),
+        })}`
+      : undefined;
+  return (
+    <Page title="Totals" actions={csv && <CsvLink href={csv} />}>
+      <LoadedView loaded={loaded}>{(answer) => <Totals answer={answer} place={place} />}</LoadedView>
+    </Page>
+  );
+}

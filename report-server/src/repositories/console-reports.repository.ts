@@ -1,0 +1,35 @@
+import { sql } from "kysely";
+import type { DateRange } from "../../../domain/calendar.ts";
+import { COUNT_FIELDS } from "../../../domain/report.ts";
+import type { Db } from "../db/schema.ts";
+import type { Area } from "./console-places.repository.ts";
+import { reportsOfPeriod } from "./console-totals.repository.ts";
+
+/** Every report of the area in the range with its leader, verifier and current transfer, by date. */
+export async function listReportLines(db: Db, area: Area, range: DateRange) {
+  return reportsOfPeriod(db, area, range)
+    .innerJoin("users", "users.id", "reports.userid")
+    .leftJoin("members", "members.id", "reports.verified")
+    .leftJoin("transactions", (join) =>
+      join.on("transactions.id", "=", (eb) =>
+        eb
+          .selectFrom("transactions as later")
+          .select((later) => later.fn.max("later.id").as("id"))
+          .whereRef("later.reportid", "=", "reports.id"),
+      ),
+    )
+    .select([
+      "reports.id",
+      "reports.locationid",
+      "reports.service",
+      "reports.service_date",
+      ...COUNT_FIELDS.map((field) => `reports.${field}` as const),
+      sql<string>`${sql.ref("users.fname")} || ' ' || ${sql.ref("users.lname")}`.as("leader"),
+      "members.fname as verifier",
+      "transactions.transid",
+      "transactions.amount",
+    ])
+    .orderBy("reports.service_date")
+    .orderBy("reports.id")
+    .execute();
+}

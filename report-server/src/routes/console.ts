@@ -1,0 +1,39 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { CONSOLE_API_PATH, CONSOLE_EXPORT_PATH } from "../../../domain/console.ts";
+import { registerConsoleSession } from "../plugins/console-session.ts";
+import { consoleDataRoutes } from "./console-data.ts";
+import { consoleExportRoutes } from "./console-exports.ts";
+import { consolePageRoutes } from "./console-pages.ts";
+import { consoleSessionRoutes } from "./console-session.ts";
+
+const SAFE_METHODS = new Set(["GET", "HEAD"]);
+
+/**
+ * The session cookie is SameSite=Strict already; a request that changes something must also come from
+ * the console's own origin when the browser names one.
+ */
+async function refuseOtherOrigins(request: FastifyRequest, reply: FastifyReply) {
+  const origin = request.headers.origin;
+  if (SAFE_METHODS.has(request.method) || origin === undefined) return;
+  if (origin !== `${request.protocol}://${request.host}`) {
+    return reply.code(403).send({ message: "The console answers its own pages only" });
+  }
+}
+
+function isPrivateAnswer(url: string): boolean {
+  return url.startsWith(`${CONSOLE_API_PATH}/`) || url.startsWith(`${CONSOLE_EXPORT_PATH}/`);
+}
+
+/** The overseers' console at /console: its page, its login, its data and its CSV exports. */
+export const consoleRoutes: FastifyPluginAsync = async (app) => {
+  await registerConsoleSession(app);
+  app.addHook("onRequest", refuseOtherOrigins);
+  // The console's data is one overseer's view of the organisation: no cache may keep it.
+  app.addHook("onSend", async (request, reply) => {
+    if (isPrivateAnswer(request.url)) reply.header("Cache-Control", "no-store");
+  });
+  await app.register(consoleSessionRoutes);
+  await app.register(consoleDataRoutes);
+  await app.register(consoleExportRoutes);
+  await app.register(consolePageRoutes);
+};

@@ -1,0 +1,93 @@
+import { addDays, weekOf } from "../../../domain/calendar.ts";
+import {
+  perService,
+  type ServiceMark,
+  serviceDateIn,
+  type WeekAnswer,
+  type WeekLeader,
+  type WeekLocation,
+  type WeekRegion,
+  type WeekRollup,
+} from "../../../domain/console.ts";
+import { SERVICE_KINDS } from "../../../domain/services.ts";
+import type { Db } from "../db/schema.ts";
+import { type Area, type LocationRow, listLocations } from "../repositories/console-places.repository.ts";
+import { listLeaders, listReportedServices } from "../repositories/console-week.repository.ts";
+
+function rollup(id: number, name: string): WeekRollup {
+  return { id, name, locationCount: 0, reported: perService(() => 0) };
+}
+
+function countIn(line: WeekRollup, marks: WeekLocation["marks"]): void {
+  line.locationCount += 1;
+  for (const kind of SERVICE_KINDS) if (marks[kind] === "reported") line.reported[kind] += 1;
+}
+
+/** The last entry of the list when it has the id, else a new last entry. */
+function lineFor<T extends { id: number }>(lines: T[], id: number, create: () => T): T {
+  const last = lines.at(-1);
+  if (last?.id === id) return last;
+  const line = create();
+  lines.push(line);
+  return line;
+}
+
+function nest(rows: LocationRow[], locationOf: (row: LocationRow) => WeekLocation): WeekRegion[] {
+  const regions: WeekRegion[] = [];
+  for (const row of rows) {
+    const region = lineFor(regions, row.regionid, () => ({
+      ...rollup(row.regionid, row.region),
+      enlargedGroups: [],
+    }));
+    const enlarged = lineFor(region.enlargedGroups, row.enlgroupid, () => ({
+      ...rollup(row.enlgroupid, row.enlgroup),
+      groups: [],
+    }));
+    const group = lineFor(enlarged.groups, row.groupid, () => ({
+      ...rollup(row.groupid, row.distgroup),
+      locations: [],
+    }));
+    const location = locationOf(row);
+    group.locations.push(location);
+    for (const line of [region, enlarged, group]) countIn(line, location.marks);
+  }
+  return regions;
+}
+
+function leadersByLocation(leaders: { locationid: number; fname: string; lname: string; tel: string }[]) {
+  const byLocation = new Map<number, WeekLeader[]>();
+  for (const leader of leaders) {
+    const list = byLocation.get(leader.locationid) ?? [];
+    list.push({ name: `${leader.fname} ${leader.lname}`, tel: leader.tel });
+    byLocation.set(leader.locationid, list);
+  }
+  return byLocation;
+}
+
+/**
+ * Every location of the area for the week of the date, with one mark per service: reported when any
+ * leader of the location sent a report of it dated in the week, else missing once its day has come. A
+ * location missing a service names its leaders, to be called.
+ */
+export async function weekOverview(db: Db, area: Area, date: string, today: string): Promise<WeekAnswer> {
+  const range = weekOf(date);
+  const locations = await listLocations(db, area);
+  const reported = new Set(
+    (await listReportedServices(db, area, range)).map((row) => `${row.locationid}:${row.service}`),
+  );
+  const leaders = leadersByLocation(await listLeaders(db, area));
+  const regions = nest(locations, (row) => {
+    const marks = perService((kind): ServiceMark => {
+      if (reported.has(`${row.locationid}:${kind}`)) return "reported";
+      return serviceDateIn(range.from, kind) > today ? "not-due" : "missing";
+    });
+    const missing = SERVICE_KINDS.some((kind) => marks[kind] === "missing");
+    return {
+      id: row.locationid,
+      name: row.location,
+      marks,
+      leaders: missing ? (leaders.get(row.locationid) ?? []) : [],
+    };
+  });
+  return { today, ...range, previous: addDays(range.from, -7), next: addDays(range.from, 7), regions };
+}
