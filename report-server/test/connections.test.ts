@@ -1,6 +1,7 @@
 import { request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { COUNT_FIELDS, REPORT_FIELDS } from "../../domain/report.ts";
 import { databaseTargets } from "./support/databases.ts";
 import { startTestServer, type TestServer } from "./support/test-server.ts";
 
@@ -42,13 +43,21 @@ function openSocket(port: number, localAddress: string, deadlineMs = 3000): Open
   return { socket, closed, received: () => received };
 }
 
-/** A GET /ping on a connection of its own; its status, or 0 when the connection was refused or reset. */
-function ping(
+interface Answer {
+  status: number;
+  retryAfter?: string;
+  body: string;
+}
+
+/** A request on a connection of its own; its status, or 0 when the connection was refused or reset. */
+function send(
   port: number,
   localAddress: string,
-): Promise<{ status: number; retryAfter?: string; body: string }> {
+  call: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<Answer> {
   return new Promise((resolve) => {
-    const call = request({ port, host: "127.0.0.1", localAddress, path: "/ping", agent: false }, (answer) => {
+    const options = { port, host: "127.0.0.1", localAddress, agent: false, ...call };
+    const outgoing = request(options, (answer) => {
       let body = "";
       answer.on("data", (chunk) => {
         body += chunk;
@@ -57,11 +66,13 @@ function ping(
         resolve({ status: answer.statusCode ?? 0, retryAfter: answer.headers["retry-after"], body }),
       );
     });
-    call.setTimeout(2000, () => call.destroy());
-    call.on("error", () => resolve({ status: 0, body: "" }));
-    call.end();
+    outgoing.setTimeout(2000, () => outgoing.destroy());
+    outgoing.on("error", () => resolve({ status: 0, body: "" }));
+    outgoing.end(call.body);
   });
 }
+
+const ping = (port: number, localAddress: string) => send(port, localAddress, { path: "/ping" });
 
 /** Sends one piece every `everyMs` until the socket closes. */
 function trickle(socket: Socket, piece: string, everyMs: number): void {
@@ -76,7 +87,7 @@ describe("slow clients and crowds on real sockets", () => {
   let port: number;
 
   beforeAll(async () => {
-    server = await startTestServer(sqlite, { ...LIMITS, MAX_EVENT_LOOP_DELAY_MS: "0" });
+    server = await startTestServer(sqlite, LIMITS);
     await server.app.listen({ port: 0, host: "127.0.0.1" });
     port = (server.app.server.address() as { port: number }).port;
   });
@@ -152,5 +163,56 @@ describe("load shedding on real sockets", () => {
     }
     await settle(1200);
     expect((await ping(port, "127.0.0.5")).status).toBe(204);
+  });
+
+  it("runs nothing more of a request it sheds", async () => {
+    const leader = await server.leader();
+    const report = (index: number) =>
+      send(port, "127.0.0.6", {
+        method: "POST",
+        path: "/api/report-sunday-api",
+        headers: {
+          authorization: `Bearer ${leader.token}`,
+          "content-type": "application/x-www-form-urlencoded",
+        },
+        body: new URLSearchParams({
+          ...Object.fromEntries(REPORT_FIELDS.map((field) => [field, ""])),
+          ...Object.fromEntries(COUNT_FIELDS.map((field) => [field, "1"])),
+          tithes: String(index),
+        }).toString(),
+      });
+    const crossSite = () =>
+      send(port, "127.0.0.7", {
+        method: "POST",
+        path: "/resetpwd",
+        headers: { "content-type": "application/x-www-form-urlencoded", "sec-fetch-site": "cross-site" },
+        body: "email=someone%40example.org",
+      });
+    const lag = lagFor(2500);
+    const reports: Promise<Answer>[] = [];
+    const refusals: Promise<Answer>[] = [];
+    const posting = setInterval(() => {
+      reports.push(report(reports.length));
+      refusals.push(crossSite());
+    }, 50);
+    await lag;
+    clearInterval(posting);
+    const statuses = (await Promise.all(reports)).map((answer) => answer.status);
+    expect(statuses).toContain(503);
+    expect(statuses).toContain(200);
+    const refused = new Set((await Promise.all(refusals)).map((answer) => `${answer.status} ${answer.body}`));
+    expect(refused).toEqual(
+      new Set([
+        '503 {"message":"The server is busy. Try again in a moment."}',
+        '403 {"message":"Cross-site requests are refused"}',
+      ]),
+    );
+    await settle(1200);
+    const stored = await server.app.db
+      .selectFrom("reports")
+      .select((eb) => eb.fn.countAll<number>().as("count"))
+      .where("userid", "=", leader.userid)
+      .executeTakeFirstOrThrow();
+    expect(Number(stored.count)).toBe(statuses.filter((status) => status === 200).length);
   });
 });

@@ -10,7 +10,7 @@ describe.each(databaseTargets())("pruning of kept answers on $name", (target) =>
 
   it("deletes answers older than 30 days every hour, from start to close", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-    const server = await startTestServer(target, { MAX_EVENT_LOOP_DELAY_MS: "0" });
+    const server = await startTestServer(target);
     const { db } = server.app;
     const leader = await server.leader();
     const ages = { stale: LIMIT_AGE_DAYS + 1, recent: LIMIT_AGE_DAYS - 1, fresh: 0 };

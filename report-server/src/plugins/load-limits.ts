@@ -2,6 +2,7 @@ import type { Server } from "node:http";
 import underPressure from "@fastify/under-pressure";
 import type { FastifyHttpOptions, FastifyInstance } from "fastify";
 import { clientOf } from "../client-address.ts";
+import { BusyError } from "../limiter.ts";
 import type { ConnectionLimits } from "../config.ts";
 
 /**
@@ -46,6 +47,15 @@ function capConnectionsPerClient(server: Server, perClient: number): void {
   });
 }
 
+const BUSY_MESSAGE = "The server is busy. Try again in a moment.";
+
+/** Thrown for a shed request: the error handler answers it, and no later hook or handler runs. */
+class SheddingLoad extends BusyError {
+  constructor() {
+    super(BUSY_MESSAGE, RETRY_AFTER_SECONDS);
+  }
+}
+
 /**
  * While the event loop lags, every request is answered 503 with Retry-After at once, so that the work
  * already taken on is finished rather than everything slowing down together.
@@ -55,13 +65,8 @@ async function shedLoad(app: FastifyInstance, maxEventLoopDelayMs: number): Prom
   await app.register(underPressure, {
     maxEventLoopDelay: maxEventLoopDelayMs,
     sampleInterval: SAMPLE_INTERVAL_MS,
-    // The answer is sent here; Fastify then runs nothing more for the request.
-    pressureHandler: (_request, reply) => {
-      reply
-        .code(503)
-        .header("Retry-After", String(RETRY_AFTER_SECONDS))
-        .send({ message: "The server is busy. Try again in a moment." });
-    },
+    retryAfter: RETRY_AFTER_SECONDS,
+    customError: SheddingLoad,
   });
 }
 

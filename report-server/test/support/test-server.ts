@@ -91,6 +91,8 @@ export async function startTestServer(
     DATABASE_URL: await target.newUrl(),
     DATA_DIR: dataDir,
     STATIC_DIR: "",
+    // A busy test machine lags every loop: only the tests of shedding turn it on.
+    MAX_EVENT_LOOP_DELAY_MS: "0",
     ...settings,
   });
   const logs = capturingStream();
