@@ -89,9 +89,13 @@ function reportAt(sessions: Session[], index: number): NewReport {
   };
 }
 
+/** Members are registered in no order of their names, as people join. */
+const NAME_SPREAD = { step: 7919, prime: 1_000_003 };
+
 /** One member in twenty is a pastor, as in a large congregation. */
 function memberAt(userid: number, index: number): NewMember {
-  const name = `Member ${String(index).padStart(6, "0")}`;
+  const scrambled = (index * NAME_SPREAD.step) % NAME_SPREAD.prime;
+  const name = `Member ${String(scrambled).padStart(7, "0")}`;
   return {
     userid,
     regionid: PLACE.regionid,

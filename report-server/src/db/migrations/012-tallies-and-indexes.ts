@@ -4,7 +4,8 @@ import type { DialectKind } from "../database.ts";
 /**
  * The dashboard's totals of members, pastors, converts and inventory items are kept as they change, in
  * one row each, so that none counts a table's rows; members are tallied by role as well. Kept answers get
- * an index by age, for the pruning of old ones, and throttle keys one that finds them by prefix.
+ * an index by age, for the pruning of old ones, throttle keys one that finds them by prefix, and a
+ * location's members one that holds their names.
  */
 
 /** Members are tallied in all and by role: `members` and `members:worker:<role>`. On SQLite, row by row. */
@@ -103,6 +104,14 @@ async function createTallies(db: Kysely<unknown>, kind: DialectKind): Promise<vo
 
 export async function up(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
   await createTallies(db, kind);
+  // The verifier list reads a location's members by name from this index alone, the names in it: a row
+  // for each member read from the table would be a page at random for each.
+  await db.schema
+    .createIndex("members_listed_by_location")
+    .on("members")
+    .columns(["locationid", "name_key", "id", "fname"])
+    .execute();
+  await db.schema.dropIndex("members_by_location").execute();
   await db.schema
     .createIndex("idempotency_keys_by_creation")
     .on("idempotency_keys")
