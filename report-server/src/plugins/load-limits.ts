@@ -2,8 +2,8 @@ import type { Server } from "node:http";
 import underPressure from "@fastify/under-pressure";
 import type { FastifyHttpOptions, FastifyInstance } from "fastify";
 import { clientOf } from "../client-address.ts";
-import { BusyError } from "../limiter.ts";
 import type { ConnectionLimits } from "../config.ts";
+import { BusyError } from "../limiter.ts";
 
 /**
  * The lag is averaged over this long: a single long task, such as compiling the schemas at start, does
