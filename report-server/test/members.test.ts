@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { databaseTargets } from "./support/databases.ts";
 import { memberForm } from "./support/forms.ts";
@@ -19,6 +20,31 @@ describe.each(databaseTargets())("members on $name", (target) => {
 
   const search = (name: string, who = leader) =>
     getWith(server.app, "/api/member-search-api", { name }, who.token);
+
+  const DECODE = { br: brotliDecompressSync, gzip: gunzipSync, identity: (body: Buffer) => body };
+
+  /** The verifier list as the app reads it in each encoding; the same list in all of them. */
+  async function verifierNames(who: Leader): Promise<string[]> {
+    const lists = await Promise.all(
+      (["br", "gzip", "identity"] as const).map(async (encoding) => {
+        const answer = await server.app.inject({
+          method: "GET",
+          url: "/api/member-api",
+          headers: { authorization: `Bearer ${who.token}`, "accept-encoding": encoding },
+        });
+        expect(answer.headers.vary).toBe("accept-encoding");
+        const sent = answer.headers["content-encoding"] ?? "identity";
+        return { sent, json: DECODE[sent as keyof typeof DECODE](answer.rawPayload).toString() };
+      }),
+    );
+    const [, , plain] = lists;
+    for (const list of lists) expect(list.json).toBe(plain.json);
+    const compressed = plain.json.length >= 1024;
+    expect(lists.map((list) => list.sent)).toEqual(
+      compressed ? ["br", "gzip", "identity"] : ["identity", "identity", "identity"],
+    );
+    return JSON.parse(plain.json).map((member: { Name: string }) => member.Name);
+  }
 
   it("registers a member at the user's location and lists it in the verifier list", async () => {
     const answer = await postForm(server.app, "/api/addmember-api", memberForm(leader), leader.token);
@@ -47,6 +73,37 @@ describe.each(databaseTargets())("members on $name", (target) => {
       { id: ids[3], Name: "Bea Ngo" },
       { id: ids[0], Name: "zoe Mbah" },
     ]);
+  });
+
+  it("keeps the verifier list current as members join, are renamed, move or leave, in each encoding", async () => {
+    const [here, there] = [await server.leader({ place: 6 }), await server.leader({ place: 7 })];
+    expect(await verifierNames(here)).toEqual([]);
+    // Written as another server on the same database would write them.
+    const many = Array.from({ length: 60 }, (_, index) => `Member ${String(index).padStart(2, "0")}`);
+    for (const name of many) await server.member(here, name);
+    expect(await verifierNames(here)).toEqual(many);
+    const [first, second, third] = await server.app.db
+      .selectFrom("members")
+      .select("id")
+      .where("locationid", "=", here.place.locationid)
+      .orderBy("name_key")
+      .execute();
+    const { db } = server.app;
+    await db
+      .updateTable("members")
+      .set({ fname: "Zoe", name_key: "zoe" })
+      .where("id", "=", first.id)
+      .execute();
+    expect(await verifierNames(here)).toEqual([...many.slice(1), "Zoe"]);
+    expect(await verifierNames(there)).toEqual([]);
+    await db
+      .updateTable("members")
+      .set({ locationid: there.place.locationid })
+      .where("id", "=", second.id)
+      .execute();
+    await db.deleteFrom("members").where("id", "=", third.id).execute();
+    expect(await verifierNames(here)).toEqual([...many.slice(3), "Zoe"]);
+    expect(await verifierNames(there)).toEqual([many[1]]);
   });
 
   it("finds members by part of the name in any letter case, within the user's region, on the search card", async () => {

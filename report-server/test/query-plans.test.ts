@@ -184,6 +184,7 @@ const CALLS: Record<string, Call[]> = {
   ],
   "members.insertMember": [(db) => members.insertMember(db, MEMBER)],
   "members.listLocationMembers": [(db) => members.listLocationMembers(db, 1)],
+  "members.memberListVersion": [(db) => members.memberListVersion(db, 1)],
   "members.isMemberOfLocation": [(db) => members.isMemberOfLocation(db, 1, 1)],
   "members.searchRegionMembers": [(db) => members.searchRegionMembers(db, 1, "ad")],
   "messages.listMessages": [(db) => messages.listMessages(db, "announcement", 1)],

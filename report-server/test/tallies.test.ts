@@ -11,6 +11,8 @@ import * as messages from "../src/db/migrations/005-messages.ts";
 import * as idempotencyKeys from "../src/db/migrations/006-idempotency-keys.ts";
 import * as sessionUseAndApproval from "../src/db/migrations/007-session-use-and-approval.ts";
 import * as throttleCounts from "../src/db/migrations/008-throttle-counts.ts";
+import * as overseers from "../src/db/migrations/010-overseers.ts";
+import * as reportHistory from "../src/db/migrations/011-report-history.ts";
 import type { Db, NewMember } from "../src/db/schema.ts";
 import { insertMember } from "../src/repositories/members.repository.ts";
 import { TOTALS } from "../src/repositories/totals.repository.ts";
@@ -28,6 +30,8 @@ const BEFORE_TALLIES = {
   "006-idempotency-keys": idempotencyKeys,
   "007-session-use-and-approval": sessionUseAndApproval,
   "008-throttle-counts": throttleCounts,
+  "010-overseers": overseers,
+  "011-report-history": reportHistory,
 };
 
 /** The schema as the release before the tallies left it. */

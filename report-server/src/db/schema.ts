@@ -24,6 +24,7 @@ export interface Database {
   messages: MessageTable;
   settings: SettingTable;
   tallies: TallyTable;
+  member_list_versions: MemberListVersionTable;
   overseers: OverseerTable;
   overseer_sessions: OverseerSessionTable;
   report_corrections: ReportCorrectionTable;
@@ -222,6 +223,11 @@ export interface SettingTable {
 export interface TallyTable {
   name: string;
   count: number;
+}
+
+export interface MemberListVersionTable {
+  locationid: number;
+  version: number;
 }
 
 export type NewUser = Insertable<UserTable>;

@@ -74,6 +74,16 @@ export async function listLocationMembers(db: Db, locationid: number): Promise<s
   return row?.list ?? "[]";
 }
 
+const listVersion = compiledOnce((db, place: { locationid: number }) =>
+  db.selectFrom("member_list_versions").select("version").where("locationid", "=", place.locationid),
+);
+
+/** Changes whenever the location's member list does; 0 for a location that never had a member. */
+export async function memberListVersion(db: Db, locationid: number): Promise<number> {
+  const row = await listVersion.first(db, { locationid });
+  return Number(row?.version ?? 0);
+}
+
 const memberOfLocation = compiledOnce((db, member: { id: number; locationid: number }) =>
   db
     .selectFrom("members")

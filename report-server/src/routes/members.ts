@@ -5,12 +5,9 @@ import { isoNow } from "../dates.ts";
 import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { sendWriteAnswer, takeIdempotencyKey, writeRequest } from "../plugins/idempotency.ts";
-import {
-  insertMember,
-  listLocationMembers,
-  searchRegionMembers,
-} from "../repositories/members.repository.ts";
+import { insertMember, searchRegionMembers } from "../repositories/members.repository.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
+import { keptMemberLists } from "../services/member-lists.ts";
 import {
   arrayOf,
   choiceOf,
@@ -64,14 +61,18 @@ const memberListSchema = {
 };
 
 export const memberRoutes: FastifyPluginAsync = async (app) => {
+  const memberLists = keptMemberLists(app.db);
   // The verifier lists of the report and inventory screens: members of the user's own location.
   app.get<{ Querystring: { userid?: string } }>(
     "/api/member-api",
-    { schema: memberListSchema, ...signedIn },
-    async (request, reply) =>
-      reply
-        .type("application/json; charset=utf-8")
-        .send(await listLocationMembers(app.db, currentUser(request).locationid)),
+    { schema: memberListSchema, ...signedIn, compress: false },
+    async (request, reply) => {
+      const { locationid } = currentUser(request);
+      const { body, encoding } = await memberLists.answer(locationid, request.headers["accept-encoding"]);
+      reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
+      if (encoding !== "identity") reply.header("content-encoding", encoding);
+      return reply.send(body);
+    },
   );
 
   app.post<{ Body: MemberForm; Reply: MessageAnswer }>(

@@ -5,7 +5,7 @@ import type { DialectKind } from "../database.ts";
  * The dashboard's totals of members, pastors, converts and inventory items are kept as they change, in
  * one row each, so that none counts a table's rows; members are tallied by role as well. Kept answers get
  * an index by age, for the pruning of old ones, throttle keys one that finds them by prefix, and a
- * location's members one that holds their names.
+ * location's members one that holds their names, and a version of their list.
  */
 
 /** Members are tallied in all and by role: `members` and `members:worker:<role>`. On SQLite, row by row. */
@@ -88,6 +88,61 @@ const POSTGRES_TRIGGERS = [
   ]),
 ];
 
+/**
+ * A location's member list changes version with every member who joins, leaves, is renamed or moves, so
+ * that a list kept by a server is known to be current by one row.
+ */
+const SQLITE_LIST_TRIGGERS = [
+  sql`create trigger member_list_joined after insert on members begin
+    insert into member_list_versions (locationid, version) values (new.locationid, 1)
+      on conflict (locationid) do update set version = version + 1;
+  end`,
+  sql`create trigger member_list_left after delete on members begin
+    update member_list_versions set version = version + 1 where locationid = old.locationid;
+  end`,
+  sql`create trigger member_list_changed after update of fname, name_key, locationid on members begin
+    update member_list_versions set version = version + 1 where locationid = old.locationid;
+    insert into member_list_versions (locationid, version) values (new.locationid, 1)
+      on conflict (locationid) do update set version = version + 1;
+  end`,
+];
+
+const POSTGRES_LIST_TRIGGERS = [
+  sql`create function member_lists_changed() returns trigger language plpgsql as $$
+  begin
+    insert into member_list_versions (locationid, version)
+      select locationid, 1 from changed group by locationid
+      on conflict (locationid) do update set version = member_list_versions.version + 1;
+    return null;
+  end $$`,
+  sql`create function member_lists_moved() returns trigger language plpgsql as $$
+  begin
+    insert into member_list_versions (locationid, version)
+      select locationid, 1 from (select locationid from before union select locationid from after) moved
+      on conflict (locationid) do update set version = member_list_versions.version + 1;
+    return null;
+  end $$`,
+  sql`create trigger member_lists_joined after insert on members
+    referencing new table as changed for each statement execute function member_lists_changed()`,
+  sql`create trigger member_lists_left after delete on members
+    referencing old table as changed for each statement execute function member_lists_changed()`,
+  sql`create trigger member_lists_updated after update on members
+    referencing old table as before new table as after for each statement
+    execute function member_lists_moved()`,
+];
+
+async function createListVersions(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
+  await db.schema
+    .createTable("member_list_versions")
+    .addColumn("locationid", "integer", (column) => column.primaryKey())
+    .addColumn("version", "bigint", (column) => column.notNull())
+    .execute();
+  await sql`insert into member_list_versions (locationid, version)
+    select distinct locationid, 1 from members`.execute(db);
+  const triggers = kind === "postgres" ? POSTGRES_LIST_TRIGGERS : SQLITE_LIST_TRIGGERS;
+  for (const trigger of triggers) await trigger.execute(db);
+}
+
 async function createTallies(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
   await db.schema
     .createTable("tallies")
@@ -104,6 +159,7 @@ async function createTallies(db: Kysely<unknown>, kind: DialectKind): Promise<vo
 
 export async function up(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
   await createTallies(db, kind);
+  await createListVersions(db, kind);
   // The verifier list reads a location's members by name from this index alone, the names in it: a row
   // for each member read from the table would be a page at random for each.
   await db.schema
