@@ -51,6 +51,7 @@ describe.each(databaseTargets())("password reset on $name", (target) => {
   });
 
   it("mails a single-use link that sets a new password and ends the old logins", async () => {
+    expect((await getWith(server.app, "/api/member-api", {}, leader.token)).statusCode).toBe(200);
     const answer = await requestReset("  Forgetful@Example.org ");
     expect(answer.json()).toEqual({ message: "Email sent successfully" });
     const [mail] = mails();

@@ -36,6 +36,7 @@ describe.each(databaseTargets())("sessions on $name", (target) => {
       password: leader.password,
     });
     const other = { ...leader, token: login.json().token };
+    expect(await isLive(leader)).toBe(true);
     const answer = await logout(leader.token);
     expect([answer.statusCode, answer.json()]).toEqual([200, { message: "Logged out" }]);
     expect(await isLive(leader)).toBe(false);

@@ -111,19 +111,69 @@ export async function startSession(db: Db, userid: number): Promise<string> {
   return token;
 }
 
-const sessionFinders = new WeakMap<Db, (tokenHash: string) => Promise<LiveSession | undefined>>();
+type SessionFinder = (tokenHash: string) => Promise<LiveSession | undefined>;
+
+/**
+ * A login found live is taken as live for this long without asking the database again: every request
+ * asks, most of them from a leader who asked a moment before. Logouts and resets on this server forget
+ * what was found at once; one done elsewhere (another server, the admin command) holds within a second.
+ */
+const RECHECK_AFTER_MS = 1000;
+/** Beyond so many logins found within a second, the oldest are found again rather than kept. */
+const MAX_RECENT_LOGINS = 10_000;
+
+interface RecentLogin {
+  session: LiveSession;
+  foundAt: number;
+}
+
+const recentLogins = new WeakMap<Db, Map<string, RecentLogin>>();
+
+function recentLoginsOf(db: Db): Map<string, RecentLogin> {
+  let recent = recentLogins.get(db);
+  if (!recent) {
+    recent = new Map();
+    recentLogins.set(db, recent);
+  }
+  return recent;
+}
+
+function keptFor(db: Db, find: SessionFinder): SessionFinder {
+  const recent = recentLoginsOf(db);
+  return async (tokenHash) => {
+    const now = Date.now();
+    const kept = recent.get(tokenHash);
+    if (kept && now - kept.foundAt < RECHECK_AFTER_MS) return kept.session;
+    recent.delete(tokenHash);
+    const session = await find(tokenHash);
+    if (session) {
+      if (recent.size >= MAX_RECENT_LOGINS) recent.delete(recent.keys().next().value as string);
+      recent.set(tokenHash, { session, foundAt: now });
+    }
+    return session;
+  };
+}
+
+/** Logins ended on this server are refused from the next request on. */
+export function forgetFoundLogins(db: Db): void {
+  recentLoginsOf(db).clear();
+}
+
+const sessionFinders = new WeakMap<Db, SessionFinder>();
 
 /**
  * On PostgreSQL the logins of the requests of one turn are looked up together, in one round trip; on
  * SQLite each is a lookup on the server's own connection, sooner done than gathered.
  */
-function sessionFinderOf(db: Db): (tokenHash: string) => Promise<LiveSession | undefined> {
+function sessionFinderOf(db: Db): SessionFinder {
   let finder = sessionFinders.get(db);
   if (!finder) {
-    finder =
+    finder = keptFor(
+      db,
       kindOf(db) === "postgres"
         ? perTurn((tokenHashes: string[]) => findLiveSessions(db, tokenHashes, sessionTimes()))
-        : (tokenHash) => findLiveSession(db, tokenHash, sessionTimes());
+        : (tokenHash) => findLiveSession(db, tokenHash, sessionTimes()),
+    );
     sessionFinders.set(db, finder);
   }
   return finder;
@@ -135,11 +185,16 @@ export async function userOfToken(db: Db, token: string): Promise<SessionUser | 
   const session = await sessionFinderOf(db)(tokenHash);
   if (!session) return undefined;
   const { last_used_at: lastUsedAt, ...user } = session;
-  if (lastUsedAt <= isoAfter(-SESSION_USE_NOTED_MS)) await noteSessionUse(db, tokenHash, isoNow());
+  if (lastUsedAt <= isoAfter(-SESSION_USE_NOTED_MS)) {
+    const now = isoNow();
+    await noteSessionUse(db, tokenHash, now);
+    session.last_used_at = now;
+  }
   return user;
 }
 
 /** Ends the login of this token, if it is one. */
 export async function endSession(db: Db, token: string): Promise<void> {
   await deleteSession(db, hashToken(token));
+  forgetFoundLogins(db);
 }

@@ -12,6 +12,7 @@ import { deleteUserSessions } from "../repositories/sessions.repository.ts";
 import { findEmailKey, findEmailOwner, setPasswordHash } from "../repositories/users.repository.ts";
 import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
+import { forgetFoundLogins } from "./accounts.ts";
 import { forgetLoginFailures } from "./login.ts";
 import { reserveAttempt, type ThrottleRule } from "./throttle.ts";
 
@@ -66,7 +67,7 @@ export async function isUsableResetToken(db: Db, token: string): Promise<boolean
  */
 export async function resetPassword(db: Db, token: string, password: string): Promise<boolean> {
   const passwordHash = await hashPassword(password);
-  return db.transaction().execute(async (trx) => {
+  const reset = await db.transaction().execute(async (trx) => {
     const now = isoNow();
     const userid = await consumeReset(trx, hashToken(token), now);
     if (userid === undefined) return false;
@@ -76,4 +77,6 @@ export async function resetPassword(db: Db, token: string, password: string): Pr
     await forgetLoginFailures(trx, await findEmailKey(trx, userid));
     return true;
   });
+  if (reset) forgetFoundLogins(db);
+  return reset;
 }
