@@ -70,15 +70,40 @@ export function isoNow(): string {
   return written.text;
 }
 
-export function isoAfter(milliseconds: number, from: Date = new Date()): string {
-  return new Date(from.getTime() + milliseconds).toISOString();
+/** The moments so far from now written last, by their distance from now, each by the millisecond. */
+const writtenAfter = new Map<number, { at: number; text: string }>();
+
+export function isoAfter(milliseconds: number, from?: Date): string {
+  if (from) return new Date(from.getTime() + milliseconds).toISOString();
+  const at = Date.now();
+  let written = writtenAfter.get(milliseconds);
+  if (!written) {
+    written = { at: Number.NaN, text: "" };
+    writtenAfter.set(milliseconds, written);
+  }
+  if (written.at !== at) {
+    written.text = new Date(at + milliseconds).toISOString();
+    written.at = at;
+  }
+  return written.text;
 }
+
+/** Days found to exist: most reports name one of the last few Sundays. */
+const knownDays = new Set<string>();
+const MAX_KNOWN_DAYS = 4096;
 
 /** True for an existing day written YYYY-MM-DD (no 30 February). */
 export function isCalendarDate(text: string): boolean {
+  if (knownDays.has(text)) return true;
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
   const [year, month, day] = match.slice(1).map(Number);
   const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const exists =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  if (exists) {
+    if (knownDays.size >= MAX_KNOWN_DAYS) knownDays.clear();
+    knownDays.add(text);
+  }
+  return exists;
 }

@@ -248,6 +248,10 @@ const CALLS: Record<string, Call[]> = {
     (db) => throttle.countAttempt(db, { key: "k", now: NOW, expiredBefore: NOW }),
     (db) => throttle.countAttempt(db, { key: "k", now: NOW, expiredBefore: NOW, limit: 5 }),
   ],
+  "throttle.findWindows": [(db) => throttle.findWindows(db, ["writes:1", "writes:2"])],
+  "throttle.saveWindows": [
+    (db) => throttle.saveWindows(db, new Map([["writes:1", { windowStart: NOW, count: 2 }]])),
+  ],
   "throttle.uncountAttempt": [(db) => throttle.uncountAttempt(db, { key: "k", windowStart: NOW, count: 1 })],
   "throttle.clearCount": [(db) => throttle.clearCount(db, "k")],
   "throttle.clearCountsStartingWith": [(db) => throttle.clearCountsStartingWith(db, "login-pair:a@b.org ")],

@@ -72,6 +72,41 @@ export async function countAttempt(
     : countedWithin.first(db, { ...attempt, limit });
 }
 
+export interface Window {
+  windowStart: string;
+  count: number;
+}
+
+/** The current windows of these keys, by key; a key never counted has none. */
+export async function findWindows(db: Db, keys: string[]): Promise<Map<string, Window>> {
+  const rows = await db
+    .selectFrom("throttle_counts")
+    .select(["key", "window_start as windowStart", "count"])
+    .where("key", "in", keys)
+    .execute();
+  return new Map(rows.map(({ key, ...window }) => [key, window]));
+}
+
+/** Sets the windows of these keys, as counted by the caller inside the same transaction. */
+export async function saveWindows(db: Db, windows: Map<string, Window>): Promise<void> {
+  const rows = [...windows].map(([key, { windowStart, count }]) => ({
+    key,
+    window_start: windowStart,
+    count,
+  }));
+  if (rows.length === 0) return;
+  await db
+    .insertInto("throttle_counts")
+    .values(rows)
+    .onConflict((conflict) =>
+      conflict.column("key").doUpdateSet((eb) => ({
+        window_start: eb.ref("excluded.window_start"),
+        count: eb.ref("excluded.count"),
+      })),
+    )
+    .execute();
+}
+
 /** Takes a counted attempt back, if its window is still the key's current one. */
 export async function uncountAttempt(db: Db, attempt: CountedAttempt): Promise<void> {
   await db

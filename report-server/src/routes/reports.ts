@@ -35,7 +35,9 @@ type CountTexts = Record<CountField, string>;
 
 /** One value for each of a report's counts. */
 function perCount<T>(valueFor: (field: CountField) => T): Record<CountField, T> {
-  return Object.fromEntries(COUNT_FIELDS.map((field) => [field, valueFor(field)])) as Record<CountField, T>;
+  const values = {} as Record<CountField, T>;
+  for (const field of COUNT_FIELDS) values[field] = valueFor(field);
+  return values;
 }
 
 const countSchemas = perCount(() => formatted("count", 16));

@@ -6,7 +6,7 @@ import {
   keepAnswer,
   type StoredAnswer,
 } from "../repositories/idempotency.repository.ts";
-import { countAttempt } from "../repositories/throttle.repository.ts";
+import { countAttempt, findWindows, saveWindows, type Window } from "../repositories/throttle.repository.ts";
 
 export interface WriteAnswer<Body = unknown> {
   status: number;
@@ -80,6 +80,33 @@ async function rateRefusal(trx: Db, request: WriteRequest): Promise<WriteAnswer<
 }
 
 /**
+ * The writes of a group counted against their writers' rates, in request order, as `rateRefusal` counts
+ * each: two statements for the group rather than one for each write. True for each write counted, false
+ * for one past its writer's limit; a request with no writer is always let through. The caller's
+ * transaction holds the write lock meanwhile, so no other count comes between the reading and the saving.
+ */
+export async function countTogether(trx: Db, requests: (WriteRequest | undefined)[]): Promise<boolean[]> {
+  const keys = new Set(
+    requests.flatMap((request) => (request?.writer ? [writesKey(request.writer.userid)] : [])),
+  );
+  if (keys.size === 0) return requests.map(() => true);
+  const current = await findWindows(trx, [...keys]);
+  const changed = new Map<string, Window>();
+  const counted = requests.map((request) => {
+    if (!request?.writer) return true;
+    const key = writesKey(request.writer.userid);
+    const window = changed.get(key) ?? current.get(key);
+    const expired = window === undefined || window.windowStart <= isoAfter(-MINUTE, new Date(request.at));
+    const count = expired ? 0 : window.count;
+    if (count >= request.writer.postsPerMinute) return false;
+    changed.set(key, { windowStart: expired ? request.at : window.windowStart, count: count + 1 });
+    return true;
+  });
+  await saveWindows(trx, changed);
+  return counted;
+}
+
+/**
  * Thrown inside a write whose key turns out to be taken: its transaction rolls back, undoing the write,
  * and the request gets the answer kept under the key.
  */
@@ -105,6 +132,18 @@ export async function writeWithin<Body>(
   check?: Check<Body>,
 ): Promise<WriteAnswer<Body | Message>> {
   const answer = (await check?.(trx)) ?? (await rateRefusal(trx, request)) ?? (await work(trx));
+  return keptUnderKey(trx, request, answer);
+}
+
+/**
+ * The answer of a write, kept under its key inside the write's transaction; a definite answer claims the
+ * key, a refusal only looks whether it is taken. A key found taken throws RepeatedKey.
+ */
+export async function keptUnderKey<Answer extends WriteAnswer>(
+  trx: Db,
+  request: WriteRequest,
+  answer: Answer,
+): Promise<Answer> {
   const { scope, fingerprint } = request;
   if (!scope) return answer;
   const taken = isKept(answer.status)

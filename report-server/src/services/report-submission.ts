@@ -6,6 +6,8 @@ import { type BatchedOutcome, writeReportBatch } from "../repositories/report-ba
 import { insertReport } from "../repositories/reports.repository.ts";
 import {
   answerOfRepeat,
+  countTogether,
+  keptUnderKey,
   RepeatedKey,
   repeatOfStored,
   TOO_MANY,
@@ -13,7 +15,6 @@ import {
   type WriteRequest,
   writeOnce,
   writesKey,
-  writeWithin,
 } from "./idempotent-write.ts";
 
 const REPORT_RECEIVED = "Report received";
@@ -44,15 +45,6 @@ async function verifierRefusal(trx: Db, report: NewReport): Promise<SubmissionAn
 /** The unique index on user, service and date decides between duplicates. */
 async function insertAnswer(trx: Db, report: NewReport): Promise<SubmissionAnswer> {
   return (await insertReport(trx, report)) !== undefined ? received(report) : ALREADY_SENT;
-}
-
-function submitWithin(trx: Db, { report, request }: Submission): Promise<SubmissionAnswer> {
-  return writeWithin(
-    trx,
-    request,
-    (within) => insertAnswer(within, report),
-    (within) => verifierRefusal(within, report),
-  );
 }
 
 /**
@@ -87,10 +79,24 @@ async function repeatOf(db: Db, { request }: Submission): Promise<SubmissionAnsw
   return stored ? (repeatOfStored(stored, request.fingerprint) as SubmissionAnswer) : undefined;
 }
 
+/**
+ * Each report checked, counted, written and kept under its key, in order, as a write of its own would be,
+ * but the writers' rates counted for the whole group at once; a report the verifier check refuses is not
+ * counted.
+ */
 function writeSqliteTogether(db: Db, group: Submission[]): Promise<SubmissionAnswer[]> {
   return db.transaction().execute(async (trx) => {
+    const refusals: (SubmissionAnswer | undefined)[] = [];
+    for (const { report } of group) refusals.push(await verifierRefusal(trx, report));
+    const counted = await countTogether(
+      trx,
+      group.map(({ request }, index) => (refusals[index] ? undefined : request)),
+    );
     const answers: SubmissionAnswer[] = [];
-    for (const submission of group) answers.push(await submitWithin(trx, submission));
+    for (const [index, { report, request }] of group.entries()) {
+      const answer = refusals[index] ?? (counted[index] ? await insertAnswer(trx, report) : TOO_MANY);
+      answers.push(await keptUnderKey(trx, request, answer));
+    }
     return answers;
   });
 }
