@@ -6,9 +6,10 @@ import { SERVICES } from "../../domain/services.ts";
 import { TOTALS } from "../src/repositories/totals.repository.ts";
 import { totalPath } from "../src/routes/dashboard.ts";
 import { temporaryFolder } from "../test/support/databases.ts";
+import { memberForm } from "../test/support/forms.ts";
 import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
 import { type RunningServer, startServer } from "./processes.ts";
-import { postReports, reportRun } from "./report-load.ts";
+import { postReports, reportRun, type Session } from "./report-load.ts";
 import { seedLeaders, seedVolume } from "./seed.ts";
 
 const ROUND_SECONDS = Number(process.env.BENCH_SECONDS ?? 1.5);
@@ -19,6 +20,8 @@ const LEADERS = 200;
 const VOLUMES = [10_000, 100_000];
 const DASHBOARD_PATHS = [...Object.keys(TOTALS).map(totalPath), "/api/app-update?action=version"];
 const MEMBER_LIST_PATH = "/api/member-api";
+/** What the phones' browser accepts, so that the answers come as the app gets them. */
+const ACCEPT_ENCODING = "gzip, deflate, br, zstd";
 
 interface Storage {
   name: "sqlite" | "postgres";
@@ -109,13 +112,20 @@ interface Timing {
   cpuMsPerCall: number;
 }
 
+function percentiles(durations: number[]): { p50: number; p99: number } {
+  const sorted = [...durations].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  return { p50: at(0.5), p99: at(0.99) };
+}
+
 const MIN_SAMPLES = 30;
 const MAX_SAMPLES = 400;
 const SAMPLING_MS = 1000;
 
 /** One call after another over one connection, as long as it takes to have enough of them. */
 async function timeCalls(server: RunningServer, path: string, token?: string): Promise<Timing> {
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const headers: Record<string, string> = { "accept-encoding": ACCEPT_ENCODING };
+  if (token) headers.authorization = `Bearer ${token}`;
   const call = async () => {
     const answer = await fetch(`${server.url}${path}`, { headers });
     if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
@@ -133,12 +143,55 @@ async function timeCalls(server: RunningServer, path: string, token?: string): P
     await call();
     durations.push(performance.now() - start);
   }
-  const sorted = durations.sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-  return { p50: at(0.5), p99: at(0.99), cpuMsPerCall: (server.cpuMs() - cpuBefore) / durations.length };
+  return { ...percentiles(durations), cpuMsPerCall: (server.cpuMs() - cpuBefore) / durations.length };
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+/** A member joining the location, as the app registers one: the location's list changes. */
+async function registerMember(server: RunningServer, leader: Session, index: number): Promise<void> {
+  const answer = await fetch(`${server.url}/api/addmember-api`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${leader.token}`, "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(memberForm(leader, { fname: `Newcomer ${index}` })).toString(),
+  });
+  if (!answer.ok) throw new Error(`a member's registration answered ${answer.status}`);
+}
+
+const REBUILT_CALLS = 30;
+const WARM_UP_CALLS = 5;
+
+/**
+ * The list asked right after a member joined, so that the server writes it anew each time. Its processor
+ * time is that of the pairs less that of as many registrations alone, both measured once warm.
+ */
+async function timeRebuiltList(server: RunningServer, leader: Session): Promise<Timing> {
+  const headers = { authorization: `Bearer ${leader.token}`, "accept-encoding": ACCEPT_ENCODING };
+  let joined = 0;
+  const askAfterJoining = async () => {
+    await registerMember(server, leader, joined++);
+    const start = performance.now();
+    const answer = await fetch(`${server.url}${MEMBER_LIST_PATH}`, { headers });
+    await answer.arrayBuffer();
+    return performance.now() - start;
+  };
+  for (let index = 0; index < WARM_UP_CALLS; index += 1) await askAfterJoining();
+  const cpuOfRegistrations = server.cpuMs();
+  for (let index = 0; index < REBUILT_CALLS; index += 1) await registerMember(server, leader, joined++);
+  const registrationMs = server.cpuMs() - cpuOfRegistrations;
+  const durations: number[] = [];
+  const cpuBefore = server.cpuMs();
+  for (let index = 0; index < REBUILT_CALLS; index += 1) durations.push(await askAfterJoining());
+  const cpuMs = server.cpuMs() - cpuBefore - registrationMs;
+  return { ...percentiles(durations), cpuMsPerCall: Math.max(0, cpuMs) / REBUILT_CALLS };
+}
+
+function printList(storage: Storage, count: number, when: string, list: Timing): void {
+  const perThousand = (list.cpuMsPerCall * 1000) / count;
+  console.log(
+    `verifier list ${storage.name} ${count} members, ${when}: GET ${MEMBER_LIST_PATH} p50 ${ms(list.p50)}, p99 ${ms(list.p99)}, CPU ${ms(list.cpuMsPerCall)} a call, ${ms(perThousand)} per 1,000 members`,
+  );
+}
 
 async function measureVolume(storage: Storage, count: number): Promise<void> {
   const { projectUrl } = await storage.newDatabase(`volume_${count}`);
@@ -151,11 +204,8 @@ async function measureVolume(storage: Storage, count: number): Promise<void> {
         `dashboard ${storage.name} ${count} reports/members: GET ${path} p50 ${ms(p50)}, p99 ${ms(p99)}`,
       );
     }
-    const list = await timeCalls(server, MEMBER_LIST_PATH, leader.token);
-    const perThousand = (list.cpuMsPerCall * 1000) / count;
-    console.log(
-      `verifier list ${storage.name} ${count} members: GET ${MEMBER_LIST_PATH} p50 ${ms(list.p50)}, p99 ${ms(list.p99)}, CPU ${ms(list.cpuMsPerCall)} a call, ${ms(perThousand)} per 1,000 members`,
-    );
+    printList(storage, count, "unchanged", await timeCalls(server, MEMBER_LIST_PATH, leader.token));
+    printList(storage, count, "after a member joined", await timeRebuiltList(server, leader));
   } finally {
     await server.stop();
   }

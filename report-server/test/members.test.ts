@@ -79,7 +79,10 @@ describe.each(databaseTargets())("members on $name", (target) => {
     const [here, there] = [await server.leader({ place: 6 }), await server.leader({ place: 7 })];
     expect(await verifierNames(here)).toEqual([]);
     // Written as another server on the same database would write them.
-    const many = Array.from({ length: 60 }, (_, index) => `Member ${String(index).padStart(2, "0")}`);
+    const many = [
+      ...Array.from({ length: 60 }, (_, index) => `Member ${String(index).padStart(2, "0")}`),
+      'Ndèye "Ada" \\ Fall\tSow 🌍',
+    ];
     for (const name of many) await server.member(here, name);
     expect(await verifierNames(here)).toEqual(many);
     const [first, second, third] = await server.app.db

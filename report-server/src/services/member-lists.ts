@@ -67,7 +67,7 @@ export function keptMemberLists(db: Db): MemberLists {
       return kept;
     }
     forget(locationid);
-    const json = Buffer.from(await listLocationMembers(db, locationid));
+    const json = await listLocationMembers(db, locationid);
     const list: KeptList = { version, json, compressed: new Map(), bytes: 0 };
     lists.set(locationid, list);
     count(locationid, list, json.length);

@@ -3,7 +3,7 @@ import type { Leader } from "./test-server.ts";
 type Fields = Record<string, string>;
 
 /** A member as the app's member form sends it. */
-export function memberForm(leader: Leader, overrides: Fields = {}): Fields {
+export function memberForm(leader: Pick<Leader, "userid">, overrides: Fields = {}): Fields {
   return {
     userid: String(leader.userid),
     fname: "Beatrice Ondoa",
