@@ -16,6 +16,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+function isNested(value: unknown): boolean {
+  return typeof value === "object" && value !== null;
+}
+
 /**
  * The body as JSON with its keys in order at every level, so the same fields in another order are the
  * same request: what JSON.stringify gives for it once sorted, without building the sorted copy. The text
@@ -24,8 +28,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(",")}]`;
   if (!isRecord(value)) return JSON.stringify(value) ?? "null";
+  const keys = Object.keys(value).sort();
+  // A form's fields are all text: JSON.stringify writes them in the order of the keys it is given.
+  if (keys.every((key) => !isNested(value[key]))) return JSON.stringify(value, keys);
   let fields = "";
-  for (const key of Object.keys(value).sort()) {
+  for (const key of keys) {
     if (value[key] === undefined) continue;
     fields += `${fields === "" ? "" : ","}${JSON.stringify(key)}:${canonicalJson(value[key])}`;
   }
