@@ -1,11 +1,29 @@
 // What the two anchor servers share: the one route they answer, reading a report form, and the answers.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { COUNT_FIELDS, type CountField } from "../../domain/report.ts";
 
 export const REPORT_PATH = "/api/report-sunday-api";
 
-const COUNTS = ["tithes", "men", "women", "yboys", "ygirls", "cboys", "cgirls", "visitors"] as const;
+export type ReportFields = Record<CountField | "userid", number> & { date: string };
 
-export type ReportFields = Record<(typeof COUNTS)[number] | "userid", number> & { date: string };
+/** The server's reports table and its unique index, with the id column as each database writes it. */
+export function reportsTable(idColumn: string): string {
+  return `
+  create table if not exists reports (
+    ${idColumn},
+    service text not null,
+    userid integer not null,
+    regionid integer not null,
+    locationid integer not null,
+    service_date text not null,
+    ${COUNT_FIELDS.map((count) => `${count} bigint not null`).join(", ")},
+    verified integer,
+    status text not null default 'Pending',
+    created_at text not null,
+    updated_at text not null
+  );
+  create unique index if not exists reports_one_per_service_day on reports (userid, service, service_date);`;
+}
 
 /** The form the app posts, read as the project reads it: the user, the date and the eight counts. */
 export async function readReport(request: IncomingMessage): Promise<ReportFields> {
@@ -13,7 +31,7 @@ export async function readReport(request: IncomingMessage): Promise<ReportFields
   for await (const chunk of request) body += chunk;
   const form = new URLSearchParams(body);
   const report = { userid: Number(form.get("userid")), date: form.get("date") ?? "" } as ReportFields;
-  for (const count of COUNTS) report[count] = Number(form.get(count));
+  for (const count of COUNT_FIELDS) report[count] = Number(form.get(count));
   return report;
 }
 

@@ -1,22 +1,16 @@
 // Times each page and export of the overseers' console on 10,000 and on 100,000 reports over 2,000
 // locations, on SQLite and, when installed, PostgreSQL: `npm run bench:console`. The server runs as its
 // own process, as in production; each address is asked as a browser asks it, compressed answer and all.
-import { once } from "node:events";
 import { join } from "node:path";
 import { sql } from "kysely";
 import { addDays } from "../../domain/calendar.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
 import { createOverseer } from "../src/services/overseers.ts";
-import { spawnTypeScript } from "../test/support/child-process.ts";
 import { temporaryFolder } from "../test/support/databases.ts";
-import {
-  createDatabase,
-  freePort,
-  postgresBinaries,
-  startPostgresCluster,
-} from "../test/support/postgres-cluster.ts";
+import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
 import { LOCATIONS, seedConsoleData } from "./console-seed.ts";
+import { type RunningServer, startServer } from "./processes.ts";
 
 const SIZES = [10_000, 100_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -64,33 +58,14 @@ async function seed(databaseUrl: string, reports: number): Promise<Range> {
   }
 }
 
-async function startServer(databaseUrl: string) {
-  const port = await freePort();
-  const child = spawnTypeScript("report-server/src/main.ts", [], {
-    PORT: String(port),
-    HOST: "127.0.0.1",
+function startProject(databaseUrl: string): Promise<RunningServer> {
+  return startServer("report-server/src/main.ts", {
     DATABASE_URL: databaseUrl,
     DATA_DIR: temporaryFolder(),
     STATIC_DIR: "",
     DEMO_DATA: "off",
     LOG_LEVEL: "warn",
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const up = await fetch(`${url}/ping`).then(
-      (answer) => answer.ok,
-      () => false,
-    );
-    if (up) break;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return {
-    url,
-    async stop() {
-      child.kill("SIGTERM");
-      await once(child, "exit");
-    },
-  };
 }
 
 async function logIn(url: string): Promise<string> {
@@ -126,7 +101,7 @@ async function measure(databaseUrl: (size: number) => Promise<string>): Promise<
   for (const size of SIZES) {
     const url = await databaseUrl(size);
     const range = await seed(url, size);
-    const server = await startServer(url);
+    const server = await startProject(url);
     try {
       const cookie = await logIn(server.url);
       for (const [name, path] of addresses(range)) {

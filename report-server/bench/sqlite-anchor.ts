@@ -6,29 +6,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import SqliteDatabase from "better-sqlite3";
 import { CHECKPOINT_PAGES } from "../src/db/database.ts";
-import { answer, type ReportFields, readReport, route } from "./anchor-http.ts";
+import { answer, type ReportFields, readReport, reportsTable, route } from "./anchor-http.ts";
 
 const database = new SqliteDatabase(process.env.ANCHOR_DATABASE ?? "anchor.db");
 database.pragma("journal_mode = WAL");
 database.pragma("synchronous = FULL");
 database.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
-database.exec(`
-  create table if not exists reports (
-    id integer primary key autoincrement,
-    service text not null,
-    userid integer not null,
-    regionid integer not null,
-    locationid integer not null,
-    service_date text not null,
-    tithes bigint not null, men bigint not null, women bigint not null, yboys bigint not null,
-    ygirls bigint not null, cboys bigint not null, cgirls bigint not null, visitors bigint not null,
-    verified integer,
-    status text not null default 'Pending',
-    created_at text not null,
-    updated_at text not null
-  );
-  create unique index if not exists reports_one_per_service_day on reports (userid, service, service_date);
-`);
+database.exec(reportsTable("id integer primary key autoincrement"));
 
 const insert = database.prepare(`
   insert into reports (service, userid, regionid, locationid, service_date, tithes, men, women, yboys, ygirls,

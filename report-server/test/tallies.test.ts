@@ -2,17 +2,7 @@ import { type Kysely, type Migration, Migrator } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../src/db/database.ts";
 import type { DialectKind } from "../src/db/dialect.ts";
-import { migrateToLatest } from "../src/db/migrate.ts";
-import * as hierarchy from "../src/db/migrations/001-hierarchy.ts";
-import * as accounts from "../src/db/migrations/002-accounts.ts";
-import * as reports from "../src/db/migrations/003-reports.ts";
-import * as registers from "../src/db/migrations/004-registers.ts";
-import * as messages from "../src/db/migrations/005-messages.ts";
-import * as idempotencyKeys from "../src/db/migrations/006-idempotency-keys.ts";
-import * as sessionUseAndApproval from "../src/db/migrations/007-session-use-and-approval.ts";
-import * as throttleCounts from "../src/db/migrations/008-throttle-counts.ts";
-import * as overseers from "../src/db/migrations/010-overseers.ts";
-import * as reportHistory from "../src/db/migrations/011-report-history.ts";
+import { MIGRATIONS, migrateToLatest } from "../src/db/migrate.ts";
 import type { Db, NewMember } from "../src/db/schema.ts";
 import { insertMember } from "../src/repositories/members.repository.ts";
 import { TOTALS } from "../src/repositories/totals.repository.ts";
@@ -21,18 +11,9 @@ import { importOrganisation } from "../src/services/organisation-import.ts";
 import { databaseTargets } from "./support/databases.ts";
 import { TEST_ORGANISATION } from "./support/test-server.ts";
 
-const BEFORE_TALLIES = {
-  "001-hierarchy": hierarchy,
-  "002-accounts": accounts,
-  "003-reports": reports,
-  "004-registers": registers,
-  "005-messages": messages,
-  "006-idempotency-keys": idempotencyKeys,
-  "007-session-use-and-approval": sessionUseAndApproval,
-  "008-throttle-counts": throttleCounts,
-  "010-overseers": overseers,
-  "011-report-history": reportHistory,
-};
+const BEFORE_TALLIES = Object.fromEntries(
+  Object.entries(MIGRATIONS).filter(([name]) => name < "012-tallies-and-indexes"),
+);
 
 /** The schema as the release before the tallies left it. */
 async function migrateBeforeTallies(db: Db, kind: DialectKind): Promise<void> {

@@ -18,7 +18,7 @@ interface ForwardMigration {
 }
 
 /** In order; a new migration gets the next number and is never edited once released. */
-const MIGRATIONS: Record<string, ForwardMigration> = {
+export const MIGRATIONS: Record<string, ForwardMigration> = {
   "001-hierarchy": hierarchy,
   "002-accounts": accounts,
   "003-reports": reports,

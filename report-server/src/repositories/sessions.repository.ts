@@ -28,19 +28,21 @@ interface SessionTimes {
   usedAfter: string;
 }
 
+const LIVE_SESSION_COLUMNS = [
+  "users.id",
+  "users.fname",
+  "users.lname",
+  "users.regionid",
+  "users.locationid",
+  "sessions.last_used_at",
+] as const;
+
 /** Every request with a login asks this first. */
 const liveSession = compiledOnce((db, values: SessionTimes & { tokenHash: string }) =>
   db
     .selectFrom("sessions")
     .innerJoin("users", "users.id", "sessions.userid")
-    .select([
-      "users.id",
-      "users.fname",
-      "users.lname",
-      "users.regionid",
-      "users.locationid",
-      "sessions.last_used_at",
-    ])
+    .select(LIVE_SESSION_COLUMNS)
     .where("sessions.token_hash", "=", values.tokenHash)
     .where("sessions.expires_at", ">", values.now)
     .where("sessions.last_used_at", ">", values.usedAfter),
@@ -66,15 +68,7 @@ export async function findLiveSessions(
   const rows = await db
     .selectFrom("sessions")
     .innerJoin("users", "users.id", "sessions.userid")
-    .select([
-      "sessions.token_hash",
-      "users.id",
-      "users.fname",
-      "users.lname",
-      "users.regionid",
-      "users.locationid",
-      "sessions.last_used_at",
-    ])
+    .select(["sessions.token_hash", ...LIVE_SESSION_COLUMNS])
     .where("sessions.token_hash", "in", tokenHashes)
     .where("sessions.expires_at", ">", times.now)
     .where("sessions.last_used_at", ">", times.usedAfter)
