@@ -7,7 +7,7 @@ import { addDays } from "../../domain/calendar.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
 import { createOverseer } from "../src/services/overseers.ts";
-import { temporaryFolder } from "../test/support/databases.ts";
+import { temporaryFolder, temporaryRoot } from "../test/support/databases.ts";
 import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
 import { LOCATIONS, seedConsoleData } from "./console-seed.ts";
 import { type RunningServer, startServer } from "./processes.ts";
@@ -140,6 +140,7 @@ function verdicts(database: string, medians: Map<string, number[]>): void {
 console.log(
   `${LOCATIONS.toLocaleString("en")} locations; each address asked ${RUNS} times after one warm-up run`,
 );
+const folders = temporaryRoot();
 const sqlite = await measure(async (size) => `sqlite:${join(temporaryFolder(), `console-${size}.db`)}`);
 const bin = postgresBinaries();
 let postgres: Map<string, number[]> | undefined;
@@ -153,5 +154,6 @@ if (bin) {
 } else {
   console.log("PostgreSQL not installed (no /usr/lib/postgresql/*/bin/initdb): skipped");
 }
+folders.remove();
 verdicts("SQLite", sqlite);
 if (postgres) verdicts("PostgreSQL", postgres);

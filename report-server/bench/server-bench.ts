@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { SERVICES } from "../../domain/services.ts";
 import { TOTALS } from "../src/repositories/totals.repository.ts";
 import { totalPath } from "../src/routes/dashboard.ts";
-import { temporaryFolder } from "../test/support/databases.ts";
+import { temporaryFolder, temporaryRoot } from "../test/support/databases.ts";
 import { memberForm } from "../test/support/forms.ts";
 import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
 import { type RunningServer, startServer } from "./processes.ts";
@@ -233,5 +233,10 @@ async function withPostgres(run: (storage: Storage) => Promise<void>): Promise<v
 console.log(
   `report POST: medians of ${ROUNDS} rounds of ${ROUND_SECONDS} s, the project and the anchor in turn, ${LEADERS} leaders posting ${SERVICES.sunday.reportPath}`,
 );
-await benchmark(sqlite);
-await withPostgres(benchmark);
+const folders = temporaryRoot();
+try {
+  await benchmark(sqlite);
+  await withPostgres(benchmark);
+} finally {
+  folders.remove();
+}

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "../src/app.ts";
-import { readConfig } from "../src/config.ts";
 import { DEMO_OVERSEER_EMAIL } from "../src/demo-console.ts";
 import { DEMO_LEADER_EMAIL, seedDemoData } from "../src/demo-data.ts";
 import { consoleGet, cookieOf, logInToConsole } from "./support/console-kit.ts";
-import { databaseTargets, temporaryFolder } from "./support/databases.ts";
-import { getWith, postForm } from "./support/test-server.ts";
+import { databaseTargets } from "./support/databases.ts";
+import { getWith, postForm, testConfig } from "./support/test-server.ts";
 
 describe.each(databaseTargets())("demo data on $name", (target) => {
   const servers: { close(): Promise<unknown> }[] = [];
@@ -14,11 +13,7 @@ describe.each(databaseTargets())("demo data on $name", (target) => {
   });
 
   async function emptyServer() {
-    const config = readConfig({
-      DATABASE_URL: await target.newUrl(),
-      DATA_DIR: temporaryFolder(),
-      STATIC_DIR: "",
-    });
+    const config = await testConfig(target);
     const app = await buildServer({ config, logStream: { write: () => true } });
     servers.push(app);
     return { app, config };

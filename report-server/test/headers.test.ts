@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../src/app.ts";
-import { readConfig } from "../src/config.ts";
 import { createAccount } from "../src/services/accounts.ts";
 import { importOrganisation } from "../src/services/organisation-import.ts";
-import { databaseTargets, temporaryFolder } from "./support/databases.ts";
-import { startTestServer, TEST_ORGANISATION, type TestServer } from "./support/test-server.ts";
+import { databaseTargets } from "./support/databases.ts";
+import { startTestServer, TEST_ORGANISATION, type TestServer, testConfig } from "./support/test-server.ts";
 
 const [sqlite] = databaseTargets();
 const ALLOWED = "https://reports.example.org";
@@ -73,11 +72,7 @@ describe("headers and cross-site posts", () => {
   });
 
   it("answers a reset request before its mail is sent", async () => {
-    const config = readConfig({
-      DATABASE_URL: await sqlite.newUrl(),
-      DATA_DIR: temporaryFolder(),
-      STATIC_DIR: "",
-    });
+    const config = await testConfig(sqlite);
     let release = () => {};
     const sending = new Promise<void>((resolve) => {
       release = resolve;

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { inject } from "vitest";
@@ -11,8 +11,18 @@ export interface DatabaseTarget {
   newUrl(): Promise<string>;
 }
 
+/** Where a run's temporary folders go, so that the run can remove them all at its end. */
+export const TEMPORARY_ROOT = "REPORT_SERVER_TEMPORARY_ROOT";
+
 export function temporaryFolder(): string {
-  return mkdtempSync(join(tmpdir(), "report-server-test-"));
+  return mkdtempSync(join(process.env[TEMPORARY_ROOT] ?? tmpdir(), "report-server-test-"));
+}
+
+/** A folder for a run's temporary folders: those made after this go in it, and `remove` takes them all. */
+export function temporaryRoot(): { remove(): void } {
+  const root = mkdtempSync(join(tmpdir(), "report-server-run-"));
+  process.env[TEMPORARY_ROOT] = root;
+  return { remove: () => rmSync(root, { recursive: true, force: true }) };
 }
 
 const sqlite: DatabaseTarget = {

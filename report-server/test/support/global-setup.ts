@@ -1,4 +1,5 @@
 import type { TestProject } from "vitest/node";
+import { temporaryRoot } from "./databases.ts";
 import { type PostgresCluster, postgresBinaries, startPostgresCluster } from "./postgres-cluster.ts";
 
 declare module "vitest" {
@@ -9,8 +10,11 @@ declare module "vitest" {
 }
 
 let cluster: PostgresCluster | undefined;
+let folders: { remove(): void } | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
+  // Set before the test workers start, so that each of them makes its folders in this run's root.
+  folders = temporaryRoot();
   const bin = postgresBinaries();
   if (!bin) {
     console.log(
@@ -25,4 +29,5 @@ export async function setup(project: TestProject): Promise<void> {
 
 export function teardown(): void {
   cluster?.stop();
+  folders?.remove();
 }

@@ -81,20 +81,24 @@ async function placeOf(app: FastifyInstance, index: number): Promise<Place> {
 
 let leaders = 0;
 
-/** A server on a fresh database of the target, with the test organisation imported. */
-export async function startTestServer(
-  target: DatabaseTarget,
-  settings: Record<string, string> = {},
-): Promise<TestServer> {
-  const dataDir = temporaryFolder();
-  const config = readConfig({
+/** A server's settings for a test: a fresh database of the target, a data folder of its own. */
+export async function testConfig(target: DatabaseTarget, settings: Record<string, string> = {}) {
+  return readConfig({
     DATABASE_URL: await target.newUrl(),
-    DATA_DIR: dataDir,
+    DATA_DIR: temporaryFolder(),
     STATIC_DIR: "",
     // A busy test machine lags every loop: only the tests of shedding turn it on.
     MAX_EVENT_LOOP_DELAY_MS: "0",
     ...settings,
   });
+}
+
+/** A server on a fresh database of the target, with the test organisation imported. */
+export async function startTestServer(
+  target: DatabaseTarget,
+  settings: Record<string, string> = {},
+): Promise<TestServer> {
+  const config = await testConfig(target, settings);
   const logs = capturingStream();
   const app = await buildServer({ config, logStream: logs.stream });
   await importOrganisation(app.db, TEST_ORGANISATION);
