@@ -102,11 +102,13 @@ function sessionTimes() {
 export async function startSession(db: Db, userid: number): Promise<string> {
   const token = newToken();
   await deleteDeadSessions(db, userid, sessionTimes());
+  // One reading of the clock for both, so that a login lasts its lifetime to the millisecond.
+  const now = new Date();
   await insertSession(db, {
     token_hash: hashToken(token),
     userid,
-    created_at: isoNow(),
-    expires_at: isoAfter(SESSION_LIFETIME_MS),
+    created_at: now.toISOString(),
+    expires_at: isoAfter(SESSION_LIFETIME_MS, now),
   });
   return token;
 }

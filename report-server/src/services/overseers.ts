@@ -50,13 +50,13 @@ export async function checkOverseerCredentials(
 /** A new console login; only its token's hash is kept. Logins that have run out are forgotten. */
 export async function startOverseerSession(db: Db, overseerid: number): Promise<string> {
   const token = newToken();
-  const now = isoNow();
-  await deleteEndedOverseerSessions(db, now);
+  const now = new Date();
+  await deleteEndedOverseerSessions(db, now.toISOString());
   await insertOverseerSession(db, {
     token_hash: hashToken(token),
     overseerid,
-    created_at: now,
-    expires_at: isoAfter(CONSOLE_IDLE_MS),
+    created_at: now.toISOString(),
+    expires_at: isoAfter(CONSOLE_IDLE_MS, now),
   });
   return token;
 }

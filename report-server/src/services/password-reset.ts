@@ -46,11 +46,12 @@ export async function sendResetLink(
   if (!owner) return;
   if (!(await reserveAttempt(db, [{ key: `reset-mail:${owner.id}`, rule: MAILS_PER_ACCOUNT }]))) return;
   const token = newToken();
+  const now = new Date();
   await insertReset(db, {
     token_hash: hashToken(token),
     userid: owner.id,
-    created_at: isoNow(),
-    expires_at: isoAfter(LINK_LIFETIME_MS),
+    created_at: now.toISOString(),
+    expires_at: isoAfter(LINK_LIFETIME_MS, now),
   });
   const link = `${context.publicUrl}${RESET_PAGE_PATH}?token=${encodeURIComponent(token)}`;
   await context.mailer.send(resetMail(owner.email, link));
