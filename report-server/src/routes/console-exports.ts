@@ -40,10 +40,7 @@ function exportSchema(querystring: object) {
   };
 }
 
-/**
- * An export can run to megabytes; brotli's quality 3 compresses CSV as tightly as the answers' usual 5
- * does, in half the time.
- */
+/** An export can run to megabytes; brotli's quality 3 compresses CSV as tightly as 5 does, in half the time. */
 const exportRoute = {
   ...overseerSignedIn,
   compress: { brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 3 } } },
