@@ -10,7 +10,7 @@ import { createOverseer } from "../src/services/overseers.ts";
 import { temporaryFolder, temporaryRoot } from "../test/support/databases.ts";
 import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
 import { LOCATIONS, seedConsoleData } from "./console-seed.ts";
-import { type RunningServer, startServer } from "./processes.ts";
+import { startProject } from "./processes.ts";
 
 const SIZES = [10_000, 100_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -56,16 +56,6 @@ async function seed(databaseUrl: string, reports: number): Promise<Range> {
   } finally {
     await db.destroy();
   }
-}
-
-function startProject(databaseUrl: string): Promise<RunningServer> {
-  return startServer("report-server/src/main.ts", {
-    DATABASE_URL: databaseUrl,
-    DATA_DIR: temporaryFolder(),
-    STATIC_DIR: "",
-    DEMO_DATA: "off",
-    LOG_LEVEL: "warn",
-  });
 }
 
 async function logIn(url: string): Promise<string> {

@@ -2,6 +2,7 @@
 import { once } from "node:events";
 import { readFileSync } from "node:fs";
 import { spawnTypeScript } from "../test/support/child-process.ts";
+import { temporaryFolder } from "../test/support/databases.ts";
 import { freePort } from "../test/support/postgres-cluster.ts";
 
 export interface RunningServer {
@@ -57,4 +58,16 @@ export async function startServer(entry: string, env: Record<string, string>): P
       await exited;
     },
   };
+}
+
+/** The reference server on a database, as a benchmark runs it: no demo data, few log lines. */
+export function startProject(databaseUrl: string, env: Record<string, string> = {}): Promise<RunningServer> {
+  return startServer("report-server/src/main.ts", {
+    DATABASE_URL: databaseUrl,
+    DATA_DIR: temporaryFolder(),
+    STATIC_DIR: "",
+    DEMO_DATA: "off",
+    LOG_LEVEL: "warn",
+    ...env,
+  });
 }

@@ -8,7 +8,7 @@ import { totalPath } from "../src/routes/dashboard.ts";
 import { temporaryFolder, temporaryRoot } from "../test/support/databases.ts";
 import { memberForm } from "../test/support/forms.ts";
 import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
-import { type RunningServer, startServer } from "./processes.ts";
+import { type RunningServer, startProject, startServer } from "./processes.ts";
 import { postReports, reportRun, type Session } from "./report-load.ts";
 import { seedLeaders, seedVolume } from "./seed.ts";
 
@@ -50,13 +50,8 @@ function postgres(adminUrl: string): Storage {
   };
 }
 
-function startProject(databaseUrl: string): Promise<RunningServer> {
-  return startServer("report-server/src/main.ts", {
-    DATABASE_URL: databaseUrl,
-    DATA_DIR: temporaryFolder(),
-    STATIC_DIR: "",
-    DEMO_DATA: "off",
-    LOG_LEVEL: "warn",
+function startLoadedProject(databaseUrl: string): Promise<RunningServer> {
+  return startProject(databaseUrl, {
     // The benchmark is one client with many connections.
     MAX_CONNECTIONS_PER_CLIENT: "0",
     // Each leader here sends hundreds of reports a second: the per-user rate is still counted for every
@@ -76,7 +71,7 @@ async function compareReports(storage: Storage): Promise<void> {
   const anchor = await storage.newDatabase("anchor");
   const sessions = await seedLeaders(project.projectUrl, LEADERS);
   const servers = {
-    project: await startProject(project.projectUrl),
+    project: await startLoadedProject(project.projectUrl),
     anchor: await startServer(storage.anchor, { ANCHOR_DATABASE: anchor.anchorDatabase }),
   };
   const runs = { project: reportRun(sessions), anchor: reportRun(sessions) };
@@ -196,7 +191,7 @@ function printList(storage: Storage, count: number, when: string, list: Timing):
 async function measureVolume(storage: Storage, count: number): Promise<void> {
   const { projectUrl } = await storage.newDatabase(`volume_${count}`);
   const leader = await seedVolume(projectUrl, count);
-  const server = await startProject(projectUrl);
+  const server = await startLoadedProject(projectUrl);
   try {
     for (const path of DASHBOARD_PATHS) {
       const { p50, p99 } = await timeCalls(server, path);

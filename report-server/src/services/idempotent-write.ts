@@ -66,6 +66,11 @@ export const TOO_MANY: WriteAnswer<Message> = {
   retryAfter: MINUTE / 1000,
 };
 
+/** A rate window that began at or before this, as of the request's moment, is over. */
+function windowOverBefore(request: WriteRequest): string {
+  return isoAfter(-MINUTE, new Date(request.at));
+}
+
 /** Counted inside the write's transaction: a write whose transaction fails is not counted. */
 async function rateRefusal(trx: Db, request: WriteRequest): Promise<WriteAnswer<Message> | undefined> {
   if (!request.writer) return undefined;
@@ -73,7 +78,7 @@ async function rateRefusal(trx: Db, request: WriteRequest): Promise<WriteAnswer<
   const attempt = {
     key: writesKey(userid),
     now: request.at,
-    expiredBefore: isoAfter(-MINUTE, new Date(request.at)),
+    expiredBefore: windowOverBefore(request),
     limit: postsPerMinute,
   };
   return (await countAttempt(trx, attempt)) ? undefined : TOO_MANY;
@@ -82,8 +87,9 @@ async function rateRefusal(trx: Db, request: WriteRequest): Promise<WriteAnswer<
 /**
  * The writes of a group counted against their writers' rates, in request order, as `rateRefusal` counts
  * each: two statements for the group rather than one for each write. True for each write counted, false
- * for one past its writer's limit; a request with no writer is always let through. The caller's
- * transaction holds the write lock meanwhile, so no other count comes between the reading and the saving.
+ * for one past its writer's limit; a request with no writer is always let through. For SQLite only,
+ * whose transactions hold the write lock from their start, so that no other count comes between the
+ * reading and the saving (on PostgreSQL two transactions could read the same count).
  */
 export async function countTogether(trx: Db, requests: (WriteRequest | undefined)[]): Promise<boolean[]> {
   const keys = new Set(
@@ -96,7 +102,7 @@ export async function countTogether(trx: Db, requests: (WriteRequest | undefined
     if (!request?.writer) return true;
     const key = writesKey(request.writer.userid);
     const window = changed.get(key) ?? current.get(key);
-    const expired = window === undefined || window.windowStart <= isoAfter(-MINUTE, new Date(request.at));
+    const expired = window === undefined || window.windowStart <= windowOverBefore(request);
     const count = expired ? 0 : window.count;
     if (count >= request.writer.postsPerMinute) return false;
     changed.set(key, { windowStart: expired ? request.at : window.windowStart, count: count + 1 });
@@ -159,11 +165,17 @@ export async function keptUnderKey<Answer extends WriteAnswer>(
   return answer;
 }
 
+/** The answer kept for this request's key, when it repeats a request answered before. */
+export async function repeatOf(db: Db, request: WriteRequest): Promise<WriteAnswer | undefined> {
+  const stored = request.scope && (await findStoredAnswer(db, request.scope));
+  return stored ? repeatOfStored(stored, request.fingerprint) : undefined;
+}
+
 /** The answer kept under the key of a write that threw RepeatedKey, once its transaction has rolled back. */
 export async function answerOfRepeat(db: Db, request: WriteRequest): Promise<WriteAnswer> {
-  const stored = request.scope && (await findStoredAnswer(db, request.scope));
-  if (!stored) throw new Error("a taken Idempotency-Key holds no answer");
-  return repeatOfStored(stored, request.fingerprint);
+  const repeat = await repeatOf(db, request);
+  if (!repeat) throw new Error("a taken Idempotency-Key holds no answer");
+  return repeat;
 }
 
 /** One write in a transaction of its own. */

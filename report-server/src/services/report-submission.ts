@@ -1,6 +1,5 @@
 import { isoAfter, isoNow, MINUTE } from "../dates.ts";
 import type { Db, NewReport } from "../db/schema.ts";
-import { findStoredAnswer } from "../repositories/idempotency.repository.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
 import { type BatchedOutcome, writeReportBatch } from "../repositories/report-batch.repository.ts";
 import { insertReport } from "../repositories/reports.repository.ts";
@@ -9,6 +8,7 @@ import {
   countTogether,
   keptUnderKey,
   RepeatedKey,
+  repeatOf,
   repeatOfStored,
   TOO_MANY,
   type WriteAnswer,
@@ -22,6 +22,10 @@ const REPORT_RECEIVED = "Report received";
 export type SubmissionAnswer = WriteAnswer<{ message: string; date?: string }>;
 
 export const NOT_A_VERIFIER = { status: 400, message: "verified must be a member of your location" };
+const NOT_A_VERIFIER_ANSWER: SubmissionAnswer = {
+  status: NOT_A_VERIFIER.status,
+  body: { message: NOT_A_VERIFIER.message },
+};
 const ALREADY_SENT: SubmissionAnswer = { status: 409, body: { message: "Reports for today already sent!" } };
 
 function received(report: NewReport): SubmissionAnswer {
@@ -39,7 +43,7 @@ export type Outcome = { answer: SubmissionAnswer } | { error: unknown };
 async function verifierRefusal(trx: Db, report: NewReport): Promise<SubmissionAnswer | undefined> {
   if (report.verified === null || report.verified === undefined) return undefined;
   if (await isMemberOfLocation(trx, report.verified, report.locationid)) return undefined;
-  return { status: NOT_A_VERIFIER.status, body: { message: NOT_A_VERIFIER.message } };
+  return NOT_A_VERIFIER_ANSWER;
 }
 
 /** The unique index on user, service and date decides between duplicates. */
@@ -73,12 +77,6 @@ async function togetherOrAlone(
   }
 }
 
-/** The answer kept for this report's key, when it repeats a request answered before. */
-async function repeatOf(db: Db, { request }: Submission): Promise<SubmissionAnswer | undefined> {
-  const stored = request.scope && (await findStoredAnswer(db, request.scope));
-  return stored ? (repeatOfStored(stored, request.fingerprint) as SubmissionAnswer) : undefined;
-}
-
 /**
  * Each report checked, counted, written and kept under its key, in order, as a write of its own would be,
  * but the writers' rates counted for the whole group at once; a report the verifier check refuses is not
@@ -110,7 +108,10 @@ async function writeSqliteRepeatsApart(db: Db, group: Submission[]): Promise<Sub
     return await writeSqliteTogether(db, group);
   } catch (error) {
     if (!(error instanceof RepeatedKey)) throw error;
-    const repeats = await Promise.all(group.map((submission) => repeatOf(db, submission)));
+    const repeats = (await Promise.all(group.map(({ request }) => repeatOf(db, request)))) as (
+      | SubmissionAnswer
+      | undefined
+    )[];
     const written = await writeSqliteTogether(
       db,
       group.filter((_, index) => !repeats[index]),
@@ -140,7 +141,7 @@ export function writeSqliteGroup(db: Db, group: Submission[]): Promise<Outcome[]
 function answerOf(submission: Submission, outcome: BatchedOutcome): SubmissionAnswer {
   const { report, request } = submission;
   if (outcome.stored) return repeatOfStored(outcome.stored, request.fingerprint) as SubmissionAnswer;
-  if (!outcome.checked) return { status: NOT_A_VERIFIER.status, body: { message: NOT_A_VERIFIER.message } };
+  if (!outcome.checked) return NOT_A_VERIFIER_ANSWER;
   if (!outcome.counted) return TOO_MANY;
   return outcome.inserted ? received(report) : ALREADY_SENT;
 }
