@@ -1,7 +1,9 @@
 // The databases the benchmark runs on: leaders with live logins, and a congregation's years of records.
+import { sql } from "kysely";
 import { COUNT_FIELDS } from "../../domain/report.ts";
 import { daysAfter } from "../src/dates.ts";
 import { openDatabase } from "../src/db/database.ts";
+import { kindOf } from "../src/db/dialect.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
 import type {
   Db,
@@ -15,6 +17,7 @@ import { insertUser } from "../src/repositories/users.repository.ts";
 import { newUserOf, startSession } from "../src/services/accounts.ts";
 import { importOrganisation } from "../src/services/organisation-import.ts";
 import { TEST_ORGANISATION } from "../test/support/test-server.ts";
+import { REPORT_PATH } from "./anchor-http.ts";
 import type { Session } from "./report-load.ts";
 
 const PLACE = { regionid: 1, enlgroupid: 1, groupid: 1, locationid: 1 };
@@ -52,11 +55,6 @@ async function addLeaders(db: Db, count: number): Promise<Session[]> {
   return sessions;
 }
 
-/** A migrated database with the test organisation and so many leaders, all in its first location. */
-export function seedLeaders(databaseUrl: string, count: number): Promise<Session[]> {
-  return withDatabase(databaseUrl, (db) => addLeaders(db, count));
-}
-
 /** Runs `insert` on the indexes 0 to count - 1, a chunk at a time, in one transaction. */
 async function inChunks(db: Db, count: number, insert: (trx: Db, indexes: number[]) => Promise<unknown>) {
   await db.transaction().execute(async (trx) => {
@@ -70,6 +68,46 @@ async function inChunks(db: Db, count: number, insert: (trx: Db, indexes: number
 }
 
 const NOW = new Date().toISOString();
+
+/** About a month of a large organisation's writes: the answers kept under their keys until pruned. */
+const KEPT_ANSWERS = 100_000;
+
+const KEPT_BODY = JSON.stringify({ message: "Report received", date: "2000-01-01" });
+
+/** The answers of the leaders' earlier reports, kept under their keys as a server in use keeps them. */
+function addKeptAnswers(db: Db, sessions: Session[]): Promise<void> {
+  return inChunks(db, KEPT_ANSWERS, (trx, indexes) =>
+    trx
+      .insertInto("idempotency_keys")
+      .values(
+        indexes.map((index) => ({
+          owner: `user:${sessions[index % sessions.length].userid}`,
+          path: REPORT_PATH,
+          key: crypto.randomUUID(),
+          fingerprint: "bench",
+          status: 200,
+          body: KEPT_BODY,
+          created_at: NOW,
+        })),
+      )
+      .execute(),
+  );
+}
+
+/**
+ * A migrated database with the test organisation and so many leaders, all in its first location, and a
+ * month of kept answers. PostgreSQL's statistics are brought up to date as its autovacuum keeps them on
+ * a database in use: plans made for a database just created would stay fit for an empty one.
+ */
+export function seedLeaders(databaseUrl: string, count: number): Promise<Session[]> {
+  return withDatabase(databaseUrl, async (db) => {
+    const sessions = await addLeaders(db, count);
+    await addKeptAnswers(db, sessions);
+    if (kindOf(db) === "postgres") await sql`analyze`.execute(db);
+    return sessions;
+  });
+}
+
 const DAYS_PER_LEADER = 5000;
 
 const COUNTS = Object.fromEntries(COUNT_FIELDS.map((field) => [field, 3])) as ReportCounts;
