@@ -20,17 +20,33 @@ function isNested(value: unknown): boolean {
   return typeof value === "object" && value !== null;
 }
 
+/** Keys an object would not keep in the order they were added: numbers go first, `__proto__` is no key. */
+function keepsNoOrder(key: string): boolean {
+  const code = key.charCodeAt(0);
+  return (code >= 48 && code <= 57) || key === "__proto__";
+}
+
+/**
+ * A form's fields are all text. A copy with its keys added in order is written in that order, and faster
+ * than JSON.stringify with a list of keys; where a key would not keep its place, the list decides.
+ */
+function flatJson(value: Record<string, unknown>, keys: string[]): string {
+  if (keys.some(keepsNoOrder)) return JSON.stringify(value, keys);
+  const ordered: Record<string, unknown> = {};
+  for (const key of keys) ordered[key] = value[key];
+  return JSON.stringify(ordered);
+}
+
 /**
  * The body as JSON with its keys in order at every level, so the same fields in another order are the
  * same request: what JSON.stringify gives for it once sorted, without building the sorted copy. The text
  * guard has refused deep nesting before this runs.
  */
-function canonicalJson(value: unknown): string {
+export function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(",")}]`;
   if (!isRecord(value)) return JSON.stringify(value) ?? "null";
   const keys = Object.keys(value).sort();
-  // A form's fields are all text: JSON.stringify writes them in the order of the keys it is given.
-  if (keys.every((key) => !isNested(value[key]))) return JSON.stringify(value, keys);
+  if (keys.every((key) => !isNested(value[key]))) return flatJson(value, keys);
   let fields = "";
   for (const key of keys) {
     if (value[key] === undefined) continue;
@@ -68,16 +84,20 @@ export function sendWriteAnswer(reply: FastifyReply, answer: WriteAnswer) {
 /**
  * Runs before the body is checked on every route that takes an Idempotency-Key: a key that is not 1 to
  * 200 visible characters is refused, a sound one is noted with its owner and path. Whether it was used
- * before, the write finds out as it claims the key, so that a first request asks nothing more.
+ * before, the write finds out as it claims the key, so that a first request asks nothing more. It calls
+ * `done` rather than returning a promise, which costs less on every write.
  */
-export async function takeIdempotencyKey(request: FastifyRequest, reply: FastifyReply) {
+export function takeIdempotencyKey(request: FastifyRequest, reply: FastifyReply, done: () => void) {
   const key = request.headers["idempotency-key"];
-  if (key === undefined) return;
-  if (typeof key !== "string" || !KEY.test(key)) {
-    return reply.code(400).send({ message: "Idempotency-Key must be 1 to 200 visible characters" });
+  if (key !== undefined && (typeof key !== "string" || !KEY.test(key))) {
+    reply.code(400).send({ message: "Idempotency-Key must be 1 to 200 visible characters" });
+    return;
   }
-  const owner = request.currentUser ? `user:${request.currentUser.id}` : "anyone";
-  request.idempotencyScope = { owner, path: request.routeOptions.url ?? request.url, key };
+  if (key !== undefined) {
+    const owner = request.currentUser ? `user:${request.currentUser.id}` : "anyone";
+    request.idempotencyScope = { owner, path: request.routeOptions.url ?? request.url, key };
+  }
+  done();
 }
 
 /**
