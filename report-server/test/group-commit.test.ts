@@ -157,5 +157,26 @@ describe.each(databaseTargets())("group commit on $name", (target) => {
       expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
       for (const { userid } of leaders) expect(await onlooker.datesOf(userid)).toEqual([date]);
     });
+
+    it("keeps each key of a group as it was sent, quotes and backslashes too", async () => {
+      const date = "2022-04-10";
+      const keys = leaders.map((_, index) => `"quoted" \\back\\slash\\" {${index},NULL}`);
+      const answers = await Promise.all(
+        leaders.map(({ userid }, index) => {
+          const [report, request] = submission(userid, date);
+          return writer.submit(report, { ...request, scope: { ...request.scope, key: keys[index] } });
+        }),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+      const kept = await server.app.db
+        .selectFrom("idempotency_keys")
+        .select(["key", "body"])
+        .where("key", "in", keys)
+        .orderBy("key")
+        .execute();
+      expect(kept).toEqual(
+        [...keys].sort().map((key) => ({ key, body: JSON.stringify({ message: "Report received", date }) })),
+      );
+    });
   });
 });

@@ -22,7 +22,8 @@ const STRICT_TRANSPORT_SECURITY = "max-age=31536000";
 
 export function registerSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
   const servedOverHttps = publicUrl.startsWith("https://");
-  app.addHook("onSend", async (request, reply) => {
+  // A hook that calls `done` costs less than one that returns a promise, and this one runs on every answer.
+  app.addHook("onSend", (request, reply, payload, done) => {
     if (servedOverHttps) reply.header("Strict-Transport-Security", STRICT_TRANSPORT_SECURITY);
     reply.header("X-Content-Type-Options", "nosniff");
     reply.header("Referrer-Policy", "no-referrer");
@@ -32,5 +33,6 @@ export function registerSecurityHeaders(app: FastifyInstance, publicUrl: string)
     }
     // Answers carry one user's data, or a reset link's page: no cache may keep them.
     if (isPrivateAnswer(request.url)) reply.header("Cache-Control", "no-store");
+    done(null, payload);
   });
 }

@@ -32,8 +32,9 @@ const MESSAGES: Record<NonNullable<Problem>, string> = {
  * before any query runs.
  */
 export function registerTextGuard(app: FastifyInstance): void {
-  app.addHook("preValidation", async (request, reply) => {
+  app.addHook("preValidation", (request, reply, done) => {
     const problem = problemIn(request.body) ?? problemIn(request.query);
-    if (problem) return reply.code(400).send({ message: MESSAGES[problem] });
+    if (problem) reply.code(400).send({ message: MESSAGES[problem] });
+    else done();
   });
 }

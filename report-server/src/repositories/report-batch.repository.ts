@@ -73,6 +73,29 @@ function columnOf(item: BatchedReport, column: Column): unknown {
   }
 }
 
+const NEEDS_ESCAPE = /["\\]/;
+
+function arrayElement(value: unknown): string {
+  if (value === null || value === undefined) return "NULL";
+  if (typeof value === "number") return String(value);
+  if (typeof value === "string") {
+    return `"${NEEDS_ESCAPE.test(value) ? value.replace(/["\\]/g, "\\$&") : value}"`;
+  }
+  throw new TypeError(`a batched report holds a ${typeof value}`);
+}
+
+/**
+ * A column's values as PostgreSQL reads an array from text. The driver would build the same, but quotes
+ * and escapes every number too, which doubles the cost of a batch on the event loop.
+ */
+function arrayText(values: unknown[]): string {
+  let text = "{";
+  for (let index = 0; index < values.length; index += 1) {
+    text += (index === 0 ? "" : ",") + arrayElement(values[index]);
+  }
+  return `${text}}`;
+}
+
 const RULES = COLUMNS.length;
 const [NOW, EXPIRED_BEFORE, LIMIT, RECEIVED_STATUS, SENT_STATUS, SENT_BODY] = Array.from(
   { length: 6 },
@@ -171,7 +194,7 @@ export async function writeReportBatch(
 ): Promise<BatchedOutcome[]> {
   const byUser = [...batch.keys()].sort((a, b) => batch[a].report.userid - batch[b].report.userid);
   const parameters = [
-    ...COLUMNS.map(([column]) => byUser.map((index) => columnOf(batch[index], column))),
+    ...COLUMNS.map(([column]) => arrayText(byUser.map((index) => columnOf(batch[index], column)))),
     rules.now,
     rules.expiredBefore,
     rules.limit,
