@@ -164,7 +164,8 @@ describe.each(databaseTargets())("group commit on $name", (target) => {
       const answers = await Promise.all(
         leaders.map(({ userid }, index) => {
           const [report, request] = submission(userid, date);
-          return writer.submit(report, { ...request, scope: { ...request.scope, key: keys[index] } });
+          const scope = { owner: `user:${userid}`, path: "/api/report-sunday-api", key: keys[index] };
+          return writer.submit(report, { ...request, scope });
         }),
       );
       expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
