@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
-import { userOfToken } from "../services/accounts.ts";
+import { knownUserOfToken, userOfToken } from "../services/accounts.ts";
 import { refuseUnlessRepeat } from "./idempotency.ts";
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/i;
@@ -9,11 +9,27 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return BEARER.exec(request.headers.authorization ?? "")?.[1];
 }
 
-async function authenticate(request: FastifyRequest, reply: FastifyReply) {
+function refuseUnknown(reply: FastifyReply) {
+  reply.code(401).send({ message: "Log in to do this" });
+}
+
+/**
+ * A login used a moment before goes through at once, calling `done` without a promise; any other is
+ * looked up first.
+ */
+function authenticate(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) {
   const token = bearerToken(request);
-  const user = token ? await userOfToken(request.server.db, token) : undefined;
-  if (!user) return reply.code(401).send({ message: "Log in to do this" });
-  request.currentUser = user;
+  if (token === undefined) return refuseUnknown(reply);
+  const known = knownUserOfToken(request.server.db, token);
+  if (known) {
+    request.currentUser = known;
+    return done();
+  }
+  userOfToken(request.server.db, token).then((user) => {
+    if (!user) return refuseUnknown(reply);
+    request.currentUser = user;
+    done();
+  }, done);
 }
 
 function namedUserid(request: FastifyRequest): unknown {

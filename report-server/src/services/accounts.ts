@@ -140,12 +140,18 @@ function recentLoginsOf(db: Db): Map<string, RecentLogin> {
   return recent;
 }
 
+/** The login of this token hash found live within the last second, if it was. */
+function recentLogin(db: Db, tokenHash: string, now: number): LiveSession | undefined {
+  const kept = recentLoginsOf(db).get(tokenHash);
+  return kept && now - kept.foundAt < RECHECK_AFTER_MS ? kept.session : undefined;
+}
+
 function keptFor(db: Db, find: SessionFinder): SessionFinder {
   const recent = recentLoginsOf(db);
   return async (tokenHash) => {
     const now = Date.now();
-    const kept = recent.get(tokenHash);
-    if (kept && now - kept.foundAt < RECHECK_AFTER_MS) return kept.session;
+    const kept = recentLogin(db, tokenHash, now);
+    if (kept) return kept;
     recent.delete(tokenHash);
     const session = await find(tokenHash);
     if (session) {
@@ -181,13 +187,32 @@ function sessionFinderOf(db: Db): SessionFinder {
   return finder;
 }
 
+function userOf(session: LiveSession): SessionUser {
+  const { last_used_at: _lastUsedAt, ...user } = session;
+  return user;
+}
+
+function useToNote(session: LiveSession): boolean {
+  return session.last_used_at <= isoAfter(-SESSION_USE_NOTED_MS);
+}
+
+/**
+ * The user of a login token found live within the last second whose use is noted already, as most
+ * requests' are: known without a lookup, so without waiting. Undefined says only that it is not known
+ * so; `userOfToken` finds out.
+ */
+export function knownUserOfToken(db: Db, token: string): SessionUser | undefined {
+  const session = recentLogin(db, hashToken(token), Date.now());
+  return session && !useToNote(session) ? userOf(session) : undefined;
+}
+
 /** The user of a live login token, its use noted once a day. */
 export async function userOfToken(db: Db, token: string): Promise<SessionUser | undefined> {
   const tokenHash = hashToken(token);
   const session = await sessionFinderOf(db)(tokenHash);
   if (!session) return undefined;
-  const { last_used_at: lastUsedAt, ...user } = session;
-  if (lastUsedAt <= isoAfter(-SESSION_USE_NOTED_MS)) {
+  const user = userOf(session);
+  if (useToNote(session)) {
     const now = isoNow();
     await noteSessionUse(db, tokenHash, now);
     session.last_used_at = now;
