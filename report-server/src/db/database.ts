@@ -38,9 +38,10 @@ export type CheckpointRole = "report writer" | "server" | "alone";
 /**
  * Pages (of 4 KB) the WAL grows to before a commit checkpoints it. Reports touch pages all over their
  * indexes; the larger the WAL, the more often a page is written again before it is copied, and copied
- * once: 10,000 pages take a third less time per report than SQLite's 1,000.
+ * once: 10,000 pages take a third less time per report than SQLite's 1,000, and 40,000 (a WAL of 160 MB
+ * at most) a tenth less again, with a month of kept answers behind the reports.
  */
-export const CHECKPOINT_PAGES = 10_000;
+export const CHECKPOINT_PAGES = 40_000;
 
 const AUTOCHECKPOINT: Record<CheckpointRole, number | undefined> = {
   "report writer": CHECKPOINT_PAGES,
