@@ -45,10 +45,12 @@ export async function insertMember(db: Db, member: NewMember): Promise<number> {
 
 /** The listed members as a JSON array of `{id, Name}`, in the order they come. */
 function jsonList(db: Db) {
-  // SQLite hands over a blob as the bytes it holds, where a text would be decoded and encoded again; its
-  // list is put together from quoted names, a third faster than building a JSON object for each.
+  // Each list is put together from quoted names, a third faster than building a JSON object for each,
+  // and without the spaces PostgreSQL's JSON objects carry. SQLite hands over a blob as the bytes it
+  // holds, where a text would be decoded and encoded again.
   return kindOf(db) === "postgres"
-    ? sql<string | Buffer>`coalesce(json_agg(json_build_object('id', id, 'Name', fname)), '[]')::text`
+    ? sql<string | Buffer>`'[' || coalesce(string_agg(
+        '{"id":' || id || ',"Name":' || to_json(fname)::text || '}', ','), '') || ']'`
     : sql<string | Buffer>`cast('[' || coalesce(group_concat(
         '{"id":' || id || ',"Name":' || json_quote(fname) || '}', ','), '') || ']' as blob)`;
 }
