@@ -1,26 +1,20 @@
 // The databases the benchmark runs on: leaders with live logins, and a congregation's years of records.
 import { sql } from "kysely";
-import { COUNT_FIELDS } from "../../domain/report.ts";
 import { daysAfter } from "../src/dates.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { kindOf } from "../src/db/dialect.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
-import type {
-  Db,
-  NewConvert,
-  NewInventoryItem,
-  NewMember,
-  NewReport,
-  ReportCounts,
-} from "../src/db/schema.ts";
+import type { Db, NewConvert, NewInventoryItem, NewMember, NewReport } from "../src/db/schema.ts";
 import { insertUser } from "../src/repositories/users.repository.ts";
 import { newUserOf, startSession } from "../src/services/accounts.ts";
 import { importOrganisation } from "../src/services/organisation-import.ts";
+import { countsOf, memberRow, reportRow } from "../test/support/rows.ts";
 import { TEST_ORGANISATION } from "../test/support/test-server.ts";
 import { REPORT_PATH } from "./anchor-http.ts";
 import type { Session } from "./report-load.ts";
 
 const PLACE = { regionid: 1, enlgroupid: 1, groupid: 1, locationid: 1 };
+const PLACE_OF_ROWS = { regionid: PLACE.regionid, locationid: PLACE.locationid };
 
 /** Inserted so many rows at a time: few statements, and well within PostgreSQL's 65,535 parameters. */
 const CHUNK = 1000;
@@ -110,21 +104,16 @@ export function seedLeaders(databaseUrl: string, count: number): Promise<Session
 
 const DAYS_PER_LEADER = 5000;
 
-const COUNTS = Object.fromEntries(COUNT_FIELDS.map((field) => [field, 3])) as ReportCounts;
+const COUNTS = countsOf(3);
 
 function reportAt(sessions: Session[], index: number): NewReport {
-  return {
-    service: "sunday",
+  return reportRow({
     userid: sessions[Math.floor(index / DAYS_PER_LEADER)].userid,
-    regionid: PLACE.regionid,
-    locationid: PLACE.locationid,
+    ...PLACE_OF_ROWS,
     service_date: daysAfter("2000-01-01", index % DAYS_PER_LEADER),
     ...COUNTS,
-    verified: null,
-    status: "Pending",
     created_at: NOW,
-    updated_at: NOW,
-  };
+  });
 }
 
 /** Members are registered in no order of their names, as people join. */
@@ -134,28 +123,15 @@ const NAME_SPREAD = { step: 7919, prime: 1_000_003 };
 function memberAt(userid: number, index: number): NewMember {
   const scrambled = (index * NAME_SPREAD.step) % NAME_SPREAD.prime;
   const name = `Member ${String(scrambled).padStart(7, "0")}`;
-  return {
+  return memberRow({
     userid,
-    regionid: PLACE.regionid,
-    locationid: PLACE.locationid,
+    ...PLACE_OF_ROWS,
     fname: name,
     name_key: name.toLowerCase(),
-    section: "Adult",
     gender: index % 2 === 0 ? "Female" : "Male",
-    dob: "1990-05-01",
-    occupation: "Trader",
     worker: index % 20 === 0 ? "Pastor" : "Member",
-    baptism: "Baptized",
-    marital: "Single",
-    country: "Cameroon",
-    address: "Market Street",
-    division: "Mfoundi",
-    sub: "Yaounde II",
-    village: "Obala",
-    email: "member@example.org",
-    tel: "+237 650 111 222",
     created_at: NOW,
-  };
+  });
 }
 
 function convertAt(userid: number): NewConvert {

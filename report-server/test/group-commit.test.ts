@@ -6,6 +6,7 @@ import type { NewReport } from "../src/db/schema.ts";
 import type { ReportWriter } from "../src/services/group-commit.ts";
 import { createReportWriter } from "../src/services/report-writer.ts";
 import { type DatabaseTarget, databaseTargets } from "./support/databases.ts";
+import { reportRow } from "./support/rows.ts";
 import {
   type Leader,
   postForm,
@@ -117,26 +118,8 @@ describe.each(databaseTargets())("group commit on $name", (target) => {
     afterAll(() => writer.close());
 
     function submission(userid: number, date: string): [NewReport, Parameters<ReportWriter["submit"]>[1]] {
-      const now = new Date().toISOString();
-      const report: NewReport = {
-        service: "sunday",
-        userid,
-        regionid: 1,
-        locationid: 1,
-        service_date: date,
-        tithes: 1,
-        men: 1,
-        women: 1,
-        yboys: 0,
-        ygirls: 0,
-        cboys: 0,
-        cgirls: 0,
-        visitors: 0,
-        verified: null,
-        status: "Pending",
-        created_at: now,
-        updated_at: now,
-      };
+      const report = reportRow({ userid, service_date: date });
+      const now = report.created_at;
       const scope = { owner: `user:${userid}`, path: "/api/report-sunday-api", key: crypto.randomUUID() };
       return [report, { scope, fingerprint: "f", writer: { userid, postsPerMinute: 1000 }, at: now }];
     }

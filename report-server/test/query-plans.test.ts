@@ -23,6 +23,7 @@ import * as users from "../src/repositories/users.repository.ts";
 import * as womenProgrammes from "../src/repositories/women-programmes.repository.ts";
 import { importOrganisation } from "../src/services/organisation-import.ts";
 import { temporaryFolder } from "./support/databases.ts";
+import { countsOf, memberRow, reportRow } from "./support/rows.ts";
 import { TEST_ORGANISATION } from "./support/test-server.ts";
 
 /** Tables that gain rows as the app is used; the hierarchy, categories and settings change only by import. */
@@ -66,43 +67,9 @@ const REPOSITORIES = {
 const NOW = "2024-05-01T10:00:00.000Z";
 const TIMES = { now: NOW, usedAfter: "2023-11-01T10:00:00.000Z" };
 const SCOPE = { owner: "user:1", path: "/api/report-sunday-api", key: "a-key" };
-const COUNTS = { tithes: 1, men: 1, women: 1, yboys: 1, ygirls: 1, cboys: 1, cgirls: 1, visitors: 1 };
-
-const REPORT = {
-  service: "sunday",
-  userid: 1,
-  regionid: 1,
-  locationid: 1,
-  service_date: "2024-04-28",
-  ...COUNTS,
-  verified: null,
-  status: "Pending",
-  created_at: NOW,
-  updated_at: NOW,
-} as const;
-
-const MEMBER = {
-  userid: 1,
-  regionid: 1,
-  locationid: 1,
-  fname: "Ada",
-  name_key: "ada",
-  section: "Adult",
-  gender: "Female",
-  dob: "1990-01-01",
-  occupation: "Trader",
-  worker: "Pastor",
-  baptism: "Baptized",
-  marital: "Single",
-  country: "Cameroon",
-  address: "Street",
-  division: "Mfoundi",
-  sub: "Yaounde",
-  village: "Obala",
-  email: "ada@example.org",
-  tel: "+237 650 000 000",
-  created_at: NOW,
-};
+const COUNTS = countsOf(1);
+const REPORT = reportRow({ created_at: NOW });
+const MEMBER = memberRow({ worker: "Pastor", created_at: NOW });
 
 const USER = {
   fname: "Lead",

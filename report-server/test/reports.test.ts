@@ -1,9 +1,8 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { COUNT_FIELDS } from "../../domain/report.ts";
 import { todayIn } from "../src/dates.ts";
-import type { NewReport, ReportCounts } from "../src/db/schema.ts";
 import { databaseTargets } from "./support/databases.ts";
+import { reportRow } from "./support/rows.ts";
 import {
   getWith,
   type Leader,
@@ -240,20 +239,15 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
 
   it("answers the history with the newest 500 reports of the service", async () => {
     const prolific = await server.leader();
-    const now = new Date().toISOString();
-    const counts = Object.fromEntries(COUNT_FIELDS.map((field) => [field, 1])) as ReportCounts;
-    const reports: NewReport[] = Array.from({ length: 505 }, (_, day) => ({
-      service: "monday",
-      userid: prolific.userid,
-      regionid: prolific.place.regionid,
-      locationid: prolific.place.locationid,
-      service_date: new Date(Date.UTC(2001, 0, 1 + day)).toISOString().slice(0, 10),
-      ...counts,
-      verified: null,
-      status: "Pending",
-      created_at: now,
-      updated_at: now,
-    }));
+    const reports = Array.from({ length: 505 }, (_, day) =>
+      reportRow({
+        service: "monday",
+        userid: prolific.userid,
+        regionid: prolific.place.regionid,
+        locationid: prolific.place.locationid,
+        service_date: new Date(Date.UTC(2001, 0, 1 + day)).toISOString().slice(0, 10),
+      }),
+    );
     await server.app.db.insertInto("reports").values(reports).execute();
     const history = (await getWith(server.app, "/api/get-monday-report-api", {}, prolific.token)).json();
     expect(history).toHaveLength(500);

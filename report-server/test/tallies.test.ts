@@ -9,6 +9,7 @@ import { TOTALS } from "../src/repositories/totals.repository.ts";
 import { createAccount } from "../src/services/accounts.ts";
 import { importOrganisation } from "../src/services/organisation-import.ts";
 import { databaseTargets } from "./support/databases.ts";
+import { memberRow } from "./support/rows.ts";
 import { TEST_ORGANISATION } from "./support/test-server.ts";
 
 const BEFORE_TALLIES = Object.fromEntries(
@@ -33,28 +34,7 @@ async function migrateBeforeTallies(db: Db, kind: DialectKind): Promise<void> {
 const PLACE = { regionid: 1, enlgroupid: 1, groupid: 1, locationid: 1 };
 
 function member(userid: number, worker: string): NewMember {
-  return {
-    userid,
-    regionid: 1,
-    locationid: 1,
-    fname: `M ${worker}`,
-    name_key: `m ${worker}`.toLowerCase(),
-    section: "Adult",
-    gender: "Male",
-    dob: "1990-01-01",
-    occupation: "Trader",
-    worker,
-    baptism: "Baptized",
-    marital: "Single",
-    country: "Cameroon",
-    address: "Street",
-    division: "Mfoundi",
-    sub: "Yaounde",
-    village: "Obala",
-    email: "m@example.org",
-    tel: "+237 650 000 000",
-    created_at: new Date().toISOString(),
-  };
+  return memberRow({ userid, fname: `M ${worker}`, name_key: `m ${worker}`.toLowerCase(), worker });
 }
 
 async function totals(db: Db) {
