@@ -39,8 +39,8 @@ function flatJson(value: Record<string, unknown>, keys: string[]): string {
 
 /**
  * The body as JSON with its keys in order at every level, so the same fields in another order are the
- * same request: what JSON.stringify gives for it once sorted, without building the sorted copy. The text
- * guard has refused deep nesting before this runs.
+ * same request: what JSON.stringify gives for it once sorted. The text guard has refused deep nesting
+ * before this runs.
  */
 export function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(",")}]`;

@@ -3,6 +3,7 @@ import type { DateRange } from "../../../domain/calendar.ts";
 import type { Flag } from "../../../domain/console.ts";
 import type { Database, Db } from "../db/schema.ts";
 import type { Area } from "./console-places.repository.ts";
+import { countOfRows, leaderName, sumOf } from "./console-sql.ts";
 import { reportsOfPeriod } from "./console-totals.repository.ts";
 
 type WithTransfer = ExpressionBuilder<
@@ -61,10 +62,8 @@ export async function countFlags(db: Db, area: Area, range: DateRange, cutoff: s
     .select((eb) => {
       const flags = flagColumns(eb, cutoff);
       return [
-        sql<number>`count(*)`.as("reports"),
-        ...Object.entries(flags).map(([flag, column]) =>
-          sql<number>`cast(coalesce(sum(${column}), 0) as bigint)`.as(flag as Flag),
-        ),
+        countOfRows().as("reports"),
+        ...Object.entries(flags).map(([flag, column]) => sumOf(column).as(flag as Flag)),
       ];
     })
     .executeTakeFirstOrThrow();
@@ -96,7 +95,7 @@ export async function listReconciliationLines(
         "reports.service",
         "reports.service_date",
         "reports.tithes",
-        sql<string>`${sql.ref("users.fname")} || ' ' || ${sql.ref("users.lname")}`.as("leader"),
+        leaderName("users").as("leader"),
         "transfer.transid",
         "transfer.amount",
         "transfer.created_at as confirmed_at",

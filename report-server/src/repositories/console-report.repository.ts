@@ -1,9 +1,6 @@
-import { sql } from "kysely";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
 import type { Db } from "../db/schema.ts";
-
-const leaderName = (table: string) =>
-  sql<string>`${sql.ref(`${table}.fname`)} || ' ' || ${sql.ref(`${table}.lname`)}`;
+import { leaderName } from "./console-sql.ts";
 
 /** One report with its leader, its verifier and the names of its place. */
 export async function findReportDetails(db: Db, reportid: number) {

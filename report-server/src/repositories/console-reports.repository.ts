@@ -1,8 +1,8 @@
-import { sql } from "kysely";
 import type { DateRange } from "../../../domain/calendar.ts";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
 import type { Db } from "../db/schema.ts";
 import type { Area } from "./console-places.repository.ts";
+import { leaderName } from "./console-sql.ts";
 import { reportsOfPeriod } from "./console-totals.repository.ts";
 
 /** Every report of the area in the range with its leader, verifier and current transfer, by date. */
@@ -24,7 +24,7 @@ export async function listReportLines(db: Db, area: Area, range: DateRange) {
       "reports.service",
       "reports.service_date",
       ...COUNT_FIELDS.map((field) => `reports.${field}` as const),
-      sql<string>`${sql.ref("users.fname")} || ' ' || ${sql.ref("users.lname")}`.as("leader"),
+      leaderName("users").as("leader"),
       "members.fname as verifier",
       "transactions.transid",
       "transactions.amount",

@@ -8,6 +8,11 @@ export function sumOf(expression: Expression<number>) {
   return sql<number>`cast(coalesce(sum(${expression}), 0) as bigint)`;
 }
 
+/** The leader's name as the console shows it, from the users table under this name. */
+export function leaderName(table: string) {
+  return sql<string>`${sql.ref(`${table}.fname`)} || ' ' || ${sql.ref(`${table}.lname`)}`;
+}
+
 export function countOfRows() {
   return sql<number>`count(*)`;
 }
