@@ -4,9 +4,9 @@
 import { join } from "node:path";
 import { sql } from "kysely";
 import { addDays } from "../../domain/calendar.ts";
+import { createOverseer } from "../src/console/services/overseers.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
-import { createOverseer } from "../src/services/overseers.ts";
 import { temporaryFolder, temporaryRoot } from "../test/support/databases.ts";
 import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
 import { LOCATIONS, seedConsoleData } from "./console-seed.ts";

@@ -2,6 +2,8 @@
 import { readFile } from "node:fs/promises";
 import { parseArgs } from "node:util";
 import { readConfig } from "./config.ts";
+import { findRegionByName } from "./console/repositories/overseers.repository.ts";
+import { createOverseer } from "./console/services/overseers.ts";
 import { isCalendarDate, isoNow, todayIn } from "./dates.ts";
 import { openDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
@@ -9,14 +11,12 @@ import type { Db, MessageKind } from "./db/schema.ts";
 import { hashPassword, randomPassword } from "./passwords.ts";
 import { findRegion } from "./repositories/hierarchy.repository.ts";
 import { insertMessage } from "./repositories/messages.repository.ts";
-import { findRegionByName } from "./repositories/overseers.repository.ts";
 import { deleteUserSessions } from "./repositories/sessions.repository.ts";
 import { writeSetting } from "./repositories/settings.repository.ts";
 import { approveUser, findEmailOwner, setPasswordHash } from "./repositories/users.repository.ts";
 import { APP_VERSION_SETTING } from "./routes/dashboard.ts";
 import { forgetLoginFailures } from "./services/login.ts";
 import { importOrganisation, parseOrganisation } from "./services/organisation-import.ts";
-import { createOverseer } from "./services/overseers.ts";
 import { emailKey, isEmailAddress } from "./text-formats.ts";
 
 const USAGE = `Usage: npm run admin -- <command>

@@ -2,14 +2,14 @@ import { addDays, mondayOf } from "../../domain/calendar.ts";
 import { serviceDateIn } from "../../domain/console.ts";
 import { COUNT_FIELDS } from "../../domain/report.ts";
 import { SERVICE_KINDS, type ServiceKind } from "../../domain/services.ts";
+import { type LocationRow, listLocations } from "./console/repositories/places.repository.ts";
+import { createOverseer } from "./console/services/overseers.ts";
 import { isoNow, todayIn } from "./dates.ts";
 import type { Db, NewReport, ReportCounts } from "./db/schema.ts";
 import { randomPassword } from "./passwords.ts";
-import { type LocationRow, listLocations } from "./repositories/console-places.repository.ts";
 import { listConfirmedReports } from "./repositories/report-history.repository.ts";
 import { insertReport } from "./repositories/reports.repository.ts";
 import { createAccount } from "./services/accounts.ts";
-import { createOverseer } from "./services/overseers.ts";
 import { correctReport } from "./services/report-correction.ts";
 import { recordTransfer } from "./services/transfer.ts";
 

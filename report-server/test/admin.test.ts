@@ -1,11 +1,11 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { checkOverseerCredentials } from "../src/console/services/overseers.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { listMessages } from "../src/repositories/messages.repository.ts";
 import { readSetting } from "../src/repositories/settings.repository.ts";
 import { checkCredentials, createAccount } from "../src/services/accounts.ts";
-import { checkOverseerCredentials } from "../src/services/overseers.ts";
 import { output, spawnTypeScript } from "./support/child-process.ts";
 import { temporaryFolder } from "./support/databases.ts";
 

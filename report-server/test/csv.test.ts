@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { csvDocument } from "../src/csv.ts";
+import { csvDocument } from "../src/console/csv.ts";
 
 describe("a CSV document", () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
-import { createOverseer } from "../../src/services/overseers.ts";
+import { createOverseer } from "../../src/console/services/overseers.ts";
 import { type Leader, postForm, reportFields, type TestServer } from "./test-server.ts";
 
 export interface OverseerLogin {

@@ -1,10 +1,10 @@
 import { type Expression, type ExpressionBuilder, type SqlBool, sql } from "kysely";
-import type { DateRange } from "../../../domain/calendar.ts";
-import type { Flag } from "../../../domain/console.ts";
-import type { Database, Db } from "../db/schema.ts";
-import type { Area } from "./console-places.repository.ts";
-import { countOfRows, leaderName, sumOf } from "./console-sql.ts";
-import { reportsOfPeriod } from "./console-totals.repository.ts";
+import type { DateRange } from "../../../../domain/calendar.ts";
+import type { Flag } from "../../../../domain/console.ts";
+import type { Database, Db } from "../../db/schema.ts";
+import type { Area } from "./places.repository.ts";
+import { countOfRows, leaderName, sumOf } from "./sql.ts";
+import { reportsOfPeriod } from "./totals.repository.ts";
 
 type WithTransfer = ExpressionBuilder<
   Database & { transfer: Database["transactions"] },

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
-import { CONSOLE_API_PATH, CONSOLE_EXPORT_PATH } from "../../../domain/console.ts";
-import { registerConsoleSession } from "../plugins/console-session.ts";
-import { consoleDataRoutes } from "./console-data.ts";
-import { consoleExportRoutes } from "./console-exports.ts";
-import { consolePageRoutes } from "./console-pages.ts";
-import { consoleSessionRoutes } from "./console-session.ts";
+import { CONSOLE_API_PATH, CONSOLE_EXPORT_PATH } from "../../../../domain/console.ts";
+import { registerConsoleSession } from "../plugins/session.ts";
+import { consoleDataRoutes } from "./data.ts";
+import { consoleExportRoutes } from "./exports.ts";
+import { consolePageRoutes } from "./pages.ts";
+import { consoleSessionRoutes } from "./session.ts";
 
 const SAFE_METHODS = new Set(["GET", "HEAD"]);
 

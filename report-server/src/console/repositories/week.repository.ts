@@ -1,7 +1,7 @@
-import type { DateRange } from "../../../domain/calendar.ts";
-import type { ServiceKind } from "../../../domain/services.ts";
-import type { Db } from "../db/schema.ts";
-import { type Area, locationsInArea } from "./console-places.repository.ts";
+import type { DateRange } from "../../../../domain/calendar.ts";
+import type { ServiceKind } from "../../../../domain/services.ts";
+import type { Db } from "../../db/schema.ts";
+import { type Area, locationsInArea } from "./places.repository.ts";
 
 /** Each location and service of the area with at least one report dated in the range. */
 export async function listReportedServices(

@@ -1,6 +1,6 @@
 import cookie from "@fastify/cookie";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { CONSOLE_PATH } from "../../../domain/console.ts";
+import { CONSOLE_PATH } from "../../../../domain/console.ts";
 import { resumeOverseerSession, type SignedInOverseer } from "../services/overseers.ts";
 
 declare module "fastify" {

@@ -1,7 +1,9 @@
-import type { Overseer } from "../../../domain/console.ts";
-import { HOUR, isoAfter, isoNow, MINUTE } from "../dates.ts";
-import type { Db } from "../db/schema.ts";
-import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
+import type { Overseer } from "../../../../domain/console.ts";
+import { HOUR, isoAfter, isoNow, MINUTE } from "../../dates.ts";
+import type { Db } from "../../db/schema.ts";
+import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../../passwords.ts";
+import { emailKey } from "../../text-formats.ts";
+import { hashToken, newToken } from "../../tokens.ts";
 import {
   deleteEndedOverseerSessions,
   deleteOverseerSession,
@@ -11,8 +13,6 @@ import {
   insertOverseerSession,
   setOverseerSessionExpiry,
 } from "../repositories/overseers.repository.ts";
-import { emailKey } from "../text-formats.ts";
-import { hashToken, newToken } from "../tokens.ts";
 
 /** A console login ends after this long without a request. */
 const CONSOLE_IDLE_MS = 12 * HOUR;

@@ -1,11 +1,11 @@
-import type { DateRange } from "../../../domain/calendar.ts";
-import type { Level, NamedPlace, TotalsAnswer, TotalsRow, TrendAnswer } from "../../../domain/console.ts";
-import { SERVICE_KINDS } from "../../../domain/services.ts";
-import type { DialectKind } from "../db/database.ts";
-import type { Db } from "../db/schema.ts";
-import { type Area, listLocations } from "../repositories/console-places.repository.ts";
-import { sumAll, sumByPlace, sumByWeek } from "../repositories/console-totals.repository.ts";
-import { placeOfLocation, placesOfLevel } from "./console-places.ts";
+import type { DateRange } from "../../../../domain/calendar.ts";
+import type { Level, NamedPlace, TotalsAnswer, TotalsRow, TrendAnswer } from "../../../../domain/console.ts";
+import { SERVICE_KINDS } from "../../../../domain/services.ts";
+import type { DialectKind } from "../../db/database.ts";
+import type { Db } from "../../db/schema.ts";
+import { type Area, listLocations } from "../repositories/places.repository.ts";
+import { sumAll, sumByPlace, sumByWeek } from "../repositories/totals.repository.ts";
+import { placeOfLocation, placesOfLevel } from "./places.ts";
 import { findUnusualReports } from "./plausibility.ts";
 
 function countBy<T>(items: T[], keyOf: (item: T) => string): Map<string, number> {

@@ -1,14 +1,15 @@
 import type { FastifyPluginAsync } from "fastify";
-import { CONSOLE_API_PATH, type Overseer } from "../../../domain/console.ts";
-import { clientOf } from "../client-address.ts";
+import { CONSOLE_API_PATH, type Overseer } from "../../../../domain/console.ts";
+import { clientOf } from "../../client-address.ts";
+import { formOf, type MessageAnswer, messageAnswer, text } from "../../routes/schemas.ts";
+import { throttledLogin } from "../../services/login.ts";
 import {
   clearSessionCookie,
   currentOverseer,
   overseerSignedIn,
   sessionToken,
   setSessionCookie,
-} from "../plugins/console-session.ts";
-import { throttledLogin } from "../services/login.ts";
+} from "../plugins/session.ts";
 import {
   checkOverseerCredentials,
   endOverseerSession,
@@ -16,8 +17,7 @@ import {
   type SignedInOverseer,
   startOverseerSession,
 } from "../services/overseers.ts";
-import { overseerAnswer, signedInRefusals } from "./console-schemas.ts";
-import { formOf, type MessageAnswer, messageAnswer, text } from "./schemas.ts";
+import { overseerAnswer, signedInRefusals } from "./schemas.ts";
 
 /** The console's logins are throttled as the leaders' are, counted apart from them. */
 const CONSOLE_LOGINS = "console-login";

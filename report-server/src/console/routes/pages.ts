@@ -1,8 +1,8 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyPluginAsync } from "fastify";
-import { CONSOLE_PAGES, CONSOLE_PATH } from "../../../domain/console.ts";
-import { htmlAnswer, messageAnswer, objectOf, stringFields } from "./schemas.ts";
+import { CONSOLE_PAGES, CONSOLE_PATH } from "../../../../domain/console.ts";
+import { htmlAnswer, messageAnswer, objectOf, stringFields } from "../../routes/schemas.ts";
 
 /** Where the build writes the console's page, inside the served app's folder. */
 const CONSOLE_PAGE_FILE = join("console", "index.html");

@@ -1,20 +1,20 @@
-import { addDays, type DateRange } from "../../../domain/calendar.ts";
+import { addDays, type DateRange } from "../../../../domain/calendar.ts";
 import {
   FLAGS,
   type MarkFilter,
   type NamedPlace,
   type ReconciliationAnswer,
   type ReconciliationRow,
-} from "../../../domain/console.ts";
-import type { Db } from "../db/schema.ts";
-import { type Area, listLocations } from "../repositories/console-places.repository.ts";
+} from "../../../../domain/console.ts";
+import type { Db } from "../../db/schema.ts";
+import { type Area, listLocations } from "../repositories/places.repository.ts";
 import {
   countFlags,
   type LineFilter,
   listReconciliationLines,
   type ReconciliationLine,
-} from "../repositories/console-reconciliation.repository.ts";
-import { placesOfLevel } from "./console-places.ts";
+} from "../repositories/reconciliation.repository.ts";
+import { placesOfLevel } from "./places.ts";
 import { findUnusualReports } from "./plausibility.ts";
 
 const PAGE_SIZE = 100;

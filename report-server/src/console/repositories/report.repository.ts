@@ -1,6 +1,6 @@
-import { COUNT_FIELDS } from "../../../domain/report.ts";
-import type { Db } from "../db/schema.ts";
-import { leaderName } from "./console-sql.ts";
+import { COUNT_FIELDS } from "../../../../domain/report.ts";
+import type { Db } from "../../db/schema.ts";
+import { leaderName } from "./sql.ts";
 
 /** One report with its leader, its verifier and the names of its place. */
 export async function findReportDetails(db: Db, reportid: number) {

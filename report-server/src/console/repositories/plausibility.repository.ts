@@ -1,9 +1,9 @@
 import { type RawBuilder, sql } from "kysely";
-import type { DateRange } from "../../../domain/calendar.ts";
-import type { ServiceKind } from "../../../domain/services.ts";
-import type { Db } from "../db/schema.ts";
-import type { Area } from "./console-places.repository.ts";
-import { reportsOfPeriod } from "./console-totals.repository.ts";
+import type { DateRange } from "../../../../domain/calendar.ts";
+import type { ServiceKind } from "../../../../domain/services.ts";
+import type { Db } from "../../db/schema.ts";
+import type { Area } from "./places.repository.ts";
+import { reportsOfPeriod } from "./totals.repository.ts";
 
 export interface ServiceValues {
   id: number;

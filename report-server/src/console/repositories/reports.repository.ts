@@ -1,9 +1,9 @@
-import type { DateRange } from "../../../domain/calendar.ts";
-import { COUNT_FIELDS } from "../../../domain/report.ts";
-import type { Db } from "../db/schema.ts";
-import type { Area } from "./console-places.repository.ts";
-import { leaderName } from "./console-sql.ts";
-import { reportsOfPeriod } from "./console-totals.repository.ts";
+import type { DateRange } from "../../../../domain/calendar.ts";
+import { COUNT_FIELDS } from "../../../../domain/report.ts";
+import type { Db } from "../../db/schema.ts";
+import type { Area } from "./places.repository.ts";
+import { leaderName } from "./sql.ts";
+import { reportsOfPeriod } from "./totals.repository.ts";
 
 /** Every report of the area in the range with its leader, verifier and current transfer, by date. */
 export async function listReportLines(db: Db, area: Area, range: DateRange) {

@@ -12,12 +12,12 @@ import {
   type TotalsAnswer,
   UNUSUAL,
   type WeekAnswer,
-} from "../../../domain/console.ts";
-import { COUNT_FIELDS } from "../../../domain/report.ts";
-import { SERVICE_KINDS, SERVICES } from "../../../domain/services.ts";
+} from "../../../../domain/console.ts";
+import { COUNT_FIELDS } from "../../../../domain/report.ts";
+import { SERVICE_KINDS, SERVICES } from "../../../../domain/services.ts";
 import type { CsvCell } from "../csv.ts";
-import type { LocationRow } from "../repositories/console-places.repository.ts";
-import type { listReportLines } from "../repositories/console-reports.repository.ts";
+import type { LocationRow } from "../repositories/places.repository.ts";
+import type { listReportLines } from "../repositories/reports.repository.ts";
 
 /** The console's tables as CSV: a header and rows of cells, as the pages show them. */
 export interface CsvTable {

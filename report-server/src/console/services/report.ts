@@ -1,16 +1,16 @@
-import { type CorrectionView, FLAGS, type ReportAnswer } from "../../../domain/console.ts";
-import { COUNT_FIELDS } from "../../../domain/report.ts";
-import type { Db } from "../db/schema.ts";
-import { listReconciliationLines } from "../repositories/console-reconciliation.repository.ts";
+import { type CorrectionView, FLAGS, type ReportAnswer } from "../../../../domain/console.ts";
+import { COUNT_FIELDS } from "../../../../domain/report.ts";
+import type { Db } from "../../db/schema.ts";
+import { listReconciliationLines } from "../repositories/reconciliation.repository.ts";
 import {
   findReportDetails,
   listCorrections,
   listRefusals,
   listTransfers,
-} from "../repositories/console-report.repository.ts";
-import { confirmationCutoff } from "./console-reconciliation.ts";
+} from "../repositories/report.repository.ts";
 import type { SignedInOverseer } from "./overseers.ts";
 import { findUnusualReports } from "./plausibility.ts";
+import { confirmationCutoff } from "./reconciliation.ts";
 
 const ANOTHER_REGION = "a leader of another region";
 const ATTENDANCE = ["men", "women", "yboys", "ygirls", "cboys", "cgirls"] as const;

@@ -1,4 +1,4 @@
-import type { Db, NewOverseer } from "../db/schema.ts";
+import type { Db, NewOverseer } from "../../db/schema.ts";
 
 /** Inserts the overseer unless one has the e-mail already; gives the new id, or undefined. */
 export async function insertOverseer(db: Db, overseer: NewOverseer): Promise<number | undefined> {

@@ -1,4 +1,4 @@
-import { addDays, weekOf } from "../../../domain/calendar.ts";
+import { addDays, weekOf } from "../../../../domain/calendar.ts";
 import {
   perService,
   type ServiceMark,
@@ -8,11 +8,11 @@ import {
   type WeekLocation,
   type WeekRegion,
   type WeekRollup,
-} from "../../../domain/console.ts";
-import { SERVICE_KINDS } from "../../../domain/services.ts";
-import type { Db } from "../db/schema.ts";
-import { type Area, type LocationRow, listLocations } from "../repositories/console-places.repository.ts";
-import { listLeaders, listReportedServices } from "../repositories/console-week.repository.ts";
+} from "../../../../domain/console.ts";
+import { SERVICE_KINDS } from "../../../../domain/services.ts";
+import type { Db } from "../../db/schema.ts";
+import { type Area, type LocationRow, listLocations } from "../repositories/places.repository.ts";
+import { listLeaders, listReportedServices } from "../repositories/week.repository.ts";
 
 function rollup(id: number, name: string): WeekRollup {
   return { id, name, locationCount: 0, reported: perService(() => 0) };

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from "fastify";
-import { CONSOLE_API_PATH, type Level, MARK_FILTERS, type MarkFilter } from "../../../domain/console.ts";
-import { COUNT_FIELDS } from "../../../domain/report.ts";
-import { currentOverseer, overseerSignedIn } from "../plugins/console-session.ts";
-import { listPlaces } from "../services/console-places.ts";
-import { reconciliationOverview } from "../services/console-reconciliation.ts";
-import { reportDetails } from "../services/console-report.ts";
-import { totalsOverview, trendOverview } from "../services/console-totals.ts";
-import { weekOverview } from "../services/console-week.ts";
-import { areaOf, placeOf, rangeOf, today } from "./console-query.ts";
+import { CONSOLE_API_PATH, type Level, MARK_FILTERS, type MarkFilter } from "../../../../domain/console.ts";
+import { COUNT_FIELDS } from "../../../../domain/report.ts";
+import { arrayOf, formatted, messageAnswer, objectOf, oneOf, recordId } from "../../routes/schemas.ts";
+import { currentOverseer, overseerSignedIn } from "../plugins/session.ts";
+import { listPlaces } from "../services/places.ts";
+import { reconciliationOverview } from "../services/reconciliation.ts";
+import { reportDetails } from "../services/report.ts";
+import { totalsOverview, trendOverview } from "../services/totals.ts";
+import { weekOverview } from "../services/week.ts";
+import { areaOf, placeOf, rangeOf, today } from "./query.ts";
 import {
   allOf,
   dateParam,
@@ -20,8 +21,7 @@ import {
   signedInRefusals,
   string,
   sumsProperties,
-} from "./console-schemas.ts";
-import { arrayOf, formatted, messageAnswer, objectOf, oneOf, recordId } from "./schemas.ts";
+} from "./schemas.ts";
 
 interface RangeQuery {
   from?: string;

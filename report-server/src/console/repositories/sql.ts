@@ -1,5 +1,5 @@
 import { type Expression, sql } from "kysely";
-import type { DialectKind } from "../db/database.ts";
+import type { DialectKind } from "../../db/database.ts";
 
 /** SQL pieces the console's queries share; each is written once for both databases. */
 

@@ -1,11 +1,11 @@
-import { addDays, type DateRange, dayNumber } from "../../../domain/calendar.ts";
-import type { Db } from "../db/schema.ts";
-import type { Area } from "../repositories/console-places.repository.ts";
+import { addDays, type DateRange, dayNumber } from "../../../../domain/calendar.ts";
+import type { Db } from "../../db/schema.ts";
+import type { Area } from "../repositories/places.repository.ts";
 import {
   listServiceValues,
   listUnusualCandidates,
   type ServiceValues,
-} from "../repositories/console-plausibility.repository.ts";
+} from "../repositories/plausibility.repository.ts";
 
 /** A report is unusual when its attendance or tithes is more than this many times its usual. */
 const UNUSUAL_FACTOR = 5;

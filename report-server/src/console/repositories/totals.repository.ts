@@ -1,11 +1,11 @@
 import { type Expression, sql } from "kysely";
-import type { DateRange } from "../../../domain/calendar.ts";
-import { type Level, SUM_FIELDS, type Sums } from "../../../domain/console.ts";
-import type { ServiceKind } from "../../../domain/services.ts";
-import type { DialectKind } from "../db/database.ts";
-import type { Db } from "../db/schema.ts";
-import { type Area, locationsInArea } from "./console-places.repository.ts";
-import { countOfRows, sumOf, weekStartOf } from "./console-sql.ts";
+import type { DateRange } from "../../../../domain/calendar.ts";
+import { type Level, SUM_FIELDS, type Sums } from "../../../../domain/console.ts";
+import type { ServiceKind } from "../../../../domain/services.ts";
+import type { DialectKind } from "../../db/database.ts";
+import type { Db } from "../../db/schema.ts";
+import { type Area, locationsInArea } from "./places.repository.ts";
+import { countOfRows, sumOf, weekStartOf } from "./sql.ts";
 
 const column = (name: string) => sql.ref<number>(`reports.${name}`);
 

@@ -1,6 +1,6 @@
-import type { NamedPlace, PlaceRef } from "../../../domain/console.ts";
-import type { Db } from "../db/schema.ts";
-import { type Area, findPlace } from "../repositories/console-places.repository.ts";
+import type { NamedPlace, PlaceRef } from "../../../../domain/console.ts";
+import type { Db } from "../../db/schema.ts";
+import { type Area, findPlace } from "../repositories/places.repository.ts";
 import type { SignedInOverseer } from "./overseers.ts";
 
 /** What the overseer sees when the address names no place: its region, or the whole organisation. */

@@ -1,10 +1,10 @@
 import type { FastifyRequest } from "fastify";
-import { type DateRange, weeksEndingWith } from "../../../domain/calendar.ts";
-import { type NamedPlace, parsePlaceParam } from "../../../domain/console.ts";
-import { todayIn } from "../dates.ts";
-import { currentOverseer } from "../plugins/console-session.ts";
-import type { Area } from "../repositories/console-places.repository.ts";
-import { overseerArea, placeInScope } from "../services/console-area.ts";
+import { type DateRange, weeksEndingWith } from "../../../../domain/calendar.ts";
+import { type NamedPlace, parsePlaceParam } from "../../../../domain/console.ts";
+import { todayIn } from "../../dates.ts";
+import { currentOverseer } from "../plugins/session.ts";
+import type { Area } from "../repositories/places.repository.ts";
+import { overseerArea, placeInScope } from "../services/area.ts";
 
 /** A console request that cannot be answered; the error handler answers `{message}` with its status. */
 class ConsoleRequestError extends Error {

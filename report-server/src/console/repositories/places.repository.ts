@@ -1,5 +1,5 @@
-import type { Level, PlaceRef } from "../../../domain/console.ts";
-import type { Db } from "../db/schema.ts";
+import type { Level, PlaceRef } from "../../../../domain/console.ts";
+import type { Db } from "../../db/schema.ts";
 
 /** Where a console query looks: one place and everything under it, or the whole organisation (null). */
 export type Area = PlaceRef | null;

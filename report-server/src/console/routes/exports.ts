@@ -1,13 +1,14 @@
 import { constants } from "node:zlib";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
-import { exportPath, type Level } from "../../../domain/console.ts";
+import { exportPath, type Level } from "../../../../domain/console.ts";
+import { messageAnswer, objectOf } from "../../routes/schemas.ts";
 import { csvDocument } from "../csv.ts";
-import { overseerSignedIn } from "../plugins/console-session.ts";
-import { listLocations } from "../repositories/console-places.repository.ts";
-import { listReportLines } from "../repositories/console-reports.repository.ts";
-import { reconciliationRows } from "../services/console-reconciliation.ts";
-import { totalsOverview } from "../services/console-totals.ts";
-import { weekOverview } from "../services/console-week.ts";
+import { overseerSignedIn } from "../plugins/session.ts";
+import { listLocations } from "../repositories/places.repository.ts";
+import { listReportLines } from "../repositories/reports.repository.ts";
+import { reconciliationRows } from "../services/reconciliation.ts";
+import { totalsOverview } from "../services/totals.ts";
+import { weekOverview } from "../services/week.ts";
 import {
   type CsvTable,
   locationPaths,
@@ -15,17 +16,9 @@ import {
   reportsTable,
   totalsTable,
   weekTable,
-} from "./console-csv.ts";
-import { areaOf, rangeOf, today } from "./console-query.ts";
-import {
-  csvAnswer,
-  dateParam,
-  levelParam,
-  placeParam,
-  rangeQuery,
-  signedInRefusals,
-} from "./console-schemas.ts";
-import { messageAnswer, objectOf } from "./schemas.ts";
+} from "./csv.ts";
+import { areaOf, rangeOf, today } from "./query.ts";
+import { csvAnswer, dateParam, levelParam, placeParam, rangeQuery, signedInRefusals } from "./schemas.ts";
 
 interface RangeQuery {
   from?: string;

@@ -1,6 +1,6 @@
-import { LEVELS, SUM_FIELDS } from "../../../domain/console.ts";
-import { SERVICE_KINDS } from "../../../domain/services.ts";
-import { arrayOf, formatted, messageAnswer, objectOf, oneOf, text } from "./schemas.ts";
+import { LEVELS, SUM_FIELDS } from "../../../../domain/console.ts";
+import { SERVICE_KINDS } from "../../../../domain/services.ts";
+import { arrayOf, formatted, messageAnswer, objectOf, oneOf, text } from "../../routes/schemas.ts";
 
 /** Schema pieces of the console's routes. */
 

@@ -1,6 +1,6 @@
-import { LEVELS, type Level, type NamedPlace } from "../../../domain/console.ts";
-import type { Db } from "../db/schema.ts";
-import { type Area, type LocationRow, listLocations } from "../repositories/console-places.repository.ts";
+import { LEVELS, type Level, type NamedPlace } from "../../../../domain/console.ts";
+import type { Db } from "../../db/schema.ts";
+import { type Area, type LocationRow, listLocations } from "../repositories/places.repository.ts";
 
 /** Each level's id in a location's row, and the names from the region down to it. */
 const PLACE_OF_ROW: Record<Level, (row: LocationRow) => { id: number; path: string[] }> = {
