@@ -1,0 +1,320 @@
+import { type Kysely, type RawBuilder, sql } from "kysely";
+import type { DialectKind } from "./dialect.ts";
+
+/**
+ * The console's sums, kept as reports, corrections, transfers and refusals come and go: one row per
+ * location (and per region) and service and week, with that week's sums and the sums of every week up
+ * to it. A period's sums are then two rows per place and service, whatever its length, and a week's
+ * are one. Every change runs in the transaction of the write that causes it, by triggers, so that no
+ * write path can forget them.
+ *
+ * The triggers read a report's whole contribution before a change and again after it (the BEFORE
+ * trigger takes it away, the AFTER trigger adds it back), so that each field is defined once, below,
+ * however many tables it depends on. Installing drops what an older install made and rebuilds from the
+ * reports: a new field is one more entry here and a migration that installs again.
+ */
+
+const exists = (query: RawBuilder<unknown>) => sql<number>`case when exists (${query}) then 1 else 0 end`;
+
+/** The levels kept: a location's rows for its own pages, a region's for its trend and its counts. */
+export const TALLY_LEVELS = ["location", "region"] as const;
+export type TallyLevel = (typeof TALLY_LEVELS)[number];
+
+/**
+ * A row a trigger has just inserted, for reading the tables as they were without it: an insert that
+ * a conflict skips fires no AFTER trigger, so its change is taken as after minus before in that one.
+ */
+interface LeftOut {
+  table: "transactions" | "report_corrections" | "transfer_refusals";
+  id: RawBuilder<unknown>;
+}
+
+/** The condition that drops the left-out row from a table's rows under `alias`, when it is of that table. */
+function without(alias: string, table: LeftOut["table"], leftOut: LeftOut | undefined) {
+  return leftOut?.table === table ? sql` and ${sql.raw(alias)}.id <> ${leftOut.id}` : sql``;
+}
+
+/**
+ * What one report `r` adds to each field. The flags match the reconciliation's: a confirmation, an amount
+ * sent (its current transfer's, spaces aside) that differs from the tithes, a refused reuse of a
+ * transaction id on either side, a correction.
+ */
+function tallyTerms(kind: DialectKind, leftOut?: LeftOut): Record<string, RawBuilder<number>> {
+  const transfers = without("t", "transactions", leftOut);
+  const sent = sql`replace(trim((select t.amount from transactions t where t.reportid = r.id${transfers}
+    order by t.id desc limit 1)), ' ', '')`;
+  // An amount that is a whole number, spaces aside, counts as sent; anything else counts nothing.
+  const wholeAmount =
+    kind === "postgres"
+      ? sql<number>`case when ${sent} ~ '^[0-9]{1,15}$' then cast(${sent} as bigint) else 0 end`
+      : sql<number>`case when ${sent} <> '' and ${sent} not glob '*[^0-9]*' and length(${sent}) <= 15
+          then cast(${sent} as integer) else 0 end`;
+  return {
+    reports: sql`1`,
+    tithes: sql`r.tithes`,
+    men: sql`r.men`,
+    women: sql`r.women`,
+    youth: sql`r.yboys + r.ygirls`,
+    children: sql`r.cboys + r.cgirls`,
+    visitors: sql`r.visitors`,
+    confirmed: exists(sql`select 1 from transactions t where t.reportid = r.id${transfers}`),
+    sent: wholeAmount,
+    amount_differs: sql`case when ${sent} <> '' and ${sent} <> cast(r.tithes as text) then 1 else 0 end`,
+    id_reuse: exists(sql`select 1 from transfer_refusals f
+      where (f.reportid = r.id or f.holder_reportid = r.id)${without("f", "transfer_refusals", leftOut)}`),
+    corrected: exists(sql`select 1 from report_corrections c
+      where c.reportid = r.id${without("c", "report_corrections", leftOut)}`),
+  };
+}
+
+/** The tallied fields, in the table's order. */
+export const TALLY_FIELDS = Object.keys(tallyTerms("sqlite"));
+export type TallyField = (typeof TALLY_FIELDS)[number];
+
+/** The column holding a field's sum over every week up to the row's. */
+export function soFar(field: string): string {
+  return `${field}_so_far`;
+}
+
+const ALL_COLUMNS = [...TALLY_FIELDS, ...TALLY_FIELDS.map(soFar)];
+const KEY = ["level", "placeid", "service", "week"];
+
+/** The Monday of a date's week, as YYYY-MM-DD. */
+export function weekOfDate(kind: DialectKind, date: RawBuilder<string>): RawBuilder<string> {
+  return kind === "postgres"
+    ? sql`to_char(date_trunc('week', cast(${date} as date)), 'YYYY-MM-DD')`
+    : sql`date(${date}, 'weekday 0', '-6 days')`;
+}
+
+const list = (names: string[], prefix = "") => sql.raw(names.map((name) => `${prefix}${name}`).join(", "));
+
+/** How a trigger counts a report: as the tables are, taken away or added, maybe without a new row. */
+interface Reading {
+  sign: 1 | -1;
+  leftOut?: LeftOut;
+}
+
+/**
+ * The reports `source` (rows aliased r, kept by `filter`) as changes of each row of the tallies: their
+ * fields added up per level, place, service and week, for each reading with its sign.
+ */
+function contributions(
+  kind: DialectKind,
+  source: RawBuilder<unknown>,
+  filter: RawBuilder<unknown>,
+  readings: Reading[],
+) {
+  const termsOf = readings.map((reading) => ({
+    sign: reading.sign,
+    terms: tallyTerms(kind, reading.leftOut),
+  }));
+  const sums = TALLY_FIELDS.map((field) => {
+    const signed = termsOf.map(({ sign, terms }) => sql`${sql.raw(sign < 0 ? "-" : "+")} (${terms[field]})`);
+    return sql`sum(${sql.join(signed, sql` `)}) as ${sql.ref(field)}`;
+  });
+  return sql`(select lv.level,
+      case when lv.level = 'location' then r.locationid else r.regionid end as placeid,
+      r.service, ${weekOfDate(kind, sql`r.service_date`)} as week, ${sql.join(sums)}
+    from ${source} r
+    cross join (select ${sql.lit(TALLY_LEVELS[0])} as level union all select ${sql.lit(TALLY_LEVELS[1])}) lv
+    where ${filter}
+    group by lv.level, placeid, r.service, week)`;
+}
+
+const sameKey = (a: string, b: string) =>
+  sql.raw(`${a}.level = ${b}.level and ${a}.placeid = ${b}.placeid and ${a}.service = ${b}.service`);
+
+/**
+ * The two statements that apply changes: the rows they touch first exist, each starting from the
+ * sums so far of the row before it; then each row gets its own week's change and, in its sums so far,
+ * the changes of every week up to its own.
+ */
+function applyStatements(changes: RawBuilder<unknown>): RawBuilder<unknown>[] {
+  const startingRow = sql`insert into report_tallies (${list(KEY)}, ${list(ALL_COLUMNS)})
+    select d.level, d.placeid, d.service, d.week, ${list(TALLY_FIELDS.map(() => "0"))},
+      ${list(TALLY_FIELDS.map((field) => `coalesce(p.${soFar(field)}, 0)`))}
+    from ${changes} d
+    left join report_tallies p on ${sameKey("p", "d")} and p.week = (select max(q.week)
+      from report_tallies q where ${sameKey("q", "d")} and q.week < d.week)
+    where true
+    on conflict (${list(KEY)}) do nothing`;
+  const weekly = TALLY_FIELDS.map((field) =>
+    sql.raw(`sum(case when t.week = d.week then d.${field} else 0 end) as ${field}`),
+  );
+  const running = TALLY_FIELDS.map((field) => sql.raw(`sum(d.${field}) as ${soFar(field)}`));
+  const assignments = ALL_COLUMNS.map((column) =>
+    sql.raw(`${column} = report_tallies.${column} + change.${column}`),
+  );
+  const applied = sql`update report_tallies set ${sql.join(assignments)}
+    from (select t.level, t.placeid, t.service, t.week, ${sql.join([...weekly, ...running])}
+      from ${changes} d join report_tallies t on ${sameKey("t", "d")} and t.week >= d.week
+      group by t.level, t.placeid, t.service, t.week) change
+    where ${sameKey("report_tallies", "change")} and report_tallies.week = change.week`;
+  return [startingRow, applied];
+}
+
+/** Which reports a trigger's row concerns, by the table it fires on. */
+const REPORTS_OF = {
+  reports: (row: string) => sql.raw(`r.id = ${row}.id`),
+  transactions: (row: string) => sql.raw(`r.id = ${row}.reportid`),
+  report_corrections: (row: string) => sql.raw(`r.id = ${row}.reportid`),
+  transfer_refusals: (row: string) => sql.raw(`r.id in (${row}.reportid, ${row}.holder_reportid)`),
+} as const;
+
+type TalliedTable = keyof typeof REPORTS_OF;
+
+/** A report's tallies change only with these of its columns: a changed status changes nothing. */
+const REPORT_COLUMNS =
+  "service, locationid, regionid, service_date, tithes, men, women, yboys, ygirls, cboys, cgirls, visitors";
+
+interface TriggerSpec {
+  table: TalliedTable;
+  event: "insert" | "update" | "delete";
+  timing: "before" | "after";
+}
+
+/**
+ * A report's contribution is read again after each change: a new report's added; an update's or a
+ * deletion's taken away before it and added back after it; a new transfer's, correction's or refusal's
+ * after it, minus the same reading without the new row.
+ */
+const TRIGGERS: TriggerSpec[] = [
+  { table: "reports", event: "insert", timing: "after" },
+  { table: "reports", event: "update", timing: "before" },
+  { table: "reports", event: "update", timing: "after" },
+  { table: "reports", event: "delete", timing: "before" },
+  ...(["transactions", "report_corrections", "transfer_refusals"] as const).flatMap((table) => [
+    { table, event: "insert" as const, timing: "after" as const },
+    { table, event: "delete" as const, timing: "before" as const },
+    { table, event: "delete" as const, timing: "after" as const },
+  ]),
+];
+
+const nameOf = ({ table, event, timing }: TriggerSpec) => `report_tallies_${timing}_${event}_on_${table}`;
+const eventOf = (spec: TriggerSpec) =>
+  sql.raw(spec.table === "reports" && spec.event === "update" ? `update of ${REPORT_COLUMNS}` : spec.event);
+
+/** The row the trigger reads (`new` or `old`, as each database spells it) and how it reads the reports. */
+function readingsOf(spec: TriggerSpec, row: string): Reading[] {
+  if (spec.event === "insert" && spec.table !== "reports") {
+    return [{ sign: 1 }, { sign: -1, leftOut: { table: spec.table, id: sql.raw(`${row}.id`) } }];
+  }
+  return [{ sign: spec.timing === "before" ? -1 : 1 }];
+}
+
+function rowOf(spec: TriggerSpec): "new" | "old" {
+  return spec.event === "insert" || (spec.event === "update" && spec.timing === "after") ? "new" : "old";
+}
+
+function sqliteTrigger(spec: TriggerSpec): RawBuilder<unknown> {
+  const row = rowOf(spec);
+  const changes = contributions("sqlite", sql`reports`, REPORTS_OF[spec.table](row), readingsOf(spec, row));
+  return sql`create trigger ${sql.raw(nameOf(spec))} ${sql.raw(spec.timing)} ${eventOf(spec)}
+    on ${sql.table(spec.table)} begin ${sql.join(applyStatements(changes), sql`; `)}; end`;
+}
+
+/**
+ * On PostgreSQL a statement's new reports are tallied once for the statement, from the rows it added,
+ * so that a batch of reports applies each change once; the rarer changes go row by row.
+ */
+function postgresTrigger(spec: TriggerSpec): RawBuilder<unknown>[] {
+  const name = sql.raw(nameOf(spec));
+  const batch = spec.table === "reports" && spec.event === "insert";
+  const row = rowOf(spec).toUpperCase();
+  const changes = batch
+    ? contributions("postgres", sql`added`, sql`true`, [{ sign: 1 }])
+    : contributions("postgres", sql`reports`, REPORTS_OF[spec.table](row), readingsOf(spec, row));
+  // A BEFORE trigger hands back the row to go on with: the new one, or the old one that goes.
+  const returned = spec.timing === "after" ? "null" : spec.event === "delete" ? "OLD" : "NEW";
+  const body = sql`${sql.join(applyStatements(changes), sql`; `)}; return ${sql.raw(returned)};`;
+  const perRow = batch ? sql`referencing new table as added for each statement` : sql`for each row`;
+  return [
+    sql`create function ${name}() returns trigger language plpgsql as $$ begin ${body} end $$`,
+    sql`create trigger ${name} ${sql.raw(spec.timing)} ${eventOf(spec)} on ${sql.table(spec.table)}
+      ${perRow} execute function ${name}()`,
+  ];
+}
+
+async function dropTriggers(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
+  for (const spec of TRIGGERS) {
+    const name = sql.raw(nameOf(spec));
+    if (kind === "postgres") {
+      await sql`drop trigger if exists ${name} on ${sql.table(spec.table)}`.execute(db);
+      await sql`drop function if exists ${name}()`.execute(db);
+    } else {
+      await sql`drop trigger if exists ${name}`.execute(db);
+    }
+  }
+}
+
+async function createTriggers(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
+  for (const spec of TRIGGERS) {
+    const statements = kind === "postgres" ? postgresTrigger(spec) : [sqliteTrigger(spec)];
+    for (const statement of statements) await statement.execute(db);
+  }
+}
+
+/** Every report's contributions, summed and run up week by week: the tallies as the reports make them. */
+function rebuiltRows(kind: DialectKind) {
+  const changes = contributions(kind, sql`reports`, sql`true`, [{ sign: 1 }]);
+  const running = TALLY_FIELDS.map((field) =>
+    sql.raw(
+      `sum(d.${field}) over (partition by d.level, d.placeid, d.service order by d.week) as ${soFar(field)}`,
+    ),
+  );
+  return sql`insert into report_tallies (${list(KEY)}, ${list(ALL_COLUMNS)})
+    select d.level, d.placeid, d.service, d.week, ${list(TALLY_FIELDS, "d.")}, ${sql.join(running)}
+    from ${changes} d`;
+}
+
+/** Throws the tallies away and counts them again from the reports, in one transaction. */
+export async function rebuildReportTallies(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
+  const rebuild = async (trx: Kysely<unknown>) => {
+    await sql`delete from report_tallies`.execute(trx);
+    await rebuiltRows(kind).execute(trx);
+  };
+  await (db.isTransaction ? rebuild(db) : db.transaction().execute(rebuild));
+}
+
+async function createTable(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
+  let table = db.schema
+    .createTable("report_tallies")
+    .addColumn("level", "text", (column) => column.notNull())
+    .addColumn("placeid", "integer", (column) => column.notNull())
+    .addColumn("service", "text", (column) => column.notNull())
+    .addColumn("week", "text", (column) => column.notNull());
+  for (const column of ALL_COLUMNS) table = table.addColumn(column, "bigint", (c) => c.notNull());
+  table = table.addPrimaryKeyConstraint("report_tallies_key", ["level", "placeid", "service", "week"]);
+  // Rows are always found by their key: SQLite keeps them in its order, with no second tree.
+  await (kind === "sqlite" ? table.modifyEnd(sql`without rowid`) : table).execute();
+}
+
+/**
+ * Makes the tallies and their triggers as the fields above define them, replacing those of an earlier
+ * install, and fills them from the reports.
+ */
+export async function installReportTallies(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
+  await dropTriggers(db, kind);
+  await db.schema.dropTable("report_tallies").ifExists().execute();
+  await createTable(db, kind);
+  await createTriggers(db, kind);
+  await rebuildReportTallies(db, kind);
+}
+
+/**
+ * Loads many rows at once with the triggers off, then counts the tallies once: for seeding and imports
+ * of reports by the thousand, where a trigger per row would take minutes.
+ */
+export async function withTalliesRebuiltAfter(
+  db: Kysely<unknown>,
+  kind: DialectKind,
+  load: () => Promise<void>,
+): Promise<void> {
+  await dropTriggers(db, kind);
+  try {
+    await load();
+  } finally {
+    await createTriggers(db, kind);
+    await rebuildReportTallies(db, kind);
+  }
+}

@@ -1,0 +1,129 @@
+import { sql } from "kysely";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rebuildReportTallies } from "../src/db/report-tallies.ts";
+import type { Db } from "../src/db/schema.ts";
+import { consoleGet, correctionFields, overseerOf, sendReport } from "./support/console-kit.ts";
+import { databaseTargets } from "./support/databases.ts";
+import { type Leader, postForm, postJson, startTestServer, type TestServer } from "./support/test-server.ts";
+
+type Row = Record<string, unknown>;
+
+async function talliesOf(db: Db): Promise<Row[]> {
+  const { rows } = await sql<Row>`select * from report_tallies
+    order by level, placeid, service, week`.execute(db);
+  return rows.map((row) =>
+    Object.fromEntries(Object.entries(row).map(([key, value]) => [key, Number(value) || value])),
+  );
+}
+
+/** The region's reports and tithes by week, straight from the reports. */
+async function regionWeeksOf(db: Db, regionid: number): Promise<Row[]> {
+  const { rows } = await sql<Row>`select r.service_date as date, r.service, r.tithes from reports r
+    where r.regionid = ${regionid}`.execute(db);
+  const weeks = new Map<string, { reports: number; tithes: number }>();
+  for (const row of rows) {
+    const date = new Date(`${row.date}T00:00:00Z`);
+    const monday = new Date(date.getTime() - ((date.getUTCDay() + 6) % 7) * 86_400_000);
+    const key = `${monday.toISOString().slice(0, 10)} ${row.service}`;
+    const week = weeks.get(key) ?? { reports: 0, tithes: 0 };
+    week.reports += 1;
+    week.tithes += Number(row.tithes);
+    weeks.set(key, week);
+  }
+  return [...weeks].sort(([a], [b]) => a.localeCompare(b)).map(([key, sums]) => ({ key, ...sums }));
+}
+
+describe.each(databaseTargets())("the console's tallies on $name", (target) => {
+  let server: TestServer;
+  let first: Leader;
+  let second: Leader;
+  const ids: number[] = [];
+
+  const transfer = (leader: Leader, id: number, transid: string, amount: string | null) =>
+    postJson(
+      server.app,
+      "/api/transaction-api",
+      { id: String(id), userid: null, tithes: "15000", transid, amount },
+      leader.token,
+    );
+
+  beforeAll(async () => {
+    server = await startTestServer(target);
+    first = await server.leader({ place: 0 });
+    second = await server.leader({ place: 1 });
+    // Weeks out of order, so that earlier weeks change after later ones exist.
+    for (const date of ["2024-03-10", "2024-02-04", "2024-03-03", "2024-02-25"]) {
+      ids.push(await sendReport(server, first, "sunday", { date, tithes: "15000" }));
+    }
+    ids.push(await sendReport(server, second, "sunday", { date: "2024-03-03", tithes: "9000" }));
+    ids.push(await sendReport(server, first, "thursday", { date: "2024-02-29", tithes: "700" }));
+    await transfer(first, ids[0], "8000000001", "15000");
+    await transfer(first, ids[1], "8000000002", "14000");
+    // A second confirmation replaces the first as the report's current one.
+    await transfer(first, ids[1], "8000000003", "15000");
+    await transfer(second, ids[4], "8000000004", null);
+    await transfer(first, ids[2], "8000000004", "15000");
+    const correction = correctionFields(first, ids[3], { tithes: "16000", men: "30" });
+    await postForm(server.app, "/api/edit-sunday-api", correction, first.token);
+  });
+  afterAll(() => server.close());
+
+  it("are what the reports make of them after reports, transfers, refusals and corrections", async () => {
+    const kept = await talliesOf(server.app.db);
+    expect(kept.length).toBeGreaterThan(0);
+    await rebuildReportTallies(server.app.db, server.app.dialect);
+    expect(await talliesOf(server.app.db)).toEqual(kept);
+    const regionRows = kept.filter((row) => row.level === "region" && row.placeid === first.place.regionid);
+    const byWeek = regionRows
+      .map((row) => ({ key: `${row.week} ${row.service}`, reports: row.reports, tithes: row.tithes }))
+      .sort((a, b) => a.key.localeCompare(b.key));
+    expect(byWeek).toEqual(await regionWeeksOf(server.app.db, first.place.regionid));
+    const sundays = kept.filter(
+      (row) => row.level === "location" && row.placeid === first.place.locationid && row.service === "sunday",
+    );
+    expect(
+      sundays.map((row) => [row.week, row.reports_so_far, row.tithes_so_far, row.confirmed_so_far]),
+    ).toEqual([
+      ["2024-01-29", 1, 15000, 1],
+      ["2024-02-19", 2, 31000, 1],
+      ["2024-02-26", 3, 46000, 1],
+      ["2024-03-04", 4, 61000, 2],
+    ]);
+    const flags = (week: string) => sundays.find((row) => row.week === week);
+    expect(flags("2024-03-04")).toMatchObject({ sent: 15000, amount_differs: 0 });
+    expect(flags("2024-01-29")).toMatchObject({ sent: 15000, amount_differs: 0, confirmed: 1 });
+    expect(flags("2024-02-19")).toMatchObject({ corrected: 1, tithes: 16000, men: 30 });
+    expect(flags("2024-02-26")).toMatchObject({ id_reuse: 1, confirmed: 0 });
+  });
+
+  it("follow deletions of transfers and reports", async () => {
+    const db = server.app.db;
+    await db.deleteFrom("transactions").where("transid", "=", "8000000003").execute();
+    await db.deleteFrom("transactions").where("reportid", "=", ids[5]).execute();
+    await db.deleteFrom("reports").where("id", "=", ids[5]).execute();
+    const kept = await talliesOf(db);
+    const thursday = kept.filter((row) => row.service === "thursday");
+    expect(thursday.every((row) => row.reports === 0 && row.tithes_so_far === 0)).toBe(true);
+    expect(kept.find((row) => row.level === "location" && row.week === "2024-01-29")).toMatchObject({
+      sent: 14000,
+      amount_differs: 1,
+    });
+    await rebuildReportTallies(db, server.app.dialect);
+    const rebuilt = await talliesOf(db);
+    // A rebuild leaves out the rows that count nothing any more.
+    expect(rebuilt).toEqual(kept.filter((row) => row.service !== "thursday"));
+  });
+
+  it("give the console the same sums as the reports", async () => {
+    const overseer = await overseerOf(server, null);
+    const answer = await consoleGet(
+      server.app,
+      "/console/api/totals",
+      { from: "2024-02-01", to: "2024-03-06", level: "region" },
+      overseer,
+    );
+    expect(answer.statusCode).toBe(200);
+    const northern = answer.json().rows.find((row: { service: string }) => row.service === "sunday");
+    expect(northern).toMatchObject({ reports: 4, tithes: 15000 + 16000 + 15000 + 9000 });
+  });
+});
