@@ -20,6 +20,23 @@ const exists = (query: RawBuilder<unknown>) => sql<number>`case when exists (${q
 export const TALLY_LEVELS = ["location", "region"] as const;
 export type TallyLevel = (typeof TALLY_LEVELS)[number];
 
+/** The tallied fields, in the table's order. */
+export const TALLY_FIELDS = [
+  "reports",
+  "tithes",
+  "men",
+  "women",
+  "youth",
+  "children",
+  "visitors",
+  "confirmed",
+  "sent",
+  "amount_differs",
+  "id_reuse",
+  "corrected",
+] as const;
+export type TallyField = (typeof TALLY_FIELDS)[number];
+
 /**
  * A row a trigger has just inserted, for reading the tables as they were without it: an insert that
  * a conflict skips fires no AFTER trigger, so its change is taken as after minus before in that one.
@@ -39,7 +56,7 @@ function without(alias: string, table: LeftOut["table"], leftOut: LeftOut | unde
  * sent (its current transfer's, spaces aside) that differs from the tithes, a refused reuse of a
  * transaction id on either side, a correction.
  */
-function tallyTerms(kind: DialectKind, leftOut?: LeftOut): Record<string, RawBuilder<number>> {
+export function tallyTerms(kind: DialectKind, leftOut?: LeftOut): Record<TallyField, RawBuilder<number>> {
   const transfers = without("t", "transactions", leftOut);
   const sent = sql`replace(trim((select t.amount from transactions t where t.reportid = r.id${transfers}
     order by t.id desc limit 1)), ' ', '')`;
@@ -67,10 +84,6 @@ function tallyTerms(kind: DialectKind, leftOut?: LeftOut): Record<string, RawBui
   };
 }
 
-/** The tallied fields, in the table's order. */
-export const TALLY_FIELDS = Object.keys(tallyTerms("sqlite"));
-export type TallyField = (typeof TALLY_FIELDS)[number];
-
 /** The column holding a field's sum over every week up to the row's. */
 export function soFar(field: string): string {
   return `${field}_so_far`;
@@ -86,7 +99,8 @@ export function weekOfDate(kind: DialectKind, date: RawBuilder<string>): RawBuil
     : sql`date(${date}, 'weekday 0', '-6 days')`;
 }
 
-const list = (names: string[], prefix = "") => sql.raw(names.map((name) => `${prefix}${name}`).join(", "));
+const list = (names: readonly string[], prefix = "") =>
+  sql.raw(names.map((name) => `${prefix}${name}`).join(", "));
 
 /** How a trigger counts a report: as the tables are, taken away or added, maybe without a new row. */
 interface Reading {
@@ -235,7 +249,7 @@ function postgresTrigger(spec: TriggerSpec): RawBuilder<unknown>[] {
   ];
 }
 
-async function dropTriggers(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
+async function dropTriggers<T>(db: Kysely<T>, kind: DialectKind): Promise<void> {
   for (const spec of TRIGGERS) {
     const name = sql.raw(nameOf(spec));
     if (kind === "postgres") {
@@ -247,7 +261,7 @@ async function dropTriggers(db: Kysely<unknown>, kind: DialectKind): Promise<voi
   }
 }
 
-async function createTriggers(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
+async function createTriggers<T>(db: Kysely<T>, kind: DialectKind): Promise<void> {
   for (const spec of TRIGGERS) {
     const statements = kind === "postgres" ? postgresTrigger(spec) : [sqliteTrigger(spec)];
     for (const statement of statements) await statement.execute(db);
@@ -268,8 +282,8 @@ function rebuiltRows(kind: DialectKind) {
 }
 
 /** Throws the tallies away and counts them again from the reports, in one transaction. */
-export async function rebuildReportTallies(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
-  const rebuild = async (trx: Kysely<unknown>) => {
+export async function rebuildReportTallies<T>(db: Kysely<T>, kind: DialectKind): Promise<void> {
+  const rebuild = async (trx: Kysely<T>) => {
     await sql`delete from report_tallies`.execute(trx);
     await rebuiltRows(kind).execute(trx);
   };
@@ -305,8 +319,8 @@ export async function installReportTallies(db: Kysely<unknown>, kind: DialectKin
  * Loads many rows at once with the triggers off, then counts the tallies once: for seeding and imports
  * of reports by the thousand, where a trigger per row would take minutes.
  */
-export async function withTalliesRebuiltAfter(
-  db: Kysely<unknown>,
+export async function withTalliesRebuiltAfter<T>(
+  db: Kysely<T>,
   kind: DialectKind,
   load: () => Promise<void>,
 ): Promise<void> {

@@ -3,7 +3,7 @@ import type { DateRange } from "../../../../domain/calendar.ts";
 import type { Flag } from "../../../../domain/console.ts";
 import type { Database, Db } from "../../db/schema.ts";
 import type { Area } from "./places.repository.ts";
-import { countOfRows, leaderName, sumOf } from "./sql.ts";
+import { leaderName } from "./sql.ts";
 import { reportsOfPeriod } from "./totals.repository.ts";
 
 type WithTransfer = ExpressionBuilder<
@@ -43,30 +43,19 @@ function flagColumns(eb: WithTransfer, cutoff: string) {
   } satisfies Record<Flag, unknown>;
 }
 
-/** The area's reports in the range, each with its current transfer: its latest confirmation. */
+/**
+ * The area's reports in the range, each with its current transfer: its latest confirmation, found by
+ * the report's own key, so that a page of reports reads a page of transfers.
+ */
 function withTransfers(db: Db, area: Area, range: DateRange) {
-  const latest = db
-    .selectFrom("transactions")
-    .select((eb) => ["transactions.reportid", eb.fn.max("transactions.id").as("id")])
-    .groupBy("transactions.reportid");
-  return reportsOfPeriod(db, area, range)
-    .leftJoin(latest.as("latest"), "latest.reportid", "reports.id")
-    .leftJoin("transactions as transfer", "transfer.id", "latest.id");
-}
-
-export type FlagCounts = Record<Flag, number> & { reports: number };
-
-/** How many reports of the area in the range carry each flag, and how many there are. */
-export async function countFlags(db: Db, area: Area, range: DateRange, cutoff: string): Promise<FlagCounts> {
-  return withTransfers(db, area, range)
-    .select((eb) => {
-      const flags = flagColumns(eb, cutoff);
-      return [
-        countOfRows().as("reports"),
-        ...Object.entries(flags).map(([flag, column]) => sumOf(column).as(flag as Flag)),
-      ];
-    })
-    .executeTakeFirstOrThrow();
+  return reportsOfPeriod(db, area, range).leftJoin("transactions as transfer", (join) =>
+    join.on("transfer.id", "=", (eb) =>
+      eb
+        .selectFrom("transactions as later")
+        .select((later) => later.fn.max("later.id").as("id"))
+        .whereRef("later.reportid", "=", "reports.id"),
+    ),
+  );
 }
 
 export interface LineFilter {

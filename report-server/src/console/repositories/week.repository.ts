@@ -1,22 +1,5 @@
-import type { DateRange } from "../../../../domain/calendar.ts";
-import type { ServiceKind } from "../../../../domain/services.ts";
 import type { Db } from "../../db/schema.ts";
 import { type Area, locationsInArea } from "./places.repository.ts";
-
-/** Each location and service of the area with at least one report dated in the range. */
-export async function listReportedServices(
-  db: Db,
-  area: Area,
-  range: DateRange,
-): Promise<{ locationid: number; service: ServiceKind }[]> {
-  let query = db
-    .selectFrom("reports")
-    .select(["locationid", "service"])
-    .where("service_date", ">=", range.from)
-    .where("service_date", "<=", range.to);
-  if (area) query = query.where("locationid", "in", locationsInArea(db, area));
-  return query.groupBy(["locationid", "service"]).execute();
-}
 
 /** The leaders of the area's locations, by name. */
 export async function listLeaders(db: Db, area: Area) {

@@ -228,7 +228,7 @@ export const consoleDataRoutes: FastifyPluginAsync = async (app) => {
     { schema: trendSchema, ...overseerSignedIn },
     async (request) => {
       const place = await placeOf(request, request.query.place);
-      return trendOverview(app.db, app.dialect, place, rangeOf(request, request.query));
+      return trendOverview(app.db, place, rangeOf(request, request.query));
     },
   );
 };

@@ -1,6 +1,7 @@
 import { addDays, type DateRange } from "../../../../domain/calendar.ts";
 import {
   FLAGS,
+  type Flag,
   type MarkFilter,
   type NamedPlace,
   type ReconciliationAnswer,
@@ -9,11 +10,11 @@ import {
 import type { Db } from "../../db/schema.ts";
 import { type Area, listLocations } from "../repositories/places.repository.ts";
 import {
-  countFlags,
   type LineFilter,
   listReconciliationLines,
   type ReconciliationLine,
 } from "../repositories/reconciliation.repository.ts";
+import { emptyTally, narrowestScope, type Tally, tallyOf } from "../repositories/tallies.repository.ts";
 import { placesOfLevel } from "./places.ts";
 import { findUnusualReports } from "./plausibility.ts";
 
@@ -51,6 +52,23 @@ async function rowsOf(db: Db, area: Area, lines: ReconciliationLine[], unusual: 
     const place = places.get(line.locationid);
     return place ? [rowOf(line, place, unusual)] : [];
   });
+}
+
+/** Each flag's count, from the tallies of the period and of its part old enough to be confirmed. */
+const FLAG_COUNTS: Record<Flag, (period: Tally, due: Tally) => number> = {
+  "not-confirmed": (_period, due) => due.reports - due.confirmed,
+  "amount-differs": (period) => period.amount_differs,
+  "id-reuse": (period) => period.id_reuse,
+  corrected: (period) => period.corrected,
+};
+
+async function countFlags(db: Db, area: Area, range: DateRange, cutoff: string) {
+  const scope = narrowestScope(db, area);
+  const period = await tallyOf(db, scope, range);
+  const dueTo = range.to < cutoff ? range.to : addDays(cutoff, -1);
+  const due = dueTo < range.from ? emptyTally() : await tallyOf(db, scope, { from: range.from, to: dueTo });
+  const counts = Object.fromEntries(FLAGS.map((flag) => [flag, FLAG_COUNTS[flag](period, due)]));
+  return { reports: period.reports, ...(counts as Record<Flag, number>) };
 }
 
 function lineFilter(filter: MarkFilter | undefined, unusual: Set<number>): LineFilter {

@@ -12,7 +12,8 @@ import {
 import { SERVICE_KINDS } from "../../../../domain/services.ts";
 import type { Db } from "../../db/schema.ts";
 import { type Area, type LocationRow, listLocations } from "../repositories/places.repository.ts";
-import { listLeaders, listReportedServices } from "../repositories/week.repository.ts";
+import { listReportedServices } from "../repositories/tallies.repository.ts";
+import { listLeaders } from "../repositories/week.repository.ts";
 
 function rollup(id: number, name: string): WeekRollup {
   return { id, name, locationCount: 0, reported: perService(() => 0) };
@@ -73,7 +74,7 @@ export async function weekOverview(db: Db, area: Area, date: string, today: stri
   const range = weekOf(date);
   const locations = await listLocations(db, area);
   const reported = new Set(
-    (await listReportedServices(db, area, range)).map((row) => `${row.locationid}:${row.service}`),
+    (await listReportedServices(db, area, range.from)).map((row) => `${row.locationid}:${row.service}`),
   );
   const leaders = leadersByLocation(await listLeaders(db, area));
   const regions = nest(locations, (row) => {

@@ -1,0 +1,200 @@
+import { type RawBuilder, sql } from "kysely";
+import { addDays, type DateRange, mondayOf } from "../../../../domain/calendar.ts";
+import { SERVICE_KINDS, type ServiceKind } from "../../../../domain/services.ts";
+import { kindOf } from "../../db/dialect.ts";
+import {
+  soFar,
+  TALLY_FIELDS,
+  type TallyField,
+  type TallyLevel,
+  tallyTerms,
+  weekOfDate,
+} from "../../db/report-tallies.ts";
+import type { Db } from "../../db/schema.ts";
+import { type Area, locationsInArea } from "./places.repository.ts";
+
+/** Every tallied field of some reports, summed. */
+export type Tally = Record<TallyField, number>;
+
+export type PlaceTally = Tally & { placeid: number; service: ServiceKind };
+
+export type WeekTally = Tally & { week: string; service: ServiceKind };
+
+/**
+ * The rows of the tallies a query reads: those of one level, for the places of the area there.
+ */
+export interface TallyScope {
+  level: TallyLevel;
+  /** The ids of the places of that level, as a subquery. */
+  places: RawBuilder<unknown>;
+}
+
+export function tallyScope(db: Db, area: Area, level: TallyLevel): TallyScope {
+  if (level === "region") {
+    const places =
+      area?.level === "region" ? sql`select ${sql.lit(area.id)} as id` : sql`select id from regions`;
+    return { level, places };
+  }
+  const places = area ? sql`${locationsInArea(db, area)}` : sql`select id from locations`;
+  return { level, places };
+}
+
+/** The scope that reads fewest rows for an area's sums: its regions' or its locations'. */
+export function narrowestScope(db: Db, area: Area): TallyScope {
+  return tallyScope(db, area, area === null || area.level === "region" ? "region" : "location");
+}
+
+/**
+ * A period as whole weeks, by their Mondays, and the days at either end outside them; a period within
+ * one week may be days alone.
+ */
+export function splitIntoWeeks(range: DateRange): { weeks?: DateRange; days: DateRange[] } {
+  const firstMonday = mondayOf(range.from) === range.from ? range.from : addDays(mondayOf(range.from), 7);
+  const lastMonday = addDays(mondayOf(addDays(range.to, 1)), -7);
+  if (firstMonday > lastMonday) return { days: [range] };
+  const days: DateRange[] = [];
+  if (range.from < firstMonday) days.push({ from: range.from, to: addDays(firstMonday, -1) });
+  if (addDays(lastMonday, 6) < range.to) days.push({ from: addDays(lastMonday, 7), to: range.to });
+  return { weeks: { from: firstMonday, to: lastMonday }, days };
+}
+
+const SERVICES = sql`(${sql.join(
+  SERVICE_KINDS.map((kind) => sql`select ${sql.lit(kind)} as service`),
+  sql` union all `,
+)})`;
+
+const numbers = <T extends object>(rows: Record<string, unknown>[]): T[] =>
+  rows.map(
+    (row) =>
+      Object.fromEntries(
+        Object.entries(row).map(([key, value]) => [
+          key,
+          typeof value === "string" && key !== "service" && key !== "week" ? Number(value) : value,
+        ]),
+      ) as T,
+  );
+
+/**
+ * The sums of whole weeks from the tallies: for each place and service, its sums so far at the last
+ * week less those before the first. Each place and service is two rows, whatever the period's length.
+ */
+async function wholeWeeks(db: Db, scope: TallyScope, weeks: DateRange): Promise<PlaceTally[]> {
+  const level = sql.lit(scope.level);
+  const latest = (alias: string, bound: RawBuilder<unknown>) =>
+    sql`${sql.raw(alias)}.level = ${level} and ${sql.raw(alias)}.placeid = p.id
+      and ${sql.raw(alias)}.service = s.service and ${sql.raw(alias)}.week = (select max(q.week)
+        from report_tallies q where q.level = ${level} and q.placeid = p.id and q.service = s.service
+        and ${bound})`;
+  const differences = TALLY_FIELDS.map((field) =>
+    sql.raw(`last.${soFar(field)} - coalesce(before.${soFar(field)}, 0) as ${field}`),
+  );
+  const { rows } = await sql<
+    Record<string, unknown>
+  >`select p.id as placeid, s.service, ${sql.join(differences)}
+    from (${scope.places}) p cross join ${SERVICES} s
+    join report_tallies last on ${latest("last", sql`q.week <= ${weeks.to}`)}
+    left join report_tallies before on ${latest("before", sql`q.week < ${weeks.from}`)}`.execute(db);
+  return numbers<PlaceTally>(rows);
+}
+
+/** The reports dated in the days, with what each adds to the tallies: for a period's ends. */
+function reportsOfDays(db: Db, scope: TallyScope, days: DateRange[]) {
+  const column = scope.level === "region" ? sql`r.regionid` : sql`r.locationid`;
+  const dated = sql.join(
+    days.map((range) => sql`r.service_date between ${range.from} and ${range.to}`),
+    sql` or `,
+  );
+  const terms = tallyTerms(kindOf(db));
+  const sums = TALLY_FIELDS.map((field) => sql`coalesce(sum(${terms[field]}), 0) as ${sql.ref(field)}`);
+  return { column, where: sql`(${dated}) and ${column} in (${scope.places})`, sums };
+}
+
+async function daysByPlace(db: Db, scope: TallyScope, days: DateRange[]): Promise<PlaceTally[]> {
+  if (days.length === 0) return [];
+  const { column, where, sums } = reportsOfDays(db, scope, days);
+  const { rows } = await sql<
+    Record<string, unknown>
+  >`select ${column} as placeid, r.service, ${sql.join(sums)}
+    from reports r where ${where} group by ${column}, r.service`.execute(db);
+  return numbers<PlaceTally>(rows);
+}
+
+function addInto(target: Tally, source: Tally): void {
+  for (const field of TALLY_FIELDS) target[field] += source[field];
+}
+
+export function emptyTally(): Tally {
+  return Object.fromEntries(TALLY_FIELDS.map((field) => [field, 0])) as Tally;
+}
+
+/** The sums of each place of the scope and service over the period, for those with any report. */
+export async function tallyByPlace(db: Db, scope: TallyScope, range: DateRange): Promise<PlaceTally[]> {
+  const { weeks, days } = splitIntoWeeks(range);
+  const parts = [
+    ...(weeks ? await wholeWeeks(db, scope, weeks) : []),
+    ...(await daysByPlace(db, scope, days)),
+  ];
+  const byKey = new Map<string, PlaceTally>();
+  for (const part of parts) {
+    const key = `${part.placeid}:${part.service}`;
+    const known = byKey.get(key);
+    if (known) addInto(known, part);
+    else byKey.set(key, { ...part });
+  }
+  return [...byKey.values()].filter((tally) => tally.reports > 0);
+}
+
+/** The sums over every place of the scope and service. */
+export async function tallyOf(db: Db, scope: TallyScope, range: DateRange): Promise<Tally> {
+  const total = emptyTally();
+  for (const tally of await tallyByPlace(db, scope, range)) addInto(total, tally);
+  return total;
+}
+
+/** The sums of each week, by its Monday, and service over the places of the scope. */
+export async function tallyByWeek(db: Db, scope: TallyScope, range: DateRange): Promise<WeekTally[]> {
+  const { weeks, days } = splitIntoWeeks(range);
+  const sums = TALLY_FIELDS.map((field) => sql.raw(`sum(t.${field}) as ${field}`));
+  const weekly = weeks
+    ? (
+        await sql<Record<string, unknown>>`select t.week, t.service, ${sql.join(sums)}
+          from (${scope.places}) p cross join ${SERVICES} s
+          join report_tallies t on t.level = ${sql.lit(scope.level)} and t.placeid = p.id
+            and t.service = s.service and t.week between ${weeks.from} and ${weeks.to}
+          group by t.week, t.service`.execute(db)
+      ).rows
+    : [];
+  let daily: Record<string, unknown>[] = [];
+  if (days.length > 0) {
+    const { where, sums: daySums } = reportsOfDays(db, scope, days);
+    const week = weekOfDate(kindOf(db), sql`r.service_date`);
+    daily = (
+      await sql<Record<string, unknown>>`select ${week} as week, r.service, ${sql.join(daySums)}
+        from reports r where ${where} group by ${week}, r.service`.execute(db)
+    ).rows;
+  }
+  return numbers<WeekTally>([...weekly, ...daily])
+    .filter((tally) => tally.reports > 0)
+    .sort(
+      (a, b) =>
+        a.week.localeCompare(b.week) || SERVICE_KINDS.indexOf(a.service) - SERVICE_KINDS.indexOf(b.service),
+    );
+}
+
+/** Each location and service of the area with at least one report dated in the week of the Monday. */
+export async function listReportedServices(
+  db: Db,
+  area: Area,
+  monday: string,
+): Promise<{ locationid: number; service: ServiceKind }[]> {
+  const scope = tallyScope(db, area, "location");
+  const { rows } = await sql<{
+    locationid: number;
+    service: ServiceKind;
+  }>`select p.id as locationid, s.service
+    from (${scope.places}) p cross join ${SERVICES} s
+    join report_tallies t on t.level = 'location' and t.placeid = p.id and t.service = s.service
+      and t.week = ${monday}
+    where t.reports > 0`.execute(db);
+  return rows.map((row) => ({ locationid: Number(row.locationid), service: row.service }));
+}
