@@ -17,8 +17,30 @@ function cellText(cell: CsvCell): string {
   return NEEDS_QUOTES.test(guarded) ? `"${guarded.replace(QUOTE, '""')}"` : guarded;
 }
 
+function csvLine(row: readonly CsvCell[]): string {
+  return `${row.map(cellText).join(",")}\r\n`;
+}
+
 /** RFC 4180: a header row, then one line per row, every line ending in CRLF. */
 export function csvDocument(header: string[], rows: CsvCell[][]): string {
-  const lines = [header, ...rows].map((row) => row.map(cellText).join(","));
-  return `${lines.join("\r\n")}\r\n`;
+  return [header, ...rows].map(csvLine).join("");
+}
+
+/** Lines are sent on in pieces of about this many characters, rather than one write a line. */
+const PIECE_CHARACTERS = 64 * 1024;
+
+/** The same document, written as its rows are read, a piece at a time. */
+export async function* csvPieces(
+  header: string[],
+  rows: AsyncIterable<readonly CsvCell[]> | Iterable<readonly CsvCell[]>,
+): AsyncIterable<string> {
+  let piece = csvLine(header);
+  for await (const row of rows) {
+    piece += csvLine(row);
+    if (piece.length >= PIECE_CHARACTERS) {
+      yield piece;
+      piece = "";
+    }
+  }
+  yield piece;
 }

@@ -15,6 +15,7 @@ import {
   SqliteDriver,
 } from "kysely";
 import pg from "pg";
+import QueryStream from "pg-query-stream";
 import { preparedNameOf, runCompiledOnSqlite } from "./compiled-query.ts";
 import type { DialectKind } from "./dialect.ts";
 import type { Database, Db } from "./schema.ts";
@@ -157,5 +158,70 @@ function openPostgres(connectionString: string): DatabaseHandle {
 export function openDatabase(databaseUrl: string, role: CheckpointRole = "alone"): DatabaseHandle {
   if (databaseUrl.startsWith("sqlite:")) return openSqlite(databaseUrl.slice("sqlite:".length), role);
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) return openPostgres(databaseUrl);
+  throw new Error("DATABASE_URL must start with sqlite: or postgres://");
+}
+
+/** A database handle that reads only, and streams a query's rows one by one as they are read. */
+export interface ReadingHandle {
+  db: Db;
+  kind: DialectKind;
+  stream<Row>(query: CompiledQuery<Row>): AsyncIterable<Row>;
+  close(): Promise<void>;
+}
+
+/** The rows PostgreSQL sends a stream at a time: enough to keep a round trip per many rows. */
+const STREAM_BATCH_ROWS = 1000;
+
+function readSqlite(path: string): ReadingHandle {
+  const database = new SqliteDatabase(path, { readonly: true, fileMustExist: true });
+  database.pragma("busy_timeout = 5000");
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  runCompiledOnSqlite(db, database);
+  return {
+    db,
+    kind: "sqlite",
+    async *stream<Row>(query: CompiledQuery<Row>) {
+      // A statement of its own: the cached one may be needed by another query while this one is read.
+      yield* database.prepare(query.sql).iterate(...(query.parameters as unknown[])) as Iterable<Row>;
+    },
+    close: () => db.destroy(),
+  };
+}
+
+function readPostgres(connectionString: string, statementTimeoutMs: number): ReadingHandle {
+  const pool = new pg.Pool({
+    connectionString,
+    max: 1,
+    types: pgTypes,
+    statement_timeout: statementTimeoutMs,
+  });
+  pool.on("error", (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return {
+    db,
+    kind: "postgres",
+    async *stream<Row>(query: CompiledQuery<Row>) {
+      const client = await pool.connect();
+      const rows = new QueryStream(query.sql, query.parameters as unknown[], {
+        batchSize: STREAM_BATCH_ROWS,
+      });
+      try {
+        yield* client.query(rows) as AsyncIterable<Row>;
+      } finally {
+        rows.destroy();
+        client.release();
+      }
+    },
+    close: () => db.destroy(),
+  };
+}
+
+/**
+ * A connection of its own for long reads, apart from the server's: on SQLite a read-only one, on
+ * PostgreSQL a pool of one whose every statement is cut off after the timeout.
+ */
+export function openReadingDatabase(databaseUrl: string, statementTimeoutMs: number): ReadingHandle {
+  if (databaseUrl.startsWith("sqlite:")) return readSqlite(databaseUrl.slice("sqlite:".length));
+  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return readPostgres(databaseUrl, statementTimeoutMs);
   throw new Error("DATABASE_URL must start with sqlite: or postgres://");
 }

@@ -67,7 +67,7 @@ export interface LineFilter {
 }
 
 /** The reports with their leader, current transfer and flags, newest first, as the filter asks. */
-export async function listReconciliationLines(
+export function reconciliationLinesQuery(
   db: Db,
   area: Area,
   range: DateRange,
@@ -98,7 +98,17 @@ export async function listReconciliationLines(
   if (filter.ids) query = query.where("reports.id", "in", filter.ids.length > 0 ? filter.ids : [0]);
   query = query.orderBy("reports.service_date", "desc").orderBy("reports.id", "desc");
   if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);
-  return query.execute();
+  return query;
+}
+
+export function listReconciliationLines(
+  db: Db,
+  area: Area,
+  range: DateRange,
+  cutoff: string,
+  filter: LineFilter = {},
+) {
+  return reconciliationLinesQuery(db, area, range, cutoff, filter).execute();
 }
 
 export type ReconciliationLine = Awaited<ReturnType<typeof listReconciliationLines>>[number];

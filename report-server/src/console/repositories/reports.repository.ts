@@ -1,3 +1,4 @@
+import type { InferResult } from "kysely";
 import type { DateRange } from "../../../../domain/calendar.ts";
 import { COUNT_FIELDS } from "../../../../domain/report.ts";
 import type { Db } from "../../db/schema.ts";
@@ -5,8 +6,11 @@ import type { Area } from "./places.repository.ts";
 import { leaderName } from "./sql.ts";
 import { reportsOfPeriod } from "./totals.repository.ts";
 
-/** Every report of the area in the range with its leader, verifier and current transfer, by date. */
-export async function listReportLines(db: Db, area: Area, range: DateRange) {
+/**
+ * Every report of the area in the range with its leader, verifier and current transfer, by date: a
+ * query to stream, read in the order of the reports' date index.
+ */
+export function reportLinesQuery(db: Db, area: Area, range: DateRange) {
   return reportsOfPeriod(db, area, range)
     .innerJoin("users", "users.id", "reports.userid")
     .leftJoin("members", "members.id", "reports.verified")
@@ -30,6 +34,7 @@ export async function listReportLines(db: Db, area: Area, range: DateRange) {
       "transactions.amount",
     ])
     .orderBy("reports.service_date")
-    .orderBy("reports.id")
-    .execute();
+    .orderBy("reports.id");
 }
+
+export type ReportLine = InferResult<ReturnType<typeof reportLinesQuery>>[number];

@@ -1,10 +1,21 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { CONSOLE_API_PATH, CONSOLE_EXPORT_PATH } from "../../../../domain/console.ts";
+import { readingGate } from "../plugins/read-gate.ts";
 import { registerConsoleSession } from "../plugins/session.ts";
+import { type ConsoleReader, createConsoleReader } from "../reader/console-reader.ts";
 import { consoleDataRoutes } from "./data.ts";
 import { consoleExportRoutes } from "./exports.ts";
 import { consolePageRoutes } from "./pages.ts";
 import { consoleSessionRoutes } from "./session.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The threads that read the console's pages and exports, off the event loop. */
+    consoleReader: ConsoleReader;
+    /** The preHandler that holds the console's heavy requests to what the threads can run. */
+    heavyRead: ReturnType<typeof readingGate>;
+  }
+}
 
 const SAFE_METHODS = new Set(["GET", "HEAD"]);
 
@@ -27,6 +38,10 @@ function isPrivateAnswer(url: string): boolean {
 /** The overseers' console at /console: its page, its login, its data and its CSV exports. */
 export const consoleRoutes: FastifyPluginAsync = async (app) => {
   await registerConsoleSession(app);
+  const reader = createConsoleReader(app.config.databaseUrl);
+  app.decorate("consoleReader", reader);
+  app.decorate("heavyRead", readingGate());
+  app.addHook("onClose", () => reader.close());
   app.addHook("onRequest", refuseOtherOrigins);
   // The console's data is one overseer's view of the organisation: no cache may keep it.
   app.addHook("onSend", async (request, reply) => {

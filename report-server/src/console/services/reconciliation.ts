@@ -7,12 +7,14 @@ import {
   type ReconciliationAnswer,
   type ReconciliationRow,
 } from "../../../../domain/console.ts";
+import type { ReadingHandle } from "../../db/database.ts";
 import type { Db } from "../../db/schema.ts";
 import { type Area, listLocations } from "../repositories/places.repository.ts";
 import {
   type LineFilter,
   listReconciliationLines,
   type ReconciliationLine,
+  reconciliationLinesQuery,
 } from "../repositories/reconciliation.repository.ts";
 import { emptyTally, narrowestScope, type Tally, tallyOf } from "../repositories/tallies.repository.ts";
 import { placesOfLevel } from "./places.ts";
@@ -104,14 +106,23 @@ export async function reconciliationOverview(
   return { ...range, filter: filter ?? null, reports, matching, counts, page: shown, pages, rows };
 }
 
-/** Every row of the reconciliation, for its export. */
-export async function reconciliationRows(
-  db: Db,
+/**
+ * Every row of the reconciliation, for its export, as its reports are read: the unusual reports and the
+ * places are found first, then the reports streamed.
+ */
+export async function* reconciliationRows(
+  reading: ReadingHandle,
   area: Area,
   range: DateRange,
   today: string,
-): Promise<ReconciliationRow[]> {
+): AsyncIterable<ReconciliationRow> {
+  const { db } = reading;
   const unusual = new Set((await findUnusualReports(db, area, range)).map((report) => report.id));
-  const lines = await listReconciliationLines(db, area, range, confirmationCutoff(today));
-  return rowsOf(db, area, lines, unusual);
+  const locations = await listLocations(db, area);
+  const places = new Map(placesOfLevel(locations, "location").map((place) => [place.id, place]));
+  const query = reconciliationLinesQuery(db, area, range, confirmationCutoff(today));
+  for await (const line of reading.stream(query.compile())) {
+    const place = places.get(line.locationid);
+    if (place) yield rowOf(line, place, unusual);
+  }
 }
