@@ -9,6 +9,8 @@ export interface RunningServer {
   url: string;
   /** Processor time the server has used so far, in milliseconds. */
   cpuMs(): number;
+  /** The server's resident memory now, its threads' included, in bytes. */
+  memoryBytes(): number;
   stop(): Promise<void>;
 }
 
@@ -21,6 +23,11 @@ function cpuMsOf(pid: number): number {
     .replace(/^.*\) /, "")
     .split(" ");
   return (Number(fields[11]) + Number(fields[12])) * MS_PER_TICK;
+}
+
+function memoryBytesOf(pid: number): number {
+  const line = readFileSync(`/proc/${pid}/status`, "utf8").match(/^VmRSS:\s+(\d+) kB$/m);
+  return Number(line?.[1] ?? 0) * 1024;
 }
 
 async function waitUntilUp(url: string): Promise<void> {
@@ -53,6 +60,7 @@ export async function startServer(entry: string, env: Record<string, string>): P
   return {
     url,
     cpuMs: () => cpuMsOf(child.pid ?? 0),
+    memoryBytes: () => memoryBytesOf(child.pid ?? 0),
     async stop() {
       child.kill("SIGTERM");
       await exited;

@@ -38,6 +38,21 @@ describe.each(databaseTargets())("the console's tallies on $name", (target) => {
   let first: Leader;
   let second: Leader;
   const ids: number[] = [];
+  const marksOf: number[] = [];
+  let surge = 0;
+
+  async function markOf(id: number): Promise<number> {
+    const row = await server.app.db
+      .selectFrom("reports")
+      .select("unusual")
+      .where("id", "=", id)
+      .executeTakeFirstOrThrow();
+    return row.unusual;
+  }
+
+  async function allMarks() {
+    return server.app.db.selectFrom("reports").select(["id", "unusual"]).orderBy("id").execute();
+  }
 
   const transfer = (leader: Leader, id: number, transid: string, amount: string | null) =>
     postJson(
@@ -65,14 +80,27 @@ describe.each(databaseTargets())("the console's tallies on $name", (target) => {
     await transfer(first, ids[2], "8000000004", "15000");
     const correction = correctionFields(first, ids[3], { tithes: "16000", men: "30" });
     await postForm(server.app, "/api/edit-sunday-api", correction, first.token);
+    // Far above its one usual Sunday; then a late report of the week between makes it usual, and that
+    // one's correction unusual again.
+    await sendReport(server, second, "sunday", { date: "2024-01-14", tithes: "1000" });
+    surge = await sendReport(server, second, "sunday", { date: "2024-01-28", tithes: "6000" });
+    marksOf.push(await markOf(surge));
+    const late = await sendReport(server, second, "sunday", { date: "2024-01-21", tithes: "2000" });
+    marksOf.push(await markOf(surge));
+    const lowered = correctionFields(second, late, { tithes: "1000" });
+    await postForm(server.app, "/api/edit-sunday-api", lowered, second.token);
+    marksOf.push(await markOf(surge));
   });
   afterAll(() => server.close());
 
   it("are what the reports make of them after reports, transfers, refusals and corrections", async () => {
     const kept = await talliesOf(server.app.db);
+    const marks = await allMarks();
     expect(kept.length).toBeGreaterThan(0);
     await rebuildReportTallies(server.app.db, server.app.dialect);
     expect(await talliesOf(server.app.db)).toEqual(kept);
+    expect(await allMarks()).toEqual(marks);
+    expect(marksOf).toEqual([1, 0, 1]);
     const regionRows = kept.filter((row) => row.level === "region" && row.placeid === first.place.regionid);
     const byWeek = regionRows
       .map((row) => ({ key: `${row.week} ${row.service}`, reports: row.reports, tithes: row.tithes }))

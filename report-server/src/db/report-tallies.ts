@@ -1,5 +1,6 @@
 import { type Kysely, type RawBuilder, sql } from "kysely";
 import type { DialectKind } from "./dialect.ts";
+import { baselineFollowers, remark, remarkAllReports } from "./report-marks.ts";
 
 /**
  * The console's sums, kept as reports, corrections, transfers and refusals come and go: one row per
@@ -34,6 +35,7 @@ export const TALLY_FIELDS = [
   "amount_differs",
   "id_reuse",
   "corrected",
+  "unusual",
 ] as const;
 export type TallyField = (typeof TALLY_FIELDS)[number];
 
@@ -81,6 +83,7 @@ export function tallyTerms(kind: DialectKind, leftOut?: LeftOut): Record<TallyFi
       where (f.reportid = r.id or f.holder_reportid = r.id)${without("f", "transfer_refusals", leftOut)}`),
     corrected: exists(sql`select 1 from report_corrections c
       where c.reportid = r.id${without("c", "report_corrections", leftOut)}`),
+    unusual: sql`case when r.unusual <> 0 then 1 else 0 end`,
   };
 }
 
@@ -177,7 +180,7 @@ const REPORTS_OF = {
 
 type TalliedTable = keyof typeof REPORTS_OF;
 
-/** A report's tallies change only with these of its columns: a changed status changes nothing. */
+/** A report's tallies change only with these of its columns: a changed status or mark changes nothing. */
 const REPORT_COLUMNS =
   "service, locationid, regionid, service_date, tithes, men, women, yboys, ygirls, cboys, cgirls, visitors";
 
@@ -185,18 +188,17 @@ interface TriggerSpec {
   table: TalliedTable;
   event: "insert" | "update" | "delete";
   timing: "before" | "after";
+  /** On PostgreSQL, once for the statement, with the rows it added as `added`. */
+  perStatement?: boolean;
 }
 
-/**
- * A report's contribution is read again after each change: a new report's added; an update's or a
- * deletion's taken away before it and added back after it; a new transfer's, correction's or refusal's
- * after it, minus the same reading without the new row.
- */
 const TRIGGERS: TriggerSpec[] = [
   { table: "reports", event: "insert", timing: "after" },
+  { table: "reports", event: "insert", timing: "after", perStatement: true },
   { table: "reports", event: "update", timing: "before" },
   { table: "reports", event: "update", timing: "after" },
   { table: "reports", event: "delete", timing: "before" },
+  { table: "reports", event: "delete", timing: "after" },
   ...(["transactions", "report_corrections", "transfer_refusals"] as const).flatMap((table) => [
     { table, event: "insert" as const, timing: "after" as const },
     { table, event: "delete" as const, timing: "before" as const },
@@ -204,53 +206,98 @@ const TRIGGERS: TriggerSpec[] = [
   ]),
 ];
 
-const nameOf = ({ table, event, timing }: TriggerSpec) => `report_tallies_${timing}_${event}_on_${table}`;
+function nameOf({ table, event, timing, perStatement }: TriggerSpec): string {
+  return `report_tallies_${timing}_${event}_on_${table}${perStatement ? "_statement" : ""}`;
+}
+
 const eventOf = (spec: TriggerSpec) =>
   sql.raw(spec.table === "reports" && spec.event === "update" ? `update of ${REPORT_COLUMNS}` : spec.event);
 
-/** The row the trigger reads (`new` or `old`, as each database spells it) and how it reads the reports. */
-function readingsOf(spec: TriggerSpec, row: string): Reading[] {
-  if (spec.event === "insert" && spec.table !== "reports") {
-    return [{ sign: 1 }, { sign: -1, leftOut: { table: spec.table, id: sql.raw(`${row}.id`) } }];
-  }
-  return [{ sign: spec.timing === "before" ? -1 : 1 }];
+function apply(kind: DialectKind, filter: RawBuilder<unknown>, readings: Reading[]): RawBuilder<unknown>[] {
+  return applyStatements(contributions(kind, sql`reports`, filter, readings));
 }
 
-function rowOf(spec: TriggerSpec): "new" | "old" {
-  return spec.event === "insert" || (spec.event === "update" && spec.timing === "after") ? "new" : "old";
+/** The reports whose baseline the row joins or leaves are marked again, their tallies with them. */
+function followersRemarked(kind: DialectKind, row: string, leftOut = sql``): RawBuilder<unknown>[] {
+  const followers = sql`${baselineFollowers(kind, row)}${leftOut}`;
+  return [
+    ...apply(kind, followers, [{ sign: -1 }]),
+    remark(kind, followers),
+    ...apply(kind, followers, [{ sign: 1 }]),
+  ];
 }
 
-function sqliteTrigger(spec: TriggerSpec): RawBuilder<unknown> {
-  const row = rowOf(spec);
-  const changes = contributions("sqlite", sql`reports`, REPORTS_OF[spec.table](row), readingsOf(spec, row));
-  return sql`create trigger ${sql.raw(nameOf(spec))} ${sql.raw(spec.timing)} ${eventOf(spec)}
-    on ${sql.table(spec.table)} begin ${sql.join(applyStatements(changes), sql`; `)}; end`;
+/** The row's own report is marked, then tallied as it is. */
+function ownTallied(kind: DialectKind, own: RawBuilder<unknown>): RawBuilder<unknown>[] {
+  return [remark(kind, own), ...apply(kind, own, [{ sign: 1 }])];
 }
 
 /**
- * On PostgreSQL a statement's new reports are tallied once for the statement, from the rows it added,
- * so that a batch of reports applies each change once; the rarer changes go row by row.
+ * What each trigger does, with the row it reads (`new` or `old`). A report's contribution is taken away
+ * before a change and added back after it; a new transfer's, correction's or refusal's is read after it,
+ * minus the same reading without the new row (an insert a conflict skips fires no AFTER trigger). The
+ * reports a report's date follows within twelve weeks are marked again as it comes, changes or goes.
  */
+function statementsOf(kind: DialectKind, spec: TriggerSpec): RawBuilder<unknown>[] {
+  const own = (row: string) => REPORTS_OF[spec.table](row);
+  if (spec.table !== "reports") {
+    if (spec.event === "insert") {
+      const leftOut = { table: spec.table, id: sql.raw("new.id") };
+      return apply(kind, own("new"), [{ sign: 1 }, { sign: -1, leftOut }]);
+    }
+    return apply(kind, own("old"), [{ sign: spec.timing === "before" ? -1 : 1 }]);
+  }
+  // PostgreSQL's new reports are tallied once for their statement; their followers row by row, leaving
+  // out the statement's other new reports, which are tallied only once all are in.
+  const fresh = kind === "postgres" ? sql` and r.id not in (select id from added)` : sql``;
+  switch (`${spec.event} ${spec.timing}${spec.perStatement ? " statement" : ""}`) {
+    case "insert after statement":
+      return ownTallied(kind, sql`r.id in (select id from added)`);
+    case "insert after":
+      return kind === "postgres"
+        ? followersRemarked(kind, "new", fresh)
+        : [...followersRemarked(kind, "new"), ...ownTallied(kind, own("new"))];
+    case "update before":
+    case "delete before":
+      return apply(kind, own("old"), [{ sign: -1 }]);
+    case "update after":
+      return [
+        ...ownTallied(kind, own("new")),
+        ...followersRemarked(kind, "new"),
+        ...followersRemarked(kind, "old"),
+      ];
+    default:
+      return followersRemarked(kind, "old");
+  }
+}
+
+/** The triggers each database runs: PostgreSQL's statement-level one has no SQLite twin. */
+function triggersOf(kind: DialectKind): TriggerSpec[] {
+  return TRIGGERS.filter((spec) => kind === "postgres" || !spec.perStatement);
+}
+
+function sqliteTrigger(spec: TriggerSpec): RawBuilder<unknown> {
+  return sql`create trigger ${sql.raw(nameOf(spec))} ${sql.raw(spec.timing)} ${eventOf(spec)}
+    on ${sql.table(spec.table)} begin ${sql.join(statementsOf("sqlite", spec), sql`; `)}; end`;
+}
+
 function postgresTrigger(spec: TriggerSpec): RawBuilder<unknown>[] {
   const name = sql.raw(nameOf(spec));
-  const batch = spec.table === "reports" && spec.event === "insert";
-  const row = rowOf(spec).toUpperCase();
-  const changes = batch
-    ? contributions("postgres", sql`added`, sql`true`, [{ sign: 1 }])
-    : contributions("postgres", sql`reports`, REPORTS_OF[spec.table](row), readingsOf(spec, row));
   // A BEFORE trigger hands back the row to go on with: the new one, or the old one that goes.
   const returned = spec.timing === "after" ? "null" : spec.event === "delete" ? "OLD" : "NEW";
-  const body = sql`${sql.join(applyStatements(changes), sql`; `)}; return ${sql.raw(returned)};`;
-  const perRow = batch ? sql`referencing new table as added for each statement` : sql`for each row`;
+  const body = sql`${sql.join(statementsOf("postgres", spec), sql`; `)}; return ${sql.raw(returned)};`;
+  const newReports = spec.table === "reports" && spec.event === "insert";
+  const level = sql.raw(spec.perStatement ? "statement" : "row");
+  const referencing = newReports ? sql`referencing new table as added` : sql``;
   return [
     sql`create function ${name}() returns trigger language plpgsql as $$ begin ${body} end $$`,
     sql`create trigger ${name} ${sql.raw(spec.timing)} ${eventOf(spec)} on ${sql.table(spec.table)}
-      ${perRow} execute function ${name}()`,
+      ${referencing} for each ${level} execute function ${name}()`,
   ];
 }
 
 async function dropTriggers<T>(db: Kysely<T>, kind: DialectKind): Promise<void> {
-  for (const spec of TRIGGERS) {
+  for (const spec of triggersOf(kind)) {
     const name = sql.raw(nameOf(spec));
     if (kind === "postgres") {
       await sql`drop trigger if exists ${name} on ${sql.table(spec.table)}`.execute(db);
@@ -262,7 +309,7 @@ async function dropTriggers<T>(db: Kysely<T>, kind: DialectKind): Promise<void> 
 }
 
 async function createTriggers<T>(db: Kysely<T>, kind: DialectKind): Promise<void> {
-  for (const spec of TRIGGERS) {
+  for (const spec of triggersOf(kind)) {
     const statements = kind === "postgres" ? postgresTrigger(spec) : [sqliteTrigger(spec)];
     for (const statement of statements) await statement.execute(db);
   }
@@ -281,9 +328,10 @@ function rebuiltRows(kind: DialectKind) {
     from ${changes} d`;
 }
 
-/** Throws the tallies away and counts them again from the reports, in one transaction. */
+/** Marks every report and throws the tallies away to count them again from the reports, in one transaction. */
 export async function rebuildReportTallies<T>(db: Kysely<T>, kind: DialectKind): Promise<void> {
   const rebuild = async (trx: Kysely<T>) => {
+    await remarkAllReports(trx);
     await sql`delete from report_tallies`.execute(trx);
     await rebuiltRows(kind).execute(trx);
   };

@@ -60,6 +60,8 @@ function withTransfers(db: Db, area: Area, range: DateRange) {
 
 export interface LineFilter {
   flag?: Flag;
+  /** Only the reports marked Unusual. */
+  unusual?: boolean;
   /** Only these reports. */
   ids?: number[];
   limit?: number;
@@ -84,6 +86,7 @@ export function reconciliationLinesQuery(
         "reports.service",
         "reports.service_date",
         "reports.tithes",
+        "reports.unusual",
         leaderName("users").as("leader"),
         "transfer.transid",
         "transfer.amount",
@@ -95,6 +98,7 @@ export function reconciliationLinesQuery(
     const flag = filter.flag;
     query = query.where((eb) => eb(flagColumns(eb, cutoff)[flag], "=", 1));
   }
+  if (filter.unusual) query = query.where("reports.unusual", "<>", 0);
   if (filter.ids) query = query.where("reports.id", "in", filter.ids.length > 0 ? filter.ids : [0]);
   query = query.orderBy("reports.service_date", "desc").orderBy("reports.id", "desc");
   if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);

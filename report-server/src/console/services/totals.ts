@@ -20,21 +20,16 @@ import {
   tallyScope,
 } from "../repositories/tallies.repository.ts";
 import { placeOfLocation, placesOfLevel } from "./places.ts";
-import { findUnusualReports } from "./plausibility.ts";
-
-function countBy<T>(items: T[], keyOf: (item: T) => string): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const item of items) counts.set(keyOf(item), (counts.get(keyOf(item)) ?? 0) + 1);
-  return counts;
-}
 
 /** The sums the pages show, of a tally. */
 function sumsOf(tally: Tally): Sums {
   return Object.fromEntries(SUM_FIELDS.map((field) => [field, tally[field]])) as unknown as Sums;
 }
 
-function addTo(sums: Sums, tally: Tally): void {
+/** The page's sums, and the count of unusual reports among them. */
+function addTo(sums: Sums & { unusual: number }, tally: Tally): void {
   for (const field of SUM_FIELDS) sums[field] += tally[field];
+  sums.unusual += tally.unusual;
 }
 
 /**
@@ -50,12 +45,10 @@ export async function totalsOverview(
 ): Promise<TotalsAnswer> {
   const locations = await listLocations(db, area);
   const tallies = await tallyByPlace(db, tallyScope(db, area, "location"), range);
-  const unusual = await findUnusualReports(db, area, range);
   const placeOf = placeOfLocation(locations, level);
-  const unusualCounts = countBy(unusual, (report) => `${placeOf.get(report.locationid)}:${report.service}`);
   const order = new Map(placesOfLevel(locations, level).map((place, index) => [place.id, { place, index }]));
   const byPlace = new Map<string, TotalsRow>();
-  const total = sumsOf(emptyTally());
+  const total = { ...sumsOf(emptyTally()), unusual: 0 };
   for (const tally of tallies) {
     const placeid = placeOf.get(tally.placeid);
     const known = placeid === undefined ? undefined : order.get(placeid);
@@ -65,7 +58,7 @@ export async function totalsOverview(
       ...sumsOf(emptyTally()),
       place: known.place,
       service: tally.service,
-      unusual: unusualCounts.get(key) ?? 0,
+      unusual: 0,
     };
     addTo(row, tally);
     addTo(total, tally);
@@ -75,7 +68,7 @@ export async function totalsOverview(
   const position = (row: TotalsRow) =>
     (order.get(row.place.id)?.index ?? 0) * SERVICE_KINDS.length + SERVICE_KINDS.indexOf(row.service);
   rows.sort((a, b) => position(a) - position(b));
-  return { ...range, level, rows, total: { ...total, unusual: unusual.length } };
+  return { ...range, level, rows, total };
 }
 
 /** The place's sums of each week and service in the range. */
