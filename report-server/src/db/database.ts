@@ -182,7 +182,15 @@ function readSqlite(path: string): ReadingHandle {
     kind: "sqlite",
     async *stream<Row>(query: CompiledQuery<Row>) {
       // A statement of its own: the cached one may be needed by another query while this one is read.
-      yield* database.prepare(query.sql).iterate(...(query.parameters as unknown[])) as Iterable<Row>;
+      // Its rows come as arrays, made into objects here: better-sqlite3 makes each object at several
+      // times the cost.
+      const statement = database.prepare(query.sql).raw(true);
+      const names = statement.columns().map((column) => column.name);
+      for (const values of statement.iterate(...(query.parameters as unknown[])) as Iterable<unknown[]>) {
+        const row: Record<string, unknown> = {};
+        for (let index = 0; index < names.length; index += 1) row[names[index]] = values[index];
+        yield row as Row;
+      }
     },
     close: () => db.destroy(),
   };
