@@ -85,7 +85,7 @@ function numbersTo(db: Db, count: number): { before: RawBuilder<unknown>; from: 
 
 function plusDays(db: Db, date: string, days: RawBuilder<number>): RawBuilder<string> {
   return kindOf(db) === "postgres"
-    ? sql`to_char(date ${sql.lit(date)} + ${days}, 'YYYY-MM-DD')`
+    ? sql`to_char(date ${sql.lit(date)} + cast(${days} as integer), 'YYYY-MM-DD')`
     : sql`date(${sql.lit(date)}, '+' || (${days}) || ' days')`;
 }
 

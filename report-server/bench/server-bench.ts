@@ -8,6 +8,7 @@ import { totalPath } from "../src/routes/dashboard.ts";
 import { temporaryFolder, temporaryRoot } from "../test/support/databases.ts";
 import { memberForm } from "../test/support/forms.ts";
 import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
+import { measureReportsBesideExport } from "./export-contention.ts";
 import { type RunningServer, startProject, startServer } from "./processes.ts";
 import { postReports, reportRun, type Session } from "./report-load.ts";
 import { seedLeaders, seedVolume } from "./seed.ts";
@@ -209,6 +210,7 @@ async function measureVolume(storage: Storage, count: number): Promise<void> {
 async function benchmark(storage: Storage): Promise<void> {
   await compareReports(storage);
   for (const count of VOLUMES) await measureVolume(storage, count);
+  await measureReportsBesideExport(storage.name, (await storage.newDatabase("export_contention")).projectUrl);
 }
 
 async function withPostgres(run: (storage: Storage) => Promise<void>): Promise<void> {

@@ -1,4 +1,7 @@
+import { EventEmitter } from "node:events";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readingGate } from "../src/console/plugins/read-gate.ts";
 import { consoleGet, csvRows, type OverseerLogin, overseerOf, sendReport } from "./support/console-kit.ts";
 import { databaseTargets } from "./support/databases.ts";
 import { startTestServer, type TestServer } from "./support/test-server.ts";
@@ -23,31 +26,86 @@ describe.each(databaseTargets())("the console's heavy reads on $name", (target) 
   const reports = (login: OverseerLogin) =>
     consoleGet(server.app, "/console/export/reports.csv", PERIOD, login);
 
-  it("runs one heavy request of a login at a time, and says why it refuses another", async () => {
-    const [first, second] = await Promise.all([totals(overseers[0]), reports(overseers[0])]);
-    const statuses = [first.statusCode, second.statusCode].sort();
-    expect(statuses).toEqual([200, 429]);
-    const refused = first.statusCode === 429 ? first : second;
-    expect(refused.json()).toEqual({
-      message: "The console is still working on your previous page or download. Try again when it is done.",
-    });
-    expect(refused.headers["retry-after"]).toBe("2");
-    // Its place is free again once its answer is sent.
-    expect((await reports(overseers[0])).statusCode).toBe(200);
-  });
-
-  it("runs two heavy requests at once in all", async () => {
-    const answers = await Promise.all(overseers.map((login) => totals(login)));
-    const statuses = answers.map((answer) => answer.statusCode).sort();
-    expect(statuses).toEqual([200, 200, 429]);
-    expect(answers.find((answer) => answer.statusCode === 429)?.json().message).toBe(
-      "The console is busy with other overseers' pages and downloads. Try again in a moment.",
-    );
+  it("answers a login's heavy requests one after another", async () => {
+    for (const ask of [totals, reports, totals]) expect((await ask(overseers[0])).statusCode).toBe(200);
   });
 
   it("streams an export's rows in the order of their dates", async () => {
     const answer = await reports(overseers[1]);
     const rows = csvRows(answer.body);
     expect(rows.slice(1).map((row) => row[7])).toEqual(["2024-03-03", "2024-03-10", "2024-03-17"]);
+  });
+});
+
+/** A request of the login and its reply, as the gate sees them: what it answered, and the reply's end. */
+function requestOf(session: string) {
+  const answered: { status?: number; body?: unknown; headers: Record<string, string> } = { headers: {} };
+  const raw = new EventEmitter();
+  const reply = {
+    raw,
+    code(status: number) {
+      answered.status = status;
+      return reply;
+    },
+    header(name: string, value: string) {
+      answered.headers[name] = value;
+      return reply;
+    },
+    send(body: unknown) {
+      answered.body = body;
+      return reply;
+    },
+  };
+  const request = { cookies: { console_session: session } };
+  return {
+    request: request as unknown as FastifyRequest,
+    reply: reply as unknown as FastifyReply,
+    answered,
+    end: () => raw.emit("finish"),
+  };
+}
+
+describe("the console's reading gate", () => {
+  it("lets two heavy requests in at once in all, and another once one has ended", async () => {
+    const gate = readingGate();
+    const [first, second, third, fourth] = ["a", "b", "c", "d"].map(requestOf);
+    for (const { request, reply } of [first, second, third]) await gate(request, reply);
+    expect([first, second, third].map(({ answered }) => answered.status)).toEqual([
+      undefined,
+      undefined,
+      429,
+    ]);
+    expect(third.answered).toMatchObject({
+      body: {
+        message: "The console is busy with other overseers' pages and downloads. Try again in a moment.",
+      },
+      headers: { "Retry-After": "2" },
+    });
+    first.end();
+    await gate(fourth.request, fourth.reply);
+    expect(fourth.answered.status).toBeUndefined();
+  });
+
+  it("runs one heavy request of a login at a time, and says why it refuses another", async () => {
+    const gate = readingGate();
+    const [first, second] = ["a", "a"].map(requestOf);
+    await gate(first.request, first.reply);
+    await gate(second.request, second.reply);
+    expect(second.answered).toMatchObject({
+      status: 429,
+      body: {
+        message: "The console is still working on your previous page or download. Try again when it is done.",
+      },
+    });
+  });
+
+  it("gives a place back once, however the reply ends", async () => {
+    const gate = readingGate();
+    const [first, again, other, last] = ["a", "a", "b", "c"].map(requestOf);
+    await gate(first.request, first.reply);
+    first.end();
+    first.reply.raw.emit("close");
+    for (const { request, reply } of [again, other, last]) await gate(request, reply);
+    expect([again, other, last].map(({ answered }) => answered.status)).toEqual([undefined, undefined, 429]);
   });
 });

@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rebuildReportTallies } from "../src/db/report-tallies.ts";
+import { kindOf } from "../src/db/dialect.ts";
+import { foldReportTallies, rebuildReportTallies } from "../src/db/report-tallies.ts";
 import type { Db } from "../src/db/schema.ts";
 import { consoleGet, correctionFields, overseerOf, sendReport } from "./support/console-kit.ts";
 import { databaseTargets } from "./support/databases.ts";
@@ -8,7 +9,9 @@ import { type Leader, postForm, postJson, startTestServer, type TestServer } fro
 
 type Row = Record<string, unknown>;
 
+/** The tallies once every waiting change is folded in. */
 async function talliesOf(db: Db): Promise<Row[]> {
+  while ((await foldReportTallies(db, kindOf(db))) > 0);
   const { rows } = await sql<Row>`select * from report_tallies
     order by level, placeid, service, week`.execute(db);
   return rows.map((row) =>
@@ -142,8 +145,10 @@ describe.each(databaseTargets())("the console's tallies on $name", (target) => {
     expect(rebuilt).toEqual(kept.filter((row) => row.service !== "thursday"));
   });
 
-  it("give the console the same sums as the reports", async () => {
+  it("give the console the same sums as the reports, changes not yet folded in included", async () => {
     const overseer = await overseerOf(server, null);
+    // Counted at once, before any fold of its change into the tallies.
+    await sendReport(server, second, "sunday", { date: "2024-02-11", tithes: "500" });
     const answer = await consoleGet(
       server.app,
       "/console/api/totals",
@@ -152,6 +157,6 @@ describe.each(databaseTargets())("the console's tallies on $name", (target) => {
     );
     expect(answer.statusCode).toBe(200);
     const northern = answer.json().rows.find((row: { service: string }) => row.service === "sunday");
-    expect(northern).toMatchObject({ reports: 4, tithes: 15000 + 16000 + 15000 + 9000 });
+    expect(northern).toMatchObject({ reports: 5, tithes: 15000 + 16000 + 15000 + 9000 + 500 });
   });
 });

@@ -26,29 +26,50 @@ function daysBefore(kind: DialectKind, date: RawBuilder<string>, days: number): 
     : sql`date(${date}, ${sql.lit(`-${days} days`)})`;
 }
 
-/** The median of a value over the reports before report `r` in its baseline; null when there are none. */
+/** The reports before report `r` in its baseline, aliased b. */
+function baselineOf(kind: DialectKind) {
+  return sql`from reports b where b.locationid = r.locationid and b.service = r.service
+      and b.service_date >= ${daysBefore(kind, sql`r.service_date`, BASELINE_DAYS)}
+      and b.service_date < r.service_date`;
+}
+
+/** The median of a value over report `r`'s baseline; null when there is none. */
 function baselineMedian(kind: DialectKind, value: (alias: string) => RawBuilder<unknown>) {
   return sql`(select avg(m.v) from (select ${value("b")} as v, row_number() over (order by ${value("b")}) as k,
-      count(*) over () as n
-    from reports b where b.locationid = r.locationid and b.service = r.service
-      and b.service_date >= ${daysBefore(kind, sql`r.service_date`, BASELINE_DAYS)}
-      and b.service_date < r.service_date) m
+      count(*) over () as n ${baselineOf(kind)}) m
     where m.k in ((m.n + 1) / 2, (m.n + 2) / 2))`;
 }
+
+const VALUES = [(alias: string) => sql.raw(`${alias}.tithes`), ATTENDANCE];
 
 /** Report `r`'s mark as its baseline makes it now. */
 export function markOf(kind: DialectKind): RawBuilder<number> {
   const factor = sql.lit(UNUSUAL_FACTOR);
-  const tithes = baselineMedian(kind, (alias) => sql.raw(`${alias}.tithes`));
-  const attendance = baselineMedian(kind, ATTENDANCE);
+  const [tithes, attendance] = VALUES.map((value) => baselineMedian(kind, value));
   return sql`(case when r.tithes > ${factor} * ${tithes} then ${sql.lit(UNUSUAL_TITHES)} else 0 end
     + case when ${ATTENDANCE("r")} > ${factor} * ${attendance} then ${sql.lit(UNUSUAL_ATTENDANCE)} else 0 end)`;
 }
 
-/** Marks again the reports `filter` keeps (rows aliased r), writing only those whose mark changes. */
+/**
+ * Whether report `r` may be unusual: past five times its baseline's lowest value, which no median is
+ * below. Most reports are not, and their medians need not be taken.
+ */
+function mayBeUnusual(kind: DialectKind): RawBuilder<boolean> {
+  const factor = sql.lit(UNUSUAL_FACTOR);
+  const [tithes, attendance] = VALUES.map((value) => sql`(select min(${value("b")}) ${baselineOf(kind)})`);
+  return sql`(r.tithes > ${factor} * ${tithes} or ${ATTENDANCE("r")} > ${factor} * ${attendance})`;
+}
+
+/**
+ * Marks again the reports `filter` keeps (rows aliased r), writing only those whose mark changes. The
+ * reports are read under their alias in subqueries alone: SQLite checks a trigger's statements again
+ * whenever a table is renamed, and refuses an UPDATE whose own table has an alias there.
+ */
 export function remark(kind: DialectKind, filter: RawBuilder<unknown>): RawBuilder<unknown> {
   const mark = markOf(kind);
-  return sql`update reports as r set unusual = ${mark} where ${filter} and r.unusual <> ${mark}`;
+  return sql`update reports set unusual = (select ${mark} from reports r where r.id = reports.id)
+    where reports.id in (select r.id from reports r
+      where ${filter} and (r.unusual <> 0 or ${mayBeUnusual(kind)}) and r.unusual <> ${mark})`;
 }
 
 /**

@@ -6,8 +6,12 @@ import { baselineFollowers, remark, remarkAllReports } from "./report-marks.ts";
  * The console's sums, kept as reports, corrections, transfers and refusals come and go: one row per
  * location (and per region) and service and week, with that week's sums and the sums of every week up
  * to it. A period's sums are then two rows per place and service, whatever its length, and a week's
- * are one. Every change runs in the transaction of the write that causes it, by triggers, so that no
- * write path can forget them.
+ * are one.
+ *
+ * Every change is written in the transaction of the write that causes it, by triggers, so that no
+ * write path can forget them: as a row of `report_tally_changes`, which only ever gets new rows, so that
+ * writers never wait on each other's tallies and a late report costs what a new one does. The changes
+ * are folded into the tallies in the background, a batch at a time; until then readers add them in.
  *
  * The triggers read a report's whole contribution before a change and again after it (the BEFORE
  * trigger takes it away, the AFTER trigger adds it back), so that each field is defined once, below,
@@ -59,15 +63,7 @@ function without(alias: string, table: LeftOut["table"], leftOut: LeftOut | unde
  * transaction id on either side, a correction.
  */
 export function tallyTerms(kind: DialectKind, leftOut?: LeftOut): Record<TallyField, RawBuilder<number>> {
-  const transfers = without("t", "transactions", leftOut);
-  const sent = sql`replace(trim((select t.amount from transactions t where t.reportid = r.id${transfers}
-    order by t.id desc limit 1)), ' ', '')`;
-  // An amount that is a whole number, spaces aside, counts as sent; anything else counts nothing.
-  const wholeAmount =
-    kind === "postgres"
-      ? sql<number>`case when ${sent} ~ '^[0-9]{1,15}$' then cast(${sent} as bigint) else 0 end`
-      : sql<number>`case when ${sent} <> '' and ${sent} not glob '*[^0-9]*' and length(${sent}) <= 15
-          then cast(${sent} as integer) else 0 end`;
+  const terms = relatedTerms(kind, leftOut);
   return {
     reports: sql`1`,
     tithes: sql`r.tithes`,
@@ -76,14 +72,43 @@ export function tallyTerms(kind: DialectKind, leftOut?: LeftOut): Record<TallyFi
     youth: sql`r.yboys + r.ygirls`,
     children: sql`r.cboys + r.cgirls`,
     visitors: sql`r.visitors`,
+    ...terms,
+    unusual: sql`case when r.unusual <> 0 then 1 else 0 end`,
+  };
+}
+
+/**
+ * A report just inserted has no transfer, refusal or correction: nothing can name its new id yet. Its
+ * flags need not be looked for.
+ */
+function freshTerms(kind: DialectKind): Record<TallyField, RawBuilder<number>> {
+  const none = sql<number>`0`;
+  const related = Object.fromEntries(Object.keys(relatedTerms(kind)).map((field) => [field, none]));
+  return { ...tallyTerms(kind), ...related };
+}
+
+/** The fields that come of a report's transfers, refusals and corrections. */
+function relatedTerms(kind: DialectKind, leftOut?: LeftOut) {
+  const transfers = without("t", "transactions", leftOut);
+  const refusals = without("f", "transfer_refusals", leftOut);
+  const sent = sql`replace(trim((select t.amount from transactions t where t.reportid = r.id${transfers}
+    order by t.id desc limit 1)), ' ', '')`;
+  // An amount that is a whole number, spaces aside, counts as sent; anything else counts nothing.
+  const wholeAmount =
+    kind === "postgres"
+      ? sql<number>`case when ${sent} ~ '^[0-9]{1,15}$' then cast(${sent} as bigint) else 0 end`
+      : sql<number>`case when ${sent} <> '' and ${sent} not glob '*[^0-9]*' and length(${sent}) <= 15
+          then cast(${sent} as integer) else 0 end`;
+  // Either side of a refused reuse, each found by its own index.
+  const refused = (column: string) =>
+    sql`exists (select 1 from transfer_refusals f where f.${sql.raw(column)} = r.id${refusals})`;
+  return {
     confirmed: exists(sql`select 1 from transactions t where t.reportid = r.id${transfers}`),
     sent: wholeAmount,
-    amount_differs: sql`case when ${sent} <> '' and ${sent} <> cast(r.tithes as text) then 1 else 0 end`,
-    id_reuse: exists(sql`select 1 from transfer_refusals f
-      where (f.reportid = r.id or f.holder_reportid = r.id)${without("f", "transfer_refusals", leftOut)}`),
+    amount_differs: sql<number>`case when ${sent} <> '' and ${sent} <> cast(r.tithes as text) then 1 else 0 end`,
+    id_reuse: sql<number>`case when ${refused("reportid")} or ${refused("holder_reportid")} then 1 else 0 end`,
     corrected: exists(sql`select 1 from report_corrections c
       where c.reportid = r.id${without("c", "report_corrections", leftOut)}`),
-    unusual: sql`case when r.unusual <> 0 then 1 else 0 end`,
   };
 }
 
@@ -109,6 +134,8 @@ const list = (names: readonly string[], prefix = "") =>
 interface Reading {
   sign: 1 | -1;
   leftOut?: LeftOut;
+  /** The reports were inserted just now. */
+  fresh?: boolean;
 }
 
 /**
@@ -123,7 +150,7 @@ function contributions(
 ) {
   const termsOf = readings.map((reading) => ({
     sign: reading.sign,
-    terms: tallyTerms(kind, reading.leftOut),
+    terms: reading.fresh ? freshTerms(kind) : tallyTerms(kind, reading.leftOut),
   }));
   const sums = TALLY_FIELDS.map((field) => {
     const signed = termsOf.map(({ sign, terms }) => sql`${sql.raw(sign < 0 ? "-" : "+")} (${terms[field]})`);
@@ -142,7 +169,7 @@ const sameKey = (a: string, b: string) =>
   sql.raw(`${a}.level = ${b}.level and ${a}.placeid = ${b}.placeid and ${a}.service = ${b}.service`);
 
 /**
- * The two statements that apply changes: the rows they touch first exist, each starting from the
+ * The two statements that fold changes into the tallies: the rows they touch first exist, each starting from the
  * sums so far of the row before it; then each row gets its own week's change and, in its sums so far,
  * the changes of every week up to its own.
  */
@@ -188,17 +215,23 @@ interface TriggerSpec {
   table: TalliedTable;
   event: "insert" | "update" | "delete";
   timing: "before" | "after";
-  /** On PostgreSQL, once for the statement, with the rows it added as `added`. */
+  /** On PostgreSQL, once for the statement, with the rows it added as `added`; SQLite has no such one. */
   perStatement?: boolean;
+  /** Marks again the reports whose baseline the row joins or leaves, when there are any. */
+  followers?: boolean;
+  /** A row trigger SQLite alone runs, where PostgreSQL runs the statement's. */
+  sqliteOnly?: boolean;
 }
 
 const TRIGGERS: TriggerSpec[] = [
-  { table: "reports", event: "insert", timing: "after" },
   { table: "reports", event: "insert", timing: "after", perStatement: true },
+  { table: "reports", event: "insert", timing: "after", sqliteOnly: true },
+  { table: "reports", event: "insert", timing: "after", followers: true },
   { table: "reports", event: "update", timing: "before" },
   { table: "reports", event: "update", timing: "after" },
+  { table: "reports", event: "update", timing: "after", followers: true },
   { table: "reports", event: "delete", timing: "before" },
-  { table: "reports", event: "delete", timing: "after" },
+  { table: "reports", event: "delete", timing: "after", followers: true },
   ...(["transactions", "report_corrections", "transfer_refusals"] as const).flatMap((table) => [
     { table, event: "insert" as const, timing: "after" as const },
     { table, event: "delete" as const, timing: "before" as const },
@@ -206,37 +239,49 @@ const TRIGGERS: TriggerSpec[] = [
   ]),
 ];
 
-function nameOf({ table, event, timing, perStatement }: TriggerSpec): string {
-  return `report_tallies_${timing}_${event}_on_${table}${perStatement ? "_statement" : ""}`;
+function nameOf({ table, event, timing, perStatement, followers }: TriggerSpec): string {
+  const part = perStatement ? "_statement" : followers ? "_followers" : "";
+  return `report_tallies_${timing}_${event}_on_${table}${part}`;
 }
 
 const eventOf = (spec: TriggerSpec) =>
   sql.raw(spec.table === "reports" && spec.event === "update" ? `update of ${REPORT_COLUMNS}` : spec.event);
 
+/** Writes the reports' contributions as changes, leaving out those that change nothing. */
 function apply(kind: DialectKind, filter: RawBuilder<unknown>, readings: Reading[]): RawBuilder<unknown>[] {
-  return applyStatements(contributions(kind, sql`reports`, filter, readings));
-}
-
-/** The reports whose baseline the row joins or leaves are marked again, their tallies with them. */
-function followersRemarked(kind: DialectKind, row: string, leftOut = sql``): RawBuilder<unknown>[] {
-  const followers = sql`${baselineFollowers(kind, row)}${leftOut}`;
+  const changed = sql.raw(TALLY_FIELDS.map((field) => `d.${field} <> 0`).join(" or "));
   return [
-    ...apply(kind, followers, [{ sign: -1 }]),
-    remark(kind, followers),
-    ...apply(kind, followers, [{ sign: 1 }]),
+    sql`insert into report_tally_changes (${list(KEY)}, ${list(TALLY_FIELDS)})
+      select d.level, d.placeid, d.service, d.week, ${list(TALLY_FIELDS, "d.")}
+      from ${contributions(kind, sql`reports`, filter, readings)} d where ${changed}`,
   ];
 }
 
 /** The row's own report is marked, then tallied as it is. */
-function ownTallied(kind: DialectKind, own: RawBuilder<unknown>): RawBuilder<unknown>[] {
-  return [remark(kind, own), ...apply(kind, own, [{ sign: 1 }])];
+function ownTallied(kind: DialectKind, own: RawBuilder<unknown>, fresh = false): RawBuilder<unknown>[] {
+  return [remark(kind, own), ...apply(kind, own, [{ sign: 1, fresh }])];
+}
+
+/**
+ * The reports whose baseline the row joins or leaves: after a change, those of its old place and date
+ * and of its new. PostgreSQL leaves out the statement's other new reports, tallied once all are in.
+ */
+function followersOf(kind: DialectKind, spec: TriggerSpec): RawBuilder<unknown> {
+  if (spec.event === "update") {
+    return sql`((${baselineFollowers(kind, "new")}) or (${baselineFollowers(kind, "old")}))`;
+  }
+  const row = spec.event === "insert" ? "new" : "old";
+  const fresh =
+    kind === "postgres" && spec.event === "insert" ? sql` and r.id not in (select id from added)` : sql``;
+  return sql`(${baselineFollowers(kind, row)}${fresh})`;
 }
 
 /**
  * What each trigger does, with the row it reads (`new` or `old`). A report's contribution is taken away
  * before a change and added back after it; a new transfer's, correction's or refusal's is read after it,
  * minus the same reading without the new row (an insert a conflict skips fires no AFTER trigger). The
- * reports a report's date follows within twelve weeks are marked again as it comes, changes or goes.
+ * reports a report's date follows within twelve weeks are marked again as it comes, changes or goes,
+ * their contributions taken away and added back around it.
  */
 function statementsOf(kind: DialectKind, spec: TriggerSpec): RawBuilder<unknown>[] {
   const own = (row: string) => REPORTS_OF[spec.table](row);
@@ -247,45 +292,44 @@ function statementsOf(kind: DialectKind, spec: TriggerSpec): RawBuilder<unknown>
     }
     return apply(kind, own("old"), [{ sign: spec.timing === "before" ? -1 : 1 }]);
   }
-  // PostgreSQL's new reports are tallied once for their statement; their followers row by row, leaving
-  // out the statement's other new reports, which are tallied only once all are in.
-  const fresh = kind === "postgres" ? sql` and r.id not in (select id from added)` : sql``;
-  switch (`${spec.event} ${spec.timing}${spec.perStatement ? " statement" : ""}`) {
-    case "insert after statement":
-      return ownTallied(kind, sql`r.id in (select id from added)`);
-    case "insert after":
-      return kind === "postgres"
-        ? followersRemarked(kind, "new", fresh)
-        : [...followersRemarked(kind, "new"), ...ownTallied(kind, own("new"))];
-    case "update before":
-    case "delete before":
-      return apply(kind, own("old"), [{ sign: -1 }]);
-    case "update after":
-      return [
-        ...ownTallied(kind, own("new")),
-        ...followersRemarked(kind, "new"),
-        ...followersRemarked(kind, "old"),
-      ];
-    default:
-      return followersRemarked(kind, "old");
+  if (spec.followers) {
+    const followers = followersOf(kind, spec);
+    return [
+      ...apply(kind, followers, [{ sign: -1 }]),
+      remark(kind, followers),
+      ...apply(kind, followers, [{ sign: 1 }]),
+    ];
   }
+  if (spec.perStatement) return ownTallied(kind, sql`r.id in (select id from added)`, true);
+  if (spec.timing === "before") return apply(kind, own("old"), [{ sign: -1 }]);
+  return ownTallied(kind, own("new"), spec.event === "insert");
 }
 
-/** The triggers each database runs: PostgreSQL's statement-level one has no SQLite twin. */
+/** The triggers each database runs. */
 function triggersOf(kind: DialectKind): TriggerSpec[] {
-  return TRIGGERS.filter((spec) => kind === "postgres" || !spec.perStatement);
+  return TRIGGERS.filter((spec) => (kind === "postgres" ? !spec.sqliteOnly : !spec.perStatement));
+}
+
+/** Whether the trigger has work: the marking of followers runs only when the row has any. */
+function guardOf(kind: DialectKind, spec: TriggerSpec): RawBuilder<unknown> | undefined {
+  return spec.followers ? sql`exists (select 1 from reports r where ${followersOf(kind, spec)})` : undefined;
 }
 
 function sqliteTrigger(spec: TriggerSpec): RawBuilder<unknown> {
+  const guard = guardOf("sqlite", spec);
   return sql`create trigger ${sql.raw(nameOf(spec))} ${sql.raw(spec.timing)} ${eventOf(spec)}
-    on ${sql.table(spec.table)} begin ${sql.join(statementsOf("sqlite", spec), sql`; `)}; end`;
+    on ${sql.table(spec.table)} ${guard ? sql`when ${guard}` : sql``}
+    begin ${sql.join(statementsOf("sqlite", spec), sql`; `)}; end`;
 }
 
 function postgresTrigger(spec: TriggerSpec): RawBuilder<unknown>[] {
   const name = sql.raw(nameOf(spec));
   // A BEFORE trigger hands back the row to go on with: the new one, or the old one that goes.
   const returned = spec.timing === "after" ? "null" : spec.event === "delete" ? "OLD" : "NEW";
-  const body = sql`${sql.join(statementsOf("postgres", spec), sql`; `)}; return ${sql.raw(returned)};`;
+  const statements = sql`${sql.join(statementsOf("postgres", spec), sql`; `)};`;
+  const guard = guardOf("postgres", spec);
+  const work = guard ? sql`if ${guard} then ${statements} end if;` : statements;
+  const body = sql`${work} return ${sql.raw(returned)};`;
   const newReports = spec.table === "reports" && spec.event === "insert";
   const level = sql.raw(spec.perStatement ? "statement" : "row");
   const referencing = newReports ? sql`referencing new table as added` : sql``;
@@ -331,7 +375,9 @@ function rebuiltRows(kind: DialectKind) {
 /** Marks every report and throws the tallies away to count them again from the reports, in one transaction. */
 export async function rebuildReportTallies<T>(db: Kysely<T>, kind: DialectKind): Promise<void> {
   const rebuild = async (trx: Kysely<T>) => {
+    if (kind === "postgres") await sql`lock table report_tally_changes in exclusive mode`.execute(trx);
     await remarkAllReports(trx);
+    await sql`delete from report_tally_changes`.execute(trx);
     await sql`delete from report_tallies`.execute(trx);
     await rebuiltRows(kind).execute(trx);
   };
@@ -349,6 +395,51 @@ async function createTable(db: Kysely<unknown>, kind: DialectKind): Promise<void
   table = table.addPrimaryKeyConstraint("report_tallies_key", ["level", "placeid", "service", "week"]);
   // Rows are always found by their key: SQLite keeps them in its order, with no second tree.
   await (kind === "sqlite" ? table.modifyEnd(sql`without rowid`) : table).execute();
+  // Ids in the order of the changes; SQLite's rowid does, without AUTOINCREMENT's extra write per row.
+  let changes = db.schema
+    .createTable("report_tally_changes")
+    .addColumn("id", "integer", (column) =>
+      kind === "postgres" ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey(),
+    )
+    .addColumn("level", "text", (column) => column.notNull())
+    .addColumn("placeid", "integer", (column) => column.notNull())
+    .addColumn("service", "text", (column) => column.notNull())
+    .addColumn("week", "text", (column) => column.notNull());
+  for (const field of TALLY_FIELDS) changes = changes.addColumn(field, "bigint", (c) => c.notNull());
+  await changes.execute();
+}
+
+/** The changes folded in one transaction, at most: a fold holds the writers back only so long. */
+const FOLD_BATCH = 5000;
+/** Lets one server at a time fold PostgreSQL's changes; the others leave them to it. */
+const FOLD_LOCK = 7_401_313;
+
+/**
+ * Folds the oldest waiting changes into the tallies and removes them, in one transaction; gives how many
+ * it folded, 0 when another server is folding.
+ */
+export async function foldReportTallies<T>(db: Kysely<T>, kind: DialectKind): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    if (kind === "postgres") {
+      const { rows } = await sql<{
+        locked: boolean;
+      }>`select pg_try_advisory_xact_lock(${sql.lit(FOLD_LOCK)}) as locked`.execute(trx);
+      if (!rows[0]?.locked) return 0;
+    }
+    const { rows } = await sql<{
+      last: number | null;
+      count: number;
+    }>`select max(id) as last, count(*) as count
+      from (select id from report_tally_changes order by id limit ${sql.lit(FOLD_BATCH)}) batch`.execute(trx);
+    const last = rows[0]?.last;
+    if (last === null || last === undefined) return 0;
+    const sums = TALLY_FIELDS.map((field) => sql.raw(`sum(${field}) as ${field}`));
+    const changes = sql`(select level, placeid, service, week, ${sql.join(sums)} from report_tally_changes
+      where id <= ${sql.lit(Number(last))} group by level, placeid, service, week)`;
+    for (const statement of applyStatements(changes)) await statement.execute(trx);
+    await sql`delete from report_tally_changes where id <= ${sql.lit(Number(last))}`.execute(trx);
+    return Number(rows[0]?.count ?? 0);
+  });
 }
 
 /**
@@ -358,6 +449,7 @@ async function createTable(db: Kysely<unknown>, kind: DialectKind): Promise<void
 export async function installReportTallies(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
   await dropTriggers(db, kind);
   await db.schema.dropTable("report_tallies").ifExists().execute();
+  await db.schema.dropTable("report_tally_changes").ifExists().execute();
   await createTable(db, kind);
   await createTriggers(db, kind);
   await rebuildReportTallies(db, kind);

@@ -75,6 +75,20 @@ const numbers = <T extends object>(rows: Record<string, unknown>[]): T[] =>
   );
 
 /**
+ * The changes written since the last fold, summed by place and service (and week): what the tallies do
+ * not hold yet. Read in the same statement as the tallies, so that a fold between them cannot count a
+ * change twice or miss it.
+ */
+function waitingChanges(scope: TallyScope, weeks: DateRange, byWeek: boolean) {
+  const sums = TALLY_FIELDS.map((field) => sql.raw(`sum(c.${field}) as ${field}`));
+  const key = byWeek ? sql`c.week, c.service` : sql`c.placeid, c.service`;
+  return sql`select ${key}, ${sql.join(sums)} from report_tally_changes c
+    where c.level = ${sql.lit(scope.level)} and c.placeid in (${scope.places})
+      and c.week between ${weeks.from} and ${weeks.to}
+    group by ${key}`;
+}
+
+/**
  * The sums of whole weeks from the tallies: for each place and service, its sums so far at the last
  * week less those before the first. Each place and service is two rows, whatever the period's length.
  */
@@ -93,7 +107,8 @@ async function wholeWeeks(db: Db, scope: TallyScope, weeks: DateRange): Promise<
   >`select p.id as placeid, s.service, ${sql.join(differences)}
     from (${scope.places}) p cross join ${SERVICES} s
     join report_tallies last on ${latest("last", sql`q.week <= ${weeks.to}`)}
-    left join report_tallies before on ${latest("before", sql`q.week < ${weeks.from}`)}`.execute(db);
+    left join report_tallies before on ${latest("before", sql`q.week < ${weeks.from}`)}
+    union all ${waitingChanges(scope, weeks, false)}`.execute(db);
   return numbers<PlaceTally>(rows);
 }
 
@@ -134,14 +149,7 @@ export async function tallyByPlace(db: Db, scope: TallyScope, range: DateRange):
     ...(weeks ? await wholeWeeks(db, scope, weeks) : []),
     ...(await daysByPlace(db, scope, days)),
   ];
-  const byKey = new Map<string, PlaceTally>();
-  for (const part of parts) {
-    const key = `${part.placeid}:${part.service}`;
-    const known = byKey.get(key);
-    if (known) addInto(known, part);
-    else byKey.set(key, { ...part });
-  }
-  return [...byKey.values()].filter((tally) => tally.reports > 0);
+  return addedUp(parts, (part) => `${part.placeid}:${part.service}`);
 }
 
 /** The sums over every place of the scope and service. */
@@ -149,6 +157,17 @@ export async function tallyOf(db: Db, scope: TallyScope, range: DateRange): Prom
   const total = emptyTally();
   for (const tally of await tallyByPlace(db, scope, range)) addInto(total, tally);
   return total;
+}
+
+/** The parts' sums added up by their key. */
+function addedUp<T extends Tally>(parts: T[], keyOf: (part: T) => string): T[] {
+  const byKey = new Map<string, T>();
+  for (const part of parts) {
+    const known = byKey.get(keyOf(part));
+    if (known) addInto(known, part);
+    else byKey.set(keyOf(part), { ...part });
+  }
+  return [...byKey.values()].filter((tally) => tally.reports > 0);
 }
 
 /** The sums of each week, by its Monday, and service over the places of the scope. */
@@ -161,7 +180,8 @@ export async function tallyByWeek(db: Db, scope: TallyScope, range: DateRange): 
           from (${scope.places}) p cross join ${SERVICES} s
           join report_tallies t on t.level = ${sql.lit(scope.level)} and t.placeid = p.id
             and t.service = s.service and t.week between ${weeks.from} and ${weeks.to}
-          group by t.week, t.service`.execute(db)
+          group by t.week, t.service
+          union all ${waitingChanges(scope, weeks, true)}`.execute(db)
       ).rows
     : [];
   let daily: Record<string, unknown>[] = [];
@@ -173,12 +193,10 @@ export async function tallyByWeek(db: Db, scope: TallyScope, range: DateRange): 
         from reports r where ${where} group by ${week}, r.service`.execute(db)
     ).rows;
   }
-  return numbers<WeekTally>([...weekly, ...daily])
-    .filter((tally) => tally.reports > 0)
-    .sort(
-      (a, b) =>
-        a.week.localeCompare(b.week) || SERVICE_KINDS.indexOf(a.service) - SERVICE_KINDS.indexOf(b.service),
-    );
+  return addedUp(numbers<WeekTally>([...weekly, ...daily]), (tally) => `${tally.week}:${tally.service}`).sort(
+    (a, b) =>
+      a.week.localeCompare(b.week) || SERVICE_KINDS.indexOf(a.service) - SERVICE_KINDS.indexOf(b.service),
+  );
 }
 
 /** Each location and service of the area with at least one report dated in the week of the Monday. */
@@ -188,13 +206,14 @@ export async function listReportedServices(
   monday: string,
 ): Promise<{ locationid: number; service: ServiceKind }[]> {
   const scope = tallyScope(db, area, "location");
-  const { rows } = await sql<{
-    locationid: number;
-    service: ServiceKind;
-  }>`select p.id as locationid, s.service
+  const week = { from: monday, to: monday };
+  const { rows } = await sql<Record<string, unknown>>`select p.id as placeid, s.service, ${sql.join(
+    TALLY_FIELDS.map((field) => sql.raw(`t.${field}`)),
+  )}
     from (${scope.places}) p cross join ${SERVICES} s
     join report_tallies t on t.level = 'location' and t.placeid = p.id and t.service = s.service
       and t.week = ${monday}
-    where t.reports > 0`.execute(db);
-  return rows.map((row) => ({ locationid: Number(row.locationid), service: row.service }));
+    union all ${waitingChanges(scope, week, false)}`.execute(db);
+  const reported = addedUp(numbers<PlaceTally>(rows), (tally) => `${tally.placeid}:${tally.service}`);
+  return reported.map((tally) => ({ locationid: Number(tally.placeid), service: tally.service }));
 }

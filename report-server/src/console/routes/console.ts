@@ -3,6 +3,7 @@ import { CONSOLE_API_PATH, CONSOLE_EXPORT_PATH } from "../../../../domain/consol
 import { readingGate } from "../plugins/read-gate.ts";
 import { registerConsoleSession } from "../plugins/session.ts";
 import { type ConsoleReader, createConsoleReader } from "../reader/console-reader.ts";
+import { keepTalliesFolded } from "../tally-folding.ts";
 import { consoleDataRoutes } from "./data.ts";
 import { consoleExportRoutes } from "./exports.ts";
 import { consolePageRoutes } from "./pages.ts";
@@ -42,6 +43,7 @@ export const consoleRoutes: FastifyPluginAsync = async (app) => {
   app.decorate("consoleReader", reader);
   app.decorate("heavyRead", readingGate());
   app.addHook("onClose", () => reader.close());
+  keepTalliesFolded(app);
   app.addHook("onRequest", refuseOtherOrigins);
   // The console's data is one overseer's view of the organisation: no cache may keep it.
   app.addHook("onSend", async (request, reply) => {
