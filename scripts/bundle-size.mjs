@@ -65,7 +65,22 @@ for (const [screen, screenBudgetKb] of Object.entries(screenBudgetsKb)) {
   );
 }
 
-if (total > budgetKb * 1024 || wire > wireBudgetKb * 1024 || overScreenBudget) {
+// The overseers' console: its page, entry and styles, before any lazy chunk (uPlot's comes with a chart).
+const consoleBudgetKb = 20;
+const consoleEntry = "console/index.html";
+const consoleFiles = [
+  "console/index.html",
+  ...new Set(
+    [...firstLoad(consoleEntry)].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])]),
+  ),
+];
+const consoleTotal = gzipped(consoleFiles);
+console.log(
+  `console     ${kb(consoleTotal)} gzip  first load of /console, page, scripts and styles (budget ${consoleBudgetKb} KB)`,
+);
+const overConsoleBudget = consoleTotal > consoleBudgetKb * 1024;
+
+if (total > budgetKb * 1024 || wire > wireBudgetKb * 1024 || overScreenBudget || overConsoleBudget) {
   console.error("The first load is over its budget.");
   process.exit(1);
 }

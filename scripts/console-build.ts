@@ -4,11 +4,20 @@ import type { Plugin, Rolldown } from "vite";
 export const CONSOLE_OUTPUT_FOLDER = "console";
 
 const MARK = "?console";
+/**
+ * The build's loader of lazy chunks, which the phone app's page uses too: the console gets one of its
+ * own, so that no chunk is shared. Its one lazy chunk, the chart's, imports nothing to load first.
+ */
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
+const CONSOLE_PRELOAD = "\0console-preload.js";
+const CONSOLE_PRELOAD_CODE = "export const __vitePreload = (load) => load();";
 const consoleSources = /[\\/]app[\\/]console[\\/]/;
 const manifestLink = /\s*<link rel="manifest"[^>]*>/;
 
 function belongsToConsole(id: string): boolean {
-  return id.endsWith(MARK) || (consoleSources.test(id) && !id.includes("node_modules"));
+  return (
+    id.endsWith(MARK) || id === CONSOLE_PRELOAD || (consoleSources.test(id) && !id.includes("node_modules"))
+  );
 }
 
 function isPlainFile(id: string): boolean {
@@ -47,6 +56,7 @@ function consoleModules(): Plugin {
   return {
     name: "console-modules",
     apply: "build",
+    load: (id) => (id === CONSOLE_PRELOAD ? CONSOLE_PRELOAD_CODE : null),
     config: () => ({
       build: {
         rolldownOptions: {
@@ -58,6 +68,7 @@ function consoleModules(): Plugin {
       order: "pre",
       async handler(source, importer, options) {
         if (!importer || !belongsToConsole(importer)) return null;
+        if (source === PRELOAD_HELPER) return CONSOLE_PRELOAD;
         const resolved = await this.resolve(source, importer.replace(MARK, ""), {
           ...options,
           skipSelf: true,
