@@ -91,8 +91,11 @@ interface Measured {
   kb: number;
 }
 
-/** Asks after one warm-up run as often as the sampling time allows; p99 of fewer than 100 runs is the slowest. */
+/** Asks after warm-up runs as often as the sampling time allows; p99 of fewer than 100 runs is the slowest. */
 async function measureAddress(server: RunningServer, path: string, cookie: string): Promise<Measured> {
+  // The first asks start the server's reading thread and fill its caches: the third is warm.
+  await ask(server, path, cookie);
+  await ask(server, path, cookie);
   const warm = await ask(server, path, cookie);
   const runs = Math.max(MIN_RUNS, Math.min(MAX_RUNS, Math.floor(SAMPLING_MS / Math.max(1, warm.ms))));
   const before = server.memoryBytes();
@@ -170,7 +173,7 @@ async function measure(database: string, databaseUrl: (size: number) => Promise<
 
 async function main(): Promise<void> {
   console.log(
-    `${LOCATIONS.toLocaleString("en")} locations, five years; each address asked for about ${SAMPLING_MS / 1000} s after one warm-up run`,
+    `${LOCATIONS.toLocaleString("en")} locations, five years; each address asked for about ${SAMPLING_MS / 1000} s after three warm-up runs`,
   );
   const folders = temporaryRoot();
   const verdicts: Verdict[] = [];

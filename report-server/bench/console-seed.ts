@@ -175,8 +175,9 @@ export async function seedConsole(
     const range = await seedConsoleData(db, reports);
     const seconds = (performance.now() - started) / 1000;
     await createOverseer(db, { ...BENCH_OVERSEER, regionid: null });
-    // A running PostgreSQL has its tables' statistics from autovacuum; a table just filled has none yet.
-    if (kind === "postgres") await sql`analyze`.execute(db);
+    // A running PostgreSQL has its tables' statistics and visibility maps from autovacuum; a table just
+    // filled has neither yet.
+    if (kind === "postgres") await sql`vacuum analyze`.execute(db);
     return { ...range, seconds };
   } finally {
     await db.destroy();

@@ -1,9 +1,11 @@
 import { EventEmitter } from "node:events";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addDays } from "../../domain/calendar.ts";
 import { readingGate } from "../src/console/plugins/read-gate.ts";
 import { consoleGet, csvRows, type OverseerLogin, overseerOf, sendReport } from "./support/console-kit.ts";
 import { databaseTargets } from "./support/databases.ts";
+import { reportRow } from "./support/rows.ts";
 import { startTestServer, type TestServer } from "./support/test-server.ts";
 
 const PERIOD = { from: "2024-01-01", to: "2024-12-29" };
@@ -28,6 +30,35 @@ describe.each(databaseTargets())("the console's heavy reads on $name", (target) 
 
   it("answers a login's heavy requests one after another", async () => {
     for (const ask of [totals, reports, totals]) expect((await ask(overseers[0])).statusCode).toBe(200);
+  });
+
+  it("pages the reconciliation from the newest reports, with or without a filter", async () => {
+    const leader = await server.leader({ place: 1 });
+    const days = Array.from({ length: 230 }, (_, day) => addDays("2023-01-01", day));
+    const rows = days.map((date, day) =>
+      reportRow({
+        regionid: leader.place.regionid,
+        locationid: leader.place.locationid,
+        userid: leader.userid,
+        service: (["sunday", "monday", "thursday"] as const)[day % 3],
+        service_date: date,
+      }),
+    );
+    await server.app.db.insertInto("reports").values(rows).execute();
+    const period = { from: "2023-01-01", to: "2023-12-31", place: `location:${leader.place.locationid}` };
+    const newestFirst = [...days].reverse();
+    for (const query of [{}, { flag: "not-confirmed" }]) {
+      for (const page of [1, 2, 3]) {
+        const answer = await consoleGet(
+          server.app,
+          "/console/api/reconciliation",
+          { ...period, ...query, page: String(page) },
+          overseers[2],
+        );
+        const dates = answer.json().rows.map((row: { date: string }) => row.date);
+        expect(dates).toEqual(newestFirst.slice((page - 1) * 100, page * 100));
+      }
+    }
   });
 
   it("streams an export's rows in the order of their dates", async () => {

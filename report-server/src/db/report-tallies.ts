@@ -13,10 +13,11 @@ import { baselineFollowers, remark, remarkAllReports } from "./report-marks.ts";
  * writers never wait on each other's tallies and a late report costs what a new one does. The changes
  * are folded into the tallies in the background, a batch at a time; until then readers add them in.
  *
- * The triggers read a report's whole contribution before a change and again after it (the BEFORE
- * trigger takes it away, the AFTER trigger adds it back), so that each field is defined once, below,
- * however many tables it depends on. Installing drops what an older install made and rebuilds from the
- * reports: a new field is one more entry here and a migration that installs again.
+ * The triggers read a report's whole contribution before a change and again after it (taken away, then
+ * added back), so that each field is defined once, below, however many tables it depends on. A flag of
+ * its own, such as one for a report of another day, is one more entry of TALLY_FIELDS and its term, and
+ * a migration that installs again: installing drops what an older install made and rebuilds from the
+ * reports.
  */
 
 const exists = (query: RawBuilder<unknown>) => sql<number>`case when exists (${query}) then 1 else 0 end`;

@@ -1,6 +1,7 @@
 import { Readable } from "node:stream";
 import { Worker } from "node:worker_threads";
 import type { ExportName } from "../../../../domain/console.ts";
+import { BusyError } from "../../limiter.ts";
 import type { ExportFormatName } from "../exports/formats.ts";
 import type { ExportQuery, PageAnswer, PageName, PageQuery } from "./jobs.ts";
 import type { FromReader, ToReader } from "./messages.ts";
@@ -10,15 +11,8 @@ export const READING_THREADS = 2;
 /** A console statement on PostgreSQL is cut off after this; an export's cursor counts as one. */
 const STATEMENT_TIMEOUT_MS = 120_000;
 
-/** A console read that could not be done; the error handler answers it with its status and message. */
-export class ConsoleReadError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+/** Seconds after which a read cut off by its timeout may be asked again. */
+const RETRY_AFTER_TIMEOUT_S = 30;
 
 export interface ConsoleReader {
   page<P extends PageName>(name: P, query: PageQuery<P>): Promise<PageAnswer<P>>;
@@ -46,7 +40,10 @@ interface Job {
 
 function errorOf(message: Extract<FromReader, { type: "failed" }>): Error {
   if (message.timedOut) {
-    return new ConsoleReadError(503, "This took the server too long to read. Try a shorter period.");
+    return new BusyError(
+      "This took the server too long to read. Try a shorter period.",
+      RETRY_AFTER_TIMEOUT_S,
+    );
   }
   return new Error(`the console's reading thread failed: ${message.message}`);
 }

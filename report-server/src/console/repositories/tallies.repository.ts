@@ -94,20 +94,23 @@ function waitingChanges(scope: TallyScope, weeks: DateRange, byWeek: boolean) {
  */
 async function wholeWeeks(db: Db, scope: TallyScope, weeks: DateRange): Promise<PlaceTally[]> {
   const level = sql.lit(scope.level);
-  const latest = (alias: string, bound: RawBuilder<unknown>) =>
-    sql`${sql.raw(alias)}.level = ${level} and ${sql.raw(alias)}.placeid = p.id
-      and ${sql.raw(alias)}.service = s.service and ${sql.raw(alias)}.week = (select max(q.week)
-        from report_tallies q where q.level = ${level} and q.placeid = p.id and q.service = s.service
-        and ${bound})`;
+  // Each place's and service's last week with a row by the period's end, and before its start: one
+  // step down the tallies' key each, before their rows are joined by that key.
+  const latest = (bound: RawBuilder<unknown>) => sql`(select max(q.week) from report_tallies q
+    where q.level = ${level} and q.placeid = p.id and q.service = s.service and ${bound})`;
   const differences = TALLY_FIELDS.map((field) =>
     sql.raw(`last.${soFar(field)} - coalesce(before.${soFar(field)}, 0) as ${field}`),
   );
-  const { rows } = await sql<
-    Record<string, unknown>
-  >`select p.id as placeid, s.service, ${sql.join(differences)}
-    from (${scope.places}) p cross join ${SERVICES} s
-    join report_tallies last on ${latest("last", sql`q.week <= ${weeks.to}`)}
-    left join report_tallies before on ${latest("before", sql`q.week < ${weeks.from}`)}
+  // Materialized, so that PostgreSQL finds the weeks first rather than try each row of the tallies.
+  const { rows } = await sql<Record<string, unknown>>`with k as materialized (
+      select p.id as placeid, s.service, ${latest(sql`q.week <= ${weeks.to}`)} as last_week,
+        ${latest(sql`q.week < ${weeks.from}`)} as before_week
+      from (${scope.places}) p cross join ${SERVICES} s)
+    select k.placeid, k.service, ${sql.join(differences)} from k
+    join report_tallies last on last.level = ${level} and last.placeid = k.placeid
+      and last.service = k.service and last.week = k.last_week
+    left join report_tallies before on before.level = ${level} and before.placeid = k.placeid
+      and before.service = k.service and before.week = k.before_week
     union all ${waitingChanges(scope, weeks, false)}`.execute(db);
   return numbers<PlaceTally>(rows);
 }

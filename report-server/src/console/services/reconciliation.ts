@@ -16,7 +16,13 @@ import {
   type ReconciliationLine,
   reconciliationLinesQuery,
 } from "../repositories/reconciliation.repository.ts";
-import { emptyTally, narrowestScope, type Tally, tallyOf } from "../repositories/tallies.repository.ts";
+import {
+  emptyTally,
+  narrowestScope,
+  type Tally,
+  tallyByWeek,
+  tallyOf,
+} from "../repositories/tallies.repository.ts";
 import { placesOfLevel } from "./places.ts";
 
 const PAGE_SIZE = 100;
@@ -79,6 +85,33 @@ async function countMarks(db: Db, area: Area, range: DateRange, cutoff: string) 
   return { reports: period.reports, counts };
 }
 
+/**
+ * The newest part of the period that holds the page's rows and those before them, by the tallies'
+ * counts of each week: the lines are then read from it alone, however long the period. A week that is
+ * not all older than the cutoff counts no report "Not confirmed", so that the part is never too short.
+ */
+async function partHolding(
+  db: Db,
+  area: Area,
+  range: DateRange,
+  cutoff: string,
+  filter: MarkFilter | undefined,
+  rows: number,
+): Promise<DateRange> {
+  const matching = new Map<string, number>();
+  for (const tally of await tallyByWeek(db, narrowestScope(db, area), range)) {
+    const due = addDays(tally.week, 6) < cutoff ? tally : emptyTally();
+    const count = filter ? MARK_COUNTS[filter](tally, due) : tally.reports;
+    matching.set(tally.week, (matching.get(tally.week) ?? 0) + count);
+  }
+  let counted = 0;
+  for (const [week, count] of [...matching].sort(([a], [b]) => b.localeCompare(a))) {
+    counted += count;
+    if (counted >= rows) return { from: week > range.from ? week : range.from, to: range.to };
+  }
+  return range;
+}
+
 function lineFilter(filter: MarkFilter | undefined): LineFilter {
   if (filter === "unusual") return { unusual: true };
   return filter ? { flag: filter } : {};
@@ -101,7 +134,8 @@ export async function reconciliationOverview(
   const matching = filter ? counts[filter] : reports;
   const pages = Math.max(1, Math.ceil(matching / PAGE_SIZE));
   const shown = Math.min(page, pages);
-  const lines = await listReconciliationLines(db, area, range, cutoff, {
+  const part = await partHolding(db, area, range, cutoff, filter, shown * PAGE_SIZE);
+  const lines = await listReconciliationLines(db, area, part, cutoff, {
     ...lineFilter(filter),
     limit: PAGE_SIZE,
     offset: (shown - 1) * PAGE_SIZE,
