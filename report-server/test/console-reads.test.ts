@@ -47,7 +47,7 @@ describe.each(databaseTargets())("the console's heavy reads on $name", (target) 
     await server.app.db.insertInto("reports").values(rows).execute();
     const period = { from: "2023-01-01", to: "2023-12-31", place: `location:${leader.place.locationid}` };
     const newestFirst = [...days].reverse();
-    for (const query of [{}, { flag: "not-confirmed" }]) {
+    for (const query of [{}, { flag: "not-confirmed" }] as Record<string, string>[]) {
       for (const page of [1, 2, 3]) {
         const answer = await consoleGet(
           server.app,

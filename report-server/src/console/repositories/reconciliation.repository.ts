@@ -1,6 +1,7 @@
 import { type Expression, type ExpressionBuilder, type SqlBool, sql } from "kysely";
 import type { DateRange } from "../../../../domain/calendar.ts";
 import type { Flag } from "../../../../domain/console.ts";
+import { kindOf } from "../../db/dialect.ts";
 import type { Database, Db } from "../../db/schema.ts";
 import type { Area } from "./places.repository.ts";
 import { leaderName } from "./sql.ts";
@@ -45,16 +46,31 @@ function flagColumns(eb: WithTransfer, cutoff: string) {
 
 /**
  * The area's reports in the range, each with its current transfer: its latest confirmation, found by
- * the report's own key, so that a page of reports reads a page of transfers.
+ * the report's own key, so that a page of reports reads a page of transfers. PostgreSQL finds it as the
+ * one with no later one, which it joins in bulk; SQLite as the latest by the index, report by report.
  */
-function withTransfers(db: Db, area: Area, range: DateRange) {
+export function withTransfers(db: Db, area: Area, range: DateRange) {
   return reportsOfPeriod(db, area, range).leftJoin("transactions as transfer", (join) =>
-    join.on("transfer.id", "=", (eb) =>
-      eb
-        .selectFrom("transactions as later")
-        .select((later) => later.fn.max("later.id").as("id"))
-        .whereRef("later.reportid", "=", "reports.id"),
-    ),
+    kindOf(db) === "postgres"
+      ? join
+          .onRef("transfer.reportid", "=", "reports.id")
+          .on((eb) =>
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom("transactions as later")
+                  .select("later.id")
+                  .whereRef("later.reportid", "=", "reports.id")
+                  .whereRef("later.id", ">", "transfer.id"),
+              ),
+            ),
+          )
+      : join.on("transfer.id", "=", (eb) =>
+          eb
+            .selectFrom("transactions as later")
+            .select((later) => later.fn.max("later.id").as("id"))
+            .whereRef("later.reportid", "=", "reports.id"),
+        ),
   );
 }
 
