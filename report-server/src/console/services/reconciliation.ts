@@ -107,7 +107,7 @@ async function partHolding(
   let counted = 0;
   for (const [week, count] of [...matching].sort(([a], [b]) => b.localeCompare(a))) {
     counted += count;
-    if (counted >= rows) return { from: week > range.from ? week : range.from, to: range.to };
+    if (counted >= rows) return week > range.from ? { from: week, to: range.to } : range;
   }
   return range;
 }
