@@ -14,7 +14,8 @@ export function keepTalliesFolded(app: FastifyInstance): void {
     if (folding) return;
     folding = true;
     try {
-      while ((await foldReportTallies(app.db, app.dialect)) > 0);
+      // Between batches the event loop answers what came meanwhile.
+      while ((await foldReportTallies(app.db, app.dialect)) > 0) await new Promise(setImmediate);
     } catch (error) {
       app.log.warn({ err: error }, "the console's tallies could not be folded; the next turn tries again");
     } finally {

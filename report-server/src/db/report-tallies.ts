@@ -410,8 +410,11 @@ async function createTable(db: Kysely<unknown>, kind: DialectKind): Promise<void
   await changes.execute();
 }
 
-/** The changes folded in one transaction, at most: a fold holds the writers back only so long. */
-const FOLD_BATCH = 5000;
+/**
+ * The changes folded in one transaction, at most: a fold holds the writers back, and on SQLite the
+ * server's event loop, a few milliseconds at a time.
+ */
+const FOLD_BATCH = 1000;
 /** Lets one server at a time fold PostgreSQL's changes; the others leave them to it. */
 const FOLD_LOCK = 7_401_313;
 
