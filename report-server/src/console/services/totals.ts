@@ -44,13 +44,15 @@ export async function totalsOverview(
   level: Level,
 ): Promise<TotalsAnswer> {
   const locations = await listLocations(db, area);
-  const tallies = await tallyByPlace(db, tallyScope(db, area, "location"), range);
+  // Regions of the whole organisation or of one region have rows of their own, fewer than their locations'.
+  const regional = level === "region" && (area === null || area.level === "region");
+  const tallies = await tallyByPlace(db, tallyScope(db, area, regional ? "region" : "location"), range);
   const placeOf = placeOfLocation(locations, level);
   const order = new Map(placesOfLevel(locations, level).map((place, index) => [place.id, { place, index }]));
   const byPlace = new Map<string, TotalsRow>();
   const total = { ...sumsOf(emptyTally()), unusual: 0 };
   for (const tally of tallies) {
-    const placeid = placeOf.get(tally.placeid);
+    const placeid = regional ? tally.placeid : placeOf.get(tally.placeid);
     const known = placeid === undefined ? undefined : order.get(placeid);
     if (!known) continue;
     const key = `${known.place.id}:${tally.service}`;
