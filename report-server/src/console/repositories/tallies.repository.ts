@@ -93,26 +93,42 @@ function waitingChanges(scope: TallyScope, weeks: DateRange, byWeek: boolean) {
  * week less those before the first. Each place and service is two rows, whatever the period's length.
  */
 async function wholeWeeks(db: Db, scope: TallyScope, weeks: DateRange): Promise<PlaceTally[]> {
-  const level = sql.lit(scope.level);
-  // Each place's and service's last week with a row by the period's end, and before its start: one
-  // step down the tallies' key each, before their rows are joined by that key.
-  const latest = (bound: RawBuilder<unknown>) => sql`(select max(q.week) from report_tallies q
-    where q.level = ${level} and q.placeid = p.id and q.service = s.service and ${bound})`;
   const differences = TALLY_FIELDS.map((field) =>
     sql.raw(`last.${soFar(field)} - coalesce(before.${soFar(field)}, 0) as ${field}`),
   );
-  // Materialized, so that PostgreSQL finds the weeks first rather than try each row of the tallies.
-  const { rows } = await sql<Record<string, unknown>>`with k as materialized (
-      select p.id as placeid, s.service, ${latest(sql`q.week <= ${weeks.to}`)} as last_week,
-        ${latest(sql`q.week < ${weeks.from}`)} as before_week
-      from (${scope.places}) p cross join ${SERVICES} s)
-    select k.placeid, k.service, ${sql.join(differences)} from k
-    join report_tallies last on last.level = ${level} and last.placeid = k.placeid
-      and last.service = k.service and last.week = k.last_week
-    left join report_tallies before on before.level = ${level} and before.placeid = k.placeid
-      and before.service = k.service and before.week = k.before_week
-    union all ${waitingChanges(scope, weeks, false)}`.execute(db);
+  const lookups = kindOf(db) === "postgres" ? laterally(scope, weeks) : byLatestWeeks(scope, weeks);
+  const { rows } = await sql<Record<string, unknown>>`select k.placeid, k.service, ${sql.join(differences)}
+    ${lookups} union all ${waitingChanges(scope, weeks, false)}`.execute(db);
   return numbers<PlaceTally>(rows);
+}
+
+/**
+ * Each place's and service's rows of its last week by the period's end and before its start: its last
+ * week of each found by one step down the tallies' key, then the rows joined by the whole key.
+ */
+function byLatestWeeks(scope: TallyScope, weeks: DateRange) {
+  const level = sql.lit(scope.level);
+  const latest = (bound: RawBuilder<unknown>) => sql`(select max(q.week) from report_tallies q
+    where q.level = ${level} and q.placeid = p.id and q.service = s.service and ${bound})`;
+  const rowOf = (alias: string, week: string) =>
+    sql.raw(`${alias}.level = ${scope.level === "region" ? "'region'" : "'location'"} and ${alias}.placeid = k.placeid
+      and ${alias}.service = k.service and ${alias}.week = k.${week}`);
+  return sql`from (select p.id as placeid, s.service, ${latest(sql`q.week <= ${weeks.to}`)} as last_week,
+        ${latest(sql`q.week < ${weeks.from}`)} as before_week
+      from (${scope.places}) p cross join ${SERVICES} s) k
+    join report_tallies last on ${rowOf("last", "last_week")}
+    left join report_tallies before on ${rowOf("before", "before_week")}`;
+}
+
+/** The same rows on PostgreSQL, each read by one backward step down the key. */
+function laterally(scope: TallyScope, weeks: DateRange) {
+  const columns = sql.raw(TALLY_FIELDS.map(soFar).join(", "));
+  const latest = (bound: RawBuilder<unknown>) => sql`lateral (select ${columns} from report_tallies q
+    where q.level = ${sql.lit(scope.level)} and q.placeid = k.placeid and q.service = k.service and ${bound}
+    order by q.week desc limit 1)`;
+  return sql`from (select p.id as placeid, s.service from (${scope.places}) p cross join ${SERVICES} s) k
+    join ${latest(sql`q.week <= ${weeks.to}`)} last on true
+    left join ${latest(sql`q.week < ${weeks.from}`)} before on true`;
 }
 
 /** The reports dated in the days, with what each adds to the tallies: for a period's ends. */
