@@ -11,23 +11,32 @@ export class BusyError extends Error {
 export interface FairQueue {
   /**
    * Runs the task once the tasks given before it under the same key are done: one at a time per key,
-   * keys side by side. Throws BusyError when too many wait already, under the key or in all.
+   * keys side by side. Throws BusyError when too many wait already, under the key or in all, or once the
+   * task has waited its longest.
    */
   run<T>(key: string, task: () => Promise<T>): Promise<T>;
+}
+
+interface Waiting {
+  start(): void;
+  timer: NodeJS.Timeout;
 }
 
 /**
  * One line per key, each served in order and one task at a time, so that whoever sends many tasks under
  * one key waits for their own, and a task under another key does not wait behind them. The limits on
- * waiting tasks only bound memory: they lie far beyond what the clients of a key or the server send.
+ * waiting tasks only bound memory: they lie far beyond what the clients of a key or the server send. A
+ * task that waits longer than `maxWaitMs` is refused, so that its client hears back before it gives up,
+ * and the line does not keep work for clients that are gone.
  */
 export function createFairQueue(options: {
   perKey: number;
   total: number;
+  maxWaitMs: number;
   busy: () => BusyError;
 }): FairQueue {
   /** The tasks waiting under each key whose task is running: a key is here while it has one running. */
-  const lines = new Map<string, (() => void)[]>();
+  const lines = new Map<string, Waiting[]>();
   let waiting = 0;
 
   async function turn(key: string): Promise<void> {
@@ -38,7 +47,17 @@ export function createFairQueue(options: {
     }
     if (line.length >= options.perKey || waiting >= options.total) throw options.busy();
     waiting += 1;
-    await new Promise<void>((resolve) => line.push(resolve));
+    await new Promise<void>((resolve, reject) => {
+      const entry: Waiting = {
+        start: resolve,
+        timer: setTimeout(() => {
+          line.splice(line.indexOf(entry), 1);
+          waiting -= 1;
+          reject(options.busy());
+        }, options.maxWaitMs),
+      };
+      line.push(entry);
+    });
   }
 
   function next(key: string): void {
@@ -48,7 +67,8 @@ export function createFairQueue(options: {
       return;
     }
     waiting -= 1;
-    following();
+    clearTimeout(following.timer);
+    following.start();
   }
 
   return {

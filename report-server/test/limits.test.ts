@@ -23,7 +23,7 @@ describe("the fair queue of expensive work", () => {
   }
 
   it("runs one task at a time per key, in order, and the tasks of other keys meanwhile", async () => {
-    const queue = createFairQueue({ perKey: 10, total: 10, busy });
+    const queue = createFairQueue({ perKey: 10, total: 10, maxWaitMs: 60_000, busy });
     const started: string[] = [];
     const tasks = ["a1", "a2", "a3", "b1", "c1"].map((name) => ({ name, ...heldTask(name, started) }));
     const results = tasks.map(({ name, task }) => queue.run(name[0], task));
@@ -37,18 +37,38 @@ describe("the fair queue of expensive work", () => {
   });
 
   it("goes on with the next task of a key when one fails", async () => {
-    const queue = createFairQueue({ perKey: 10, total: 10, busy });
+    const queue = createFairQueue({ perKey: 10, total: 10, maxWaitMs: 60_000, busy });
     const failing = queue.run("a", () => Promise.reject(new Error("no")));
     const next = queue.run("a", async () => "next");
     await expect(failing).rejects.toThrow("no");
     expect(await next).toBe("next");
   });
 
+  it("refuses a task once it has waited its longest, and serves the next in its turn", async () => {
+    vi.useFakeTimers();
+    try {
+      const queue = createFairQueue({ perKey: 10, total: 10, maxWaitMs: 1000, busy });
+      const started: string[] = [];
+      const first = heldTask("first", started);
+      const running = queue.run("a", first.task);
+      const late = queue.run("a", async () => "late");
+      late.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(999);
+      const next = queue.run("a", async () => "next");
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(late).rejects.toBeInstanceOf(BusyError);
+      first.release();
+      expect([await running, await next]).toEqual(["first", "next"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ["under one key", { perKey: 2, total: 10 }, ["a", "a", "a"], ["b"]],
     ["in all", { perKey: 10, total: 2 }, ["a", "a", "b", "b"], ["c"]],
   ])("refuses at once the tasks that would wait beyond the limit %s", async (_case, limits, keys, free) => {
-    const queue = createFairQueue({ ...limits, busy });
+    const queue = createFairQueue({ ...limits, maxWaitMs: 60_000, busy });
     const started: string[] = [];
     const held = keys.map((key, index) => ({ key, ...heldTask(`${key}${index}`, started) }));
     const outcomes = held.map(({ key, task }) => queue.run(key, task));

@@ -31,11 +31,14 @@ const LONGEST_DELAY_MS = 5000;
 
 /**
  * Checks wait their turn, one at a time per client address (or per account, for its own devices), while
- * other addresses' checks go on: many logins from one address delay only that address.
+ * other addresses' checks go on: many logins from one address delay only that address. One that would
+ * wait past the time a client's connection is given (30 s unless REQUEST_TIMEOUT_MS says otherwise) is
+ * answered "busy" before it.
  */
 const checkLines = createFairQueue({
   perKey: 100,
   total: 10_000,
+  maxWaitMs: 20_000,
   busy: () => new BusyError("The server is busy. Try again in a moment.", 2),
 });
 
