@@ -25,8 +25,9 @@ export function deviceTokens(secret: Buffer): DeviceTokens {
     deviceOf(token, userid) {
       const [id, device, signed, ...rest] = (token ?? "").split(".");
       if (rest.length > 0 || id !== String(userid) || !device || !signed) return undefined;
-      const expected = signature(`${id}.${device}`);
-      const given = Buffer.from(signed, "base64url");
+      // Compared as written, so that no other spelling of the same bytes passes.
+      const expected = Buffer.from(signature(`${id}.${device}`).toString("base64url"));
+      const given = Buffer.from(signed);
       return given.length === expected.length && timingSafeEqual(given, expected) ? device : undefined;
     },
   };
