@@ -108,9 +108,15 @@ export const deviceToken = {
     await withStore("readwrite", (store) => store.put(sealed, "device"));
   },
 
+  /** A phone whose vault cannot be read logs in as one that never did. */
   async read(): Promise<string | undefined> {
     if (!vaultAvailable()) return undefined;
-    const sealed = await withStore<SealedToken | undefined>("readonly", (store) => store.get("device"));
-    return sealed ? unseal(sealed) : undefined;
+    try {
+      const sealed = await withStore<SealedToken | undefined>("readonly", (store) => store.get("device"));
+      return sealed ? await unseal(sealed) : undefined;
+    } catch (error) {
+      console.log("Device token unreadable:", String(error));
+      return undefined;
+    }
   },
 };
