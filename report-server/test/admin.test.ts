@@ -3,11 +3,17 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkOverseerCredentials } from "../src/console/services/overseers.ts";
 import { openDatabase } from "../src/db/database.ts";
+import type { Db } from "../src/db/schema.ts";
 import { listMessages } from "../src/repositories/messages.repository.ts";
 import { readSetting } from "../src/repositories/settings.repository.ts";
-import { checkCredentials, createAccount } from "../src/services/accounts.ts";
+import { createAccount, findLoginAccount, passwordMatches } from "../src/services/accounts.ts";
 import { output, spawnTypeScript } from "./support/child-process.ts";
 import { temporaryFolder } from "./support/databases.ts";
+
+async function checkCredentials(db: Db, email: string, password: string) {
+  const account = await findLoginAccount(db, email);
+  return (await passwordMatches(account, password)) ? account : undefined;
+}
 
 describe("the admin command", () => {
   const folder = temporaryFolder();

@@ -241,6 +241,7 @@ const CALLS: Record<string, Call[]> = {
   "users.findEmailOwner": [(db) => users.findEmailOwner(db, "lead@example.org")],
   "users.findEmailKey": [(db) => users.findEmailKey(db, 1)],
   "users.approveUser": [(db) => users.approveUser(db, 1, NOW)],
+  "users.noteApprovalAwaited": [(db) => users.noteApprovalAwaited(db, 1, NOW)],
   "womenProgrammes.insertWomenProgramme": [
     (db) =>
       womenProgrammes.insertWomenProgramme(db, {

@@ -72,13 +72,13 @@ describe.each(databaseTargets())("sign-up on $name", (target) => {
     const fields = registration(place);
     const created = await signUp(fields, "10.8.2.1", approving.app);
     expect([created.statusCode, created.json()]).toEqual([201, { message: "Account created successfully" }]);
+    const wrong = await login({ ...fields, password: "not the password" }, approving.app);
+    expect(wrong.json()).toEqual({ success: false, error: "Incorrect Email or Password" });
     const waiting = await login(fields, approving.app);
     expect([waiting.statusCode, waiting.json()]).toEqual([
       200,
       { success: false, error: "Account awaiting approval" },
     ]);
-    const wrong = await login({ ...fields, password: "not the password" }, approving.app);
-    expect(wrong.json()).toEqual({ success: false, error: "Incorrect Email or Password" });
     const admin = (args: string[]) =>
       output(
         spawnTypeScript("report-server/src/admin.ts", args, { DATABASE_URL: approving.config.databaseUrl }),

@@ -78,6 +78,8 @@ export interface UserTable {
   created_at: string;
   /** Null while the account waits for an administrator's approval (ACCOUNT_APPROVAL=on). */
   approved_at: string | null;
+  /** When a login first proved the password of this account while it awaited approval. */
+  approval_awaited_at: string | null;
 }
 
 export interface SessionTable {

@@ -30,7 +30,7 @@ export async function insertUser(db: Db, user: NewUser): Promise<number | undefi
 export async function findCredentials(db: Db, emailKey: string) {
   return db
     .selectFrom("users")
-    .select(["id", "password_hash", "regionid", "approved_at"])
+    .select(["id", "password_hash", "regionid", "approved_at", "approval_awaited_at"])
     .where("email_key", "=", emailKey)
     .executeTakeFirst();
 }
@@ -53,6 +53,16 @@ export async function findAccount(db: Db, userid: number) {
     ])
     .where("users.id", "=", userid)
     .executeTakeFirst();
+}
+
+/** Notes the first login that proved the password of an account awaiting approval. */
+export async function noteApprovalAwaited(db: Db, userid: number, now: string): Promise<void> {
+  await db
+    .updateTable("users")
+    .set({ approval_awaited_at: now })
+    .where("id", "=", userid)
+    .where("approval_awaited_at", "is", null)
+    .execute();
 }
 
 export async function setPasswordHash(db: Db, userid: number, passwordHash: string): Promise<void> {
