@@ -30,7 +30,7 @@ export async function insertUser(db: Db, user: NewUser): Promise<number | undefi
 export async function findCredentials(db: Db, emailKey: string) {
   return db
     .selectFrom("users")
-    .select(["id", "password_hash", "regionid", "approved_at"])
+    .select(["id", "password_hash", "regionid", "approved_at", "rejected_at", "deactivated_at"])
     .where("email_key", "=", emailKey)
     .executeTakeFirst();
 }
@@ -70,6 +70,11 @@ export async function findEmailKey(db: Db, userid: number): Promise<string> {
     .where("id", "=", userid)
     .executeTakeFirstOrThrow();
   return row.email_key;
+}
+
+/** Notes a login of the account, for the overseers to see. */
+export async function noteLogin(db: Db, userid: number, now: string): Promise<void> {
+  await db.updateTable("users").set({ last_login_at: now }).where("id", "=", userid).execute();
 }
 
 /** Approves the account if it waits for approval; false when it was approved already. */

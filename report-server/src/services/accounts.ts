@@ -14,7 +14,7 @@ import {
   noteSessionUse,
   type SessionUser,
 } from "../repositories/sessions.repository.ts";
-import { findCredentials, insertUser } from "../repositories/users.repository.ts";
+import { findCredentials, insertUser, noteLogin } from "../repositories/users.repository.ts";
 import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
 import { perTurn } from "./per-turn.ts";
@@ -78,8 +78,10 @@ export async function createAccount(db: Db, account: NewAccount): Promise<number
 export interface CheckedAccount {
   id: number;
   regionid: number;
-  /** False while the account waits for an administrator's approval. */
+  /** False while the account waits for approval, and for an account an overseer rejected. */
   approved: boolean;
+  rejected: boolean;
+  deactivated: boolean;
 }
 
 /** The account whose e-mail and password these are; unknown e-mails take as long as wrong passwords. */
@@ -91,7 +93,13 @@ export async function checkCredentials(
   const credentials = await findCredentials(db, emailKey(email));
   const matches = await verifyPassword(password, credentials?.password_hash ?? UNMATCHABLE_HASH);
   if (!(matches && credentials)) return undefined;
-  return { id: credentials.id, regionid: credentials.regionid, approved: credentials.approved_at !== null };
+  return {
+    id: credentials.id,
+    regionid: credentials.regionid,
+    approved: credentials.approved_at !== null,
+    rejected: credentials.rejected_at !== null,
+    deactivated: credentials.deactivated_at !== null,
+  };
 }
 
 function sessionTimes() {
@@ -102,6 +110,7 @@ function sessionTimes() {
 export async function startSession(db: Db, userid: number): Promise<string> {
   const token = newToken();
   await deleteDeadSessions(db, userid, sessionTimes());
+  await noteLogin(db, userid, isoNow());
   // One reading of the clock for both, so that a login lasts its lifetime to the millisecond.
   const now = new Date();
   await insertSession(db, {

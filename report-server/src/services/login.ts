@@ -26,6 +26,8 @@ export type LoginOutcome =
   | { kind: "throttled" }
   | { kind: "refused" }
   | { kind: "awaiting approval" }
+  | { kind: "rejected" }
+  | { kind: "deactivated" }
   | { kind: "accepted"; userid: number; regionid: number };
 
 /**
@@ -94,7 +96,7 @@ export async function throttledLogin<Account>(
   }
 }
 
-/** A leader's login, which an account waiting for approval does not pass. */
+/** A leader's login, which only an approved account that is not deactivated passes. */
 export async function attemptLogin(
   db: Db,
   attempt: { email: string; password: string; client: string },
@@ -104,6 +106,8 @@ export async function attemptLogin(
   );
   if (outcome.kind !== "passed") return outcome;
   const { account } = outcome;
+  if (account.deactivated) return { kind: "deactivated" };
+  if (account.rejected) return { kind: "rejected" };
   if (!account.approved) return { kind: "awaiting approval" };
   return { kind: "accepted", userid: account.id, regionid: account.regionid };
 }
