@@ -154,6 +154,10 @@ describe.each(databaseTargets())("leaders' accounts in the console on $name", (t
     expect(mail).toContain("Subject: Your Service Reports account was not approved");
     expect(mail).toContain(reason);
     expect(await login(waiting)).toEqual({ success: false, error: "This account was not approved" });
+    expect((await act("reject", { leader: String(waiting.id), reason })).statusCode).toBe(409);
+    const approved = await act("approve", { leader: String(waiting.id) });
+    expect((approved.json() as LeaderActionAnswer).leader.state).toBe("active");
+    expect(await login(waiting)).toMatchObject({ success: true });
   });
 
   it("deactivates a leader, whose logins end at once and whose next login is refused, and reactivates", async () => {

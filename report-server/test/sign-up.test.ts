@@ -86,6 +86,11 @@ describe.each(databaseTargets())("sign-up on $name", (target) => {
     const approved = await admin(["approve", fields.email.toUpperCase()]);
     expect([approved.code, approved.stdout.trim()]).toEqual([0, `Approved ${fields.email}.`]);
     expect((await login(fields, approving.app)).json()).toMatchObject({ success: true });
+    const kept = await approving.app.db
+      .selectFrom("leader_actions")
+      .select(["action", "overseerid"])
+      .execute();
+    expect(kept).toEqual([{ action: "approve", overseerid: null }]);
     expect((await admin(["approve", "nobody@example.org"])).code).toBe(2);
   });
 

@@ -77,11 +77,11 @@ export async function noteLogin(db: Db, userid: number, now: string): Promise<vo
   await db.updateTable("users").set({ last_login_at: now }).where("id", "=", userid).execute();
 }
 
-/** Approves the account if it waits for approval; false when it was approved already. */
+/** Approves the account if it waits for approval, or was rejected; false when it was approved already. */
 export async function approveUser(db: Db, userid: number, now: string): Promise<boolean> {
   const result = await db
     .updateTable("users")
-    .set({ approved_at: now })
+    .set({ approved_at: now, rejected_at: null })
     .where("id", "=", userid)
     .where("approved_at", "is", null)
     .executeTakeFirst();

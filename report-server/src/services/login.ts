@@ -107,7 +107,6 @@ export async function attemptLogin(
   if (outcome.kind !== "passed") return outcome;
   const { account } = outcome;
   if (account.deactivated) return { kind: "deactivated" };
-  if (account.rejected) return { kind: "rejected" };
-  if (!account.approved) return { kind: "awaiting approval" };
+  if (!account.approved) return { kind: account.rejected ? "rejected" : "awaiting approval" };
   return { kind: "accepted", userid: account.id, regionid: account.regionid };
 }
