@@ -168,6 +168,10 @@ describe.each(databaseTargets())("leaders' accounts in the console on $name", (t
     expect((await getWith(server.app, "/api/member-api", {}, leader.token)).statusCode).toBe(401);
     const account = { email: leader.email, password: "leader password" };
     expect(await login(account)).toEqual({ success: false, error: "This account is deactivated" });
+    // The week page no longer names the leader to call for the location, which misses every service.
+    const week = (await consoleGet(server.app, "/console/api/week", { week: "2024-03-04" }, northern)).json();
+    const location = week.regions[0].enlargedGroups[0].groups[0].locations[1];
+    expect([location.id, location.leaders]).toEqual([northOther.locationid, []]);
     expect((await act("deactivate", { leader: String(leader.userid) })).statusCode).toBe(409);
     const back = await act("reactivate", { leader: String(leader.userid) });
     expect((back.json() as LeaderActionAnswer).leader.actions.map((entry) => entry.action)).toEqual([

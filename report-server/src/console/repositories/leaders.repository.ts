@@ -1,29 +1,36 @@
 import { sql } from "kysely";
 import type { LeaderAction } from "../../../../domain/console.ts";
+import { SERVICE_KINDS, type ServiceKind } from "../../../../domain/services.ts";
 import type { Db } from "../../db/schema.ts";
 import { pick } from "../../pick.ts";
 import { type Area, locationsInArea } from "./places.repository.ts";
 
-/** The leaders' accounts of the area with their last report, those awaiting approval first. */
+/**
+ * The date of the leader's newest report of the service: the last entry of the leader's service in the
+ * index of reports by user, service and date, which a newest date over all services could not seek.
+ */
+function newestReport(kind: ServiceKind) {
+  return sql<string | null>`(select max(reports.service_date) from reports
+    where reports.userid = users.id and reports.service = ${kind})`;
+}
+
+/** The leaders' accounts of the area with their newest report of each service, those awaiting approval first. */
 export async function listLeaderAccounts(db: Db, area: Area) {
-  let query = db.selectFrom("users").select([
-    "users.id",
-    "users.fname",
-    "users.lname",
-    "users.email",
-    "users.tel",
-    "users.locationid",
-    "users.approved_at",
-    "users.rejected_at",
-    "users.deactivated_at",
-    "users.last_login_at",
-    (eb) =>
-      eb
-        .selectFrom("reports")
-        .select((inner) => inner.fn.max("reports.service_date").as("date"))
-        .whereRef("reports.userid", "=", "users.id")
-        .as("last_report"),
-  ]);
+  let query = db
+    .selectFrom("users")
+    .select([
+      "users.id",
+      "users.fname",
+      "users.lname",
+      "users.email",
+      "users.tel",
+      "users.locationid",
+      "users.approved_at",
+      "users.rejected_at",
+      "users.deactivated_at",
+      "users.last_login_at",
+      ...SERVICE_KINDS.map((kind) => newestReport(kind).as(`last_${kind}` as const)),
+    ]);
   if (area) query = query.where("users.locationid", "in", locationsInArea(db, area));
   const awaiting = sql<number>`case when users.approved_at is null and users.rejected_at is null then 0 else 1 end`;
   return query.orderBy(awaiting).orderBy("users.lname").orderBy("users.fname").orderBy("users.id").execute();

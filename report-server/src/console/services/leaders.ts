@@ -5,6 +5,7 @@ import type {
   LeaderLine,
   LeaderState,
 } from "../../../../domain/console.ts";
+import { SERVICE_KINDS } from "../../../../domain/services.ts";
 import { isoNow } from "../../dates.ts";
 import type { Db } from "../../db/schema.ts";
 import type { Mail, Mailer } from "../../mail.ts";
@@ -37,6 +38,13 @@ export function leaderState(account: {
   return account.deactivated_at === null ? "active" : "deactivated";
 }
 
+function newestOf(dates: (string | null)[]): string | null {
+  return dates.reduce<string | null>(
+    (newest, date) => (date && (!newest || date > newest) ? date : newest),
+    null,
+  );
+}
+
 function actionsByLeader(rows: Awaited<ReturnType<typeof listLeaderActions>>) {
   const byLeader = new Map<number, LeaderActionView[]>();
   for (const row of rows) {
@@ -63,7 +71,7 @@ export async function leadersOverview(db: Db, area: Area): Promise<LeaderLine[]>
     tel: account.tel,
     place: places.get(account.locationid) ?? { level: "location", id: account.locationid, path: [] },
     state: leaderState(account),
-    lastReport: account.last_report ?? null,
+    lastReport: newestOf(SERVICE_KINDS.map((kind) => account[`last_${kind}`])),
     lastLogin: account.last_login_at,
     actions: done.get(account.id) ?? [],
   }));
