@@ -15,6 +15,7 @@ import {
 } from "../../../../domain/console.ts";
 import { messageAnswer, objectOf } from "../../routes/schemas.ts";
 import { csvStream } from "../exports/csv-writer.ts";
+import type { ExportTable } from "../exports/table.ts";
 import { xlsxStream } from "../exports/xlsx-writer.ts";
 import { overseerSignedIn } from "../plugins/session.ts";
 import { listLocations } from "../repositories/places.repository.ts";
@@ -24,7 +25,6 @@ import { reconciliationRows } from "../services/reconciliation.ts";
 import { totalsOverview } from "../services/totals.ts";
 import { weekOverview } from "../services/week.ts";
 import {
-  type CsvTable,
   leadersTable,
   locationPaths,
   reconciliationTable,
@@ -59,8 +59,11 @@ const CONTENT_TYPES: Record<ExportFormat, string> = {
   xlsx: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
 };
 
-/** The table in the format asked for; the file's name is the address's name with the export's fields. */
-function sendTable(reply: FastifyReply, format: ExportFormat, fileName: string, table: CsvTable) {
+/**
+ * The table in the format asked for, its rows written as they come; the file's name is the address's
+ * name with the export's fields.
+ */
+function sendTable(reply: FastifyReply, format: ExportFormat, fileName: string, table: ExportTable) {
   const { timeZone } = reply.server.config;
   const sheetName = fileName.split("-")[0];
   return reply
