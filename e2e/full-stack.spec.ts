@@ -76,6 +76,8 @@ test("an account reports a service online and one offline, then corrects one and
   // A repeated run in the same worker meets the same database, where an e-mail registers only once.
   const email = `ada.nkemelu.${Date.now()}@example.org`;
   await createAccount(page, origin, email);
+  // A new account waits for an overseer's approval; the administrator's command gives it here.
+  await server.admin("approve", email);
   await logIn(page, email);
 
   await openFromSideMenu(page, "Sunday Worship Service", "sunday");

@@ -23,7 +23,7 @@ export interface ServerConfig {
   postsPerMinute: number;
   /** Sign-ups one client address may make in an hour. */
   signupsPerHour: number;
-  /** New accounts wait for `admin approve` before they can log in. */
+  /** New accounts wait for an overseer's approval (or `admin approve`) before they can log in. */
   accountApproval: boolean;
   /** Signs the tokens of phones that have logged in; absent, the server keeps a key of its own in `dataDir`. */
   deviceTokenSecret: string | undefined;
@@ -118,7 +118,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL ?? "info",
     postsPerMinute: wholeNumber(env, "POSTS_PER_MINUTE", 120),
     signupsPerHour: wholeNumber(env, "SIGNUPS_PER_HOUR", 5),
-    accountApproval: env.ACCOUNT_APPROVAL === "on",
+    accountApproval: env.ACCOUNT_APPROVAL !== "off",
     deviceTokenSecret: secretOf(env, "DEVICE_TOKEN_SECRET"),
     connections: connectionLimits(env, trustProxy),
   };

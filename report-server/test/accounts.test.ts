@@ -23,8 +23,9 @@ describe.each(databaseTargets())("accounts and login on $name", (target) => {
   let otherRegion: Place;
 
   beforeAll(async () => {
-    // Many accounts are made here from one address; the sign-up throttle has tests of its own.
-    server = await startTestServer(target, { SIGNUPS_PER_HOUR: "1000" });
+    // Many accounts are made here from one address, and log in at once; the sign-up throttle and the
+    // approval of accounts have tests of their own.
+    server = await startTestServer(target, { SIGNUPS_PER_HOUR: "1000", ACCOUNT_APPROVAL: "off" });
     place = await server.place(0);
     otherRegion = await server.place(4);
   });

@@ -72,10 +72,10 @@ describe("the admin command", () => {
     ).toBe(0);
     expect((await admin(["announce", "--subject", "X", "--description", "Y", "--region", "9"])).code).toBe(2);
     expect((await admin(["set-version", "1.0.4"])).code).toBe(0);
-    expect((await listMessages(db, "announcement", 1)).map((message) => message.subject)).toEqual(["Synod"]);
-    expect(await listMessages(db, "notification", 1)).toMatchObject([
-      { subject: "Upgrade", date: "2024-07-01" },
-    ]);
+    const reader = { userid: 1, regionid: 1 };
+    const listed = (kind: "announcement" | "notification") => listMessages(db, kind, reader, "2024-06-01");
+    expect((await listed("announcement")).map((message) => message.subject)).toEqual(["Synod"]);
+    expect(await listed("notification")).toMatchObject([{ subject: "Upgrade", date: "2024-07-01" }]);
     expect(await readSetting(db, "app_version")).toBe("1.0.4");
   });
 

@@ -32,6 +32,8 @@ import {
 
 const LOGIN_REFUSED = "Incorrect Email or Password";
 const AWAITING_APPROVAL = "Account awaiting approval";
+const REJECTED = "This account was not approved";
+const DEACTIVATED = "This account is deactivated";
 const ACCOUNT_EXISTS: MessageAnswer = { message: "Account already exists" };
 const ACCOUNT_CREATED: MessageAnswer = { message: "Account created successfully" };
 const TOO_MANY_SIGNUPS: MessageAnswer = {
@@ -122,6 +124,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           return { success: false, error: LOGIN_REFUSED };
         case "awaiting approval":
           return { success: false, error: AWAITING_APPROVAL };
+        case "rejected":
+          return { success: false, error: REJECTED };
+        case "deactivated":
+          return { success: false, error: DEACTIVATED };
         case "accepted": {
           const { userid, regionid, devicetoken } = outcome;
           return {

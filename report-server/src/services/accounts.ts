@@ -14,7 +14,7 @@ import {
   noteSessionUse,
   type SessionUser,
 } from "../repositories/sessions.repository.ts";
-import { findCredentials, insertUser } from "../repositories/users.repository.ts";
+import { findCredentials, insertUser, noteLogin } from "../repositories/users.repository.ts";
 import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
 import { perTurn } from "./per-turn.ts";
@@ -80,10 +80,12 @@ export interface LoginAccount {
   id: number;
   regionid: number;
   passwordHash: string;
-  /** False while the account waits for an administrator's approval. */
+  /** False while the account waits for approval, and for an account an overseer rejected. */
   approved: boolean;
   /** True once a login proved its password while it waited for approval. */
   approvalAwaited: boolean;
+  rejected: boolean;
+  deactivated: boolean;
 }
 
 export async function findLoginAccount(db: Db, email: string): Promise<LoginAccount | undefined> {
@@ -95,6 +97,8 @@ export async function findLoginAccount(db: Db, email: string): Promise<LoginAcco
     passwordHash: credentials.password_hash,
     approved: credentials.approved_at !== null,
     approvalAwaited: credentials.approval_awaited_at !== null,
+    rejected: credentials.rejected_at !== null,
+    deactivated: credentials.deactivated_at !== null,
   };
 }
 
@@ -112,6 +116,7 @@ function sessionTimes() {
 export async function startSession(db: Db, userid: number): Promise<string> {
   const token = newToken();
   await deleteDeadSessions(db, userid, sessionTimes());
+  await noteLogin(db, userid, isoNow());
   // One reading of the clock for both, so that a login lasts its lifetime to the millisecond.
   const now = new Date();
   await insertSession(db, {

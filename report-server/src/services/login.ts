@@ -46,6 +46,8 @@ export type LoginOutcome =
   | { kind: "throttled" }
   | { kind: "refused" }
   | { kind: "awaiting approval" }
+  | { kind: "rejected" }
+  | { kind: "deactivated" }
   | { kind: "accepted"; userid: number; regionid: number; devicetoken: string };
 
 /**
@@ -168,12 +170,16 @@ export async function throttledLogin<Account>(
 
 /** What a login is told of its account before its password is checked: it then hashes nothing. */
 function answerBeforeCheck(account: LoginAccount | undefined): LoginOutcome | undefined {
-  if (account && !account.approved && account.approvalAwaited) return { kind: "awaiting approval" };
+  if (account && !account.approved && !account.rejected && account.approvalAwaited) {
+    return { kind: "awaiting approval" };
+  }
   return undefined;
 }
 
 /** What a login is told of its account once the password proved its owner. */
 async function answerAfterCheck(db: Db, account: LoginAccount): Promise<LoginOutcome | undefined> {
+  if (account.deactivated) return { kind: "deactivated" };
+  if (account.rejected && !account.approved) return { kind: "rejected" };
   if (!account.approved) {
     await noteApprovalAwaited(db, account.id, isoNow());
     return { kind: "awaiting approval" };
