@@ -107,7 +107,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await migrateToLatest(db, kind);
   provideContext(app, { db, dialect: kind, config, mailer: options.mailer ?? createMailer(config, app.log) });
   registerErrorHandler(app);
-  await registerLoadLimits(app, config.connections);
+  registerLoadLimits(app, config.connections);
   registerSecurityHeaders(app, config.publicUrl);
   provideBackgroundWork(app);
   pruneKeptAnswers(app);

@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { connectionsWithin, openFileLimit } from "./file-limit.ts";
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface ServerConfig {
@@ -38,6 +39,8 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Open connections one client address may hold; 0 for no cap (a reverse proxy caps instead). */
   perClient: number;
+  /** Open connections in all: a new one past this is closed at once, so sockets leave files room. */
+  total: number;
   /** Requests are answered 503 while the event loop lags more than this on average; 0 never sheds. */
   maxEventLoopDelayMs: number;
 }
@@ -84,6 +87,7 @@ function connectionLimits(env: Environment, trustProxy: boolean): ConnectionLimi
     keepAliveTimeoutMs: wholeNumber(env, "KEEP_ALIVE_TIMEOUT_MS", 10_000),
     // Behind a proxy every connection comes from the proxy's address.
     perClient: wholeNumber(env, "MAX_CONNECTIONS_PER_CLIENT", trustProxy ? 0 : 100),
+    total: wholeNumber(env, "MAX_CONNECTIONS", connectionsWithin(openFileLimit())),
     maxEventLoopDelayMs: wholeNumber(env, "MAX_EVENT_LOOP_DELAY_MS", 500),
   };
 }

@@ -148,11 +148,16 @@ describe("load shedding on real sockets", () => {
     }
   }
 
-  it("answers 503 with Retry-After while the event loop lags, and serves again after", async () => {
-    expect((await ping(port, "127.0.0.5")).status).toBe(204);
+  it("answers 503 with Retry-After while the event loop lags, and serves again after, /ping always", async () => {
+    const regions = () => send(port, "127.0.0.5", { path: "/api/regions-api" });
+    expect((await regions()).status).toBe(200);
     const lag = lagFor(2500);
-    const answers: Promise<Awaited<ReturnType<typeof ping>>>[] = [];
-    const asking = setInterval(() => answers.push(ping(port, "127.0.0.5")), 50);
+    const answers: Promise<Answer>[] = [];
+    const probes: Promise<Answer>[] = [];
+    const asking = setInterval(() => {
+      answers.push(regions());
+      probes.push(ping(port, "127.0.0.5"));
+    }, 50);
     await lag;
     clearInterval(asking);
     const shed = (await Promise.all(answers)).filter((answer) => answer.status === 503);
@@ -161,8 +166,9 @@ describe("load shedding on real sockets", () => {
       expect(answer.retryAfter).toBe("10");
       expect(JSON.parse(answer.body)).toEqual({ message: "The server is busy. Try again in a moment." });
     }
+    expect(new Set((await Promise.all(probes)).map((answer) => answer.status))).toEqual(new Set([204]));
     await settle(1200);
-    expect((await ping(port, "127.0.0.5")).status).toBe(204);
+    expect((await regions()).status).toBe(200);
   });
 
   it("runs nothing more of a request it sheds", async () => {
