@@ -7,7 +7,7 @@ import { consoleRoutes } from "./console/routes/console.ts";
 import { todayIn } from "./dates.ts";
 import { openDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
-import { loggerOptions } from "./logging.ts";
+import { loggerOptions, oncePerSecond } from "./logging.ts";
 import { createMailer, type Mailer } from "./mail.ts";
 import { provideBackgroundWork } from "./plugins/background.ts";
 import { registerCompression } from "./plugins/compression.ts";
@@ -102,7 +102,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       onCreate: (ajv: Validator) => addServerFormats(ajv, config.timeZone),
     },
   });
-  const { db, kind } = openDatabase(config.databaseUrl, "server");
+  const connectionLost = oncePerSecond(() => app.log.warn("a connection to PostgreSQL broke"));
+  const { db, kind } = openDatabase(config.databaseUrl, "server", connectionLost);
   app.addHook("onClose", () => db.destroy());
   await migrateToLatest(db, kind);
   provideContext(app, { db, dialect: kind, config, mailer: options.mailer ?? createMailer(config, app.log) });

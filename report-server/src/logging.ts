@@ -23,3 +23,22 @@ export function loggerOptions(level: string, stream?: DestinationStream) {
     },
   };
 }
+
+/**
+ * A line written at most once a second, for faults that come in floods (refused connections, a
+ * database out of reach): it counts how many were left out since the last one.
+ */
+export function oncePerSecond(write: (leftOut: number) => void): () => void {
+  let writtenAt = Number.NEGATIVE_INFINITY;
+  let leftOut = 0;
+  return () => {
+    const now = performance.now();
+    if (now - writtenAt < 1000) {
+      leftOut += 1;
+      return;
+    }
+    write(leftOut);
+    writtenAt = now;
+    leftOut = 0;
+  };
+}

@@ -122,14 +122,24 @@ function openSqlite(path: string, role: CheckpointRole): DatabaseHandle {
   return { db, kind: "sqlite", checkpoint: () => void database.pragma("wal_checkpoint(PASSIVE)") };
 }
 
+/** Told of a connection to PostgreSQL that broke, idle or in use; the pool replaces it by itself. */
+export type ConnectionLost = (error: Error) => void;
+
 /**
  * The statements run most run by name: PostgreSQL parses and plans each once per connection rather than
- * every time.
+ * every time. A connection in use that breaks (the database stopped) fails its queries, which the
+ * request answers; its error event is heard here, for unheard it would end the process, and the pool
+ * drops the connection as it comes back.
  */
-function withPreparedStatements(pool: pg.Pool): PostgresPool {
+function withPreparedStatements(pool: pg.Pool, connectionLost: ConnectionLost): PostgresPool {
+  const heard = new WeakSet<pg.PoolClient>();
   return {
     async connect() {
       const client = await pool.connect();
+      if (!heard.has(client)) {
+        heard.add(client);
+        client.on("error", connectionLost);
+      }
       const preparing = {
         query: (sql: string, values: unknown[]) => {
           const name = preparedNameOf(sql);
@@ -144,18 +154,39 @@ function withPreparedStatements(pool: pg.Pool): PostgresPool {
   };
 }
 
-function openPostgres(connectionString: string): DatabaseHandle {
-  const pool = new pg.Pool({ connectionString, max: 10, types: pgTypes });
-  // An idle connection that breaks (the database restarted) is dropped and replaced by the pool; without
-  // a listener its error would end the process.
-  pool.on("error", (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-  const dialect = new PostgresDialect({ pool: withPreparedStatements(pool) });
+/**
+ * A connection that cannot be made within this is given up: the request is answered at once rather
+ * than waiting on a database that is not there.
+ */
+const CONNECT_TIMEOUT_MS = 5000;
+
+function openPostgres(connectionString: string, connectionLost: ConnectionLost): DatabaseHandle {
+  const pool = new pg.Pool({
+    connectionString,
+    max: 10,
+    types: pgTypes,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // A database machine that vanishes without a word is found out by the socket's keep-alive.
+    keepAlive: true,
+  });
+  // An idle connection that breaks is dropped and replaced by the pool; unheard, its error would end
+  // the process.
+  pool.on("error", connectionLost);
+  const dialect = new PostgresDialect({ pool: withPreparedStatements(pool, connectionLost) });
   return { db: new Kysely<Database>({ dialect }), kind: "postgres" };
 }
 
+function reportToConsole(error: Error): void {
+  console.error(`PostgreSQL connection lost: ${error.message}`);
+}
+
 /** `sqlite:PATH` (relative to the working folder) or a `postgres://` / `postgresql://` URL. */
-export function openDatabase(databaseUrl: string, role: CheckpointRole = "alone"): DatabaseHandle {
+export function openDatabase(
+  databaseUrl: string,
+  role: CheckpointRole = "alone",
+  connectionLost: ConnectionLost = reportToConsole,
+): DatabaseHandle {
   if (databaseUrl.startsWith("sqlite:")) return openSqlite(databaseUrl.slice("sqlite:".length), role);
-  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return openPostgres(databaseUrl);
+  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return openPostgres(databaseUrl, connectionLost);
   throw new Error("DATABASE_URL must start with sqlite: or postgres://");
 }

@@ -4,6 +4,7 @@ import type { FastifyBaseLogger, FastifyHttpOptions, FastifyInstance, FastifyReq
 import { clientOf } from "../client-address.ts";
 import type { ConnectionLimits } from "../config.ts";
 import { BusyError } from "../limiter.ts";
+import { oncePerSecond } from "../logging.ts";
 
 /**
  * The lag is averaged over this long: a single long task, such as compiling the schemas at start, does
@@ -56,24 +57,6 @@ declare module "fastify" {
 
 /** Accept errors that mean "no file descriptor left", which pass as soon as a socket or file closes. */
 const OUT_OF_FILES = new Set(["EMFILE", "ENFILE"]);
-/** Refused connections are written to the log at most this often: a flood must not become one of lines. */
-const REFUSAL_LOG_MS = 1000;
-
-/** Logs a refusal unless one was logged within the last second; the line counts those left out. */
-function refusalLog(log: FastifyBaseLogger): (message: string, details: object) => void {
-  let loggedAt = Number.NEGATIVE_INFINITY;
-  let unlogged = 0;
-  return (message, details) => {
-    const now = performance.now();
-    if (now - loggedAt < REFUSAL_LOG_MS) {
-      unlogged += 1;
-      return;
-    }
-    log.warn({ ...details, alsoRefusedSinceLastLine: unlogged }, message);
-    loggedAt = now;
-    unlogged = 0;
-  };
-}
 
 /**
  * At most `total` open connections: Node closes a new one past it as soon as it is accepted. An accept
@@ -81,19 +64,27 @@ function refusalLog(log: FastifyBaseLogger): (message: string, details: object) 
  * without a listener its error would end the process.
  */
 function capConnections(server: Server, total: number, log: FastifyBaseLogger): void {
-  const refused = refusalLog(log);
   if (total > 0) {
     server.maxConnections = total;
-    server.on("drop", () =>
-      refused("a connection was refused: the server holds as many as it takes", { total }),
+    const dropped = oncePerSecond((leftOut) =>
+      log.warn(
+        { total, alsoRefused: leftOut },
+        "a connection was refused: the server holds as many as it takes",
+      ),
     );
+    server.on("drop", dropped);
   }
-  server.on("error", (error: NodeJS.ErrnoException) => {
-    if (error.syscall !== "accept") return;
-    const message = OUT_OF_FILES.has(error.code ?? "")
+  let lastError: NodeJS.ErrnoException | undefined;
+  const failed = oncePerSecond((leftOut) => {
+    const message = OUT_OF_FILES.has(lastError?.code ?? "")
       ? "a connection was refused: no file descriptor left"
       : "a connection could not be accepted";
-    refused(message, { code: error.code });
+    log.warn({ code: lastError?.code, alsoRefused: leftOut }, message);
+  });
+  server.on("error", (error: NodeJS.ErrnoException) => {
+    if (error.syscall !== "accept") return;
+    lastError = error;
+    failed();
   });
 }
 
