@@ -75,6 +75,7 @@ describe("the API's OpenAPI description", () => {
       "422",
       "429",
       "503",
+      "507",
     ]);
     expect(description.paths["/api/regions-api"].get.security).toBeUndefined();
   });

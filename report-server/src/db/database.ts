@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, statSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import {
@@ -26,6 +26,8 @@ export interface DatabaseHandle {
   kind: DialectKind;
   /** On SQLite: copies what the WAL holds into the database file, as far as no reader needs it still. */
   checkpoint?: () => void;
+  /** On SQLite: the bytes the WAL takes on disk now. */
+  walBytes?: () => number;
 }
 
 /**
@@ -42,6 +44,13 @@ export type CheckpointRole = "report writer" | "server" | "alone";
  * at most) a tenth less again, with a month of kept answers behind the reports.
  */
 export const CHECKPOINT_PAGES = 40_000;
+
+/**
+ * The most the WAL may take on disk, whatever its pages: the report writer checkpoints it once it holds
+ * more, and SQLite cuts the file back to this size each time it starts it over. A full disk freed of
+ * a few files is not filled again by the WAL alone.
+ */
+export const WAL_LIMIT_BYTES = 64 * 1024 * 1024;
 
 const AUTOCHECKPOINT: Record<CheckpointRole, number | undefined> = {
   "report writer": CHECKPOINT_PAGES,
@@ -114,12 +123,19 @@ function openSqlite(path: string, role: CheckpointRole): DatabaseHandle {
   database.pragma("synchronous = FULL");
   database.pragma("foreign_keys = ON");
   database.pragma("busy_timeout = 5000");
+  database.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
   const autocheckpoint = AUTOCHECKPOINT[role];
   if (autocheckpoint !== undefined) database.pragma(`wal_autocheckpoint = ${autocheckpoint}`);
   const dialect = new ImmediateTransactionDialect({ database: withStatementCache(database) });
   const db = new Kysely<Database>({ dialect });
   runCompiledOnSqlite(db, database);
-  return { db, kind: "sqlite", checkpoint: () => void database.pragma("wal_checkpoint(PASSIVE)") };
+  const wal = `${resolve(path)}-wal`;
+  return {
+    db,
+    kind: "sqlite",
+    checkpoint: () => void database.pragma("wal_checkpoint(PASSIVE)"),
+    walBytes: () => statSync(wal, { throwIfNoEntry: false })?.size ?? 0,
+  };
 }
 
 /** Told of a connection to PostgreSQL that broke, idle or in use; the pool replaces it by itself. */

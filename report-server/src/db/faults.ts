@@ -45,3 +45,17 @@ export function isDiskFull(error: unknown): boolean {
   const code = codeOf(error);
   return code === "SQLITE_FULL" || code === "53100";
 }
+
+/**
+ * A write that may wait (a login's use noted, its end moved on) while the disk is full, so that reads
+ * go on: false when it had to wait. Any other failure is the caller's.
+ */
+export async function writtenUnlessDiskFull(write: () => Promise<void>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch (error) {
+    if (isDiskFull(error)) return false;
+    throw error;
+  }
+}

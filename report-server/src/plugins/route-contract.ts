@@ -39,7 +39,7 @@ function refusalsOf(checks: Checks): number[] {
   return [
     400,
     503,
-    ...(checks.posts ? [413, 415] : []),
+    ...(checks.posts ? [413, 415, 507] : []),
     ...(checks.signedIn ? [401, 403] : []),
     ...(checks.crossSite ? [403] : []),
     ...(checks.keyed ? [422, 429] : []),

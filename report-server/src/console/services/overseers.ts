@@ -1,5 +1,6 @@
 import type { Overseer } from "../../../../domain/console.ts";
 import { HOUR, isoAfter, isoNow, MINUTE } from "../../dates.ts";
+import { writtenUnlessDiskFull } from "../../db/faults.ts";
 import type { Db } from "../../db/schema.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../../passwords.ts";
 import { emailKey } from "../../text-formats.ts";
@@ -67,7 +68,7 @@ export async function resumeOverseerSession(db: Db, token: string): Promise<Sign
   const session = await findOverseerSession(db, tokenHash, isoNow());
   if (!session) return undefined;
   if (session.expires_at < isoAfter(CONSOLE_IDLE_MS - EXTEND_EVERY_MS)) {
-    await setOverseerSessionExpiry(db, tokenHash, isoAfter(CONSOLE_IDLE_MS));
+    await writtenUnlessDiskFull(() => setOverseerSessionExpiry(db, tokenHash, isoAfter(CONSOLE_IDLE_MS)));
   }
   const region = session.regionid === null ? null : { id: session.regionid, name: session.region ?? "" };
   return { id: session.id, email: session.email, region };
