@@ -2,6 +2,7 @@ import formbody from "@fastify/formbody";
 import swagger from "@fastify/swagger";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { DestinationStream } from "pino";
+import { trustedProxies } from "./client-address.ts";
 import type { ServerConfig } from "./config.ts";
 import { consoleRoutes } from "./console/routes/console.ts";
 import { todayIn } from "./dates.ts";
@@ -93,7 +94,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
     ...timeoutOptions(config.connections),
     // Every request value is text; nothing is coerced, so a number where text belongs is refused.
     // A key the schema does not name is refused rather than silently dropped.

@@ -18,7 +18,8 @@ export interface ServerConfig {
   staticDir: string | undefined;
   demoPassword: string | undefined;
   demoData: boolean;
-  trustProxy: boolean;
+  /** The reverse proxies in front: how many, or their addresses; false when clients come straight. */
+  trustProxy: false | number | string[];
   logLevel: string;
   /** Writes (reports, registers, transfers, corrections) one user may make in a minute. */
   postsPerMinute: number;
@@ -77,6 +78,17 @@ function wholeNumber(env: Environment, name: string, fallback: number): number {
   return Number(value);
 }
 
+/**
+ * TRUST_PROXY: `on` is one proxy in front, a number so many, and a list (of addresses or networks)
+ * the proxies' own; `off` or nothing, none.
+ */
+function trustedProxySetting(value: string | undefined): false | number | string[] {
+  if (value === undefined || value === "" || value === "off") return false;
+  if (value === "on") return 1;
+  if (/^[0-9]{1,2}$/.test(value)) return Number(value) === 0 ? false : Number(value);
+  return listOf(value);
+}
+
 function connectionLimits(env: Environment, trustProxy: boolean): ConnectionLimits {
   const requestTimeoutMs = wholeNumber(env, "REQUEST_TIMEOUT_MS", 30_000);
   // Node refuses a headers timeout longer than the request timeout.
@@ -94,7 +106,7 @@ function connectionLimits(env: Environment, trustProxy: boolean): ConnectionLimi
 
 export function readConfig(env: Environment = process.env): ServerConfig {
   const port = portOf(env.PORT);
-  const trustProxy = env.TRUST_PROXY === "on";
+  const trustProxy = trustedProxySetting(env.TRUST_PROXY);
   return {
     port,
     host: env.HOST ?? "localhost",
@@ -113,6 +125,6 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     postsPerMinute: wholeNumber(env, "POSTS_PER_MINUTE", 120),
     signupsPerHour: wholeNumber(env, "SIGNUPS_PER_HOUR", 5),
     accountApproval: env.ACCOUNT_APPROVAL === "on",
-    connections: connectionLimits(env, trustProxy),
+    connections: connectionLimits(env, trustProxy !== false),
   };
 }
