@@ -21,8 +21,8 @@ export interface ServerConfig {
   /** The reverse proxies in front: how many, or their addresses; false when clients come straight. */
   trustProxy: false | number | string[];
   logLevel: string;
-  /** Writes (reports, registers, transfers, corrections) one user may make in a minute. */
-  postsPerMinute: number;
+  /** Writes (reports, registers, transfers, corrections) one user may make in ten minutes. */
+  writesPerWindow: number;
   /** Sign-ups one client address may make in an hour. */
   signupsPerHour: number;
   /** New accounts wait for `admin approve` before they can log in. */
@@ -104,6 +104,19 @@ function connectionLimits(env: Environment, trustProxy: boolean): ConnectionLimi
   };
 }
 
+/**
+ * Writes one user may make in ten minutes. The per-minute setting it replaced stops the start, rather
+ * than a server set for one allowance quietly running with another.
+ */
+function writeAllowance(env: Environment): number {
+  if (env.POSTS_PER_MINUTE !== undefined) {
+    throw new Error(
+      "POSTS_PER_MINUTE is now WRITES_PER_TEN_MINUTES: the writes one user may make in ten minutes",
+    );
+  }
+  return wholeNumber(env, "WRITES_PER_TEN_MINUTES", 600);
+}
+
 export function readConfig(env: Environment = process.env): ServerConfig {
   const port = portOf(env.PORT);
   const trustProxy = trustedProxySetting(env.TRUST_PROXY);
@@ -122,7 +135,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     demoData: env.DEMO_DATA !== "off",
     trustProxy,
     logLevel: env.LOG_LEVEL ?? "info",
-    postsPerMinute: wholeNumber(env, "POSTS_PER_MINUTE", 120),
+    writesPerWindow: writeAllowance(env),
     signupsPerHour: wholeNumber(env, "SIGNUPS_PER_HOUR", 5),
     accountApproval: env.ACCOUNT_APPROVAL === "on",
     connections: connectionLimits(env, trustProxy !== false),

@@ -36,7 +36,7 @@ describe.skipIf(!bin)("a PostgreSQL restart under a running server", () => {
       name: "PostgreSQL",
       newUrl: () => createDatabase(cluster.adminUrl, `restart_${randomBytes(4).toString("hex")}`),
     };
-    server = await startTestServer(target, { POSTS_PER_MINUTE: "100000" });
+    server = await startTestServer(target, { WRITES_PER_TEN_MINUTES: "100000" });
     leaders = await Promise.all(Array.from({ length: 4 }, () => server.leader()));
   });
   afterAll(async () => {

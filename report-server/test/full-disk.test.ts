@@ -93,7 +93,7 @@ describe("a full disk under SQLite and the log", () => {
         STATIC_DIR: "",
         DEMO_DATA: "off",
         MAX_EVENT_LOOP_DELAY_MS: "0",
-        POSTS_PER_MINUTE: "100000",
+        WRITES_PER_TEN_MINUTES: "100000",
       },
       log,
     );

@@ -19,7 +19,7 @@ describe("SQLite's WAL on disk", () => {
   let leader: Leader;
 
   beforeAll(async () => {
-    server = await startTestServer(sqlite, { POSTS_PER_MINUTE: "1000000" });
+    server = await startTestServer(sqlite, { WRITES_PER_TEN_MINUTES: "1000000" });
     leader = await server.leader();
   });
   afterAll(() => server.close());
