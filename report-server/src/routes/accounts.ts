@@ -15,6 +15,7 @@ import { findAccount, insertUser } from "../repositories/users.repository.ts";
 import { endSession, newUserOf, placementProblem, startSession } from "../services/accounts.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
 import { attemptLogin } from "../services/login.ts";
+import { tellOwnerOfSignUp } from "../services/sign-up-mail.ts";
 import { reserveAttempt } from "../services/throttle.ts";
 import {
   formatted,
@@ -31,7 +32,6 @@ import {
 
 const LOGIN_REFUSED = "Incorrect Email or Password";
 const AWAITING_APPROVAL = "Account awaiting approval";
-const ACCOUNT_EXISTS: MessageAnswer = { message: "Account already exists" };
 const ACCOUNT_CREATED: MessageAnswer = { message: "Account created successfully" };
 const TOO_MANY_SIGNUPS: MessageAnswer = {
   message: "Too many accounts created from this address. Try again later.",
@@ -144,12 +144,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       }
       const account = { ...place, ...pick(form, ["fname", "lname", "tel", "email", "password"]) };
       const user = await newUserOf(account, { awaitsApproval: app.config.accountApproval });
+      let taken = false;
       const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
         const problem = await placementProblem(trx, place);
         if (problem) return { status: 400, body: { message: problem } };
-        if ((await insertUser(trx, user)) === undefined) return { status: 400, body: ACCOUNT_EXISTS };
+        taken = (await insertUser(trx, user)) === undefined;
         return { status: 201, body: ACCOUNT_CREATED };
       });
+      // An address that has an account gets the same answer, after the same work; its owner gets a mail.
+      if (taken) app.background.run("sign-up mail", () => tellOwnerOfSignUp(app, form.email));
       return sendWriteAnswer(reply, answer);
     },
   );
