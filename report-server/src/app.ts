@@ -11,6 +11,7 @@ import { migrateToLatest } from "./db/migrate.ts";
 import { loggerOptions, oncePerSecond } from "./logging.ts";
 import { createMailer, type Mailer } from "./mail.ts";
 import { provideBackgroundWork } from "./plugins/background.ts";
+import { answerClientError } from "./plugins/client-errors.ts";
 import { registerCompression } from "./plugins/compression.ts";
 import { provideContext } from "./plugins/context.ts";
 import { registerCors } from "./plugins/cors.ts";
@@ -96,6 +97,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT,
     trustProxy: trustedProxies(config.trustProxy),
     ...timeoutOptions(config.connections),
+    clientErrorHandler: answerClientError,
     // Every request value is text; nothing is coerced, so a number where text belongs is refused.
     // A key the schema does not name is refused rather than silently dropped.
     ajv: {

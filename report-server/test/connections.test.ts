@@ -109,6 +109,31 @@ describe("slow clients and crowds on real sockets", () => {
     expect(elapsed).toBeGreaterThanOrEqual(limit - 50);
     expect(elapsed).toBeLessThan(limit + 700);
     expect(slow.received()).toMatch(/^HTTP\/1\.1 408/);
+    expect(JSON.parse(slow.received().split("\r\n\r\n")[1])).toEqual({
+      message: "The request took too long to arrive",
+    });
+  });
+
+  it.each([
+    [
+      "headers past Node's limit",
+      `GET /ping HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`,
+      431,
+      "The request's headers are too large",
+    ],
+    [
+      "bytes that are no HTTP request",
+      "HELLO THERE\r\n\r\n",
+      400,
+      "The request is not a well-formed HTTP request",
+    ],
+  ])("answers %s with %i and a message, and closes the connection", async (_case, start, status, message) => {
+    const refused = openSocket(port, "127.0.0.8");
+    refused.socket.write(start);
+    await refused.closed;
+    const [head, body] = refused.received().split("\r\n\r\n");
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(JSON.parse(body)).toEqual({ message });
   });
 
   it("caps the connections of one client address while others are served, and takes it back once they close", async () => {

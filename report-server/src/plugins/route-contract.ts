@@ -38,6 +38,9 @@ type Checks = ReturnType<typeof checksOf>;
 function refusalsOf(checks: Checks): number[] {
   return [
     400,
+    // Answered by the server for any route before the route is known: a slow request, huge headers.
+    408,
+    431,
     503,
     ...(checks.posts ? [413, 415, 507] : []),
     ...(checks.signedIn ? [401, 403] : []),
