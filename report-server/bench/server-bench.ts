@@ -56,7 +56,7 @@ function startLoadedProject(databaseUrl: string): Promise<RunningServer> {
     MAX_CONNECTIONS_PER_CLIENT: "0",
     // Each leader here sends hundreds of reports a second: the per-user rate is still counted for every
     // report, but set far above what the bench sends, so that it measures submission and not refusals.
-    POSTS_PER_MINUTE: String(1_000_000_000),
+    WRITES_PER_TEN_MINUTES: String(1_000_000_000),
   });
 }
 
