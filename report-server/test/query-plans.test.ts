@@ -175,6 +175,9 @@ const CALLS: Record<string, Call[]> = {
     (db) => reports.findOwnReport(db, { id: 1, userid: 1, service: "sunday" }),
     (db) => reports.findOwnReport(db, { id: 1, userid: 1 }),
   ],
+  "reports.findOwnReportWithAccount": [
+    (db) => reports.findOwnReportWithAccount(db, { id: 1, userid: 1, service: "sunday" }),
+  ],
   "reports.updateCounts": [
     (db) => reports.updateCounts(db, { id: 1, userid: 1, service: "sunday" }, COUNTS, NOW),
   ],
@@ -255,7 +258,16 @@ const CALLS: Record<string, Call[]> = {
       }),
   ],
   ...Object.fromEntries(
-    Object.entries(totals.TOTALS).map(([name, total]) => [`totals.TOTALS.${name}`, [total]]),
+    Object.entries(totals.REGION_TOTALS).map(([name, total]) => [
+      `totals.REGION_TOTALS.${name}`,
+      [(db: Db) => total(db, 1)],
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(totals.ORGANISATION_TOTALS).map(([name, total]) => [
+      `totals.ORGANISATION_TOTALS.${name}`,
+      [total],
+    ]),
   ),
 };
 

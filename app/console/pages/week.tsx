@@ -1,6 +1,7 @@
 import { useState } from "preact/hooks";
 import {
   exportPath,
+  FLAG_NAMES,
   MARK_NAMES,
   type ServiceCounts,
   type ServiceMark,
@@ -32,11 +33,12 @@ function isMissingAny(location: WeekLocation): boolean {
 
 const SIGNS: Record<ServiceMark, string> = { reported: "✓", missing: "✗", "not-due": "…" };
 
-function Mark(props: { mark: ServiceMark }) {
+function Mark(props: { mark: ServiceMark; otherDay: boolean }) {
   return (
     <td class={`mark ${props.mark}`}>
       <span aria-hidden="true">{SIGNS[props.mark]} </span>
       <span class="mark-word">{MARK_NAMES[props.mark]}</span>
+      {props.otherDay && <span class="flag">{FLAG_NAMES["other-day"]}</span>}
     </td>
   );
 }
@@ -82,7 +84,7 @@ function GroupTable(props: { group: WeekGroup; locations: WeekLocation[] }) {
               <Leaders location={location} />
             </th>
             {SERVICE_KINDS.map((kind) => (
-              <Mark key={kind} mark={location.marks[kind]} />
+              <Mark key={kind} mark={location.marks[kind]} otherDay={location.otherDay.includes(kind)} />
             ))}
           </tr>
         ))}

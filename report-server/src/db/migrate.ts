@@ -11,6 +11,9 @@ import * as throttleCounts from "./migrations/008-throttle-counts.ts";
 import * as overseers from "./migrations/010-overseers.ts";
 import * as reportHistory from "./migrations/011-report-history.ts";
 import * as talliesAndIndexes from "./migrations/012-tallies-and-indexes.ts";
+import * as otherDayReports from "./migrations/013-other-day-reports.ts";
+import * as foldedMemberNames from "./migrations/014-folded-member-names.ts";
+import * as regionalTallies from "./migrations/015-regional-tallies.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -30,6 +33,9 @@ export const MIGRATIONS: Record<string, ForwardMigration> = {
   "010-overseers": overseers,
   "011-report-history": reportHistory,
   "012-tallies-and-indexes": talliesAndIndexes,
+  "013-other-day-reports": otherDayReports,
+  "014-folded-member-names": foldedMemberNames,
+  "015-regional-tallies": regionalTallies,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

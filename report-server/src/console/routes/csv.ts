@@ -1,4 +1,5 @@
 import {
+  ATTENDANCE_LABEL,
   COUNT_LABELS,
   FLAG_NAMES,
   FLAGS,
@@ -12,9 +13,10 @@ import {
   type TotalsAnswer,
   UNUSUAL,
   type WeekAnswer,
+  type WeekLocation,
 } from "../../../../domain/console.ts";
-import { COUNT_FIELDS } from "../../../../domain/report.ts";
-import { SERVICE_KINDS, SERVICES } from "../../../../domain/services.ts";
+import { attendanceOf, COUNT_FIELDS } from "../../../../domain/report.ts";
+import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../../domain/services.ts";
 import type { CsvCell } from "../csv.ts";
 import type { LocationRow } from "../repositories/places.repository.ts";
 import type { listReportLines } from "../repositories/reports.repository.ts";
@@ -28,13 +30,19 @@ export interface CsvTable {
 const PLACE_HEADER = LEVELS.map((level) => LEVEL_NAMES[level]);
 const SERVICE = "Service";
 
+/** A service's mark in the week, and the flag of a report dated on another day. */
+function markText(location: WeekLocation, kind: ServiceKind): string {
+  const mark = MARK_NAMES[location.marks[kind]].toLowerCase();
+  return location.otherDay.includes(kind) ? `${mark}, ${FLAG_NAMES["other-day"].toLowerCase()}` : mark;
+}
+
 export function weekTable(week: WeekAnswer): CsvTable {
   const rows: CsvCell[][] = [];
   for (const region of week.regions)
     for (const enlarged of region.enlargedGroups)
       for (const group of enlarged.groups)
         for (const location of group.locations) {
-          const marks = SERVICE_KINDS.map((kind) => MARK_NAMES[location.marks[kind]].toLowerCase());
+          const marks = SERVICE_KINDS.map((kind) => markText(location, kind));
           const leaders = location.leaders.map((leader) => `${leader.name} ${leader.tel}`).join("; ");
           rows.push([region.name, enlarged.name, group.name, location.name, ...marks, leaders]);
         }
@@ -80,6 +88,7 @@ export function reportsTable(lines: ReportLine[], paths: Map<number, string[]>):
     SERVICES[line.service].day,
     line.service_date,
     ...COUNT_FIELDS.map((field) => line[field]),
+    attendanceOf(line),
     line.verifier,
     line.transid,
     line.amount,
@@ -91,6 +100,7 @@ export function reportsTable(lines: ReportLine[], paths: Map<number, string[]>):
     SERVICE,
     "Date",
     ...COUNT_FIELDS.map((field) => COUNT_LABELS[field]),
+    ATTENDANCE_LABEL,
     "Verified by",
     "Transaction id",
     "Amount sent",
