@@ -13,6 +13,7 @@ import { type Choice, Form, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { WaitingLine } from "../../ui/waiting-line";
+import { isAfterToday, phoneToday, weekdayQuestion } from "./service-date";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { rememberedMembers, rememberedVerifier, rememberMembers } from "./verifier-list";
 
@@ -37,6 +38,17 @@ const allFieldsRequired: DialogOptions = {
   title: "All fields required!",
   text: "If a particular field is empty, put Zero(0)",
 };
+
+const dateAfterToday: DialogOptions = {
+  kind: "warning",
+  title: "Service Date is after today!",
+  text: "Choose the day the service was held.",
+};
+
+/** Back at the date, for the leader to change it. */
+function focusDate(form: HTMLFormElement): void {
+  (form.elements.namedItem("date") as HTMLInputElement | null)?.focus();
+}
 
 /** The user logged in now; queued reports of other users wait for their own login. */
 function waitingReports(): number {
@@ -96,8 +108,22 @@ export default function ServiceReport({ name }: ScreenProps) {
       scope.showDialog(allFieldsRequired);
       return;
     }
+    const date = values.date ?? "";
+    if (isAfterToday(date, phoneToday())) {
+      scope.showDialog(dateAfterToday, () => focusDate(form));
+      return;
+    }
     const report = buildReport(service.kind, { userid, values, verified, regionid });
-    delivery.submitData(report, monitor.current?.isOnline ?? true);
+    const send = () => delivery.submitData(report, monitor.current?.isOnline ?? true);
+    const question = weekdayQuestion(service.kind, service.title, date);
+    if (!question) {
+      send();
+      return;
+    }
+    scope.showDialog(
+      { kind: "warning", title: question, confirm: "Send", cancel: "Change the date" },
+      (confirmed) => (confirmed ? send() : focusDate(form)),
+    );
   }
 
   return (
