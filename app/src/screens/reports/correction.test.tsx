@@ -24,14 +24,14 @@ const screens = [
     "/api/get-monday-reportid-api",
     "/api/edit-monday-api",
     "Monday Reports Updated!",
-    "Number of New Comers",
+    "New Comers",
   ],
   [
     "edit-thursday",
     "/api/get-thursday-reportid-api",
     "/api/edit-thursday-api",
     "Thursday Reports Updated!",
-    "Number of New Comers",
+    "New Comers",
   ],
 ] as const;
 

@@ -9,11 +9,12 @@ import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { confirmationDialog } from "./confirmation-answer";
 import { correctionRequest } from "./correction-request";
+import { newComersLabel } from "./count-labels";
 import { ReportLoadFailed, useSingleReport } from "./report-load";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { reportNumber } from "./single-report";
 
-const labels: Record<Exclude<CountField, "visitors">, string> = {
+const labels: Record<CountField, string> = {
   tithes: "Tithes & Offering",
   men: "Men",
   women: "Women",
@@ -21,6 +22,7 @@ const labels: Record<Exclude<CountField, "visitors">, string> = {
   ygirls: "Youth Girls",
   cboys: "Children Boys",
   cgirls: "Children Girls",
+  visitors: newComersLabel,
 };
 
 const missingEntries: DialogOptions = {
@@ -63,7 +65,7 @@ export default function ReportCorrection({ name, id }: ScreenProps) {
           <NumberEntry
             key={field}
             name={field}
-            label={field === "visitors" ? service.visitorsLabel : labels[field]}
+            label={labels[field]}
             defaultValue={reportNumber(load.report, field)}
           />
         ))}

@@ -23,7 +23,7 @@ const labels = {
   ygirls: "Youth Girls",
   cboys: "Children Boys",
   cgirls: "Children Girls",
-  visitors: "Number of New Comers",
+  visitors: "New Comers",
 } as const;
 
 type Field = keyof typeof labels;

@@ -13,6 +13,7 @@ import { type Choice, Form, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { WaitingLine } from "../../ui/waiting-line";
+import { newComersLabel } from "./count-labels";
 import { isAfterToday, phoneToday, weekdayQuestion } from "./service-date";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { rememberedMembers, rememberedVerifier, rememberMembers } from "./verifier-list";
@@ -25,7 +26,7 @@ const counts = [
   ["ygirls", "Youth Girls"],
   ["cboys", "Children Boys"],
   ["cgirls", "Children Girls"],
-  ["visitors", "Number of New Comers"],
+  ["visitors", newComersLabel],
 ] as const;
 
 const beforeMembers: Choice[] = [{ value: "", label: "--Select Member--" }];
