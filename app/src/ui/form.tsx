@@ -39,6 +39,11 @@ export function formValues(form: HTMLFormElement): Record<string, string> {
   return values;
 }
 
+/** Back at one entry of the form, for the user to change it. */
+export function focusEntry(form: HTMLFormElement, name: string): void {
+  (form.elements.namedItem(name) as HTMLInputElement | null)?.focus();
+}
+
 export interface EntryProps {
   name: string;
   label: string;

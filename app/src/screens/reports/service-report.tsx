@@ -9,7 +9,7 @@ import type { Outcome } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import { DateEntry, NumberEntry, SelectEntry } from "../../ui/entries";
-import { type Choice, Form, formValues } from "../../ui/form";
+import { type Choice, Form, focusEntry, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { WaitingLine } from "../../ui/waiting-line";
@@ -45,11 +45,6 @@ const dateAfterToday: DialogOptions = {
   title: "Service Date is after today!",
   text: "Choose the day the service was held.",
 };
-
-/** Back at the date, for the leader to change it. */
-function focusDate(form: HTMLFormElement): void {
-  (form.elements.namedItem("date") as HTMLInputElement | null)?.focus();
-}
 
 /** The user logged in now; queued reports of other users wait for their own login. */
 function waitingReports(): number {
@@ -111,7 +106,7 @@ export default function ServiceReport({ name }: ScreenProps) {
     }
     const date = values.date ?? "";
     if (isAfterToday(date, phoneToday())) {
-      scope.showDialog(dateAfterToday, () => focusDate(form));
+      scope.showDialog(dateAfterToday, () => focusEntry(form, "date"));
       return;
     }
     const report = buildReport(service.kind, { userid, values, verified, regionid });
@@ -123,7 +118,7 @@ export default function ServiceReport({ name }: ScreenProps) {
     }
     scope.showDialog(
       { kind: "warning", title: question, confirm: "Send", cancel: "Change the date" },
-      (confirmed) => (confirmed ? send() : focusDate(form)),
+      (confirmed) => (confirmed ? send() : focusEntry(form, "date")),
     );
   }
 
