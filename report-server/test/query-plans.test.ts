@@ -170,7 +170,10 @@ const CALLS: Record<string, Call[]> = {
   "passwordResets.consumeReset": [(db) => passwordResets.consumeReset(db, "r", NOW)],
   "passwordResets.retireUserResets": [(db) => passwordResets.retireUserResets(db, 1, NOW)],
   "reports.insertReport": [(db) => reports.insertReport(db, REPORT)],
-  "reports.listHistory": [(db) => reports.listHistory(db, 1, "sunday")],
+  "reports.listHistory": [
+    (db) => reports.listHistory(db, 1, "sunday"),
+    (db) => reports.listHistory(db, 1, "sunday", "2024-04-22"),
+  ],
   "reports.findOwnReport": [
     (db) => reports.findOwnReport(db, { id: 1, userid: 1, service: "sunday" }),
     (db) => reports.findOwnReport(db, { id: 1, userid: 1 }),

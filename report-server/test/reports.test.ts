@@ -332,6 +332,29 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       },
     );
 
+    it("keeps the reports dated from a day on when asked", async () => {
+      const answer = await getWith(
+        server.app,
+        "/api/get-monday-report-api",
+        { from: "2024-01-14" },
+        owner.token,
+      );
+      expect(answer.json().map((record: { mdate: string }) => record.mdate)).toEqual([
+        "2024-01-21",
+        "2024-01-14",
+      ]);
+      const refused = await getWith(
+        server.app,
+        "/api/get-monday-report-api",
+        { from: "last week" },
+        owner.token,
+      );
+      expect([refused.statusCode, refused.json()]).toEqual([
+        400,
+        { message: "from must be a date written YYYY-MM-DD" },
+      ]);
+    });
+
     it("numbers reports uniquely across the three services", async () => {
       const all = Object.values(ids).flat();
       expect(all).toHaveLength(9);

@@ -74,18 +74,24 @@ function selectRecords(db: Db) {
 /** Nearly ten years of weekly services: a phone needs no more, and no answer grows without end. */
 const HISTORY_LIMIT = 500;
 
-const history = compiledOnce((db, owner: { userid: number; service: ServiceKind }) =>
+const history = compiledOnce((db, owner: { userid: number; service: ServiceKind; from: string }) =>
   selectRecords(db)
     .where("reports.userid", "=", owner.userid)
     .where("reports.service", "=", owner.service)
+    .where("reports.service_date", ">=", owner.from)
     .orderBy("reports.service_date", "desc")
     .orderBy("reports.id", "desc")
     .limit(HISTORY_LIMIT),
 );
 
-/** The user's newest reports of one service, newest service date first. */
-export async function listHistory(db: Db, userid: number, service: ServiceKind): Promise<ReportRecord[]> {
-  return history.rows(db, { userid, service });
+/** The user's newest reports of one service, newest service date first; those dated from `from` on if given. */
+export async function listHistory(
+  db: Db,
+  userid: number,
+  service: ServiceKind,
+  from = "",
+): Promise<ReportRecord[]> {
+  return history.rows(db, { userid, service, from });
 }
 
 export interface OwnReport {

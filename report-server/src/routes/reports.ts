@@ -153,14 +153,14 @@ function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: Se
 
 function registerHistory(app: FastifyInstance, kind: ServiceKind) {
   const { historyPath, dateField } = SERVICES[kind];
-  app.get<{ Querystring: { userid?: string } }>(
+  // `from` keeps the reports dated from that day on, for a phone that asks for a week's only.
+  const querystring = objectOf({ userid, from: formatted("calendar-date", 10) });
+  app.get<{ Querystring: { userid?: string; from?: string } }>(
     historyPath,
-    {
-      schema: { querystring: objectOf({ userid }), response: { 200: arrayOf(recordSchema(dateField)) } },
-      ...signedIn,
-    },
+    { schema: { querystring, response: { 200: arrayOf(recordSchema(dateField)) } }, ...signedIn },
     async (request) => {
-      const records = await listHistory(app.db, currentUser(request).id, kind);
+      const { from } = request.query;
+      const records = await listHistory(app.db, currentUser(request).id, kind, from);
       return records.map((record) => recordView(record, dateField));
     },
   );
