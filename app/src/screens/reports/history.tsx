@@ -108,8 +108,8 @@ function ReportCard({ record, dateField, onTransfer, onEdit }: ReportCardProps) 
         <Cell label="Total" value={totalText(record)} badge third />
         <Cell label="Status" value={text("status")} badge third />
         <Cell label="Date" value={text(dateField)} badge third />
-        {transid && <Cell label="Transaction Id" value={transid} />}
-        {transid && amount && <Cell label="Amount Sent" value={`${amount} XAF`} />}
+        {transid && <Cell label="Transaction Id" value={transid} transfer />}
+        {transid && amount && <Cell label="Amount Sent" value={`${amount} XAF`} transfer />}
       </dl>
       <div class="history-buttons">
         <button type="button" class="button history-button" onClick={() => onTransfer(id)}>
@@ -128,14 +128,17 @@ function Cell({
   value,
   badge,
   third,
+  transfer,
 }: {
   label: string;
   value: string;
   badge?: boolean;
   third?: boolean;
+  transfer?: boolean;
 }) {
+  const width = (third && "history-cell-third") || (transfer && "history-cell-transfer");
   return (
-    <div class={third ? "history-cell history-cell-third" : "history-cell"}>
+    <div class={width ? `history-cell ${width}` : "history-cell"}>
       <dt>{label}</dt>
       <dd>{badge ? <span class="history-badge">{value}</span> : value}</dd>
     </div>

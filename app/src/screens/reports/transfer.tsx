@@ -10,7 +10,7 @@ import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { sentAmountDiffers, xafText } from "./amounts";
 import { confirmationDialog } from "./confirmation-answer";
-import { ReportFacts, reportText } from "./report-facts";
+import { type ReportFact, ReportFacts, reportText } from "./report-facts";
 import { ReportLoadFailed, useSingleReport } from "./report-load";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { reportNumber } from "./single-report";
@@ -28,12 +28,12 @@ const missingEntries: DialogOptions = { kind: "warning", title: "All fields requ
  * What the transfer confirms and where the offerings go: the region's mobile-money number and account
  * name as the report's answer gives them, else as the dashboard's region card last kept them.
  */
-function transferFacts(service: ServiceEntry, report: unknown): [string, string][] {
+function transferFacts(service: ServiceEntry, report: unknown): ReportFact[] {
   const collected = reportNumber(report, "tithes");
   return [
     ["Report", reportText(service, report)],
-    ["Collected", collected && xafText(collected)],
-    ["Send to MOMO", textField(report, "tel") || localStore.read("momo") || ""],
+    ["Collected", collected && xafText(collected), "whole"],
+    ["Send to MOMO", textField(report, "tel") || localStore.read("momo") || "", "whole"],
     ["Account Name", textField(report, "account") || localStore.read("account") || ""],
   ];
 }
