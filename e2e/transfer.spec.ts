@@ -38,12 +38,12 @@ test("the transaction id is checked before the browser's own check of the amount
   expect(await amount.evaluate((input: HTMLInputElement) => input.validity.stepMismatch)).toBe(true);
   expect(bodies).toEqual([]);
 
-  await amount.fill("24500");
+  await amount.fill("25000");
   await confirm.click();
   await expect(page.getByRole("dialog", { name: "Transaction saved" })).toContainText(
     "Transaction Id Confirmed!",
   );
   expect(bodies).toEqual([
-    '{"id":"17","userid":"7","tithes":"25000","transid":"0123456789","amount":"24500"}',
+    '{"id":"17","userid":"7","tithes":"25000","transid":"0123456789","amount":"25000"}',
   ]);
 });
