@@ -1,5 +1,6 @@
 import type { ComponentChildren, PartialInputHTMLAttributes } from "preact";
 import "./form.css";
+import type { ScreenScope } from "./scope";
 
 export interface FormProps {
   submitLabel: string;
@@ -39,9 +40,12 @@ export function formValues(form: HTMLFormElement): Record<string, string> {
   return values;
 }
 
-/** Back at one entry of the form, for the user to change it. */
-export function focusEntry(form: HTMLFormElement, name: string): void {
-  (form.elements.namedItem(name) as HTMLInputElement | null)?.focus();
+/**
+ * Back at one entry of the form, for the user to change it, once the dialog that asked has gone: while
+ * a modal dialog is open nothing outside it takes the focus.
+ */
+export function focusEntry(scope: ScreenScope, form: HTMLFormElement, name: string): void {
+  scope.after(0, () => (form.elements.namedItem(name) as HTMLInputElement | null)?.focus());
 }
 
 export interface EntryProps {

@@ -106,7 +106,7 @@ export default function ServiceReport({ name }: ScreenProps) {
     }
     const date = values.date ?? "";
     if (isAfterToday(date, phoneToday())) {
-      scope.showDialog(dateAfterToday, () => focusEntry(form, "date"));
+      scope.showDialog(dateAfterToday, () => focusEntry(scope, form, "date"));
       return;
     }
     const report = buildReport(service.kind, { userid, values, verified, regionid });
@@ -118,7 +118,7 @@ export default function ServiceReport({ name }: ScreenProps) {
     }
     scope.showDialog(
       { kind: "warning", title: question, confirm: "Send", cancel: "Change the date" },
-      (confirmed) => (confirmed ? send() : focusEntry(form, "date")),
+      (confirmed) => (confirmed ? send() : focusEntry(scope, form, "date")),
     );
   }
 

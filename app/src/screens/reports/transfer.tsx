@@ -75,7 +75,7 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
         confirm: "Confirm",
         cancel: "Change the amount",
       },
-      (confirmed) => (confirmed ? send(request) : focusEntry(form, "amount")),
+      (confirmed) => (confirmed ? send(request) : focusEntry(scope, form, "amount")),
     );
   };
 
