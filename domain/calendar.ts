@@ -15,6 +15,24 @@ export function addDays(date: string, days: number): string {
   return new Date(utcOf(date).getTime() + days * DAY).toISOString().slice(0, 10);
 }
 
+/** The days of the week in the calendar's order, Monday first. */
+export const WEEKDAYS = [
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+  "Sunday",
+] as const;
+
+export type Weekday = (typeof WEEKDAYS)[number];
+
+/** The day of the week the date falls on. */
+export function weekdayOf(date: string): Weekday {
+  return WEEKDAYS[(utcOf(date).getUTCDay() + 6) % 7];
+}
+
 /** The Monday of the date's week. */
 export function mondayOf(date: string): string {
   const sinceMonday = (utcOf(date).getUTCDay() + 6) % 7;

@@ -115,14 +115,14 @@ test("an account reports a service online and one offline, then corrects one and
   await expectCard(sundayCard, {
     "Tithes & Offerings": "25000 XAF",
     Men: "12",
-    Total: "51",
+    Total: "49",
     Status: "Pending",
     Date: "2025-03-02",
   });
   await expectCard(mondayCard, {
     "Tithes & Offerings": "8000 XAF",
     Men: "6",
-    Total: "22",
+    Total: "21",
     Status: "Pending",
     Date: "2025-03-03",
   });
@@ -146,7 +146,13 @@ test("an account reports a service online and one offline, then corrects one and
   await goBack(page, "Fin.Transaction Id");
 
   await expect(screen(page, "reports")).toBeVisible();
-  await expectCard(mondayCard, { Men: "10", Total: "26", Status: "Confirmed" });
+  await expectCard(mondayCard, {
+    Men: "10",
+    Total: "25",
+    Status: "Confirmed",
+    "Transaction Id": "0123456789",
+    "Amount Sent": "8000 XAF",
+  });
   await expectCard(sundayCard, { Men: "12", Status: "Pending" });
 });
 

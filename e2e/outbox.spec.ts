@@ -86,7 +86,9 @@ test("a leader sees the reports waiting on the phone, sends them, and deletes th
   await expect(outbox.getByRole("heading", { name: "Waiting Reports" })).toBeVisible();
   const cards = outbox.locator(".outbox-card");
   await expect(cards).toHaveCount(2);
-  await expect(cards.first()).toContainText("Sunday Worship2025-06-0815,000 XAF · 36 attendingWaiting");
+  await expect(cards.first()).toContainText(
+    "Sunday Worship2025-06-0815 000 XAF · 36 attending · 1 new comerWaiting",
+  );
 
   await outbox.getByRole("button", { name: "Send now" }).click();
   await expect(outbox.getByRole("status")).toHaveText("Sent 1 of 2.");

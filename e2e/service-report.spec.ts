@@ -8,7 +8,7 @@ const counts = [
   ["Youth Girls", "ygirls", "5"],
   ["Children Boys", "cboys", "7"],
   ["Children Girls", "cgirls", "6"],
-  ["Number of New Comers", "visitors", "2"],
+  ["New Comers", "visitors", "2"],
 ] as const;
 
 test("a report made while the network is lost is queued and sent when it returns", async ({ page }) => {

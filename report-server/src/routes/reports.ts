@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { COUNT_FIELDS, type CountField, type ReportField } from "../../../domain/report.ts";
-import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
+import { isServiceDay, SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
 import { isoNow, todayIn } from "../dates.ts";
 import type { NewReport, ReportCounts } from "../db/schema.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
@@ -10,7 +10,11 @@ import {
   takeIdempotencyKey,
   writeRequest,
 } from "../plugins/idempotency.ts";
-import { findOwnReport, listHistory, type ReportRecord } from "../repositories/reports.repository.ts";
+import {
+  findOwnReportWithAccount,
+  listHistory,
+  type ReportRecord,
+} from "../repositories/reports.repository.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
 import type { ReportWriter } from "../services/group-commit.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
@@ -74,8 +78,9 @@ const correctionSchema = {
   response: { 200: successAnswer, 404: errorAnswer },
 };
 
-function recordSchema(dateField: string) {
+function recordSchema(dateField: string, extra: Record<string, object> = {}) {
   const integer = { type: "integer" };
+  const textOrNull = { type: ["string", "null"] };
   return objectOf({
     id: integer,
     ...perCount(() => integer),
@@ -83,14 +88,22 @@ function recordSchema(dateField: string) {
     status: { type: "string" },
     [dateField]: { type: "string" },
     verified: { type: ["integer", "null"] },
+    transid: textOrNull,
+    amount: textOrNull,
+    ...extra,
   });
+}
+
+/** The single report adds the mobile-money account its offerings go to: its region's. */
+function singleRecordSchema(dateField: string) {
+  return recordSchema(dateField, { account: { type: "string" }, tel: { type: "string" } });
 }
 
 function countsOf(texts: CountTexts): ReportCounts {
   return perCount((field) => Number(texts[field]));
 }
 
-function recordView(record: ReportRecord, dateField: string) {
+function recordView<Record extends ReportRecord>(record: Record, dateField: string) {
   const { service_date, ...rest } = record;
   return { ...rest, [dateField]: service_date };
 }
@@ -109,15 +122,17 @@ function newReport(
   timeZone: string,
 ): NewReport {
   const now = isoNow();
+  const serviceDate = form.date || todayIn(timeZone);
   return {
     service,
     userid: user.id,
     regionid: user.regionid,
     locationid: user.locationid,
-    service_date: form.date || todayIn(timeZone),
+    service_date: serviceDate,
     ...countsOf(form),
     verified,
     status: "Pending",
+    other_day: isServiceDay(service, serviceDate) ? 0 : 1,
     created_at: now,
     updated_at: now,
   };
@@ -138,14 +153,14 @@ function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: Se
 
 function registerHistory(app: FastifyInstance, kind: ServiceKind) {
   const { historyPath, dateField } = SERVICES[kind];
-  app.get<{ Querystring: { userid?: string } }>(
+  // `from` keeps the reports dated from that day on, for a phone that asks for a week's only.
+  const querystring = objectOf({ userid, from: formatted("calendar-date", 10) });
+  app.get<{ Querystring: { userid?: string; from?: string } }>(
     historyPath,
-    {
-      schema: { querystring: objectOf({ userid }), response: { 200: arrayOf(recordSchema(dateField)) } },
-      ...signedIn,
-    },
+    { schema: { querystring, response: { 200: arrayOf(recordSchema(dateField)) } }, ...signedIn },
     async (request) => {
-      const records = await listHistory(app.db, currentUser(request).id, kind);
+      const { from } = request.query;
+      const records = await listHistory(app.db, currentUser(request).id, kind, from);
       return records.map((record) => recordView(record, dateField));
     },
   );
@@ -158,14 +173,14 @@ function registerSingleReport(app: FastifyInstance, kind: ServiceKind) {
     {
       schema: {
         querystring: objectOf({ id: idText }, ["id"]),
-        response: { 200: recordSchema(dateField), 404: errorAnswer },
+        response: { 200: singleRecordSchema(dateField), 404: errorAnswer },
       },
       ...signedIn,
     },
     async (request, reply) => {
       const id = recordIdOf(request.query.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
-      const record = id === undefined ? undefined : await findOwnReport(app.db, owner);
+      const record = id === undefined ? undefined : await findOwnReportWithAccount(app.db, owner);
       return record ? recordView(record, dateField) : reply.code(404).send(NOT_FOUND);
     },
   );

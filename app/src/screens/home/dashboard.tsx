@@ -8,17 +8,22 @@ import type { ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { SideMenu } from "../../ui/side-menu";
 import { WaitingLine } from "../../ui/waiting-line";
-import { unreadMessages, unreadNotifications } from "./badges";
+import { serviceScreens } from "../reports/service-screens";
 import { RegionCard, TotalCards } from "./dashboard-cards";
 import { DashboardHeader } from "./dashboard-header";
 import {
   type FillSlots,
   guardLogin,
+  refreshBadges,
   type SlotTexts,
   showRegionCard,
   showTotals,
   showUserName,
+  showWeek,
+  storedBadges,
 } from "./dashboard-steps";
+import { currentWeek, reportsOnPhone } from "./this-week";
+import { ThisWeekCard } from "./this-week-card";
 import { pendingTotalText, totals } from "./totals";
 import { checkForUpdates } from "./updates";
 import "./dashboard.css";
@@ -56,9 +61,11 @@ function logoutKeepingQueue(scope: ScreenScope, navigator: ScreenNavigator, wait
 export default function Dashboard() {
   const { scope, navigator } = useScreen();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [badges] = useState(() => ({ messages: unreadMessages(), notifications: unreadNotifications() }));
+  const [badges, setBadges] = useState(storedBadges);
   const [slots, setSlots] = useState(initialSlots);
   const [waiting] = useState(() => offlineQueue.countOf(localStore.read("userid")));
+  const [week] = useState(() => currentWeek());
+  const [weekReports, setWeekReports] = useState(() => reportsOnPhone(localStore.read("userid"), week));
 
   useEffect(() => {
     new ConnectivityMonitor(scope, "dashboard").start();
@@ -72,7 +79,11 @@ export default function Dashboard() {
     checkForUpdates({ scope, navigator });
     showRegionCard(scope, fill);
     showTotals(scope, fill);
-  }, [scope, navigator]);
+    refreshBadges(scope, setBadges);
+    showWeek(scope, week, (kind) =>
+      setWeekReports((known) => ({ ...known, sent: new Set([...known.sent, kind]) })),
+    );
+  }, [scope, navigator, week]);
 
   return (
     <>
@@ -97,6 +108,11 @@ export default function Dashboard() {
       )}
       <div class="dashboard-body">
         <RegionCard slots={slots} />
+        <ThisWeekCard
+          week={week}
+          reports={weekReports}
+          onOpen={(kind) => navigator.openScreen(serviceScreens[kind].reportScreen)}
+        />
         <WaitingLine count={waiting} onOpen={() => navigator.openScreen("outbox")} />
         <TotalCards slots={slots} />
       </div>

@@ -9,11 +9,13 @@ import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { confirmationDialog } from "./confirmation-answer";
 import { correctionRequest } from "./correction-request";
+import { newComersLabel } from "./count-labels";
+import { ReportFacts, reportText } from "./report-facts";
 import { ReportLoadFailed, useSingleReport } from "./report-load";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { reportNumber } from "./single-report";
 
-const labels: Record<Exclude<CountField, "visitors">, string> = {
+const labels: Record<CountField, string> = {
   tithes: "Tithes & Offering",
   men: "Men",
   women: "Women",
@@ -21,6 +23,7 @@ const labels: Record<Exclude<CountField, "visitors">, string> = {
   ygirls: "Youth Girls",
   cboys: "Children Boys",
   cgirls: "Children Girls",
+  visitors: newComersLabel,
 };
 
 const missingEntries: DialogOptions = {
@@ -58,15 +61,19 @@ export default function ReportCorrection({ name, id }: ScreenProps) {
   return (
     <Form submitLabel="Confirm" onSubmit={confirm}>
       {load.state === "failed" && <ReportLoadFailed />}
-      {load.state === "loaded" &&
-        COUNT_FIELDS.map((field) => (
-          <NumberEntry
-            key={field}
-            name={field}
-            label={field === "visitors" ? service.visitorsLabel : labels[field]}
-            defaultValue={reportNumber(load.report, field)}
-          />
-        ))}
+      {load.state === "loaded" && (
+        <>
+          <ReportFacts label="Corrected report" rows={[["Report", reportText(service, load.report)]]} />
+          {COUNT_FIELDS.map((field) => (
+            <NumberEntry
+              key={field}
+              name={field}
+              label={labels[field]}
+              defaultValue={reportNumber(load.report, field)}
+            />
+          ))}
+        </>
+      )}
     </Form>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { QueuedReport } from "../../outbox/report";
 import type { Outcome } from "../../server/outcome";
-import { acceptedText, attendance, serviceTitle, stateText, tithesText } from "./outbox-cards";
+import { acceptedText, amountsLine, serviceTitle, stateText, tithesText } from "./outbox-cards";
 
 const report = (counts: Partial<QueuedReport>) => ({ userid: "7", date: "", ...counts }) as QueuedReport;
 
@@ -19,18 +19,25 @@ describe("a waiting report's card", () => {
   it.each([
     ["0", "0 XAF"],
     ["950", "950 XAF"],
-    ["15000", "15,000 XAF"],
-    ["1234567", "1,234,567 XAF"],
+    ["15000", "15\u00a0000 XAF"],
+    ["1234567", "1\u00a0234\u00a0567 XAF"],
     ["12.5", "12.5 XAF"],
     ["", " XAF"],
   ])("shows tithes of %j as %j", (tithes, shown) => {
     expect(tithesText(tithes)).toBe(shown);
   });
 
-  it("counts men, women, youth and children, not the new comers", () => {
-    const counts = { men: "4", women: "6", yboys: "2", ygirls: "3", cboys: "1", cgirls: "0", visitors: "9" };
-    expect(attendance(report(counts))).toBe(16);
-    expect(attendance(report({ men: "4", women: "", yboys: "x" }))).toBe(4);
+  it.each([
+    ["9", "15\u00a0000 XAF · 16 attending · 9 new comers"],
+    ["1", "15\u00a0000 XAF · 16 attending · 1 new comer"],
+    ["0", "15\u00a0000 XAF · 16 attending · 0 new comers"],
+  ])("counts men, women, youth and children, and %s new comers apart", (visitors, line) => {
+    const counts = { men: "4", women: "6", yboys: "2", ygirls: "3", cboys: "1", cgirls: "0", visitors };
+    expect(amountsLine(report({ tithes: "15000", ...counts }))).toBe(line);
+  });
+
+  it("shows the tithes alone when the counts cannot be added", () => {
+    expect(amountsLine(report({ tithes: "500", men: "4", women: "", yboys: "x" }))).toBe("500 XAF");
   });
 
   const refused = (status: number, body: string): Outcome => ({ kind: "refused", status, reason: "", body });

@@ -1,7 +1,9 @@
+import { readAttendance } from "../../../../domain/report";
 import { isServiceKind } from "../../../../domain/services";
 import type { QueuedReport } from "../../outbox/report";
 import { parseJson, textField } from "../../server/answer";
 import type { Outcome } from "../../server/outcome";
+import { xafText } from "./amounts";
 import { serviceKinds } from "./service-kinds";
 
 /** Where one waiting report stands on this screen. */
@@ -15,21 +17,23 @@ export function dateText(date: string | undefined): string {
   return date ? date : "No date";
 }
 
-/** A whole amount with its thousands marked, as leaders write it; anything else as it was typed. */
 export function tithesText(tithes: string | undefined): string {
-  const amount = tithes ?? "";
-  const grouped = /^\d+$/.test(amount) ? amount.replace(/\B(?=(\d{3})+$)/g, ",") : amount;
-  return `${grouped} XAF`;
+  return xafText(tithes ?? "");
 }
 
-const attendanceFields = ["men", "women", "yboys", "ygirls", "cboys", "cgirls"] as const;
+function newComersText(visitors: string): string {
+  return visitors === "1" ? "1 new comer" : `${visitors} new comers`;
+}
 
-/** Men, women, youth and children: the six counts of the people there, new comers aside. */
-export function attendance(report: QueuedReport): number {
-  return attendanceFields.reduce((sum, field) => {
-    const count = Number(report[field]);
-    return Number.isFinite(count) ? sum + count : sum;
-  }, 0);
+/**
+ * The tithes, the attendance (men, women, youth and children) and the new comers apart, by the rule
+ * every screen shows; a report whose counts cannot be added shows its tithes alone.
+ */
+export function amountsLine(report: QueuedReport): string {
+  const attendance = readAttendance(report);
+  const tithes = tithesText(report.tithes);
+  if (attendance === undefined) return tithes;
+  return `${tithes} · ${attendance} attending · ${newComersText(report.visitors ?? "")}`;
 }
 
 export function stateText(card: CardState): string {

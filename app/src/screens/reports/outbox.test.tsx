@@ -46,8 +46,8 @@ describe("the waiting reports", () => {
     ]);
     await open();
     expect(cardTexts()).toEqual([
-      "Monday Bible StudyNo date15,000 XAF · 16 attendingWaitingDelete",
-      "Service report2026-12-201,250,000 XAF · 16 attendingWaitingDelete",
+      "Monday Bible StudyNo date15\u00a0000 XAF · 16 attending · 1 new comerWaitingDelete",
+      "Service report2026-12-201\u00a0250\u00a0000 XAF · 16 attending · 1 new comerWaitingDelete",
     ]);
     expect(screen.getByRole("button", { name: "Send now" })).toBeTruthy();
   });

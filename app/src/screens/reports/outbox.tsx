@@ -6,15 +6,7 @@ import { type SentReport, sentReports } from "../../outbox/sent-reports";
 import { localStore } from "../../store/local-store";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
-import {
-  acceptedText,
-  attendance,
-  type CardState,
-  dateText,
-  serviceTitle,
-  stateText,
-  tithesText,
-} from "./outbox-cards";
+import { acceptedText, amountsLine, type CardState, dateText, serviceTitle, stateText } from "./outbox-cards";
 import "./outbox.css";
 import "../../ui/card.css";
 
@@ -118,9 +110,7 @@ function WaitingCard({
         {serviceTitle(entry.kind)}
       </h2>
       <p class="outbox-line">{dateText(entry.date)}</p>
-      <p class="outbox-line">
-        {tithesText(entry.tithes)} · {attendance(entry)} attending
-      </p>
+      <p class="outbox-line">{amountsLine(entry)}</p>
       <p class="outbox-state" data-state={card.state}>
         {stateText(card)}
       </p>

@@ -23,20 +23,30 @@ const labels = {
   ygirls: "Youth Girls",
   cboys: "Children Boys",
   cgirls: "Children Girls",
-  visitors: "Number of New Comers",
+  visitors: "New Comers",
 } as const;
 
 type Field = keyof typeof labels;
 
+const services: ServiceKind[] = ["sunday", "monday", "thursday"];
+
+/** The day each service is held in the typed report's week, so that no weekday question comes between. */
+const serviceDays: Record<ServiceKind, string> = {
+  sunday: typedReport.date,
+  monday: "2026-02-23",
+  thursday: "2026-02-26",
+};
+
+/** The typed report as a leader types it on the screen of the service. */
+const typedFor = (kind: ServiceKind) => ({ ...typedReport, date: serviceDays[kind] });
+
 /** The twelve fields the typed report goes out with when no verifier and no region are stored. */
-const sentFields: [string, string][] = [
+const sentFields = (kind: ServiceKind): [string, string][] => [
   ["userid", "7"],
-  ...Object.entries(typedReport),
+  ...Object.entries(typedFor(kind)),
   ["verified", ""],
   ["regionid", ""],
 ];
-
-const services: ServiceKind[] = ["sunday", "monday", "thursday"];
 
 // A logged-in user has a token; with it in the vault every call goes out without waiting on IndexedDB.
 // The hook comes before the fake clock's: the vault's IndexedDB work needs the real clock.
@@ -73,9 +83,14 @@ const queueText = () => localStorage.getItem("offlineData");
 const queued = (): QueuedReport[] => JSON.parse(queueText() ?? "[]");
 const seed = (list: QueuedReport[]) => localStorage.setItem("offlineData", JSON.stringify(list));
 
-const open = (name: ServiceKind = "sunday") => openScreen(name);
+let opened: ServiceKind = "sunday";
 
-function fill(values: Partial<Record<Field, string>> = typedReport) {
+const open = (name: ServiceKind = "sunday") => {
+  opened = name;
+  return openScreen(name);
+};
+
+function fill(values: Partial<Record<Field, string>> = typedFor(opened)) {
   for (const [field, value] of Object.entries(values)) typeInto(labels[field as Field], value);
 }
 
@@ -113,7 +128,7 @@ describe("a service report screen", () => {
     await submit();
     const [post] = server.posts();
     expect(post.path).toBe(serviceKinds[name].reportPath);
-    expect(post.form).toEqual(sentFields);
+    expect(post.form).toEqual(sentFields(name));
     expect(post.headers.get("Idempotency-Key")).toMatch(/^[0-9a-f-]{36}$/);
     expect(shownDialog("Report saved")).toEqual(
       okDialog("success", "Report saved", serviceKinds[name].successText),
@@ -150,7 +165,7 @@ describe("a service report screen", () => {
     fill();
     await submit();
     const uid = server.posts()[0].headers.get("Idempotency-Key");
-    const written = [queuedReport("monday", uid ?? "", { regionid: "5" })];
+    const written = [queuedReport("monday", uid ?? "", { date: serviceDays.monday, regionid: "5" })];
     expect(queueText()).toBe(JSON.stringify(written));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(waitingLine()).toBe("1 report waiting to be sent");
@@ -159,7 +174,7 @@ describe("a service report screen", () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(queueText()).toBe(JSON.stringify(written));
     // The server has it now: the queue must not keep a copy only because the screen was left.
-    await held.answer({ body: { message: "Report saved", date: typedReport.date } });
+    await held.answer({ body: { message: "Report saved", date: serviceDays.monday } });
     expect(queueText()).toBe("[]");
   });
 
@@ -290,6 +305,50 @@ describe("the checks before sending", () => {
     expect(queueText()).toBeNull();
   });
 
+  it("refuses a date after the phone's today and sends nothing, back at the date", async () => {
+    vi.setSystemTime(new Date(2027, 0, 1, 23, 30));
+    await open();
+    fill({ ...typedReport, date: "2027-01-03" });
+    await submit();
+    expect(shownDialog()).toEqual(
+      okDialog("warning", "Service Date is after today!", "Choose the day the service was held."),
+    );
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "OK" }));
+    await settle();
+    expect(document.activeElement).toBe(screen.getByLabelText("Service Date"));
+    expect(server.posts()).toEqual([]);
+    expect(queueText()).toBeNull();
+    fill({ ...typedReport, date: "2027-01-01" });
+    await submit();
+    // The phone's Friday is past its Thursday service: the only question left is the weekday's.
+    expect(shownDialog().title).toBe("Fri 1 Jan 2027 is not a Sunday. Send it as the Sunday Worship report?");
+  });
+
+  it("asks before sending a report dated on another weekday, and sends it only when told", async () => {
+    await open();
+    fill({ ...typedReport, date: "2026-12-29" });
+    await submit();
+    const question = "Tue 29 Dec 2026 is not a Sunday. Send it as the Sunday Worship report?";
+    expect(shownDialog()).toEqual({
+      kind: "warning",
+      title: question,
+      text: undefined,
+      buttons: ["Change the date", "Send"],
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Change the date" }));
+    await settle();
+    expect(document.activeElement).toBe(screen.getByLabelText("Service Date"));
+    expect([server.posts(), queueText()]).toEqual([[], null]);
+    await submit();
+    fireEvent.click(
+      within(screen.getByRole("dialog", { name: question })).getByRole("button", { name: "Send" }),
+    );
+    await settle();
+    expect(server.posts()).toHaveLength(1);
+    expect(server.posts()[0].form).toContainEqual(["date", "2026-12-29"]);
+    expect(shownDialog("Report saved").kind).toBe("success");
+  });
+
   it("sends zeros without a date, as typed", async () => {
     await open();
     fill({
@@ -359,7 +418,7 @@ describe("the answer to a report", () => {
     expect(screen.getByRole("alertdialog", { name: "Offline, Report stored locally !." })).toBeTruthy();
     await confirmNotice("Offline, Report stored locally !.");
     expect(shownDialog("Error, Check Internet!")).toEqual(okDialog("error", "Error, Check Internet!"));
-    expect(queueText()).toBe(JSON.stringify([queuedReport("thursday", uid)]));
+    expect(queueText()).toBe(JSON.stringify([queuedReport("thursday", uid, { date: serviceDays.thursday })]));
     expect(waitingLine()).toBe("1 report waiting to be sent");
   });
 
@@ -428,7 +487,8 @@ describe("sending the queue when the network returns", () => {
       ["/api/report-monday-api", "u-mon"],
       ["/api/report-thursday-api", "u-thu"],
     ]);
-    for (const post of posts) expect(post.form).toEqual(sentFields);
+    // The queue's entries carry the typed report's own date, whatever their service.
+    for (const post of posts) expect(post.form).toEqual(sentFields("sunday"));
 
     const notices = () => screen.queryAllByRole("alertdialog").map((notice) => notice.textContent);
     await held[1].answer({ status: 500 });

@@ -9,10 +9,12 @@ import type { Outcome } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import { DateEntry, NumberEntry, SelectEntry } from "../../ui/entries";
-import { type Choice, Form, formValues } from "../../ui/form";
+import { type Choice, Form, focusEntry, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { WaitingLine } from "../../ui/waiting-line";
+import { newComersLabel } from "./count-labels";
+import { isAfterToday, phoneToday, weekdayQuestion } from "./service-date";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { rememberedMembers, rememberedVerifier, rememberMembers } from "./verifier-list";
 
@@ -24,7 +26,7 @@ const counts = [
   ["ygirls", "Youth Girls"],
   ["cboys", "Children Boys"],
   ["cgirls", "Children Girls"],
-  ["visitors", "Number of New Comers"],
+  ["visitors", newComersLabel],
 ] as const;
 
 const beforeMembers: Choice[] = [{ value: "", label: "--Select Member--" }];
@@ -36,6 +38,12 @@ const allFieldsRequired: DialogOptions = {
   kind: "warning",
   title: "All fields required!",
   text: "If a particular field is empty, put Zero(0)",
+};
+
+const dateAfterToday: DialogOptions = {
+  kind: "warning",
+  title: "Service Date is after today!",
+  text: "Choose the day the service was held.",
 };
 
 /** The user logged in now; queued reports of other users wait for their own login. */
@@ -96,8 +104,22 @@ export default function ServiceReport({ name }: ScreenProps) {
       scope.showDialog(allFieldsRequired);
       return;
     }
+    const date = values.date ?? "";
+    if (isAfterToday(date, phoneToday())) {
+      scope.showDialog(dateAfterToday, () => focusEntry(scope, form, "date"));
+      return;
+    }
     const report = buildReport(service.kind, { userid, values, verified, regionid });
-    delivery.submitData(report, monitor.current?.isOnline ?? true);
+    const send = () => delivery.submitData(report, monitor.current?.isOnline ?? true);
+    const question = weekdayQuestion(service.kind, service.title, date);
+    if (!question) {
+      send();
+      return;
+    }
+    scope.showDialog(
+      { kind: "warning", title: question, confirm: "Send", cancel: "Change the date" },
+      (confirmed) => (confirmed ? send() : focusEntry(scope, form, "date")),
+    );
   }
 
   return (

@@ -1,17 +1,20 @@
 import { useState } from "preact/hooks";
 import type { ScreenProps } from "../../app/screen-names";
+import { textField } from "../../server/answer";
 import { RepeatKey } from "../../server/idempotency";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import { NumberEntry } from "../../ui/entries";
-import { Form, formValues } from "../../ui/form";
+import { Form, focusEntry, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
+import { sentAmountDiffers, xafText } from "./amounts";
 import { confirmationDialog } from "./confirmation-answer";
+import { type ReportFact, ReportFacts, reportText } from "./report-facts";
 import { ReportLoadFailed, useSingleReport } from "./report-load";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { reportNumber } from "./single-report";
-import { isTransactionId, transactionRequest } from "./transaction";
+import { isTransactionId, type TransactionRequest, transactionRequest } from "./transaction";
 
 const invalidTransactionId: DialogOptions = {
   kind: "error",
@@ -20,6 +23,20 @@ const invalidTransactionId: DialogOptions = {
 };
 
 const missingEntries: DialogOptions = { kind: "warning", title: "All fields required!" };
+
+/**
+ * What the transfer confirms and where the offerings go: the region's mobile-money number and account
+ * name as the report's answer gives them, else as the dashboard's region card last kept them.
+ */
+function transferFacts(service: ServiceEntry, report: unknown): ReportFact[] {
+  const collected = reportNumber(report, "tithes");
+  return [
+    ["Report", reportText(service, report)],
+    ["Collected", collected && xafText(collected), "whole"],
+    ["Send to MOMO", textField(report, "tel") || localStore.read("momo") || "", "whole"],
+    ["Account Name", textField(report, "account") || localStore.read("account") || ""],
+  ];
+}
 
 /** The confirmation of one report's mobile-money transfer by its ten-digit transaction id. */
 export default function TransferConfirmation({ name, id }: ScreenProps) {
@@ -46,6 +63,23 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
       scope.showDialog(missingEntries);
       return;
     }
+    const { amount, tithes } = request;
+    if (amount === null || !sentAmountDiffers(amount, tithes)) {
+      send(request);
+      return;
+    }
+    scope.showDialog(
+      {
+        kind: "warning",
+        title: `You sent ${xafText(amount)} for ${xafText(tithes)} collected. Confirm anyway?`,
+        confirm: "Confirm",
+        cancel: "Change the amount",
+      },
+      (confirmed) => (confirmed ? send(request) : focusEntry(scope, form, "amount")),
+    );
+  };
+
+  const send = (request: TransactionRequest) => {
     scope.when(
       reportServer.postJson("/api/transaction-api", request, {
         headers: key.headersFor(JSON.stringify(request)),
@@ -65,6 +99,7 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
       {load.state === "failed" && <ReportLoadFailed />}
       {load.state === "loaded" && (
         <>
+          <ReportFacts label="Transfer" rows={transferFacts(service, load.report)} />
           <NumberEntry
             name="tithes"
             label="Tithes & Offering Collected"
