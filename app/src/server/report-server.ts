@@ -63,7 +63,10 @@ export async function send<T = unknown>(
   }
   const { status, statusText: reason } = response;
   if (status === 401 && signedIn) for (const listener of sessionEndedListeners) listener();
-  if (!response.ok) return { kind: "refused", status, reason, body };
+  if (!response.ok) {
+    const retryAfter = response.headers.get("Retry-After") ?? undefined;
+    return { kind: "refused", status, reason, body, ...(retryAfter !== undefined && { retryAfter }) };
+  }
   if (options.expect === "text") return { kind: "answered", status, reason, body, json: body as T };
   const parsed = parseJson(body);
   if (!parsed.ok) return { kind: "unparsable", status, reason, body, error: parsed.error };

@@ -58,20 +58,17 @@ export default function Dashboard() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [badges] = useState(() => ({ messages: unreadMessages(), notifications: unreadNotifications() }));
   const [slots, setSlots] = useState(initialSlots);
-  const [waiting] = useState(() => offlineQueue.countOf(localStore.read("userid")));
 
-  useEffect(() => {
-    new ConnectivityMonitor(scope, "dashboard").start();
-  }, [scope]);
-
-  // None of the steps waits for another: the login gate holds nothing back.
+  // None of the steps waits for another: the login gate holds nothing back. Totals that could not be
+  // read while the network was lost are asked again when it returns.
   useEffect(() => {
     const fill: FillSlots = (texts) => setSlots((shown) => ({ ...shown, ...texts }));
     guardLogin({ scope, navigator });
     showUserName(scope, fill);
     checkForUpdates({ scope, navigator });
     showRegionCard(scope, fill);
-    showTotals(scope, fill);
+    const totals = showTotals(scope, fill);
+    new ConnectivityMonitor(scope, "dashboard", totals.askFailedAgain).start();
   }, [scope, navigator]);
 
   return (
@@ -89,7 +86,8 @@ export default function Dashboard() {
         <SideMenu
           name={slots.fname}
           onChoose={(target) => {
-            if (target === "logout") logoutKeepingQueue(scope, navigator, waiting);
+            if (target === "logout")
+              logoutKeepingQueue(scope, navigator, offlineQueue.countOf(localStore.read("userid")));
             else if (target === "store-listing") navigator.openExternal(settings.storeListingUrl);
             else navigator.openScreen(target);
           }}
@@ -97,7 +95,7 @@ export default function Dashboard() {
       )}
       <div class="dashboard-body">
         <RegionCard slots={slots} />
-        <WaitingLine count={waiting} onOpen={() => navigator.openScreen("outbox")} />
+        <WaitingLine onOpen={() => navigator.openScreen("outbox")} />
         <TotalCards slots={slots} />
       </div>
     </>

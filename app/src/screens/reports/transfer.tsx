@@ -1,12 +1,15 @@
 import { useState } from "preact/hooks";
 import type { ScreenProps } from "../../app/screen-names";
+import { newWrite } from "../../outbox/entry";
+import { textField } from "../../server/answer";
 import { RepeatKey } from "../../server/idempotency";
-import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
+import { DraftForm } from "../../ui/draft-form";
 import { NumberEntry } from "../../ui/entries";
-import { Form, formValues } from "../../ui/form";
+import { formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
+import { deliverWrite } from "../write-delivery";
 import { confirmationDialog } from "./confirmation-answer";
 import { ReportLoadFailed, useSingleReport } from "./report-load";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
@@ -30,38 +33,45 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
   const load = useSingleReport(service, id);
 
   // The form skips the browser's automatic check: a wrong transaction id must be told before any hint.
-  const confirm = (form: HTMLFormElement) => {
+  // With no network the confirmation waits on the phone, named by the report's service and date.
+  const confirm = (form: HTMLFormElement, editing: string | undefined) => {
     if (load.state !== "loaded") {
       scope.showDialog(missingEntries);
-      return;
+      return false;
     }
     const entries = formValues(form);
     if (!isTransactionId(entries.transid ?? "")) {
       scope.showDialog(invalidTransactionId);
-      return;
+      return false;
     }
-    if (!form.reportValidity()) return;
+    if (!form.reportValidity()) return false;
     const request = transactionRequest(load.id, localStore.read("userid"), entries);
     if (!request) {
       scope.showDialog(missingEntries);
-      return;
+      return false;
     }
-    scope.when(
-      reportServer.postJson("/api/transaction-api", request, {
-        headers: key.headersFor(JSON.stringify(request)),
-      }),
-      (outcome) => {
-        const dialog = confirmationDialog(outcome, {
-          successStatus: 201,
-          successText: "Transaction Id Confirmed!",
-        });
-        if (dialog) scope.showDialog(dialog);
+    const write = newWrite(
+      "transfer",
+      localStore.read("userid") ?? "",
+      { ...request },
+      {
+        uid: key.keyFor(JSON.stringify(request)),
+        service: service.kind,
+        date: textField(load.report, service.dateField) ?? "",
       },
     );
+    deliverWrite(scope, write, editing, (outcome) => {
+      const dialog = confirmationDialog(outcome, {
+        successStatus: 201,
+        successText: "Transaction Id Confirmed!",
+      });
+      if (dialog) scope.showDialog(dialog);
+    });
+    return true;
   };
 
   return (
-    <Form submitLabel="Confirm" onSubmit={confirm} noValidate>
+    <DraftForm place={{ screen: name, id }} submitLabel="Confirm" onSubmit={confirm} noValidate>
       {load.state === "failed" && <ReportLoadFailed />}
       {load.state === "loaded" && (
         <>
@@ -75,6 +85,6 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
           <NumberEntry name="transid" label="Fin. Transaction Id (10 Digits)" required />
         </>
       )}
-    </Form>
+    </DraftForm>
   );
 }
