@@ -143,7 +143,8 @@ export class DeliveryEngine {
   /** Queues the entry and sends it now: a screen's own send, whose outcome it tells. */
   deliver(entry: KeyedEntry, options: DeliverOptions = {}): Promise<Delivery> {
     const queued = this.enqueue(entry, options.replacing);
-    return this.sendEntry(queued, "screen", false, options.dropRefused);
+    // The leader asked for this send: an answer kept from an earlier try does not stand in for it.
+    return this.sendEntry(queued, "screen", true, options.dropRefused);
   }
 
   /** Queues the entry without a try: the screen knows the network is lost. It goes at the next chance. */
