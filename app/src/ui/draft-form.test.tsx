@@ -80,7 +80,8 @@ describe("a form's draft", () => {
     localStorage.setItem("userid", "7");
     await reopen();
     expect(value("Men")).toBe("3");
-    for (const label of ["Tithes & Offerings Collected", "Women", "Youth Boys", "Youth Girls"]) typeInto(label, "1");
+    for (const label of ["Tithes & Offerings Collected", "Women", "Youth Boys", "Youth Girls"])
+      typeInto(label, "1");
     for (const label of ["Children Boys", "Children Girls", "Number of New Comers"]) typeInto(label, "1");
     fireEvent.click(screen.getByRole("button", { name: "Submit Now" }));
     await settle();
