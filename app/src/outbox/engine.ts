@@ -10,7 +10,7 @@ import { answerOfOutcome, mirror, outcomeOfAnswer } from "./mirror";
 import { offlineQueue } from "./queue";
 import type { NewReport } from "./report";
 import { sentReports } from "./sent-reports";
-import { deliveryLine } from "./status-line";
+import { deliveryLine, mountDeliveryLine } from "./status-line";
 import { type Verdict, verdictOf } from "./verdict";
 
 /** What one entry's delivery came to. `gone`: another page or the service worker settled it meanwhile. */
@@ -100,6 +100,7 @@ export class DeliveryEngine {
   start(): void {
     if (this.started) return;
     this.started = true;
+    mountDeliveryLine();
     addEventListener("online", () => this.flush());
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "visible") this.flush();
