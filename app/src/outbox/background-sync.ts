@@ -1,5 +1,7 @@
-import { apiUrl, send } from "../server/report-server";
+import type { Outcome } from "../server/outcome";
+import { apiUrl, outcomeOf } from "../server/report-server";
 import { tokenVault } from "../store/token-vault";
+import type { EntryRequest } from "./entry";
 import { withEntryLock } from "./lock";
 import { answerOfOutcome, mirror } from "./mirror";
 import { type Verdict, verdictOf } from "./verdict";
@@ -34,16 +36,31 @@ function sendOne(uid: string, token: string): Promise<Verdict | undefined> {
   return withEntryLock(uid, async () => {
     const record = await mirror.get(uid);
     if (!record || record.answer) return undefined;
-    const { path, contentType, body } = record.request;
-    const outcome = await send(
-      apiUrl(path),
-      { method: "POST", headers: { "Content-Type": contentType, "Idempotency-Key": uid }, body },
-      { headers: { Authorization: `Bearer ${token}` } },
-    );
+    const outcome = await post(record.request, uid, token);
     const verdict = verdictOf(record.entry, outcome);
     if (verdict.result === "accepted" || verdict.result === "refused") {
       await mirror.keepAnswer(uid, answerOfOutcome(outcome));
     }
     return verdict;
   });
+}
+
+/** The worker's own POST: the page's calls read the token through code that a worker cannot load. */
+async function post(request: EntryRequest, uid: string, token: string): Promise<Outcome> {
+  const headers = {
+    "Content-Type": request.contentType,
+    "Idempotency-Key": uid,
+    Authorization: `Bearer ${token}`,
+  };
+  try {
+    const response = await fetch(apiUrl(request.path), {
+      method: "POST",
+      cache: "no-store",
+      headers,
+      body: request.body,
+    });
+    return outcomeOf(response, await response.text(), "json");
+  } catch (error) {
+    return { kind: "unreachable", error: error instanceof Error ? error.message : String(error) };
+  }
 }
