@@ -77,7 +77,9 @@ test("the service worker sends the queue on a Background Sync with every page of
   const devtools = await context.newCDPSession(blank);
   const registration = new Promise<string>((resolve) =>
     devtools.on("ServiceWorker.workerRegistrationUpdated", ({ registrations }) => {
-      const ours = registrations.find((entry) => entry.scopeURL.startsWith(server.origin) && !entry.isDeleted);
+      const ours = registrations.find(
+        (entry) => entry.scopeURL.startsWith(server.origin) && !entry.isDeleted,
+      );
       if (ours) resolve(ours.registrationId);
     }),
   );
@@ -88,9 +90,9 @@ test("the service worker sends the queue on a Background Sync with every page of
     tag: "delivery",
     lastChance: false,
   });
-  await expect.poll(() => reportsOf(userid).map((sent) => sent.service_date), { timeout: 10_000 }).toEqual([
-    "2025-08-03",
-  ]);
+  await expect
+    .poll(() => reportsOf(userid).map((sent) => sent.service_date), { timeout: 10_000 })
+    .toEqual(["2025-08-03"]);
 
   // The next opening takes in what the worker did.
   await blank.goto(`${server.origin}/#/dashboard`);

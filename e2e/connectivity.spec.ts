@@ -25,7 +25,7 @@ test("the dashboard says when the network is lost; once put away the dialog stay
   await expect(bar).toContainText(/^No Internet\. Reconnecting in \d+ s/);
   const probesBefore = probes;
   await page.clock.runFor(10_000);
-  expect(probes).toBe(probesBefore + 1);
+  await expect.poll(() => probes).toBe(probesBefore + 1);
   await page.clock.runFor(3_000);
   await expect(offline).toBeHidden();
   await expect(bar).toContainText("Reconnecting in");
