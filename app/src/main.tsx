@@ -8,7 +8,4 @@ const root = document.getElementById("app");
 const navigator = new Navigator();
 whenSessionEnds(navigator.sessionEnded);
 if (root) render(<App navigator={navigator} />, root);
-// The worker's registration and the delivery of what waits on the phone come after the first paint, so
-// their code need not come with the first load.
-import("./app/service-worker").then(({ registerServiceWorker }) => registerServiceWorker());
-import("./outbox/engine").then(({ deliveryEngine }) => deliveryEngine.start());
+import("./app/after-first-paint").then(({ startAfterFirstPaint }) => startAfterFirstPaint());
