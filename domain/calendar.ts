@@ -63,3 +63,12 @@ export function mondaysOf(range: DateRange): string[] {
     mondays.push(monday);
   return mondays;
 }
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** "28 Dec 2026": a date as a sentence or a card names it; a text that is no date stays as it is. */
+export function dayText(date: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
+  return match && month ? `${Number(match[3])} ${month} ${match[1]}` : date;
+}

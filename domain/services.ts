@@ -13,6 +13,8 @@ export interface ServiceRow {
   dateField: string;
   /** The weekday the service is held on, as the overseers' pages name it. */
   day: Weekday;
+  /** The service as a sentence names it: "A Monday Bible Study report …". */
+  name: string;
 }
 
 /** The three weekly services. Everything the server and the app share about one is its row; a fourth is one more row. */
@@ -24,6 +26,7 @@ export const SERVICES = {
     editPath: "/api/edit-sunday-api",
     dateField: "sdate",
     day: "Sunday",
+    name: "Sunday Worship",
   },
   monday: {
     reportPath: "/api/report-monday-api",
@@ -32,6 +35,7 @@ export const SERVICES = {
     editPath: "/api/edit-monday-api",
     dateField: "mdate",
     day: "Monday",
+    name: "Monday Bible Study",
   },
   thursday: {
     reportPath: "/api/report-thursday-api",
@@ -40,6 +44,7 @@ export const SERVICES = {
     editPath: "/api/edit-thursday-api",
     dateField: "tdate",
     day: "Thursday",
+    name: "Thursday Revival Service",
   },
 } as const satisfies Record<string, ServiceRow>;
 

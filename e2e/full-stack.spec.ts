@@ -97,14 +97,14 @@ test("an account reports a service online and one offline, then corrects one and
   await fillServiceReport(page, "2025-03-03", mondayReport);
   await confirmNotice(page, "Offline, Report stored locally !.");
   await confirmDialog(page, "No Internet", "Reports Saved Locally.");
-  await expect(page.getByRole("status")).toHaveText("1 report waiting to be sent");
+  await expect(page.locator(".waiting-line")).toHaveText("1 report waiting to be sent");
   expect(await queuedReports(page)).toHaveLength(1);
 
   await page.unroute("**/ping");
   await page.clock.runFor(10_000);
   await confirmNotice(page, "Reports sent successfully:");
   expect(await queuedReports(page)).toEqual([]);
-  await expect(page.getByRole("status")).toHaveText("");
+  await expect(page.locator(".waiting-line")).toHaveText("");
   await goBack(page, "Monday Bible Study");
 
   await openReports(page);

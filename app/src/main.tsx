@@ -8,5 +8,4 @@ const root = document.getElementById("app");
 const navigator = new Navigator();
 whenSessionEnds(navigator.sessionEnded);
 if (root) render(<App navigator={navigator} />, root);
-// The worker's registration waits for the page to load, so its code need not come with the first load.
-import("./app/service-worker").then(({ registerServiceWorker }) => registerServiceWorker());
+import("./app/after-first-paint").then(({ startAfterFirstPaint }) => startAfterFirstPaint());

@@ -185,6 +185,9 @@ const CALLS: Record<string, Call[]> = {
   "reports.findOwnReportWithAccount": [
     (db) => reports.findOwnReportWithAccount(db, { id: 1, userid: 1, service: "sunday" }),
   ],
+  "reports.findReportOn": [
+    (db) => reports.findReportOn(db, { userid: 1, service: "sunday", service_date: "2026-12-27" }),
+  ],
   "reports.updateCounts": [
     (db) => reports.updateCounts(db, { id: 1, userid: 1, service: "sunday" }, COUNTS, NOW),
   ],

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dayText } from "../../domain/calendar.ts";
 import { todayIn } from "../src/dates.ts";
 import { databaseTargets } from "./support/databases.ts";
 import { reportRow } from "./support/rows.ts";
@@ -14,9 +15,9 @@ import {
 } from "./support/test-server.ts";
 
 const SERVICES = [
-  { kind: "sunday", dateField: "sdate" },
-  { kind: "monday", dateField: "mdate" },
-  { kind: "thursday", dateField: "tdate" },
+  { kind: "sunday", dateField: "sdate", name: "Sunday Worship" },
+  { kind: "monday", dateField: "mdate", name: "Monday Bible Study" },
+  { kind: "thursday", dateField: "tdate", name: "Thursday Revival Service" },
 ] as const;
 
 describe.each(databaseTargets())("service reports on $name", (target) => {
@@ -39,15 +40,23 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
   const post = (kind: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
     postForm(server.app, `/api/report-${kind}-api`, fields, leader.token, headers);
 
-  it.each(SERVICES)("takes one $kind report per date and refuses a second with 409", async ({ kind }) => {
-    const date = freshDate();
-    const first = await post(kind, reportFields(leader, { date }));
-    expect(first.statusCode).toBe(200);
-    expect(first.json()).toEqual({ message: "Report received", date });
-    const second = await post(kind, reportFields(leader, { date, tithes: "1" }));
-    expect(second.statusCode).toBe(409);
-    expect(second.json()).toEqual({ message: "Reports for today already sent!" });
-  });
+  it.each(SERVICES)(
+    "takes one $kind report per date and refuses a second with 409",
+    async ({ kind, name, dateField }) => {
+      const date = freshDate();
+      const first = await post(kind, reportFields(leader, { date }));
+      expect(first.statusCode).toBe(200);
+      expect(first.json()).toEqual({ message: "Report received", date });
+      const second = await post(kind, reportFields(leader, { date, tithes: "1" }));
+      expect(second.statusCode).toBe(409);
+      const history = await getWith(server.app, `/api/get-${kind}-report-api`, {}, leader.token);
+      const stored = history.json().find((record: Record<string, unknown>) => record[dateField] === date);
+      expect(second.json()).toEqual({
+        message: `A ${name} report for ${dayText(date)} was already sent.`,
+        id: stored.id,
+      });
+    },
+  );
 
   it("keeps the three services apart on the same date", async () => {
     const date = freshDate();
@@ -182,7 +191,8 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       const first = await post("sunday", reportFields(leader, { date }), key);
       const repeat = await post("sunday", reportFields(leader, { date }), key);
       expect([first.statusCode, repeat.statusCode]).toEqual([409, 409]);
-      expect(repeat.json()).toEqual({ message: "Reports for today already sent!" });
+      expect(repeat.json()).toEqual(first.json());
+      expect(repeat.json().message).toBe(`A Sunday Worship report for ${dayText(date)} was already sent.`);
     });
 
     it("does not keep a 400, so the corrected request goes through", async () => {

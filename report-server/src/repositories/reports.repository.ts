@@ -129,6 +129,21 @@ export async function findOwnReportWithAccount(
     .executeTakeFirst();
 }
 
+/** The id of the user's report of a service on a date, the one a second report of that date meets. */
+export async function findReportOn(
+  db: Db,
+  report: Pick<NewReport, "userid" | "service" | "service_date">,
+): Promise<number | undefined> {
+  const found = await db
+    .selectFrom("reports")
+    .select("id")
+    .where("userid", "=", report.userid)
+    .where("service", "=", report.service)
+    .where("service_date", "=", report.service_date)
+    .executeTakeFirst();
+  return found?.id;
+}
+
 export async function updateCounts(
   db: Db,
   report: Required<OwnReport>,

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { dayText } from "../../../domain/calendar.ts";
 import { COUNT_FIELDS, type CountField, type ReportField } from "../../../domain/report.ts";
 import { isServiceDay, SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
 import { isoNow, todayIn } from "../dates.ts";
@@ -12,12 +13,13 @@ import {
 } from "../plugins/idempotency.ts";
 import {
   findOwnReportWithAccount,
+  findReportOn,
   listHistory,
   type ReportRecord,
 } from "../repositories/reports.repository.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
 import type { ReportWriter } from "../services/group-commit.ts";
-import { writeOnce } from "../services/idempotent-write.ts";
+import { type WriteAnswer, writeOnce } from "../services/idempotent-write.ts";
 import { correctReport } from "../services/report-correction.ts";
 import { NOT_A_VERIFIER } from "../services/report-submission.ts";
 import { createReportWriter } from "../services/report-writer.ts";
@@ -69,7 +71,7 @@ const reportFormSchema = {
   response: {
     200: objectOf({ message: { type: "string" }, date: { type: "string" } }, ["message", "date"]),
     400: messageAnswer,
-    409: messageAnswer,
+    409: objectOf({ message: { type: "string" }, id: { type: "integer" } }, ["message"]),
   },
 };
 
@@ -138,6 +140,17 @@ function newReport(
   };
 }
 
+/**
+ * A report the server has already: the answer names its service and date, and gives the stored report's
+ * id, so that the app can open that report's correction. A repeat under a kept key gets the same words.
+ */
+async function alreadySent(app: FastifyInstance, report: NewReport): Promise<WriteAnswer> {
+  const { service, userid, service_date } = report;
+  const id = await findReportOn(app.db, { service, userid, service_date });
+  const message = `A ${SERVICES[service].name} report for ${dayText(service_date)} was already sent.`;
+  return { status: 409, body: id === undefined ? { message } : { message, id } };
+}
+
 function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: ServiceKind) {
   app.post<{ Body: ReportForm }>(
     SERVICES[kind].reportPath,
@@ -146,7 +159,8 @@ function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: Se
       const verified = verifierOf(request.body.verified);
       if (verified === undefined) return refuseUnlessRepeat(request, reply, NOT_A_VERIFIER);
       const report = newReport(kind, currentUser(request), request.body, verified, app.config.timeZone);
-      return sendWriteAnswer(reply, await writer.submit(report, writeRequest(request)));
+      const answer = await writer.submit(report, writeRequest(request));
+      return sendWriteAnswer(reply, answer.status === 409 ? await alreadySent(app, report) : answer);
     },
   );
 }

@@ -15,7 +15,7 @@ import {
 } from "./badges";
 import { fullName } from "./names";
 import { historyHasWeek } from "./this-week";
-import { type TotalSlot, totals, totalText } from "./totals";
+import { type Total, type TotalSlot, totals, totalText } from "./totals";
 
 export type DashboardSlot = "fname" | "region" | "tel" | "account" | TotalSlot;
 export type SlotTexts = Record<DashboardSlot, string>;
@@ -146,9 +146,19 @@ export function showWeek(scope: ScreenScope, week: DateRange, onSent: (kind: Ser
   }
 }
 
-/** Nine separate requests, so that each card fills as soon as its own answer is in. */
-export function showTotals(scope: ScreenScope, fill: FillSlots): void {
-  for (const total of totals) {
-    scope.when(reportServer.get(total.path), (outcome) => fill({ [total.slot]: totalText(outcome) }));
-  }
+/**
+ * Nine separate requests, so that each card fills as soon as its own answer is in. `askFailedAgain`
+ * asks once more for those whose request failed, for when the network has returned.
+ */
+export function showTotals(scope: ScreenScope, fill: FillSlots): { askFailedAgain: () => void } {
+  const failed = new Set<Total>();
+  const ask = (total: Total) => {
+    failed.delete(total);
+    scope.when(reportServer.get(total.path), (outcome) => {
+      if (outcome.kind === "refused" || outcome.kind === "unreachable") failed.add(total);
+      fill({ [total.slot]: totalText(outcome) });
+    });
+  };
+  for (const total of totals) ask(total);
+  return { askFailedAgain: () => [...failed].forEach(ask) };
 }

@@ -292,6 +292,31 @@ describe("the totals", () => {
   });
 });
 
+describe("the totals after a loss of the network", () => {
+  it("are asked again when it returns, those that failed only", async () => {
+    const { server } = await openDashboard({
+      "/api/total-groups-api": "no-answer",
+      "/api/total-locations-api": { status: 503, reason: "Service Unavailable" },
+    });
+    expect(slot("group")).toBe("error  ");
+    server.answer("/ping", { status: 503 });
+    await vi.advanceTimersByTimeAsync(3000);
+    server.answer("/ping", { status: 204 });
+    server.answer("/api/total-groups-api", { body: { count: 4 } });
+    server.answer("/api/total-locations-api", { body: { count: 5 } });
+    const before = server.calls().length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(screen.getByRole("dialog", { name: "Internet Restored!" })).toBeTruthy();
+    expect(
+      server
+        .calls()
+        .slice(before)
+        .map((call) => call.path),
+    ).toEqual(["/api/total-groups-api", "/api/total-locations-api"]);
+    expect([slot("group"), slot("location")]).toEqual(["4", "5"]);
+  });
+});
+
 describe("the version check", () => {
   it.each(["1.0.4", "1.0.10", "1.1", "2"])(
     "offers version %s, and Update redirects to the store",
@@ -474,6 +499,26 @@ describe("the reports waiting on the phone", () => {
     press("Logout");
     press("Log out");
     expect(navigator.logout).toHaveBeenCalledOnce();
+  });
+
+  it("tell apart the reports the server refused, and follow the queue as it drains", async () => {
+    const refused = {
+      ...queued("7"),
+      uid: "r",
+      attempt: { at: "", result: "refused", status: 409, message: "No" },
+    };
+    const { navigator } = await openDashboard(
+      {},
+      { ...cachedUser, offlineData: JSON.stringify([refused, queued("7")]) },
+    );
+    const line = () => document.querySelector(".waiting-line")?.textContent;
+    expect(line()).toBe("1 report not accepted1 report waiting to be sent");
+    fireEvent.click(screen.getByRole("button", { name: "1 report not accepted" }));
+    expect(navigator.openScreen).toHaveBeenCalledWith("outbox");
+    const { deliveryEngine } = await import("../../outbox/engine");
+    deliveryEngine.remove("u-7");
+    await settle();
+    expect(line()).toBe("1 report not accepted");
   });
 
   it("leave logout as it was when none waits for the user", async () => {

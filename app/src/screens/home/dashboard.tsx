@@ -1,9 +1,12 @@
 import { useEffect, useState } from "preact/hooks";
+import type { ServiceKind } from "../../../../domain/services";
 import type { ScreenNavigator } from "../../app/screen-names";
 import { settings } from "../../app/settings";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
+import { deliveryEngine } from "../../outbox/engine";
 import { offlineQueue } from "../../outbox/queue";
 import { localStore } from "../../store/local-store";
+import { useObserved } from "../../ui/observable";
 import type { ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { SideMenu } from "../../ui/side-menu";
@@ -63,27 +66,27 @@ export default function Dashboard() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [badges, setBadges] = useState(storedBadges);
   const [slots, setSlots] = useState(initialSlots);
-  const [waiting] = useState(() => offlineQueue.countOf(localStore.read("userid")));
   const [week] = useState(() => currentWeek());
-  const [weekReports, setWeekReports] = useState(() => reportsOnPhone(localStore.read("userid"), week));
+  const [sentFound, setSentFound] = useState<ReadonlySet<ServiceKind>>(() => new Set());
 
-  useEffect(() => {
-    new ConnectivityMonitor(scope, "dashboard").start();
-  }, [scope]);
-
-  // None of the steps waits for another: the login gate holds nothing back.
+  // None of the steps waits for another: the login gate holds nothing back. Totals that could not be
+  // read while the network was lost are asked again when it returns.
   useEffect(() => {
     const fill: FillSlots = (texts) => setSlots((shown) => ({ ...shown, ...texts }));
     guardLogin({ scope, navigator });
     showUserName(scope, fill);
     checkForUpdates({ scope, navigator });
     showRegionCard(scope, fill);
-    showTotals(scope, fill);
+    const totals = showTotals(scope, fill);
+    new ConnectivityMonitor(scope, "dashboard", totals.askFailedAgain).start();
     refreshBadges(scope, setBadges);
-    showWeek(scope, week, (kind) =>
-      setWeekReports((known) => ({ ...known, sent: new Set([...known.sent, kind]) })),
-    );
+    showWeek(scope, week, (kind) => setSentFound((known) => new Set([...known, kind])));
   }, [scope, navigator, week]);
+
+  // The week card follows the queue as it drains, as the waiting line does.
+  useObserved(deliveryEngine.changes);
+  const onPhone = reportsOnPhone(localStore.read("userid"), week);
+  const weekReports = { ...onPhone, sent: new Set([...onPhone.sent, ...sentFound]) };
 
   return (
     <>
@@ -100,7 +103,8 @@ export default function Dashboard() {
         <SideMenu
           name={slots.fname}
           onChoose={(target) => {
-            if (target === "logout") logoutKeepingQueue(scope, navigator, waiting);
+            if (target === "logout")
+              logoutKeepingQueue(scope, navigator, offlineQueue.countOf(localStore.read("userid")));
             else if (target === "store-listing") navigator.openExternal(settings.storeListingUrl);
             else navigator.openScreen(target);
           }}
@@ -113,7 +117,7 @@ export default function Dashboard() {
           reports={weekReports}
           onOpen={(kind) => navigator.openScreen(serviceScreens[kind].reportScreen)}
         />
-        <WaitingLine count={waiting} onOpen={() => navigator.openScreen("outbox")} />
+        <WaitingLine onOpen={() => navigator.openScreen("outbox")} />
         <TotalCards slots={slots} />
       </div>
     </>

@@ -47,7 +47,8 @@ export function reportsOnPhone(userid: string | undefined, week: DateRange): Wee
   }
   const waiting = new Set<ServiceKind>();
   for (const entry of entriesOf(offlineQueue.read(), userid)) {
-    if (isServiceKind(entry.kind) && (entry.date === "" || inWeek(week, entry.date))) waiting.add(entry.kind);
+    const date = entry.date ?? "";
+    if (isServiceKind(entry.kind) && (date === "" || inWeek(week, date))) waiting.add(entry.kind);
   }
   return { sent, waiting };
 }

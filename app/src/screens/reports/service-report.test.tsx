@@ -109,7 +109,9 @@ async function confirmNotice(text: string) {
   await settle();
 }
 
-const waitingLine = () => screen.getByRole("status").textContent;
+const waitingLine = () => document.querySelector(".waiting-line")?.textContent;
+/** The keys of the queued entries, in queue order: what each last try came to is kept beside them. */
+const queuedKeys = () => queued().map((entry) => entry.uid);
 
 async function loseAndRegainNetwork() {
   server.answer("/ping", offline);
@@ -223,8 +225,10 @@ describe("the member list", () => {
   it("keeps its first placeholder and says so when the list cannot be had", async () => {
     server.answer(membersPath, { status: 500 });
     await open();
-    expect(screen.getByRole("alertdialog", { name: "Error fetching Member:" })).toBeTruthy();
-    await confirmNotice("Error fetching Member:");
+    expect(
+      screen.getByRole("alertdialog", { name: "Error fetching Member: The server answered 500." }),
+    ).toBeTruthy();
+    await confirmNotice("Error fetching Member: The server answered 500.");
     expect(options()).toEqual(["--Select Member--"]);
   });
 
@@ -261,7 +265,7 @@ describe("the member list", () => {
     first.unmount();
     server.answer(membersPath, "no-answer");
     await open();
-    await confirmNotice("Error fetching Member:");
+    await confirmNotice("Error fetching Member: No answer from the server.");
     const select = screen.getByLabelText("Verified by") as HTMLSelectElement;
     expect(options()).toEqual(["-Select Member-", "Ann", "Bo"]);
     expect(select.value).toBe("12");
@@ -274,7 +278,7 @@ describe("the member list", () => {
     localStorage.setItem("memberList", JSON.stringify([{ userid: "8", value: "3", label: "Cy" }]));
     server.answer(membersPath, "no-answer");
     await open();
-    await confirmNotice("Error fetching Member:");
+    await confirmNotice("Error fetching Member: No answer from the server.");
     expect(options()).toEqual(["--Select Member--"]);
   });
 });
@@ -418,7 +422,11 @@ describe("the answer to a report", () => {
     expect(screen.getByRole("alertdialog", { name: "Offline, Report stored locally !." })).toBeTruthy();
     await confirmNotice("Offline, Report stored locally !.");
     expect(shownDialog("Error, Check Internet!")).toEqual(okDialog("error", "Error, Check Internet!"));
-    expect(queueText()).toBe(JSON.stringify([queuedReport("thursday", uid, { date: serviceDays.thursday })]));
+    const [kept] = queued() as (QueuedReport & { attempt?: unknown })[];
+    expect(kept).toEqual({
+      ...queuedReport("thursday", uid, { date: serviceDays.thursday }),
+      attempt: { at: expect.any(String), result: "failed", message: expect.any(String) },
+    });
     expect(waitingLine()).toBe("1 report waiting to be sent");
   });
 
@@ -495,41 +503,40 @@ describe("sending the queue when the network returns", () => {
     held[0].release({ body: { message: "ok" } });
     held[2].release({ status: 409, body: { message: "Already in" } });
     await settle();
-    expect(notices()).toEqual(["Error sending data:OK"]);
+    expect(notices()).toEqual(["Error sending data: The server answered 500.OK"]);
     // Each answer settles the queue as it arrives, though its Notice still waits its turn.
-    expect(queueText()).toBe(JSON.stringify([queue[1], queue[2]]));
-    expect(waitingLine()).toBe("2 reports waiting to be sent");
-    await confirmNotice("Error sending data:");
-    expect(notices()).toEqual(["Reports sent successfully:OK"]);
-    await confirmNotice("Reports sent successfully:");
-    expect(queueText()).toBe(JSON.stringify([queue[1], queue[2]]));
-    await confirmNotice("Error sending data:");
+    expect(queuedKeys()).toEqual(["u-mon", "u-thu"]);
+    expect(waitingLine()).toBe("1 report not accepted1 report waiting to be sent");
+    await confirmNotice("Error sending data: The server answered 500.");
+    expect(notices()).toEqual(["Reports sent successfully: Sunday Worship · 1 Mar 2026OK"]);
+    await confirmNotice("Reports sent successfully: Sunday Worship · 1 Mar 2026");
+    await confirmNotice("Error sending data: Already in");
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    expect(queueText()).toBe(JSON.stringify([queue[1], queue[2]]));
-    expect(waitingLine()).toBe("2 reports waiting to be sent");
+    expect(queuedKeys()).toEqual(["u-mon", "u-thu"]);
+    expect(queued()[1]).toMatchObject({ attempt: { result: "refused", status: 409, message: "Already in" } });
   });
 
-  it("sends only the entries of the user logged in now, an unmarked one to the syncing screen's path", async () => {
+  it("sends only the entries of the user logged in now, an unmarked one to the first service's path", async () => {
     const { kind: _kind, uid: _uid, ...unmarked } = queuedReport("sunday", "");
-    const twin = queuedReport("sunday", "u-twin");
+    const twin = queuedReport("thursday", "u-twin");
     const otherUser = queuedReport("monday", "u-8", { userid: "8" });
     seed([unmarked, twin, otherUser]);
     const accepted = heldReply();
     answerReports(server, (request) =>
-      request.path === "/api/report-thursday-api" ? accepted.reply : { status: 502 },
+      request.path === "/api/report-sunday-api" ? accepted.reply : { status: 502 },
     );
     await open("thursday");
     expect(waitingLine()).toBe("2 reports waiting to be sent");
     await loseAndRegainNetwork();
     const posts = server.posts();
-    expect(posts.map((post) => post.path)).toEqual(["/api/report-thursday-api", "/api/report-sunday-api"]);
+    expect(posts.map((post) => post.path)).toEqual(["/api/report-sunday-api", "/api/report-thursday-api"]);
     const givenKey = posts[0].headers.get("Idempotency-Key");
     expect(givenKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(queued()[0]).toEqual({ ...unmarked, uid: givenKey });
     await accepted.answer({ body: {} });
-    await confirmNotice("Error sending data:");
-    await confirmNotice("Reports sent successfully:");
-    expect(queueText()).toBe(JSON.stringify([twin, otherUser]));
+    await confirmNotice("Error sending data: The server answered 502.");
+    await confirmNotice("Reports sent successfully: Service report · 1 Mar 2026");
+    expect(queuedKeys()).toEqual(["u-twin", "u-8"]);
     expect(waitingLine()).toBe("1 report waiting to be sent");
   });
 
@@ -544,7 +551,7 @@ describe("sending the queue when the network returns", () => {
     expect(server.posts()).toHaveLength(1);
     await held.answer({ body: { message: "Report saved", date: typedReport.date } });
     expect(queueText()).toBe("[]");
-    expect(screen.getByRole("status").textContent).toBe("");
+    expect(waitingLine()).toBe("");
   });
 
   it("sends nothing and says nothing when the queue is empty", async () => {
@@ -558,13 +565,13 @@ describe("sending the queue when the network returns", () => {
   it("shows the waiting line below Submit Now, kept current as reports are queued and leave", async () => {
     answerReports(server, { status: 500 });
     await open();
-    expect(screen.getByRole("status").textContent).toBe("");
+    expect(waitingLine()).toBe("");
     fill();
     await submit();
     await confirmNotice("Offline, Report stored locally !.");
     await submit();
     await confirmNotice("Offline, Report stored locally !.");
-    const line = screen.getByRole("status");
+    const line = document.querySelector(".waiting-line") as HTMLElement;
     expect(line.textContent).toBe("2 reports waiting to be sent");
     const button = screen.getByRole("button", { name: "Submit Now" });
     expect(button.compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -572,8 +579,8 @@ describe("sending the queue when the network returns", () => {
     await loseAndRegainNetwork();
     expect(line.textContent).toBe("");
     expect(queueText()).toBe("[]");
-    await confirmNotice("Reports sent successfully:");
-    await confirmNotice("Reports sent successfully:");
+    await confirmNotice("Reports sent successfully: Sunday Worship · 1 Mar 2026");
+    await confirmNotice("Reports sent successfully: Sunday Worship · 1 Mar 2026");
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(line.textContent).toBe("");
   });

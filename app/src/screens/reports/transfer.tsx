@@ -1,13 +1,15 @@
 import { useState } from "preact/hooks";
 import type { ScreenProps } from "../../app/screen-names";
+import { newWrite } from "../../outbox/entry";
 import { textField } from "../../server/answer";
 import { RepeatKey } from "../../server/idempotency";
-import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
+import { DraftForm } from "../../ui/draft-form";
 import { NumberEntry } from "../../ui/entries";
-import { Form, focusEntry, formValues } from "../../ui/form";
+import { focusEntry, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
+import { deliverWrite } from "../write-delivery";
 import { sentAmountDiffers, xafText } from "./amounts";
 import { confirmationDialog } from "./confirmation-answer";
 import { type ReportFact, ReportFacts, reportText } from "./report-facts";
@@ -47,55 +49,64 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
   const load = useSingleReport(service, id);
 
   // The form skips the browser's automatic check: a wrong transaction id must be told before any hint.
-  const confirm = (form: HTMLFormElement) => {
+  // With no network the confirmation waits on the phone, named by the report's service and date.
+  const confirm = (form: HTMLFormElement, editing: string | undefined) => {
     if (load.state !== "loaded") {
       scope.showDialog(missingEntries);
-      return;
+      return false;
     }
     const entries = formValues(form);
     if (!isTransactionId(entries.transid ?? "")) {
       scope.showDialog(invalidTransactionId);
-      return;
+      return false;
     }
-    if (!form.reportValidity()) return;
+    if (!form.reportValidity()) return false;
     const request = transactionRequest(load.id, localStore.read("userid"), entries);
     if (!request) {
       scope.showDialog(missingEntries);
-      return;
+      return false;
     }
+    const send = () => deliver(request, textField(load.report, service.dateField) ?? "", editing);
     const { amount, tithes } = request;
     if (amount === null || !sentAmountDiffers(amount, tithes)) {
-      send(request);
-      return;
+      send();
+      return true;
     }
-    scope.showDialog(
-      {
-        kind: "warning",
-        title: `You sent ${xafText(amount)} for ${xafText(tithes)} collected. Confirm anyway?`,
-        confirm: "Confirm",
-        cancel: "Change the amount",
-      },
-      (confirmed) => (confirmed ? send(request) : focusEntry(scope, form, "amount")),
+    return new Promise<boolean>((resolve) =>
+      scope.showDialog(
+        {
+          kind: "warning",
+          title: `You sent ${xafText(amount)} for ${xafText(tithes)} collected. Confirm anyway?`,
+          confirm: "Confirm",
+          cancel: "Change the amount",
+        },
+        (confirmed) => {
+          if (confirmed) send();
+          else focusEntry(scope, form, "amount");
+          resolve(confirmed);
+        },
+      ),
     );
   };
 
-  const send = (request: TransactionRequest) => {
-    scope.when(
-      reportServer.postJson("/api/transaction-api", request, {
-        headers: key.headersFor(JSON.stringify(request)),
-      }),
-      (outcome) => {
-        const dialog = confirmationDialog(outcome, {
-          successStatus: 201,
-          successText: "Transaction Id Confirmed!",
-        });
-        if (dialog) scope.showDialog(dialog);
-      },
+  const deliver = (request: TransactionRequest, date: string, editing: string | undefined) => {
+    const write = newWrite(
+      "transfer",
+      localStore.read("userid") ?? "",
+      { ...request },
+      { uid: key.keyFor(JSON.stringify(request)), service: service.kind, date },
     );
+    deliverWrite(scope, write, editing, (outcome) => {
+      const dialog = confirmationDialog(outcome, {
+        successStatus: 201,
+        successText: "Transaction Id Confirmed!",
+      });
+      if (dialog) scope.showDialog(dialog);
+    });
   };
 
   return (
-    <Form submitLabel="Confirm" onSubmit={confirm} noValidate>
+    <DraftForm place={{ screen: name, id }} submitLabel="Confirm" onSubmit={confirm} noValidate>
       {load.state === "failed" && <ReportLoadFailed />}
       {load.state === "loaded" && (
         <>
@@ -110,6 +121,6 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
           <NumberEntry name="transid" label="Fin. Transaction Id (10 Digits)" required />
         </>
       )}
-    </Form>
+    </DraftForm>
   );
 }
