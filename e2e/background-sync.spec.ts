@@ -57,6 +57,8 @@ test("the service worker sends the queue on a Background Sync with every page of
   test.setTimeout(90_000);
   const email = `sync.${Date.now()}@example.org`;
   await createAccount(page, server.origin, email);
+  // A new account waits for an overseer's approval; the administrator's command gives it here.
+  await server.admin("approve", email);
   await logIn(page, email);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
   const userid = await page.evaluate(() => localStorage.getItem("userid") ?? "");

@@ -35,8 +35,8 @@ let server: ReferenceServer;
 
 test.beforeAll(async () => {
   test.setTimeout(60_000);
-  // The long queue below goes out faster than the default write allowance of one user.
-  server = await startReferenceServer({ env: { POSTS_PER_MINUTE: "1000" } });
+  // The long queue below stays within one user's write allowance: a phone back after weeks offline.
+  server = await startReferenceServer();
 });
 
 test.afterAll(async () => {
@@ -65,6 +65,8 @@ async function newLeader(page: Page): Promise<string> {
   accounts += 1;
   const email = `delivery.${Date.now()}.${accounts}@example.org`;
   await createAccount(page, server.origin, email);
+  // A new account waits for an overseer's approval; the administrator's command gives it here.
+  await server.admin("approve", email);
   await logIn(page, email);
   return page.evaluate(() => localStorage.getItem("userid") ?? "");
 }

@@ -161,6 +161,8 @@ test("a phone that logged in before sends the device token it was given, and get
 }) => {
   const email = `ada.device.${Date.now()}@example.org`;
   await createAccount(page, origin, email);
+  // A new account waits for an overseer's approval; the administrator's command gives it here.
+  await server.admin("approve", email);
   const first = page.waitForRequest("**/api/login-api");
   await logIn(page, email);
   expect((await first).postData()).not.toContain("devicetoken");

@@ -72,6 +72,8 @@ test("after a fresh login the badges count the unread announcements and notifica
   await server.admin("notify", "--subject", "Reports by Monday", "--description", "Send them on time");
   const email = `badges.${Date.now()}@example.org`;
   await createAccount(page, server.origin, email);
+  // A new account waits for an overseer's approval; the administrator's command gives it here.
+  await server.admin("approve", email);
   await page.evaluate(() => localStorage.clear());
   await page.goto(`${server.origin}/#/login`);
   await logIn(page, email);
@@ -101,6 +103,8 @@ test("the week card shows a report sent as Sent, one queued as waiting, and the 
   await page.clock.install({ time: new Date("2026-12-31T10:00:00") });
   const email = `week.${Date.now()}@example.org`;
   await createAccount(page, server.origin, email);
+  // A new account waits for an overseer's approval; the administrator's command gives it here.
+  await server.admin("approve", email);
   await logIn(page, email);
 
   await openFromSideMenu(page, "Bible Study Service", "monday");

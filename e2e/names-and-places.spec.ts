@@ -18,6 +18,8 @@ test.afterAll(async () => {
 test("a member registered as Émilienne is found by a search without accents", async ({ page }) => {
   const email = `search.${Date.now()}@example.org`;
   await createAccount(page, server.origin, email);
+  // A new account waits for an overseer's approval; the administrator's command gives it here.
+  await server.admin("approve", email);
   await logIn(page, email);
   await page
     .getByRole("navigation", { name: "Bottom bar" })
