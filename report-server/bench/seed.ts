@@ -89,13 +89,18 @@ function addKeptAnswers(db: Db, sessions: Session[]): Promise<void> {
 }
 
 /**
- * A migrated database with the test organisation and so many leaders, all in its first location, and a
- * month of kept answers. PostgreSQL's statistics are brought up to date as its autovacuum keeps them on
- * a database in use: plans made for a database just created would stay fit for an empty one.
+ * A migrated database with the test organisation and so many leaders, all in its first location; with
+ * `keptAnswers`, a month of them too. PostgreSQL's statistics are then brought up to date as its
+ * autovacuum keeps them on a database in use; without, the database is as new, its statistics as well.
  */
-export function seedLeaders(databaseUrl: string, count: number): Promise<Session[]> {
+export function seedLeaders(
+  databaseUrl: string,
+  count: number,
+  options: { keptAnswers: boolean },
+): Promise<Session[]> {
   return withDatabase(databaseUrl, async (db) => {
     const sessions = await addLeaders(db, count);
+    if (!options.keptAnswers) return sessions;
     await addKeptAnswers(db, sessions);
     if (kindOf(db) === "postgres") await sql`analyze`.execute(db);
     return sessions;

@@ -112,7 +112,7 @@ const COUNTS = COUNT_FIELDS.join(", ");
  * the statement fail, and nothing of the batch is kept. A batch holds at most one report per user, so that
  * no row is touched twice; its users go in by id, so that concurrent batches lock rows in the same order.
  */
-const WRITE_BATCH = `
+export const WRITE_BATCH = `
 with batch as (
   select * from unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(", ")})
     with ordinality as batch (${COLUMNS.map(([column]) => column).join(", ")}, item)
@@ -168,7 +168,7 @@ order by batch.item`;
 
 prepareOnPostgres(WRITE_BATCH);
 
-interface OutcomeRow {
+export interface OutcomeRow {
   status: number | null;
   body: string | null;
   fingerprint: string | null;
@@ -184,6 +184,34 @@ function outcomeOf(row: OutcomeRow): BatchedOutcome {
 }
 
 /**
+ * The batch statement's parameters, its reports in the order of their users, and that order: the
+ * statement's rows come in it.
+ */
+export function batchParameters(
+  batch: readonly BatchedReport[],
+  rules: BatchRules,
+): { parameters: unknown[]; order: number[] } {
+  const order = [...batch.keys()].sort((a, b) => batch[a].report.userid - batch[b].report.userid);
+  const parameters = [
+    ...COLUMNS.map(([column]) => arrayText(order.map((index) => columnOf(batch[index], column)))),
+    rules.now,
+    rules.expiredBefore,
+    rules.limit,
+    rules.receivedStatus,
+    rules.alreadySent.status,
+    rules.alreadySent.body,
+  ];
+  return { parameters, order };
+}
+
+/** The statement's rows as the outcomes of the batch's reports, in the batch's order. */
+export function outcomesOf(rows: readonly OutcomeRow[], order: readonly number[]): BatchedOutcome[] {
+  const outcomes: BatchedOutcome[] = [];
+  for (const [position, index] of order.entries()) outcomes[index] = outcomeOf(rows[position]);
+  return outcomes;
+}
+
+/**
  * Writes reports of different users together, on PostgreSQL, each as a report submission does on its own.
  * The outcomes come in the order of the reports.
  */
@@ -192,18 +220,7 @@ export async function writeReportBatch(
   batch: readonly BatchedReport[],
   rules: BatchRules,
 ): Promise<BatchedOutcome[]> {
-  const byUser = [...batch.keys()].sort((a, b) => batch[a].report.userid - batch[b].report.userid);
-  const parameters = [
-    ...COLUMNS.map(([column]) => arrayText(byUser.map((index) => columnOf(batch[index], column)))),
-    rules.now,
-    rules.expiredBefore,
-    rules.limit,
-    rules.receivedStatus,
-    rules.alreadySent.status,
-    rules.alreadySent.body,
-  ];
+  const { parameters, order } = batchParameters(batch, rules);
   const { rows } = await db.executeQuery<OutcomeRow>(CompiledQuery.raw(WRITE_BATCH, parameters));
-  const outcomes: BatchedOutcome[] = [];
-  for (const [position, index] of byUser.entries()) outcomes[index] = outcomeOf(rows[position]);
-  return outcomes;
+  return outcomesOf(rows, order);
 }
