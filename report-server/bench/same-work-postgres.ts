@@ -89,10 +89,6 @@ function batchedOf({ login, date, counts, fingerprint, key, at }: ReportPost): B
 }
 
 function answerOf(post: ReportPost, outcome: BatchedOutcome): Answer {
-  if (outcome.stored) {
-    const { stored } = outcome;
-    return stored.fingerprint === post.fingerprint ? stored : { status: 422, body: KEY_REUSED };
-  }
   if (!outcome.counted) return { status: 429, body: TOO_MANY };
   return outcome.inserted ? { status: 200, body: RECEIVED(post.date) } : { status: 409, body: ALREADY_SENT };
 }

@@ -9,7 +9,6 @@ import {
   keptUnderKey,
   RepeatedKey,
   repeatOf,
-  repeatOfStored,
   TOO_MANY,
   type WriteAnswer,
   type WriteRequest,
@@ -139,8 +138,7 @@ export function writeSqliteGroup(db: Db, group: Submission[]): Promise<Outcome[]
 }
 
 function answerOf(submission: Submission, outcome: BatchedOutcome): SubmissionAnswer {
-  const { report, request } = submission;
-  if (outcome.stored) return repeatOfStored(outcome.stored, request.fingerprint) as SubmissionAnswer;
+  const { report } = submission;
   if (!outcome.checked) return NOT_A_VERIFIER_ANSWER;
   if (!outcome.counted) return TOO_MANY;
   return outcome.inserted ? received(report) : ALREADY_SENT;
