@@ -1,6 +1,7 @@
 import { render } from "preact";
 import { App } from "./app/App";
 import { Navigator } from "./app/navigator";
+import { registerServiceWorker } from "./app/service-worker";
 import { whenSessionEnds } from "./server/report-server";
 import "./ui/theme.css";
 
@@ -8,5 +9,5 @@ const root = document.getElementById("app");
 const navigator = new Navigator();
 whenSessionEnds(navigator.sessionEnded);
 if (root) render(<App navigator={navigator} />, root);
-// The worker's registration waits for the page to load, so its code need not come with the first load.
-import("./app/service-worker").then(({ registerServiceWorker }) => registerServiceWorker());
+// In the entry rather than a chunk of its own: it is a few lines, and a chunk costs more than them.
+registerServiceWorker();
