@@ -49,5 +49,8 @@ export function pinProcess(pid: number, cores: string): void {
 export function childrenOf(pid: number): number[] {
   // ps finds none with a status of 1 and no output.
   const { stdout } = spawnSync("ps", ["-o", "pid=", "--ppid", String(pid)], { encoding: "utf8" });
-  return stdout.split("\n").filter((line) => line.trim() !== "").map(Number);
+  return stdout
+    .split("\n")
+    .filter((line) => line.trim() !== "")
+    .map(Number);
 }

@@ -72,7 +72,9 @@ async function startContenders(storage: Storage, startProject: StartProject, cor
   let leaders: Session[] = [];
   for (const state of STATES) {
     for (const side of ["project", "same work"] as const) {
-      const database = await storage.newDatabase(`${side.replace(" ", "_")}_${state.keptAnswers ? "kept" : "new"}`);
+      const database = await storage.newDatabase(
+        `${side.replace(" ", "_")}_${state.keptAnswers ? "kept" : "new"}`,
+      );
       const sessions = await seedLeaders(database.projectUrl, LEADERS, state);
       leaders = sessions;
       const server =
@@ -87,7 +89,11 @@ async function startContenders(storage: Storage, startProject: StartProject, cor
     }
   }
   const anchorDatabase = await storage.newDatabase("anchor");
-  const anchor = await startServer(storage.anchor, { ANCHOR_DATABASE: anchorDatabase.anchorDatabase }, cores?.servers);
+  const anchor = await startServer(
+    storage.anchor,
+    { ANCHOR_DATABASE: anchorDatabase.anchorDatabase },
+    cores?.servers,
+  );
   // The anchor checks no login: any leaders' ids will do.
   contenders.push({ side: "anchor", server: anchor, run: reportRun(leaders) });
   return contenders;
@@ -100,7 +106,11 @@ async function measureRound(
   cores?: CoreSets,
 ): Promise<Round> {
   const { server } = contender;
-  const before = { cpu: server.cpuMs(), written: await storage.writtenBytes(server), db: storage.databaseCpuMs?.() };
+  const before = {
+    cpu: server.cpuMs(),
+    written: await storage.writtenBytes(server),
+    db: storage.databaseCpuMs?.(),
+  };
   const result = await postReports(server.url, contender.run, { connections, seconds: ROUND_SECONDS }, cores);
   const reports = Math.max(1, result.answered);
   const written = (await storage.writtenBytes(server)) - before.written;
@@ -138,7 +148,9 @@ function printState(
   rounds: Map<Contender, Round[]>,
 ): void {
   const of = (side: Side) =>
-    [...rounds].find(([contender]) => contender.side === side && (side === "anchor" || contender.state === state))?.[1] ?? [];
+    [...rounds].find(
+      ([contender]) => contender.side === side && (side === "anchor" || contender.state === state),
+    )?.[1] ?? [];
   const [project, sameWork, anchor] = [of("project"), of("same work"), of("anchor")];
   const rates = (side: Side) => rate(median(of(side).map((round) => round.perSecond)));
   console.log(
@@ -162,7 +174,11 @@ function printNewAgainstInUse(storage: Storage, rounds: Map<Contender, Round[]>)
 }
 
 /** The project, the same-work server and the anchor on both states of database, round by round. */
-export async function compareReports(storage: Storage, startProject: StartProject, cores?: CoreSets): Promise<void> {
+export async function compareReports(
+  storage: Storage,
+  startProject: StartProject,
+  cores?: CoreSets,
+): Promise<void> {
   const contenders = await startContenders(storage, startProject, cores);
   try {
     for (const contender of contenders) {

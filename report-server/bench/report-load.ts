@@ -44,9 +44,7 @@ interface WrkSummary {
 }
 
 function runWrk(args: string[], cores: CoreSets | undefined): Promise<string> {
-  const [command, commandArgs] = cores
-    ? ["taskset", ["-c", cores.generator, "wrk", ...args]]
-    : ["wrk", args];
+  const [command, commandArgs] = cores ? ["taskset", ["-c", cores.generator, "wrk", ...args]] : ["wrk", args];
   const child = spawn(command, commandArgs, { stdio: ["ignore", "pipe", "pipe"] });
   let stdout = "";
   let stderr = "";

@@ -7,7 +7,14 @@
 import { createServer, type ServerResponse } from "node:http";
 import SqliteDatabase from "better-sqlite3";
 import { startTypeScriptWorker } from "../src/services/report-writer-thread.ts";
-import { answer, type Login, loginCache, loginTimes, type ReportPost, sameWorkRoute } from "./same-work-http.ts";
+import {
+  answer,
+  type Login,
+  loginCache,
+  loginTimes,
+  type ReportPost,
+  sameWorkRoute,
+} from "./same-work-http.ts";
 import type { Answer, GroupRequest } from "./same-work-sqlite.writer.ts";
 
 const databasePath = process.env.ANCHOR_DATABASE ?? "same-work.db";

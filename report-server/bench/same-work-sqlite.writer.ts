@@ -75,14 +75,24 @@ function write({ login, date, counts, at }: ReportPost): Answer {
 function keep(post: ReportPost, kept: Answer): Answer {
   if (post.key === undefined || kept.status === 429) return kept;
   const owner = `user:${post.login.id}`;
-  const claimed = keepAnswer.get(owner, REPORT_PATH, post.key, post.fingerprint, kept.status, kept.body, post.at);
+  const claimed = keepAnswer.get(
+    owner,
+    REPORT_PATH,
+    post.key,
+    post.fingerprint,
+    kept.status,
+    kept.body,
+    post.at,
+  );
   if (!claimed) throw new RepeatedKey();
   return kept;
 }
 
 const writeGroup = database.transaction((posts: ReportPost[]): Answer[] => {
   const counted = countRates(posts);
-  return posts.map((post, index) => keep(post, counted[index] ? write(post) : { status: 429, body: TOO_MANY }));
+  return posts.map((post, index) =>
+    keep(post, counted[index] ? write(post) : { status: 429, body: TOO_MANY }),
+  );
 });
 
 function repeatOf(post: ReportPost): Answer | undefined {
