@@ -75,7 +75,7 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     // Class fields as they are written, without helpers: the app needs Web Locks and <dialog> already,
-    // so the browsers it runs in (Safari 15.4, Chrome 87 and later) read ES2022.
+    // so the browsers it runs in (Safari 15.4 and later, a current Chrome) read the ES2022 it is in.
     target: "es2022",
     // A lazy screen's imports are not asked for ahead of it: the list of their names would weigh on the
     // first load, and once the service worker has the app, which it fetches right after the first
