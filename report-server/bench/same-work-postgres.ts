@@ -6,6 +6,7 @@
 import { createServer, type ServerResponse } from "node:http";
 import pg from "pg";
 import { isoAfter, isoNow } from "../src/dates.ts";
+import { keyHashOf } from "../src/repositories/idempotency.repository.ts";
 import {
   type BatchedOutcome,
   type BatchedReport,
@@ -110,9 +111,10 @@ async function writeGroup(group: Pending[]): Promise<Answer[]> {
 }
 
 async function keptAnswerOf(post: ReportPost): Promise<Answer> {
+  const scope = { owner: `user:${post.login.id}`, path: REPORT_PATH, key: post.key ?? "" };
   const { rows } = await pool.query<Answer & { fingerprint: string }>(
-    "select status, body, fingerprint from idempotency_keys where owner = $1 and path = $2 and key = $3",
-    [`user:${post.login.id}`, REPORT_PATH, post.key],
+    "select status, body, fingerprint from idempotency_keys where key_hash = $1 and owner = $2 and path = $3 and key = $4",
+    [keyHashOf(scope), scope.owner, scope.path, scope.key],
   );
   const [kept] = rows;
   if (!kept) throw new Error("a taken key holds no answer");

@@ -5,6 +5,7 @@ import { parentPort, receiveMessageOnPort, workerData } from "node:worker_thread
 import SqliteDatabase from "better-sqlite3";
 import { isoAfter } from "../src/dates.ts";
 import { CHECKPOINT_PAGES } from "../src/db/database.ts";
+import { keyHashOf } from "../src/repositories/idempotency.repository.ts";
 import { REPORT_PATH } from "./anchor-http.ts";
 import { ALREADY_SENT, RECEIVED, type ReportPost, TOO_MANY } from "./same-work-http.ts";
 
@@ -36,10 +37,10 @@ const insertReport = database.prepare(`
   on conflict (userid, service, service_date) do nothing
   returning id`);
 const keepAnswer = database.prepare(`
-  insert into idempotency_keys (owner, path, key, fingerprint, status, body, created_at)
-  values (?, ?, ?, ?, ?, ?, ?) on conflict do nothing returning key`);
+  insert into idempotency_keys (key_hash, owner, path, key, fingerprint, status, body, created_at)
+  values (?, ?, ?, ?, ?, ?, ?, ?) on conflict do nothing returning id`);
 const findKept = database.prepare(
-  "select status, body, fingerprint from idempotency_keys where owner = ? and path = ? and key = ?",
+  "select status, body, fingerprint from idempotency_keys where key_hash = ? and owner = ? and path = ? and key = ?",
 );
 
 const KEY_REUSED = JSON.stringify({ message: "This Idempotency-Key was used with another request" });
@@ -96,7 +97,8 @@ const writeGroup = database.transaction((posts: ReportPost[]): Answer[] => {
 });
 
 function repeatOf(post: ReportPost): Answer | undefined {
-  const kept = findKept.get(`user:${post.login.id}`, REPORT_PATH, post.key) as
+  const scope = { owner: `user:${post.login.id}`, path: REPORT_PATH, key: post.key ?? "" };
+  const kept = findKept.get(keyHashOf(scope), scope.owner, scope.path, scope.key) as
     | (Answer & { fingerprint: string })
     | undefined;
   if (!kept) return undefined;

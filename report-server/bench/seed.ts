@@ -5,6 +5,7 @@ import { openDatabase } from "../src/db/database.ts";
 import { kindOf } from "../src/db/dialect.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
 import type { Db, NewConvert, NewInventoryItem, NewMember, NewReport } from "../src/db/schema.ts";
+import { keyHashOf } from "../src/repositories/idempotency.repository.ts";
 import { insertUser } from "../src/repositories/users.repository.ts";
 import { newUserOf, startSession } from "../src/services/accounts.ts";
 import { importOrganisation } from "../src/services/organisation-import.ts";
@@ -74,15 +75,21 @@ function addKeptAnswers(db: Db, sessions: Session[]): Promise<void> {
     trx
       .insertInto("idempotency_keys")
       .values(
-        indexes.map((index) => ({
-          owner: `user:${sessions[index % sessions.length].userid}`,
-          path: REPORT_PATH,
-          key: crypto.randomUUID(),
-          fingerprint: "bench",
-          status: 200,
-          body: KEPT_BODY,
-          created_at: NOW,
-        })),
+        indexes.map((index) => {
+          const scope = {
+            owner: `user:${sessions[index % sessions.length].userid}`,
+            path: REPORT_PATH,
+            key: crypto.randomUUID(),
+          };
+          return {
+            key_hash: keyHashOf(scope),
+            ...scope,
+            fingerprint: "bench",
+            status: 200,
+            body: KEPT_BODY,
+            created_at: NOW,
+          };
+        }),
       )
       .execute(),
   );

@@ -2,7 +2,7 @@ import { CompiledQuery } from "kysely";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
 import { prepareOnPostgres } from "../db/compiled-query.ts";
 import type { Db, NewReport } from "../db/schema.ts";
-import type { IdempotencyScope } from "./idempotency.repository.ts";
+import { type IdempotencyScope, keyHashOf } from "./idempotency.repository.ts";
 
 /** One report of a batch, with the key it came under and where its writer's rate is counted. */
 export interface BatchedReport {
@@ -50,6 +50,7 @@ const COLUMNS = [
   ["owner", "text"],
   ["path", "text"],
   ["key", "text"],
+  ["key_hash", "text"],
   ["fingerprint", "text"],
   ["received", "text"],
 ] as const;
@@ -66,6 +67,8 @@ function columnOf(item: BatchedReport, column: Column): unknown {
     case "path":
     case "key":
       return item.scope?.[column] ?? null;
+    case "key_hash":
+      return item.scope ? keyHashOf(item.scope) : null;
     default:
       return item.report[column] ?? null;
   }
@@ -144,8 +147,8 @@ inserted as (
   returning userid
 ),
 kept as (
-  insert into idempotency_keys (owner, path, key, fingerprint, status, body, created_at)
-  select owner, path, key, fingerprint,
+  insert into idempotency_keys (key_hash, owner, path, key, fingerprint, status, body, created_at)
+  select key_hash, owner, path, key, fingerprint,
     case when userid in (select userid from inserted) then ${RECEIVED_STATUS}::integer
       else ${SENT_STATUS}::integer end,
     case when userid in (select userid from inserted) then received else ${SENT_BODY} end,

@@ -145,7 +145,7 @@ function answerOf(submission: Submission, outcome: BatchedOutcome): SubmissionAn
 }
 
 const UNIQUE_VIOLATION = "23505";
-const KEY_CONSTRAINT = "idempotency_keys_key";
+const KEY_CONSTRAINT = "idempotency_keys_by_key";
 
 function isTakenKey(error: unknown): boolean {
   const { code, constraint } = error as { code?: unknown; constraint?: unknown };
