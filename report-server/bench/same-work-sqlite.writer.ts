@@ -75,16 +75,10 @@ function write({ login, date, counts, at }: ReportPost): Answer {
 
 function keep(post: ReportPost, kept: Answer): Answer {
   if (post.key === undefined || kept.status === 429) return kept;
-  const owner = `user:${post.login.id}`;
-  const claimed = keepAnswer.get(
-    owner,
-    REPORT_PATH,
-    post.key,
-    post.fingerprint,
-    kept.status,
-    kept.body,
-    post.at,
-  );
+  const scope = { owner: `user:${post.login.id}`, path: REPORT_PATH, key: post.key };
+  const { owner, path, key } = scope;
+  const { fingerprint, at } = post;
+  const claimed = keepAnswer.get(keyHashOf(scope), owner, path, key, fingerprint, kept.status, kept.body, at);
   if (!claimed) throw new RepeatedKey();
   return kept;
 }
