@@ -26,7 +26,10 @@ function filesUnder(path) {
 function inputsStamp() {
   const hash = createHash("sha256");
   for (const file of [...buildInputs, ...settingsFiles].flatMap((input) => filesUnder(join(root, input)))) {
-    hash.update(`${relative(root, file)}\0`).update(readFileSync(file)).update("\0");
+    hash
+      .update(`${relative(root, file)}\0`)
+      .update(readFileSync(file))
+      .update("\0");
   }
   const settings = Object.entries(process.env).filter(([name]) => name.startsWith("APP_"));
   hash.update(JSON.stringify(settings.sort(([a], [b]) => a.localeCompare(b))));
