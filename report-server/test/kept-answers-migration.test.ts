@@ -35,6 +35,8 @@ const KEPT = [
   { key: "a-third", days: 1, status: 200, body: '{"message":"Report received","date":"2026-12-30"}' },
 ];
 const DAY = 86_400_000;
+/** Enough keys that their hashes hold every character of the hash's alphabet, "-" and "_" among them. */
+const MORE_KEYS = Array.from({ length: 60 }, (_, index) => `z-more-${index}`);
 
 describe.each(databaseTargets())("answers kept before they were found by hash, on $name", (target) => {
   let db: Db;
@@ -50,6 +52,10 @@ describe.each(databaseTargets())("answers kept before they were found by hash, o
       await sql`insert into idempotency_keys (owner, path, key, fingerprint, status, body, created_at)
         values ('user:7', ${PATH}, ${key}, 'fp', ${status}, ${body}, ${createdAt})`.execute(db);
     }
+    for (const key of MORE_KEYS) {
+      await sql`insert into idempotency_keys (owner, path, key, fingerprint, status, body, created_at)
+        values ('user:7', ${PATH}, ${key}, 'fp', 200, '{}', ${new Date(now).toISOString()})`.execute(db);
+    }
     await migrateToLatest(db, handle.kind);
   });
   afterAll(() => db.destroy());
@@ -58,6 +64,7 @@ describe.each(databaseTargets())("answers kept before they were found by hash, o
     for (const { key, status, body } of KEPT) {
       expect(await findStoredAnswer(db, scope(key))).toEqual({ status, body, fingerprint: "fp" });
     }
+    for (const key of MORE_KEYS) expect(await findStoredAnswer(db, scope(key))).toBeDefined();
     expect(await findStoredAnswer(db, scope("a-third", "user:8"))).toBeUndefined();
     expect(
       await findStoredAnswer(db, { ...scope("a-third"), path: "/api/report-monday-api" }),

@@ -18,6 +18,7 @@ function keyHash(owner: string, path: string, key: string): string {
 }
 
 interface KeptRow {
+  rowid: number;
   owner: string;
   path: string;
   key: string;
@@ -29,21 +30,39 @@ interface KeptRow {
 
 const CHUNK = 1000;
 
-/** The kept answers, oldest first, a chunk at a time, into the new table. */
-async function copyAnswers(db: Kysely<unknown>): Promise<void> {
+/**
+ * On SQLite, oldest first, a chunk at a time, each found in the index by age from where the last ended,
+ * so that a large table takes no longer than its rows.
+ */
+async function copyOnSqlite(db: Kysely<unknown>): Promise<void> {
   let after: KeptRow | undefined;
   for (;;) {
     const { rows } = await sql<KeptRow>`
-      select owner, path, key, fingerprint, status, body, created_at from idempotency_keys
-      ${after ? sql`where (created_at, owner, path, key) > (${after.created_at}, ${after.owner}, ${after.path}, ${after.key})` : sql``}
-      order by created_at, owner, path, key limit ${CHUNK}`.execute(db);
+      select rowid, owner, path, key, fingerprint, status, body, created_at from idempotency_keys
+      ${after ? sql`where (created_at, rowid) > (${after.created_at}, ${after.rowid})` : sql``}
+      order by created_at, rowid limit ${CHUNK}`.execute(db);
     if (rows.length === 0) return;
     await db
       .insertInto("kept_answers" as never)
-      .values(rows.map((row) => ({ ...row, key_hash: keyHash(row.owner, row.path, row.key) })) as never)
+      .values(
+        rows.map(({ rowid: _, ...row }) => ({
+          ...row,
+          key_hash: keyHash(row.owner, row.path, row.key),
+        })) as never,
+      )
       .execute();
     after = rows[rows.length - 1];
   }
+}
+
+/** PostgreSQL writes the same hash itself, so its copy is one statement. */
+const POSTGRES_KEY_HASH = sql`rtrim(translate(encode(substring(
+  sha256(convert_to(owner || chr(10) || path || chr(10) || key, 'UTF8')) from 1 for 16), 'base64'), '+/', '-_'), '=')`;
+
+async function copyOnPostgres(db: Kysely<unknown>): Promise<void> {
+  await sql`insert into kept_answers (key_hash, owner, path, key, fingerprint, status, body, created_at)
+    select ${POSTGRES_KEY_HASH}, owner, path, key, fingerprint, status, body, created_at
+    from idempotency_keys order by created_at`.execute(db);
 }
 
 export async function up(db: Kysely<unknown>, kind: DialectKind): Promise<void> {
@@ -63,7 +82,7 @@ export async function up(db: Kysely<unknown>, kind: DialectKind): Promise<void> 
     .addColumn("body", "text", (column) => column.notNull())
     .addColumn("created_at", "text", (column) => column.notNull())
     .execute();
-  await copyAnswers(db);
+  await (kind === "postgres" ? copyOnPostgres(db) : copyOnSqlite(db));
   await db.schema.dropTable("idempotency_keys").execute();
   await db.schema.alterTable("kept_answers").renameTo("idempotency_keys").execute();
   await db.schema
