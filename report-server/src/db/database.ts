@@ -134,42 +134,18 @@ function openSqlite(path: string, role: CheckpointRole): DatabaseHandle {
   return { db, kind: "sqlite", checkpoint: () => void database.pragma("wal_checkpoint(PASSIVE)") };
 }
 
-/** Past so many runs on a connection, a statement keeps the plan it has. */
-const LAST_REPLANNED_RUN = 2 ** 16;
-
 /**
- * The name a prepared statement runs under on a connection, given how often it ran there already. A
- * plan is made for the tables as large as they are then, and a table that grows fast (a new database's
- * reports and kept answers) would soon outgrow it, where no analysis of the table came between: the
- * statement gets a new name, so a new plan, each time it has run twice as often, up to LAST_REPLANNED_RUN.
- */
-function generationName(name: string, runs: number): string {
-  const generation = 31 - Math.clz32(Math.min(runs, LAST_REPLANNED_RUN) + 1);
-  return `${name}_${generation}`;
-}
-
-/**
- * The statements run most run by name: PostgreSQL parses and plans each once per connection (or a few
- * times, as above) rather than every time.
+ * The statements run most run by name: PostgreSQL parses and plans each once per connection rather than
+ * every time.
  */
 function withPreparedStatements(pool: pg.Pool): PostgresPool {
-  const runsByClient = new WeakMap<pg.PoolClient, Map<string, number>>();
   return {
     async connect() {
       const client = await pool.connect();
-      let runs = runsByClient.get(client);
-      if (!runs) {
-        runs = new Map();
-        runsByClient.set(client, runs);
-      }
-      const runsHere = runs;
       const preparing = {
         query: (sql: string, values: unknown[]) => {
           const name = preparedNameOf(sql);
-          if (!name) return client.query(sql, values);
-          const ran = runsHere.get(name) ?? 0;
-          runsHere.set(name, ran + 1);
-          return client.query({ name: generationName(name, ran), text: sql, values });
+          return name ? client.query({ name, text: sql, values }) : client.query(sql, values);
         },
         release: (destroy?: boolean) => client.release(destroy),
       };
