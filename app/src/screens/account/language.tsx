@@ -1,7 +1,6 @@
 import { useState } from "preact/hooks";
 import { localStore } from "../../store/local-store";
 import { useScreen } from "../../ui/screen-context";
-import "./language.css";
 
 /** The placeholder has no value of its own, so its label stands as its value. */
 const placeholder = "Choose Language";
@@ -39,20 +38,21 @@ export default function Language() {
       <h1 id="language-heading" class="language-heading">
         {placeholder}
       </h1>
-      <select
-        id="entry-language"
-        name="language"
-        class="language-list"
-        aria-labelledby="language-heading"
-        value={choice}
-        onChange={(event) => saveSelectedLanguage(event.currentTarget.value)}
-      >
-        {choices.map((entry) => (
-          <option key={entry.value} value={entry.value}>
-            {entry.label}
-          </option>
-        ))}
-      </select>
+      <div class="entry">
+        <select
+          id="entry-language"
+          name="language"
+          aria-labelledby="language-heading"
+          value={choice}
+          onChange={(event) => saveSelectedLanguage(event.currentTarget.value)}
+        >
+          {choices.map((entry) => (
+            <option key={entry.value} value={entry.value}>
+              {entry.label}
+            </option>
+          ))}
+        </select>
+      </div>
       <button type="button" class="button button-block" onClick={proceedToNextPage}>
         Proceed
       </button>
