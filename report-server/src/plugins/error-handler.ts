@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import { messagesIn } from "../i18n/messages.ts";
 import { BusyError } from "../limiter.ts";
 import { TEXT_FORMATS, type TextFormatName } from "../text-formats.ts";
 import { refuseUnlessRepeat } from "./idempotency.ts";
@@ -69,7 +70,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, "request failed");
-      return reply.code(500).send({ message: "Something went wrong on the server" });
+      return reply.code(500).send({ message: messagesIn(request.language).serverFault });
     }
     return reply.code(status).send({ message: error.message });
   });

@@ -1,0 +1,10 @@
+import type { Language } from "../../../domain/i18n/language.ts";
+import { ENGLISH_MESSAGES } from "./en.ts";
+import { FRENCH_MESSAGES } from "./fr.ts";
+
+export type Messages = typeof ENGLISH_MESSAGES;
+
+/** The server's texts in a language. */
+export function messagesIn(language: Language): Messages {
+  return language === "fr" ? FRENCH_MESSAGES : ENGLISH_MESSAGES;
+}
