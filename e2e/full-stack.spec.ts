@@ -76,6 +76,8 @@ test("an account reports a service online and one offline, then corrects one and
   // A repeated run in the same worker meets the same database, where an e-mail registers only once.
   const email = `ada.nkemelu.${Date.now()}@example.org`;
   await createAccount(page, origin, email);
+  // A new account waits for an overseer's approval; the administrator's command gives it here.
+  await server.admin("approve", email);
   await logIn(page, email);
 
   await openFromSideMenu(page, "Sunday Worship Service", "sunday");
@@ -146,4 +148,22 @@ test("an account reports a service online and one offline, then corrects one and
   await expect(screen(page, "reports")).toBeVisible();
   await expectCard(mondayCard, { Men: "10", Total: "26", Status: "Confirmed" });
   await expectCard(sundayCard, { Men: "12", Status: "Pending" });
+});
+
+test("a phone that logged in before sends the device token it was given, and gets in again after logging out", async ({
+  page,
+}) => {
+  const email = `ada.device.${Date.now()}@example.org`;
+  await createAccount(page, origin, email);
+  const first = page.waitForRequest("**/api/login-api");
+  await logIn(page, email);
+  expect((await first).postData()).not.toContain("devicetoken");
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  await expect(screen(page, "login")).toBeVisible();
+  const again = page.waitForRequest("**/api/login-api");
+  await logIn(page, email);
+  expect(new URLSearchParams((await again).postData() ?? "").get("devicetoken")).toMatch(
+    /^\d+\.[\w-]+\.[\w-]+$/,
+  );
 });

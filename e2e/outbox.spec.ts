@@ -65,6 +65,8 @@ test("a leader sees the reports waiting on the phone, sends them, and deletes th
   await page.clock.install();
   const email = `outbox.${Date.now()}@example.org`;
   await createAccount(page, server.origin, email);
+  // A new account waits for an overseer's approval; the administrator's command gives it here.
+  await server.admin("approve", email);
   await logIn(page, email);
   await queueTwoReports(page);
 

@@ -23,8 +23,10 @@ export interface ServerConfig {
   postsPerMinute: number;
   /** Sign-ups one client address may make in an hour. */
   signupsPerHour: number;
-  /** New accounts wait for `admin approve` before they can log in. */
+  /** New accounts wait for an overseer's approval (or `admin approve`) before they can log in. */
   accountApproval: boolean;
+  /** Signs the tokens of phones that have logged in; absent, the server keeps a key of its own in `dataDir`. */
+  deviceTokenSecret: string | undefined;
   connections: ConnectionLimits;
 }
 
@@ -88,6 +90,14 @@ function connectionLimits(env: Environment, trustProxy: boolean): ConnectionLimi
   };
 }
 
+/** A signing key typed by hand must be long enough not to be guessed; a short one stops the start. */
+function secretOf(env: Environment, name: string): string | undefined {
+  const value = env[name];
+  if (!value) return undefined;
+  if (value.length < 32) throw new Error(`${name} must be at least 32 characters long`);
+  return value;
+}
+
 export function readConfig(env: Environment = process.env): ServerConfig {
   const port = portOf(env.PORT);
   const trustProxy = env.TRUST_PROXY === "on";
@@ -108,7 +118,8 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL ?? "info",
     postsPerMinute: wholeNumber(env, "POSTS_PER_MINUTE", 120),
     signupsPerHour: wholeNumber(env, "SIGNUPS_PER_HOUR", 5),
-    accountApproval: env.ACCOUNT_APPROVAL === "on",
+    accountApproval: env.ACCOUNT_APPROVAL !== "off",
+    deviceTokenSecret: secretOf(env, "DEVICE_TOKEN_SECRET"),
     connections: connectionLimits(env, trustProxy),
   };
 }

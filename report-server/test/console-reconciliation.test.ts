@@ -5,7 +5,8 @@ import { todayIn } from "../src/dates.ts";
 import {
   consoleGet,
   correctionFields,
-  csvRows,
+  exportRows,
+  kept,
   type OverseerLogin,
   overseerOf,
   sendReport,
@@ -179,7 +180,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
     expect(answer.headers["content-disposition"]).toBe(
       `attachment; filename="reconciliation-${period().from}-${today}.csv"`,
     );
-    const [header, ...rows] = csvRows(answer.body);
+    const [header, ...rows] = exportRows(answer.body);
     expect(header).toEqual([
       "Report",
       "Date",
@@ -200,9 +201,9 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
       "Unusual",
     ]);
     expect(rows).toHaveLength(14);
-    const corrected = rows.find((row) => row[0] === String(ids.correctedAfter));
+    const corrected = rows.find((row) => row[0] === kept(ids.correctedAfter));
     expect(corrected?.slice(1, 3)).toEqual([addDays(today, -20), "Monday"]);
-    expect(corrected?.slice(8, 11)).toEqual(["15500", "7000000004", "15000"]);
+    expect(corrected?.slice(8, 11)).toEqual(["15500", kept("7000000004"), "15000"]);
     expect(corrected?.slice(12)).toEqual(["", "yes", "", "yes", ""]);
   });
 

@@ -43,6 +43,8 @@ const GROWING_TABLES = [
   "report_corrections",
   "report_correction_fields",
   "transfer_refusals",
+  "leader_actions",
+  "reminders",
 ];
 
 const REPOSITORIES = {
@@ -154,7 +156,9 @@ const CALLS: Record<string, Call[]> = {
   "members.memberListVersion": [(db) => members.memberListVersion(db, 1)],
   "members.isMemberOfLocation": [(db) => members.isMemberOfLocation(db, 1, 1)],
   "members.searchRegionMembers": [(db) => members.searchRegionMembers(db, 1, "ad")],
-  "messages.listMessages": [(db) => messages.listMessages(db, "announcement", 1)],
+  "messages.listMessages": [
+    (db) => messages.listMessages(db, "announcement", { userid: 1, regionid: 1 }, "2024-05-01"),
+  ],
   "messages.insertMessage": [
     (db) =>
       messages.insertMessage(
@@ -241,6 +245,8 @@ const CALLS: Record<string, Call[]> = {
   "users.findEmailOwner": [(db) => users.findEmailOwner(db, "lead@example.org")],
   "users.findEmailKey": [(db) => users.findEmailKey(db, 1)],
   "users.approveUser": [(db) => users.approveUser(db, 1, NOW)],
+  "users.noteApprovalAwaited": [(db) => users.noteApprovalAwaited(db, 1, NOW)],
+  "users.noteLogin": [(db) => users.noteLogin(db, 1, NOW)],
   "womenProgrammes.insertWomenProgramme": [
     (db) =>
       womenProgrammes.insertWomenProgramme(db, {

@@ -11,6 +11,8 @@ import * as throttleCounts from "./migrations/008-throttle-counts.ts";
 import * as overseers from "./migrations/010-overseers.ts";
 import * as reportHistory from "./migrations/011-report-history.ts";
 import * as talliesAndIndexes from "./migrations/012-tallies-and-indexes.ts";
+import * as approvalAwaited from "./migrations/013-approval-awaited.ts";
+import * as accountsMessagesReminders from "./migrations/014-accounts-messages-reminders.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -30,6 +32,8 @@ export const MIGRATIONS: Record<string, ForwardMigration> = {
   "010-overseers": overseers,
   "011-report-history": reportHistory,
   "012-tallies-and-indexes": talliesAndIndexes,
+  "013-approval-awaited": approvalAwaited,
+  "014-accounts-messages-reminders": accountsMessagesReminders,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Kysely } from "kysely";
+import type { LeaderAction, MessageKind } from "../../../domain/console.ts";
 import type { CONVERT_FIELDS, MEMBER_FIELDS } from "../../../domain/registers.ts";
 import type { CountField } from "../../../domain/report.ts";
 import type { ServiceKind } from "../../../domain/services.ts";
@@ -30,6 +31,8 @@ export interface Database {
   report_corrections: ReportCorrectionTable;
   report_correction_fields: ReportCorrectionFieldTable;
   transfer_refusals: TransferRefusalTable;
+  leader_actions: LeaderActionTable;
+  reminders: ReminderTable;
 }
 
 /** The database as every query sees it. */
@@ -76,8 +79,15 @@ export interface UserTable {
   groupid: number;
   locationid: number;
   created_at: string;
-  /** Null while the account waits for an administrator's approval (ACCOUNT_APPROVAL=on). */
+  /** Null while the account waits for an overseer's or the administrator's approval (ACCOUNT_APPROVAL). */
   approved_at: string | null;
+  /** When a login first proved the password of this account while it awaited approval. */
+  approval_awaited_at: string | null;
+  /** Set when an overseer refused the account; it may still be approved later. */
+  rejected_at: string | null;
+  /** Set while the account may not log in; its logins ended when it was set. */
+  deactivated_at: string | null;
+  last_login_at: string | null;
 }
 
 export interface SessionTable {
@@ -198,16 +208,26 @@ export interface WomenProgrammeTable {
   created_at: string;
 }
 
-export type MessageKind = "announcement" | "notification";
+export type { MessageKind };
 
-/** Announcements and system notifications; a null region reaches every region. */
+/**
+ * Announcements and system notifications; a null region reaches every region. A message with a user
+ * (a reminder) reaches that leader alone, and names the leader's region too.
+ */
 export interface MessageTable {
   id: Generated<number>;
   kind: MessageKind;
   regionid: number | null;
+  userid: number | null;
   subject: string;
   description: string;
   date: string;
+  /** The last day leaders are shown it; null for no end. */
+  ends_on: string | null;
+  /** The overseer who wrote it; null for the admin command. */
+  overseerid: number | null;
+  withdrawn_at: string | null;
+  withdrawn_by: number | null;
   created_at: string;
 }
 
@@ -282,4 +302,28 @@ export interface TransferRefusalTable {
   transid: string;
   holder_reportid: number;
   attempted_at: string;
+}
+
+/** What an overseer did to a leader's account, and when. */
+export interface LeaderActionTable {
+  id: Generated<number>;
+  userid: number;
+  /** Null for the admin command. */
+  overseerid: number | null;
+  action: LeaderAction;
+  /** A rejection's reason, a move's places. */
+  detail: string | null;
+  acted_at: string;
+}
+
+/** A reminder of one location's missing report of one service, sent to its leaders. */
+export interface ReminderTable {
+  id: Generated<number>;
+  locationid: number;
+  service: ServiceKind;
+  service_date: string;
+  overseerid: number;
+  /** How many leaders it reached. */
+  leaders: number;
+  sent_at: string;
 }

@@ -30,7 +30,15 @@ export async function insertUser(db: Db, user: NewUser): Promise<number | undefi
 export async function findCredentials(db: Db, emailKey: string) {
   return db
     .selectFrom("users")
-    .select(["id", "password_hash", "regionid", "approved_at"])
+    .select([
+      "id",
+      "password_hash",
+      "regionid",
+      "approved_at",
+      "approval_awaited_at",
+      "rejected_at",
+      "deactivated_at",
+    ])
     .where("email_key", "=", emailKey)
     .executeTakeFirst();
 }
@@ -55,6 +63,16 @@ export async function findAccount(db: Db, userid: number) {
     .executeTakeFirst();
 }
 
+/** Notes the first login that proved the password of an account awaiting approval. */
+export async function noteApprovalAwaited(db: Db, userid: number, now: string): Promise<void> {
+  await db
+    .updateTable("users")
+    .set({ approval_awaited_at: now })
+    .where("id", "=", userid)
+    .where("approval_awaited_at", "is", null)
+    .execute();
+}
+
 export async function setPasswordHash(db: Db, userid: number, passwordHash: string): Promise<void> {
   await db.updateTable("users").set({ password_hash: passwordHash }).where("id", "=", userid).execute();
 }
@@ -72,11 +90,16 @@ export async function findEmailKey(db: Db, userid: number): Promise<string> {
   return row.email_key;
 }
 
-/** Approves the account if it waits for approval; false when it was approved already. */
+/** Notes a login of the account, for the overseers to see. */
+export async function noteLogin(db: Db, userid: number, now: string): Promise<void> {
+  await db.updateTable("users").set({ last_login_at: now }).where("id", "=", userid).execute();
+}
+
+/** Approves the account if it waits for approval, or was rejected; false when it was approved already. */
 export async function approveUser(db: Db, userid: number, now: string): Promise<boolean> {
   const result = await db
     .updateTable("users")
-    .set({ approved_at: now })
+    .set({ approved_at: now, rejected_at: null })
     .where("id", "=", userid)
     .where("approved_at", "is", null)
     .executeTakeFirst();

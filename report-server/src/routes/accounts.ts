@@ -13,6 +13,7 @@ import {
 } from "../plugins/idempotency.ts";
 import { findAccount, insertUser } from "../repositories/users.repository.ts";
 import { endSession, newUserOf, placementProblem, startSession } from "../services/accounts.ts";
+import { deviceTokenSecret, deviceTokens } from "../services/device-tokens.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
 import { attemptLogin } from "../services/login.ts";
 import { reserveAttempt } from "../services/throttle.ts";
@@ -31,6 +32,8 @@ import {
 
 const LOGIN_REFUSED = "Incorrect Email or Password";
 const AWAITING_APPROVAL = "Account awaiting approval";
+const REJECTED = "This account was not approved";
+const DEACTIVATED = "This account is deactivated";
 const ACCOUNT_EXISTS: MessageAnswer = { message: "Account already exists" };
 const ACCOUNT_CREATED: MessageAnswer = { message: "Account created successfully" };
 const TOO_MANY_SIGNUPS: MessageAnswer = {
@@ -38,16 +41,25 @@ const TOO_MANY_SIGNUPS: MessageAnswer = {
 };
 
 type LoginAnswer =
-  { success: true; token: string; userid: number; regionid: string } | { success: false; error: string };
+  | { success: true; token: string; userid: number; regionid: string; devicetoken: string }
+  | { success: false; error: string };
+
+interface LoginForm {
+  email: string;
+  password: string;
+  /** The token an earlier login gave this phone, which it sends again from then on. */
+  devicetoken?: string;
+}
 
 const loginSchema = {
-  body: formOf({ email: text(254), password: text(200) }),
+  body: objectOf({ email: text(254), password: text(200), devicetoken: text(200) }, ["email", "password"]),
   response: {
     200: objectOf({
       success: { type: "boolean" },
       token: { type: "string" },
       userid: { type: "integer" },
       regionid: { type: "string" },
+      devicetoken: { type: "string" },
       error: { type: "string" },
     }),
     429: messageAnswer,
@@ -98,12 +110,13 @@ const accountSchema = {
 };
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { email: string; password: string }; Reply: LoginAnswer | MessageAnswer }>(
+  const devices = deviceTokens(await deviceTokenSecret(app.config));
+
+  app.post<{ Body: LoginForm; Reply: LoginAnswer | MessageAnswer }>(
     "/api/login-api",
     { schema: loginSchema, onRequest: refuseCrossSite },
     async (request, reply) => {
-      const { email, password } = request.body;
-      const outcome = await attemptLogin(app.db, { email, password, client: clientOf(request.ip) });
+      const outcome = await attemptLogin(app.db, devices, { ...request.body, client: clientOf(request.ip) });
       switch (outcome.kind) {
         case "throttled":
           return reply.code(429).send({ message: "Too many failed logins. Try again in 15 minutes." });
@@ -111,13 +124,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           return { success: false, error: LOGIN_REFUSED };
         case "awaiting approval":
           return { success: false, error: AWAITING_APPROVAL };
+        case "rejected":
+          return { success: false, error: REJECTED };
+        case "deactivated":
+          return { success: false, error: DEACTIVATED };
         case "accepted": {
-          const { userid, regionid } = outcome;
+          const { userid, regionid, devicetoken } = outcome;
           return {
             success: true,
             token: await startSession(app.db, userid),
             userid,
             regionid: String(regionid),
+            devicetoken,
           };
         }
       }

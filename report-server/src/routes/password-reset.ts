@@ -76,9 +76,9 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
       }
       // Sent after the answer: neither a slow mail service nor its failure tells the caller that the
       // address has an account.
-      app.background.run("reset mail", () =>
-        sendResetLink({ db: app.db, mailer: app.mailer, publicUrl: app.config.publicUrl }, email),
-      );
+      app.background.run("reset mail", async () => {
+        await sendResetLink({ db: app.db, mailer: app.mailer, publicUrl: app.config.publicUrl }, email);
+      });
       return { message: RESET_SENT };
     },
   );

@@ -14,7 +14,7 @@ import {
   noteSessionUse,
   type SessionUser,
 } from "../repositories/sessions.repository.ts";
-import { findCredentials, insertUser } from "../repositories/users.repository.ts";
+import { findCredentials, insertUser, noteLogin } from "../repositories/users.repository.ts";
 import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
 import { perTurn } from "./per-turn.ts";
@@ -75,23 +75,37 @@ export async function createAccount(db: Db, account: NewAccount): Promise<number
   return insertUser(db, await newUserOf(account));
 }
 
-export interface CheckedAccount {
+/** An account as a login finds it by its e-mail, before its password is checked. */
+export interface LoginAccount {
   id: number;
   regionid: number;
-  /** False while the account waits for an administrator's approval. */
+  passwordHash: string;
+  /** False while the account waits for approval, and for an account an overseer rejected. */
   approved: boolean;
+  /** True once a login proved its password while it waited for approval. */
+  approvalAwaited: boolean;
+  rejected: boolean;
+  deactivated: boolean;
 }
 
-/** The account whose e-mail and password these are; unknown e-mails take as long as wrong passwords. */
-export async function checkCredentials(
-  db: Db,
-  email: string,
-  password: string,
-): Promise<CheckedAccount | undefined> {
+export async function findLoginAccount(db: Db, email: string): Promise<LoginAccount | undefined> {
   const credentials = await findCredentials(db, emailKey(email));
-  const matches = await verifyPassword(password, credentials?.password_hash ?? UNMATCHABLE_HASH);
-  if (!(matches && credentials)) return undefined;
-  return { id: credentials.id, regionid: credentials.regionid, approved: credentials.approved_at !== null };
+  if (!credentials) return undefined;
+  return {
+    id: credentials.id,
+    regionid: credentials.regionid,
+    passwordHash: credentials.password_hash,
+    approved: credentials.approved_at !== null,
+    approvalAwaited: credentials.approval_awaited_at !== null,
+    rejected: credentials.rejected_at !== null,
+    deactivated: credentials.deactivated_at !== null,
+  };
+}
+
+/** Whether the password is the account's; an unknown e-mail takes as long as a wrong password. */
+export async function passwordMatches(account: LoginAccount | undefined, password: string): Promise<boolean> {
+  const matches = await verifyPassword(password, account?.passwordHash ?? UNMATCHABLE_HASH);
+  return matches && account !== undefined;
 }
 
 function sessionTimes() {
@@ -102,6 +116,7 @@ function sessionTimes() {
 export async function startSession(db: Db, userid: number): Promise<string> {
   const token = newToken();
   await deleteDeadSessions(db, userid, sessionTimes());
+  await noteLogin(db, userid, isoNow());
   // One reading of the clock for both, so that a login lasts its lifetime to the millisecond.
   const now = new Date();
   await insertSession(db, {

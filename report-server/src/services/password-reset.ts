@@ -36,15 +36,18 @@ function resetMail(to: string, link: string) {
   };
 }
 
-/** Mails a reset link when an account has the address; the caller answers alike either way. */
+/**
+ * Mails a reset link when an account has the address and has not had too many this hour; gives whether
+ * it did. The app's form answers alike either way.
+ */
 export async function sendResetLink(
   context: { db: Db; mailer: Mailer; publicUrl: string },
   email: string,
-): Promise<void> {
+): Promise<boolean> {
   const { db } = context;
   const owner = await findEmailOwner(db, emailKey(email));
-  if (!owner) return;
-  if (!(await reserveAttempt(db, [{ key: `reset-mail:${owner.id}`, rule: MAILS_PER_ACCOUNT }]))) return;
+  if (!owner) return false;
+  if (!(await reserveAttempt(db, [{ key: `reset-mail:${owner.id}`, rule: MAILS_PER_ACCOUNT }]))) return false;
   const token = newToken();
   const now = new Date();
   await insertReset(db, {
@@ -55,6 +58,7 @@ export async function sendResetLink(
   });
   const link = `${context.publicUrl}${RESET_PAGE_PATH}?token=${encodeURIComponent(token)}`;
   await context.mailer.send(resetMail(owner.email, link));
+  return true;
 }
 
 export async function isUsableResetToken(db: Db, token: string): Promise<boolean> {

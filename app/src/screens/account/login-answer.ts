@@ -5,7 +5,7 @@ import type { Outcome } from "../../server/outcome";
 import type { DialogOptions } from "../../ui/scope";
 
 export type LoginResult =
-  | { accepted: true; token: string; userid: string; regionid?: string }
+  | { accepted: true; token: string; userid: string; regionid?: string; devicetoken?: string }
   | { accepted: false; dialog: DialogOptions };
 
 function unreachable(): DialogOptions {
@@ -43,5 +43,6 @@ export function readLoginAnswer(outcome: Outcome): LoginResult {
     userid: textField(answer, "userid") ?? "",
     // A server that tells the user's region spares every phone the need to have made the account.
     regionid: textField(answer, "regionid") || undefined,
+    devicetoken: textField(answer, "devicetoken") || undefined,
   };
 }

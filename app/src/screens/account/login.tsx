@@ -1,10 +1,10 @@
 import { useState } from "preact/hooks";
 import { startTexts } from "../../i18n/en/start";
 import { useTexts } from "../../i18n/texts";
-import { reportServer } from "../../server/report-server";
 import { EmailEntry, Form, formValues, PasswordEntry, ShowPassword } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
 import { readLoginAnswer } from "./login-answer";
+import { sendLogin } from "./login-request";
 import "./login.css";
 
 /**
@@ -16,10 +16,9 @@ export function Login() {
   const [passwordShown, setPasswordShown] = useState(false);
   const texts = useTexts(startTexts).login;
 
-  // The password goes out in the form body only: it is never logged, kept, or put into an address.
   const login = (form: HTMLFormElement) => {
     const { email, password } = formValues(form);
-    scope.when(reportServer.postForm("/api/login-api", { email, password }), (outcome) => {
+    scope.when(sendLogin(email, password), (outcome) => {
       const result = readLoginAnswer(outcome);
       if (!result.accepted) {
         scope.showDialog(result.dialog);

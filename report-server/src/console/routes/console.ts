@@ -3,7 +3,10 @@ import { CONSOLE_API_PATH, CONSOLE_EXPORT_PATH } from "../../../../domain/consol
 import { registerConsoleSession } from "../plugins/session.ts";
 import { consoleDataRoutes } from "./data.ts";
 import { consoleExportRoutes } from "./exports.ts";
+import { consoleLeaderRoutes } from "./leaders.ts";
+import { consoleMessageRoutes } from "./messages.ts";
 import { consolePageRoutes } from "./pages.ts";
+import { consoleReminderRoutes } from "./reminders.ts";
 import { consoleSessionRoutes } from "./session.ts";
 
 const SAFE_METHODS = new Set(["GET", "HEAD"]);
@@ -24,7 +27,10 @@ function isPrivateAnswer(url: string): boolean {
   return url.startsWith(`${CONSOLE_API_PATH}/`) || url.startsWith(`${CONSOLE_EXPORT_PATH}/`);
 }
 
-/** The overseers' console at /console: its page, its login, its data and its CSV exports. */
+/**
+ * The overseers' console at /console: its page, its login, its data and exports, and what overseers do:
+ * act on leaders' accounts, write to leaders and remind them.
+ */
 export const consoleRoutes: FastifyPluginAsync = async (app) => {
   await registerConsoleSession(app);
   app.addHook("onRequest", refuseOtherOrigins);
@@ -35,5 +41,8 @@ export const consoleRoutes: FastifyPluginAsync = async (app) => {
   await app.register(consoleSessionRoutes);
   await app.register(consoleDataRoutes);
   await app.register(consoleExportRoutes);
+  await app.register(consoleLeaderRoutes);
+  await app.register(consoleMessageRoutes);
+  await app.register(consoleReminderRoutes);
   await app.register(consolePageRoutes);
 };

@@ -2,8 +2,10 @@ import {
   COUNT_LABELS,
   FLAG_NAMES,
   FLAGS,
+  LEADER_STATE_NAMES,
   LEVEL_NAMES,
   LEVELS,
+  type LeaderLine,
   MARK_NAMES,
   type ReconciliationRow,
   SUM_FIELDS,
@@ -16,17 +18,28 @@ import {
 import { COUNT_FIELDS } from "../../../../domain/report.ts";
 import { SERVICE_KINDS, SERVICES } from "../../../../domain/services.ts";
 import type { CsvCell } from "../csv.ts";
+import { columnsOf, type ExportColumn, type ExportTable } from "../exports/table.ts";
 import type { LocationRow } from "../repositories/places.repository.ts";
 import type { listReportLines } from "../repositories/reports.repository.ts";
 
-/** The console's tables as CSV: a header and rows of cells, as the pages show them. */
-export interface CsvTable {
-  header: string[];
-  rows: CsvCell[][];
-}
+/** The console's tables as exports: their columns, and rows of cells as the pages show them. */
+export type CsvTable = ExportTable & { rows: CsvCell[][] };
 
-const PLACE_HEADER = LEVELS.map((level) => LEVEL_NAMES[level]);
-const SERVICE = "Service";
+const PLACE_COLUMNS = columnsOf(
+  "text",
+  LEVELS.map((level) => LEVEL_NAMES[level]),
+);
+const SERVICE: ExportColumn = { header: "Service", kind: "text" };
+const REPORT: ExportColumn = { header: "Report", kind: "kept" };
+const LEADER: ExportColumn = { header: "Leader", kind: "text" };
+const TRANSACTION: ExportColumn = { header: "Transaction id", kind: "kept" };
+const AMOUNT: ExportColumn = { header: "Amount sent", kind: "number" };
+
+/** The amount a leader typed, as a number when it is one (spaces aside), else as typed. */
+function amountCell(amount: string | null): CsvCell {
+  const digits = amount?.replaceAll(" ", "");
+  return digits && /^[0-9]{1,15}$/.test(digits) ? Number(digits) : amount;
+}
 
 export function weekTable(week: WeekAnswer): CsvTable {
   const rows: CsvCell[][] = [];
@@ -39,7 +52,7 @@ export function weekTable(week: WeekAnswer): CsvTable {
           rows.push([region.name, enlarged.name, group.name, location.name, ...marks, leaders]);
         }
   const days = SERVICE_KINDS.map((kind) => SERVICES[kind].day);
-  return { header: [...PLACE_HEADER, ...days, "Leaders to call"], rows };
+  return { columns: [...PLACE_COLUMNS, ...columnsOf("text", [...days, "Leaders to call"])], rows };
 }
 
 function sumCells(sums: Sums & { unusual: number }): CsvCell[] {
@@ -54,13 +67,12 @@ export function totalsTable(totals: TotalsAnswer): CsvTable {
     ...sumCells(row),
   ]);
   const totalRow = ["Total", ...Array<CsvCell>(depth - 1).fill(null), null, ...sumCells(totals.total)];
-  const header = [
-    ...PLACE_HEADER.slice(0, depth),
+  const columns = [
+    ...PLACE_COLUMNS.slice(0, depth),
     SERVICE,
-    ...SUM_FIELDS.map((field) => SUM_LABELS[field]),
-    "Unusual reports",
+    ...columnsOf("number", [...SUM_FIELDS.map((field) => SUM_LABELS[field]), "Unusual reports"]),
   ];
-  return { header, rows: [...rows, totalRow] };
+  return { columns, rows: [...rows, totalRow] };
 }
 
 type ReportLine = Awaited<ReturnType<typeof listReportLines>>[number];
@@ -82,39 +94,41 @@ export function reportsTable(lines: ReportLine[], paths: Map<number, string[]>):
     ...COUNT_FIELDS.map((field) => line[field]),
     line.verifier,
     line.transid,
-    line.amount,
+    amountCell(line.amount),
   ]);
-  const header = [
-    "Report",
-    ...PLACE_HEADER,
-    "Leader",
+  const columns = [
+    REPORT,
+    ...PLACE_COLUMNS,
+    LEADER,
     SERVICE,
-    "Date",
-    ...COUNT_FIELDS.map((field) => COUNT_LABELS[field]),
-    "Verified by",
-    "Transaction id",
-    "Amount sent",
+    { header: "Date", kind: "date" as const },
+    ...columnsOf(
+      "number",
+      COUNT_FIELDS.map((field) => COUNT_LABELS[field]),
+    ),
+    { header: "Verified by", kind: "text" as const },
+    TRANSACTION,
+    AMOUNT,
   ];
-  return { header, rows };
+  return { columns, rows };
 }
 
 export function reconciliationTable(rows: ReconciliationRow[]): CsvTable {
-  const header = [
-    "Report",
-    "Date",
+  const columns = [
+    REPORT,
+    { header: "Date", kind: "date" as const },
     SERVICE,
-    ...PLACE_HEADER,
-    "Leader",
-    COUNT_LABELS.tithes,
-    "Transaction id",
-    "Amount sent",
-    "Confirmed at",
-    ...FLAGS.map((flag) => FLAG_NAMES[flag]),
-    UNUSUAL,
+    ...PLACE_COLUMNS,
+    LEADER,
+    { header: COUNT_LABELS.tithes, kind: "number" as const },
+    TRANSACTION,
+    AMOUNT,
+    { header: "Confirmed at", kind: "moment" as const },
+    ...columnsOf("text", [...FLAGS.map((flag) => FLAG_NAMES[flag]), UNUSUAL]),
   ];
   const yes = (marked: boolean) => (marked ? "yes" : null);
   return {
-    header,
+    columns,
     rows: rows.map((row) => [
       row.id,
       row.date,
@@ -123,10 +137,33 @@ export function reconciliationTable(rows: ReconciliationRow[]): CsvTable {
       row.leader,
       row.tithes,
       row.transfer?.transid ?? null,
-      row.transfer?.amount ?? null,
+      amountCell(row.transfer?.amount ?? null),
       row.transfer?.at ?? null,
       ...FLAGS.map((flag) => yes(row.flags.includes(flag))),
       yes(row.unusual),
     ]),
   };
+}
+
+export function leadersTable(leaders: LeaderLine[]): CsvTable {
+  const columns = [
+    { header: "Account", kind: "kept" as const },
+    ...columnsOf("text", ["Name", "E-mail"]),
+    { header: "Telephone", kind: "kept" as const },
+    ...PLACE_COLUMNS,
+    { header: "State", kind: "text" as const },
+    { header: "Last report", kind: "date" as const },
+    { header: "Last login", kind: "moment" as const },
+  ];
+  const rows = leaders.map((leader): CsvCell[] => [
+    leader.id,
+    leader.name,
+    leader.email,
+    leader.tel,
+    ...leader.place.path,
+    LEADER_STATE_NAMES[leader.state],
+    leader.lastReport,
+    leader.lastLogin,
+  ]);
+  return { columns, rows };
 }

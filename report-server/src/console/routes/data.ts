@@ -1,5 +1,11 @@
 import type { FastifyPluginAsync } from "fastify";
-import { CONSOLE_API_PATH, type Level, MARK_FILTERS, type MarkFilter } from "../../../../domain/console.ts";
+import {
+  CONSOLE_API_PATH,
+  type Level,
+  MARK_FILTERS,
+  type MarkFilter,
+  perService,
+} from "../../../../domain/console.ts";
 import { COUNT_FIELDS } from "../../../../domain/report.ts";
 import { arrayOf, formatted, messageAnswer, objectOf, oneOf, recordId } from "../../routes/schemas.ts";
 import { currentOverseer, overseerSignedIn } from "../plugins/session.ts";
@@ -44,8 +50,9 @@ const weekLocation = objectOf(
     name: string,
     marks: perServiceOf(oneOf(["reported", "missing", "not-due"])),
     leaders: arrayOf(objectOf({ name: string, tel: string }, ["name", "tel"])),
+    reminded: objectOf(perService(() => string)),
   },
-  ["id", "name", "marks", "leaders"],
+  ["id", "name", "marks", "leaders", "reminded"],
 );
 
 function rollupOf(childKey: string, child: object) {

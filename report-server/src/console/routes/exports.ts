@@ -1,16 +1,31 @@
 import { constants } from "node:zlib";
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
-import { exportPath, type Level } from "../../../../domain/console.ts";
+import type {
+  FastifyInstance,
+  FastifyPluginAsync,
+  FastifyReply,
+  FastifyRequest,
+  RouteShorthandOptions,
+} from "fastify";
+import {
+  EXPORT_FORMATS,
+  type ExportFormat,
+  type ExportName,
+  exportPath,
+  type Level,
+} from "../../../../domain/console.ts";
 import { messageAnswer, objectOf } from "../../routes/schemas.ts";
-import { csvDocument } from "../csv.ts";
+import { csvStream } from "../exports/csv-writer.ts";
+import type { ExportTable } from "../exports/table.ts";
+import { xlsxStream } from "../exports/xlsx-writer.ts";
 import { overseerSignedIn } from "../plugins/session.ts";
 import { listLocations } from "../repositories/places.repository.ts";
 import { listReportLines } from "../repositories/reports.repository.ts";
+import { leadersOverview } from "../services/leaders.ts";
 import { reconciliationRows } from "../services/reconciliation.ts";
 import { totalsOverview } from "../services/totals.ts";
 import { weekOverview } from "../services/week.ts";
 import {
-  type CsvTable,
+  leadersTable,
   locationPaths,
   reconciliationTable,
   reportsTable,
@@ -18,7 +33,7 @@ import {
   weekTable,
 } from "./csv.ts";
 import { areaOf, rangeOf, today } from "./query.ts";
-import { csvAnswer, dateParam, levelParam, placeParam, rangeQuery, signedInRefusals } from "./schemas.ts";
+import { dateParam, exportAnswer, levelParam, placeParam, rangeQuery, signedInRefusals } from "./schemas.ts";
 
 interface RangeQuery {
   from?: string;
@@ -29,7 +44,7 @@ interface RangeQuery {
 function exportSchema(querystring: object) {
   return {
     querystring,
-    response: { 200: csvAnswer, 400: messageAnswer, 404: messageAnswer, ...signedInRefusals },
+    response: { 200: exportAnswer, 400: messageAnswer, 404: messageAnswer, ...signedInRefusals },
   };
 }
 
@@ -39,56 +54,102 @@ const exportRoute = {
   compress: { brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 3 } } },
 };
 
-function sendCsv(reply: FastifyReply, fileName: string, table: CsvTable) {
+const CONTENT_TYPES: Record<ExportFormat, string> = {
+  csv: "text/csv; charset=utf-8; header=present",
+  xlsx: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+};
+
+/**
+ * The table in the format asked for, its rows written as they come; the file's name is the address's
+ * name with the export's fields.
+ */
+function sendTable(reply: FastifyReply, format: ExportFormat, fileName: string, table: ExportTable) {
+  const { timeZone } = reply.server.config;
+  const sheetName = fileName.split("-")[0];
   return reply
-    .type("text/csv; charset=utf-8; header=present")
-    .header("Content-Disposition", `attachment; filename="${fileName}"`)
-    .send(csvDocument(table.header, table.rows));
+    .type(CONTENT_TYPES[format])
+    .header("Content-Disposition", `attachment; filename="${fileName}.${format}"`)
+    .send(format === "csv" ? csvStream(table, timeZone) : xlsxStream(table, sheetName, timeZone));
 }
 
-/** The console's tables as CSV files at stable addresses, for spreadsheets and scripts. */
+/** Each export at its two addresses, `/console/export/week.csv` and `week.xlsx`, from one handler. */
+function getExport<Route extends { Querystring: object }>(
+  app: FastifyInstance,
+  name: ExportName,
+  options: RouteShorthandOptions,
+  handler: (
+    request: FastifyRequest<Route>,
+    reply: FastifyReply,
+    format: ExportFormat,
+  ) => Promise<FastifyReply>,
+) {
+  for (const format of EXPORT_FORMATS) {
+    app.get(exportPath(name, format), options, (request, reply) =>
+      handler(request as FastifyRequest<Route>, reply, format),
+    );
+  }
+}
+
+/** The console's tables as CSV and Excel files at stable addresses, for spreadsheets and scripts. */
 export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { week?: string; place?: string } }>(
-    exportPath("week"),
+  getExport<{ Querystring: { week?: string; place?: string } }>(
+    app,
+    "week",
     { schema: exportSchema(objectOf({ week: dateParam, place: placeParam })), ...exportRoute },
-    async (request, reply) => {
+    async (request, reply, format) => {
       const area = await areaOf(request, request.query.place);
       const week = await weekOverview(app.db, area, request.query.week ?? today(request), today(request));
-      return sendCsv(reply, `week-${week.from}.csv`, weekTable(week));
+      return sendTable(reply, format, `week-${week.from}`, weekTable(week));
     },
   );
 
-  app.get<{ Querystring: RangeQuery & { level?: Level } }>(
-    exportPath("totals"),
+  getExport<{ Querystring: RangeQuery & { level?: Level } }>(
+    app,
+    "totals",
     { schema: exportSchema(objectOf({ ...rangeQuery, level: levelParam })), ...exportRoute },
-    async (request, reply) => {
+    async (request, reply, format) => {
       const { place, level = "location" } = request.query;
       const range = rangeOf(request, request.query);
       const totals = await totalsOverview(app.db, await areaOf(request, place), range, level);
-      return sendCsv(reply, `totals-${level}-${range.from}-${range.to}.csv`, totalsTable(totals));
+      const fileName = `totals-${level}-${range.from}-${range.to}`;
+      return sendTable(reply, format, fileName, totalsTable(totals));
     },
   );
 
-  app.get<{ Querystring: RangeQuery }>(
-    exportPath("reconciliation"),
+  getExport<{ Querystring: RangeQuery }>(
+    app,
+    "reconciliation",
     { schema: exportSchema(objectOf(rangeQuery)), ...exportRoute },
-    async (request, reply) => {
+    async (request, reply, format) => {
       const area = await areaOf(request, request.query.place);
       const range = rangeOf(request, request.query);
       const rows = await reconciliationRows(app.db, area, range, today(request));
-      return sendCsv(reply, `reconciliation-${range.from}-${range.to}.csv`, reconciliationTable(rows));
+      const fileName = `reconciliation-${range.from}-${range.to}`;
+      return sendTable(reply, format, fileName, reconciliationTable(rows));
     },
   );
 
-  app.get<{ Querystring: RangeQuery }>(
-    exportPath("reports"),
+  getExport<{ Querystring: RangeQuery }>(
+    app,
+    "reports",
     { schema: exportSchema(objectOf(rangeQuery)), ...exportRoute },
-    async (request, reply) => {
+    async (request, reply, format) => {
       const area = await areaOf(request, request.query.place);
       const range = rangeOf(request, request.query);
       const lines = await listReportLines(app.db, area, range);
       const paths = locationPaths(await listLocations(app.db, area));
-      return sendCsv(reply, `reports-${range.from}-${range.to}.csv`, reportsTable(lines, paths));
+      const fileName = `reports-${range.from}-${range.to}`;
+      return sendTable(reply, format, fileName, reportsTable(lines, paths));
+    },
+  );
+
+  getExport<{ Querystring: { place?: string } }>(
+    app,
+    "leaders",
+    { schema: exportSchema(objectOf({ place: placeParam })), ...exportRoute },
+    async (request, reply, format) => {
+      const leaders = await leadersOverview(app.db, await areaOf(request, request.query.place));
+      return sendTable(reply, format, "leaders", leadersTable(leaders));
     },
   );
 };
