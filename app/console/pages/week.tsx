@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import {
+  FLAG_NAMES,
   MARK_NAMES,
   type ServiceCounts,
   type ServiceMark,
@@ -38,6 +39,7 @@ function Mark(props: { location: WeekLocation; kind: ServiceKind; reminding: Rem
     <td class={`mark ${mark}`}>
       <span aria-hidden="true">{SIGNS[mark]} </span>
       <span class="mark-word">{MARK_NAMES[mark]}</span>
+      {props.location.otherDay.includes(props.kind) && <span class="flag">{FLAG_NAMES["other-day"]}</span>}
       {mark === "missing" && (
         <RemindControls location={props.location} kind={props.kind} reminding={props.reminding} />
       )}

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
-import type { TrendPoint } from "../../../domain/console.ts";
+import { ATTENDANCE_LABEL, type TrendPoint } from "../../../domain/console.ts";
 import { formatChartDay, formatDate, formatNumber } from "../format.ts";
 
 /** The four parts of the attendance, stacked from the bottom; each bar is drawn from zero to its top. */
@@ -45,7 +45,7 @@ function options(width: number): uPlot.Options {
     scales: { x: { time: true }, people: { range: fromZero }, xaf: { range: fromZero } },
     axes: [
       { values: (_chart, splits) => splits.map(formatChartDay) },
-      { scale: "people", label: "Attendance", size: 56 },
+      { scale: "people", label: ATTENDANCE_LABEL, size: 56 },
       { scale: "xaf", side: 1, label: "XAF", size: 72, grid: { show: false } },
     ],
     series: [

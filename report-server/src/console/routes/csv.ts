@@ -1,4 +1,5 @@
 import {
+  ATTENDANCE_LABEL,
   COUNT_LABELS,
   FLAG_NAMES,
   FLAGS,
@@ -14,9 +15,10 @@ import {
   type TotalsAnswer,
   UNUSUAL,
   type WeekAnswer,
+  type WeekLocation,
 } from "../../../../domain/console.ts";
-import { COUNT_FIELDS } from "../../../../domain/report.ts";
-import { SERVICE_KINDS, SERVICES } from "../../../../domain/services.ts";
+import { attendanceOf, COUNT_FIELDS } from "../../../../domain/report.ts";
+import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../../domain/services.ts";
 import type { CsvCell } from "../csv.ts";
 import { columnsOf, type ExportColumn, type ExportTable } from "../exports/table.ts";
 import type { LocationRow } from "../repositories/places.repository.ts";
@@ -41,13 +43,19 @@ function amountCell(amount: string | null): CsvCell {
   return digits && /^[0-9]{1,15}$/.test(digits) ? Number(digits) : amount;
 }
 
+/** A service's mark in the week, and the flag of a report dated on another day. */
+function markText(location: WeekLocation, kind: ServiceKind): string {
+  const mark = MARK_NAMES[location.marks[kind]].toLowerCase();
+  return location.otherDay.includes(kind) ? `${mark}, ${FLAG_NAMES["other-day"].toLowerCase()}` : mark;
+}
+
 export function weekTable(week: WeekAnswer): CsvTable {
   const rows: CsvCell[][] = [];
   for (const region of week.regions)
     for (const enlarged of region.enlargedGroups)
       for (const group of enlarged.groups)
         for (const location of group.locations) {
-          const marks = SERVICE_KINDS.map((kind) => MARK_NAMES[location.marks[kind]].toLowerCase());
+          const marks = SERVICE_KINDS.map((kind) => markText(location, kind));
           const leaders = location.leaders.map((leader) => `${leader.name} ${leader.tel}`).join("; ");
           rows.push([region.name, enlarged.name, group.name, location.name, ...marks, leaders]);
         }
@@ -92,6 +100,7 @@ export function reportsTable(lines: ReportLine[], paths: Map<number, string[]>):
     SERVICES[line.service].day,
     line.service_date,
     ...COUNT_FIELDS.map((field) => line[field]),
+    attendanceOf(line),
     line.verifier,
     line.transid,
     amountCell(line.amount),
@@ -106,6 +115,7 @@ export function reportsTable(lines: ReportLine[], paths: Map<number, string[]>):
       "number",
       COUNT_FIELDS.map((field) => COUNT_LABELS[field]),
     ),
+    { header: ATTENDANCE_LABEL, kind: "number" as const },
     { header: "Verified by", kind: "text" as const },
     TRANSACTION,
     AMOUNT,
