@@ -1,11 +1,19 @@
 import { render } from "preact";
 import { App } from "./app/App";
 import { Navigator } from "./app/navigator";
+import { showLanguage, storedLanguage } from "./i18n/shown-language";
+import { loadFrench } from "./i18n/texts";
 import { whenSessionEnds } from "./server/report-server";
 import "./ui/theme.css";
 
 const root = document.getElementById("app");
 const navigator = new Navigator();
 whenSessionEnds(navigator.sessionEnded);
-if (root) render(<App navigator={navigator} />, root);
+// A French phone starts in French: the first screen's texts are fetched before it is drawn.
+const language = storedLanguage();
+const ready = language === "fr" ? loadFrench(["start"]) : Promise.resolve();
+ready.then(() => {
+  showLanguage(language);
+  if (root) render(<App navigator={navigator} />, root);
+});
 import("./app/after-first-paint").then(({ startAfterFirstPaint }) => startAfterFirstPaint());

@@ -8,6 +8,7 @@ import { consoleRoutes } from "./console/routes/console.ts";
 import { todayIn } from "./dates.ts";
 import { openDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
+import { readRequestLanguage } from "./i18n/language.ts";
 import { loggerOptions, oncePerSecond } from "./logging.ts";
 import { createMailer, type Mailer } from "./mail.ts";
 import { provideBackgroundWork } from "./plugins/background.ts";
@@ -110,6 +111,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook("onClose", () => db.destroy());
   await migrateToLatest(db, kind);
   provideContext(app, { db, dialect: kind, config, mailer: options.mailer ?? createMailer(config, app.log) });
+  readRequestLanguage(app);
   registerErrorHandler(app);
   registerLoadLimits(app, config.connections);
   registerSecurityHeaders(app, config.publicUrl);

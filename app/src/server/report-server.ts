@@ -1,4 +1,5 @@
 import { apiBaseUrl } from "../app/server-address";
+import { shownLanguage } from "../i18n/shown-language";
 import { parseJson } from "./answer";
 import type { Outcome } from "./outcome";
 
@@ -55,7 +56,13 @@ export async function send<T = unknown>(
     response = await fetch(url, {
       ...init,
       cache: "no-store",
-      headers: { ...credentials, ...options.headers, ...(init.headers as Record<string, string>) },
+      // The server answers in the language the screens show; the header needs no preflight.
+      headers: {
+        "Accept-Language": shownLanguage.value,
+        ...credentials,
+        ...options.headers,
+        ...(init.headers as Record<string, string>),
+      },
     });
     body = await response.text();
   } catch (error) {

@@ -1,4 +1,6 @@
 import type { ComponentChildren, PartialInputHTMLAttributes } from "preact";
+import { startTexts } from "../i18n/en/start";
+import { useTexts } from "../i18n/texts";
 import "./form.css";
 import type { ScreenScope } from "./scope";
 
@@ -14,6 +16,7 @@ export interface FormProps {
 }
 
 export function Form({ submitLabel, onSubmit, noValidate, busy = false, children }: FormProps) {
+  const sending = useTexts(startTexts).form.sending;
   return (
     <form
       class="form"
@@ -25,7 +28,7 @@ export function Form({ submitLabel, onSubmit, noValidate, busy = false, children
     >
       {children}
       <button type="submit" class="button button-block" aria-busy={busy ? "true" : undefined}>
-        {busy ? "Sending…" : submitLabel}
+        {busy ? sending : submitLabel}
       </button>
     </form>
   );
@@ -110,10 +113,11 @@ export interface Choice {
 
 /** The "Show Password" box: it switches the screen's password entry between hidden and shown text. */
 export function ShowPassword({ onToggle }: { onToggle: () => void }) {
+  const label = useTexts(startTexts).form.showPassword;
   return (
     <div class="entry-check">
       <input id="entry-show-password" type="checkbox" onClick={onToggle} />
-      <label for="entry-show-password">Show Password</label>
+      <label for="entry-show-password">{label}</label>
     </div>
   );
 }
