@@ -42,6 +42,15 @@ for (const file of new Set(files)) {
 }
 console.log(`first load  ${kb(total)} gzip  in all (budget ${budgetKb} KB)`);
 
+// A phone set to French also fetches the first screens' French texts before it draws them.
+const frenchStart = "src/i18n/fr/start.ts";
+const frenchFiles = [...firstLoad(frenchStart)]
+  .map((key) => manifest[key].file)
+  .filter((file) => !files.includes(file));
+const frenchTotal =
+  total + frenchFiles.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+console.log(`first load  ${kb(frenchTotal)} gzip  in all in French (budget ${budgetKb} KB)`);
+
 let wire = 0;
 for (const file of [...pageFiles, ...new Set(files)]) wire += onTheWire(file);
 console.log(
@@ -65,7 +74,7 @@ for (const [screen, screenBudgetKb] of Object.entries(screenBudgetsKb)) {
   );
 }
 
-if (total > budgetKb * 1024 || wire > wireBudgetKb * 1024 || overScreenBudget) {
+if (Math.max(total, frenchTotal) > budgetKb * 1024 || wire > wireBudgetKb * 1024 || overScreenBudget) {
   console.error("The first load is over its budget.");
   process.exit(1);
 }
