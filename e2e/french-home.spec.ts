@@ -9,6 +9,7 @@ import frenchHome from "../app/src/i18n/fr/home";
 import frenchStart from "../app/src/i18n/fr/start";
 import frenchTitles from "../app/src/i18n/fr/titles";
 import frenchToolkit from "../app/src/i18n/fr/toolkit";
+import { brokenWords } from "./support/word-breaks";
 
 /** Every fixed text of a catalogue; texts built from values are looked for by what they build. */
 function textsOf(catalogue: unknown): string[] {
@@ -103,8 +104,8 @@ const usualAnswers: Record<string, unknown> = {
   "/api/location-api": [{ id: 4, location: "Makepe" }],
 };
 
-/** The server of these screens: every total counts 12500, and each list answers as above unless told otherwise. */
-async function serve(page: Page, { online = true, answers = usualAnswers } = {}) {
+/** The server of these screens: every total counts the same, and each list answers as above unless told otherwise. */
+async function serve(page: Page, { online = true, answers = usualAnswers, count = 12500 } = {}) {
   await page.route("**/ping", (route) =>
     online ? route.fulfill({ status: 204 }) : route.abort("internetdisconnected"),
   );
@@ -113,7 +114,7 @@ async function serve(page: Page, { online = true, answers = usualAnswers } = {})
   );
   await page.route("**/api/**", (route) => {
     const path = new URL(route.request().url()).pathname;
-    if (path.startsWith("/api/total-")) return route.fulfill({ json: { count: 12500 } });
+    if (path.startsWith("/api/total-")) return route.fulfill({ json: { count } });
     if (path.startsWith("/api/get-") && path.endsWith("-report-api")) return route.fulfill({ json: [] });
     if (path === "/api/login-api") return route.fulfill({ json: { success: false, error: "Refusé" } });
     // Queued reports stay queued, for the screens to tell of them.
@@ -298,4 +299,24 @@ test("choosing French from the side menu shows at once, on every screen after it
   await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
   await page.getByRole("button", { name: "Menu" }).click();
   await expectFrench(page, ["Menu latéral", "Se déconnecter", "Totaux"]);
+});
+
+test("no French word of the bottom bar, the side menu, the cards or the week breaks at 320 px", async ({
+  page,
+}) => {
+  await serve(page, { count: 1234 });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openInFrench(page, "dashboard");
+  await expect(page.locator('[data-slot="member"]')).toHaveText("1\u202f234");
+  await page.getByRole("button", { name: "Menu" }).click();
+  const parts = [
+    page.getByRole("navigation", { name: "Barre de navigation" }).getByRole("button"),
+    page.getByRole("navigation", { name: "Menu latéral" }).getByRole("button"),
+    page.locator(".total-card, .region-row, .week-service"),
+  ];
+  for (const part of parts) expect(await brokenWords(part)).toEqual([]);
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = "200%";
+  });
+  expect(await brokenWords(parts[0])).toEqual([]);
 });
