@@ -1,3 +1,4 @@
+import { plural } from "../../../../domain/i18n/catalogue";
 import { dayText } from "../../screens/reports/service-date";
 import { textArea } from "../texts";
 
@@ -16,9 +17,10 @@ export const homeTexts = textArea("home", {
     redirecting: "Redirecting...",
     logoutTitle: "Reports not sent",
     logoutText: (count: number) =>
-      count === 1
-        ? "1 report is still waiting on this phone. It will be sent after your next login."
-        : `${count} reports are still waiting on this phone. They will be sent after your next login.`,
+      plural("en", count, {
+        one: "1 report is still waiting on this phone. It will be sent after your next login.",
+        other: `${count} reports are still waiting on this phone. They will be sent after your next login.`,
+      }),
     logout: "Log out",
   },
   regionCard: {

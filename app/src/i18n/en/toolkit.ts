@@ -1,3 +1,4 @@
+import { plural } from "../../../../domain/i18n/catalogue";
 import { textArea } from "../texts";
 
 /**
@@ -36,12 +37,17 @@ export const toolkitTexts = textArea("toolkit", {
     cancel: "Cancel",
     bar: (secondsLeft: number) => `No Internet. Reconnecting in ${secondsLeft} s`,
   },
+  /** English writes its counts as digits alone, as it always has: "1000 reports", not "1,000". */
   queue: {
     waiting: (count: number) =>
-      count === 1 ? "1 report waiting to be sent" : `${count} reports waiting to be sent`,
-    refused: (count: number) => (count === 1 ? "1 report not accepted" : `${count} reports not accepted`),
+      plural("en", count, {
+        one: "1 report waiting to be sent",
+        other: `${count} reports waiting to be sent`,
+      }),
+    refused: (count: number) =>
+      plural("en", count, { one: "1 report not accepted", other: `${count} reports not accepted` }),
     sentQuietly: (count: number) =>
-      count === 1 ? "1 waiting report sent." : `${count} waiting reports sent.`,
+      plural("en", count, { one: "1 waiting report sent.", other: `${count} waiting reports sent.` }),
   },
   draft: {
     restored: "Draft restored.",
