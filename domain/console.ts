@@ -1,4 +1,4 @@
-import { addDays } from "./calendar.ts";
+import { addDays, WEEKDAYS } from "./calendar.ts";
 import type { CountField } from "./report.ts";
 import { SERVICE_KINDS, SERVICES, type ServiceKind } from "./services.ts";
 
@@ -9,13 +9,27 @@ export const CONSOLE_API_PATH = `${CONSOLE_PATH}/api`;
 export const CONSOLE_EXPORT_PATH = `${CONSOLE_PATH}/export`;
 
 /** The pages the console's router shows; the server answers each address with the console's page. */
-export const CONSOLE_PAGES = ["login", "week", "totals", "trend", "reconciliation", "report"] as const;
+export const CONSOLE_PAGES = [
+  "login",
+  "week",
+  "totals",
+  "trend",
+  "reconciliation",
+  "report",
+  "leaders",
+  "announcements",
+  "notifications",
+] as const;
 
-export const EXPORTS = ["week", "totals", "reports", "reconciliation"] as const;
+export const EXPORTS = ["week", "totals", "reports", "reconciliation", "leaders"] as const;
 export type ExportName = (typeof EXPORTS)[number];
 
-export function exportPath(name: ExportName): string {
-  return `${CONSOLE_EXPORT_PATH}/${name}.csv`;
+/** Every export comes as CSV, for scripts and any spreadsheet, and as an Excel workbook of the same rows. */
+export const EXPORT_FORMATS = ["csv", "xlsx"] as const;
+export type ExportFormat = (typeof EXPORT_FORMATS)[number];
+
+export function exportPath(name: ExportName, format: ExportFormat = "csv"): string {
+  return `${CONSOLE_EXPORT_PATH}/${name}.${format}`;
 }
 
 /** The levels of the organisation, widest first. */
@@ -50,7 +64,7 @@ export function parsePlaceParam(text: string): PlaceRef | undefined {
 }
 
 /** What the reconciliation page flags, and the plausibility mark beside them. */
-export const FLAGS = ["not-confirmed", "amount-differs", "id-reuse", "corrected"] as const;
+export const FLAGS = ["not-confirmed", "amount-differs", "id-reuse", "corrected", "other-day"] as const;
 export type Flag = (typeof FLAGS)[number];
 
 export const FLAG_NAMES: Record<Flag, string> = {
@@ -58,6 +72,7 @@ export const FLAG_NAMES: Record<Flag, string> = {
   "amount-differs": "Amount differs",
   "id-reuse": "Id reuse tried",
   corrected: "Corrected",
+  "other-day": "Other day",
 };
 
 /** A reconciliation filter: one of the flags, or the "Unusual" mark. */
@@ -77,6 +92,9 @@ export const COUNT_LABELS: Record<CountField, string> = {
   cgirls: "Children girls",
   visitors: "New comers",
 };
+
+/** A report's attendance: men, women, youth and children, new comers counted apart. */
+export const ATTENDANCE_LABEL = "Attendance";
 
 /** The sums the totals and the trend show: youth and children each as boys and girls together. */
 export interface Sums {
@@ -122,8 +140,6 @@ export function perService<T>(valueFor: (kind: ServiceKind) => T): Record<Servic
   return Object.fromEntries(SERVICE_KINDS.map((kind) => [kind, valueFor(kind)])) as Record<ServiceKind, T>;
 }
 
-const WEEKDAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
-
 /** The day the service is held in the week that begins on the Monday. */
 export function serviceDateIn(monday: string, kind: ServiceKind): string {
   return addDays(monday, WEEKDAYS.indexOf(SERVICES[kind].day));
@@ -144,8 +160,12 @@ export interface WeekLocation {
   id: number;
   name: string;
   marks: Record<ServiceKind, ServiceMark>;
+  /** The services reported this week by a report dated on another day than the service's. */
+  otherDay: ServiceKind[];
   /** Given for a location that misses a service, so that the overseer can call. */
   leaders: WeekLeader[];
+  /** When the location's leaders were last reminded of a service of the week, for each one they were. */
+  reminded: Partial<Record<ServiceKind, string>>;
 }
 
 /** A level's line on the week page: how many of its locations reported each service. */
@@ -294,4 +314,122 @@ export interface ReportAnswer {
   corrections: CorrectionView[];
   transfers: TransferHistoryEntry[];
   refusals: RefusalView[];
+}
+
+/** A leader's account as the console sees it: waiting for approval, rejected, active or deactivated. */
+export const LEADER_STATES = ["awaiting", "rejected", "active", "deactivated"] as const;
+export type LeaderState = (typeof LEADER_STATES)[number];
+
+export const LEADER_STATE_NAMES: Record<LeaderState, string> = {
+  awaiting: "Awaiting approval",
+  rejected: "Rejected",
+  active: "Active",
+  deactivated: "Deactivated",
+};
+
+/** What an overseer can do to a leader's account; each is kept with who did it and when. */
+export const LEADER_ACTIONS = [
+  "approve",
+  "reject",
+  "deactivate",
+  "reactivate",
+  "move",
+  "reset-password",
+] as const;
+export type LeaderAction = (typeof LEADER_ACTIONS)[number];
+
+/** How a leader's line names an action done. */
+export const LEADER_ACTION_NAMES: Record<LeaderAction, string> = {
+  approve: "Approved",
+  reject: "Rejected",
+  deactivate: "Deactivated",
+  reactivate: "Reactivated",
+  move: "Moved",
+  "reset-password": "Password-reset mail sent",
+};
+
+export interface LeaderActionView {
+  action: LeaderAction;
+  /** The overseer's e-mail; null for the administrator's command. */
+  by: string | null;
+  at: string;
+  /** The reason of a rejection, the places of a move. */
+  detail: string | null;
+}
+
+export interface LeaderLine {
+  id: number;
+  name: string;
+  email: string;
+  tel: string;
+  place: NamedPlace;
+  state: LeaderState;
+  /** The date of the newest service the leader reported. */
+  lastReport: string | null;
+  lastLogin: string | null;
+  /** Newest first. */
+  actions: LeaderActionView[];
+}
+
+export interface LeadersAnswer {
+  /** Accounts awaiting approval first, then by place and name. */
+  leaders: LeaderLine[];
+}
+
+/** An action's answer: the leader's line as it is now, and what the overseer should know besides. */
+export interface LeaderActionAnswer {
+  leader: LeaderLine;
+  notice: string | null;
+}
+
+/** What the overseers write to leaders; the app lists announcements and notifications apart. */
+export const MESSAGE_KINDS = ["announcement", "notification"] as const;
+export type MessageKind = (typeof MESSAGE_KINDS)[number];
+
+export interface MessageView {
+  id: number;
+  kind: MessageKind;
+  subject: string;
+  description: string;
+  /** The day it was written, as the app shows it. */
+  date: string;
+  /** The last day the app shows it; null for no end. */
+  endsOn: string | null;
+  /** The region it reaches; null for every region. */
+  region: { id: number; name: string } | null;
+  /** Who wrote it: an overseer's e-mail, or null for the administrator's command. */
+  by: string | null;
+  withdrawn: { at: string; by: string } | null;
+  /** Whether this overseer may withdraw it: a message of its own region, or any for the whole organisation. */
+  withdrawable: boolean;
+}
+
+export interface MessagesAnswer {
+  today: string;
+  messages: MessageView[];
+}
+
+/** The names the reminders give the services, as a leader knows them. */
+export const SERVICE_NAMES: Record<ServiceKind, string> = {
+  sunday: "Sunday Worship",
+  monday: "Monday Bible Study",
+  thursday: "Thursday Revival",
+};
+
+/** Written out here rather than by Intl, whose data differs between the server and browsers ("Sep", "Sept"). */
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+export const REMINDER_SUBJECT = "A report has not arrived";
+
+/** A reminder's text, the same in the app's notification, a WhatsApp message and an SMS. */
+export function reminderText(kind: ServiceKind, serviceDate: string): string {
+  const [year, month, day] = serviceDate.split("-").map(Number);
+  return `Your ${SERVICE_NAMES[kind]} report for ${day} ${MONTHS[month - 1]} ${year} has not arrived.`;
+}
+
+/** What a reminder did: the locations whose leaders were told, and those left out as told already. */
+export interface RemindAnswer {
+  reminded: number;
+  leaders: number;
+  skipped: number;
 }

@@ -2,7 +2,8 @@ import { spawn } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import ExcelJS from "exceljs";
 import { type ReferenceServer, repositoryRoot, startReferenceServer } from "./support/reference-server";
 
 // The overseers' console on the real ReportServer with its demo organisation: twelve weeks of reports
@@ -127,7 +128,8 @@ async function postReports(): Promise<void> {
 
 test.beforeAll(async () => {
   test.setTimeout(90_000);
-  server = await startReferenceServer({ env: { DEMO_PASSWORD } });
+  // Each test that needs a new leader signs one up, as the app does, from this one address.
+  server = await startReferenceServer({ env: { DEMO_PASSWORD, SIGNUPS_PER_HOUR: "100" } });
   const added = await admin(["add-overseer", LITTORAL.email, "--region", "Littoral"], {
     NEW_PASSWORD: LITTORAL.password,
   });
@@ -188,7 +190,9 @@ test.describe("at a laptop's width", () => {
     const download = page.waitForEvent("download");
     await page.getByRole("link", { name: "Download CSV" }).click();
     const file = await (await download).path();
-    const [header, ...rows] = csvCells(await readFile(file, "utf8"));
+    const bytes = await readFile(file);
+    expect(bytes.subarray(0, 3).toString("hex")).toBe("efbbbf");
+    const [header, ...rows] = csvCells(bytes.subarray(3).toString("utf8"));
     expect(header).toEqual([
       "Region",
       "Enlarged group",
@@ -302,9 +306,215 @@ test.describe("at a laptop's width", () => {
   });
 });
 
+/** A place of the demo organisation by its names, as the app's sign-up lists choose it. */
+interface Placement {
+  region: string;
+  enlgroup: string;
+  group: string;
+  location: string;
+}
+
+async function idOf(path: string, key: string, name: string): Promise<string> {
+  const entries = (await (await fetch(`${server.origin}${path}`)).json()) as Record<
+    string,
+    string | number
+  >[];
+  const entry = entries.find((item) => item[key] === name);
+  if (!entry) throw new Error(`${name} is not in ${path}`);
+  return String(entry.id);
+}
+
+let signUps = 0;
+
+/** A new leader's account, made as the app's sign-up makes it; it waits for approval. */
+async function signUp(place: Placement, tel = "+237 650 222 333") {
+  signUps += 1;
+  const regionid = await idOf("/api/regions-api", "region", place.region);
+  const enlgroupid = await idOf(`/api/get-region?regionid=${regionid}`, "enlgroup", place.enlgroup);
+  const groupid = await idOf(`/api/subcategory-api?enlgroupid=${enlgroupid}`, "distgroup", place.group);
+  const locationid = await idOf(`/api/location-api?groupid=${groupid}`, "location", place.location);
+  const leader = {
+    fname: "Nadia",
+    lname: `Essome ${process.pid} ${signUps} ${Date.now()}`,
+    email: `nadia.${process.pid}.${signUps}.${Date.now()}@example.org`,
+    password: "nadia's long password",
+    tel,
+  };
+  const answer = await fetch(`${server.origin}/api/register-api`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ enlgroupid, groupid, locationid, regionid, ...leader }),
+  });
+  expect(answer.status).toBe(201);
+  return { ...leader, name: `${leader.fname} ${leader.lname}`, locationid };
+}
+
+/** The leader's login through the API, as the phone makes it. */
+async function apiLogin(leader: { email: string; password: string }) {
+  const answer = await fetch(`${server.origin}/api/login-api`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email: leader.email, password: leader.password }),
+  });
+  return (await answer.json()) as { success: boolean; token?: string; error?: string };
+}
+
+/** The leader logged into the app on a phone of its own. */
+async function leaderPhone(browser: Browser, leader: { email: string; password: string }) {
+  const context = await browser.newContext({ viewport: PHONE.viewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`${server.origin}/#/login`);
+  await page.getByLabel("Email").fill(leader.email);
+  await page.getByLabel("Password", { exact: true }).fill(leader.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
+  return { context, page };
+}
+
+const NGOUSSO: Placement = {
+  region: "Centre",
+  enlgroup: "Yaounde North",
+  group: "Mfandena",
+  location: "Ngousso",
+};
+const MAKEPE: Placement = {
+  region: "Littoral",
+  enlgroup: "Douala East",
+  group: "Bonamoussadi",
+  location: "Makepe",
+};
+
+test.describe("an overseer acts, at a laptop's width", () => {
+  test.use(LAPTOP);
+
+  test("approves a leader's new account, after which the leader logs in", async ({ page }) => {
+    const leader = await signUp(MAKEPE);
+    expect(await apiLogin(leader)).toEqual({ success: false, error: "Account awaiting approval" });
+    await logIn(page, LITTORAL, "/console/leaders");
+    const row = page.getByRole("row").filter({ hasText: leader.name });
+    await expect(row.getByText("Awaiting approval")).toBeVisible();
+    await row.getByRole("button", { name: "Approve" }).click();
+    await expect(page.getByRole("status")).toHaveText(
+      `${leader.name}'s account is approved: the leader can log in.`,
+    );
+    await expect(row.getByText("Active", { exact: true })).toBeVisible();
+    await expect(row).toContainText(`Approved · ${LITTORAL.email}`);
+    expect(await apiLogin(leader)).toMatchObject({ success: true });
+  });
+
+  test("deactivates a leader, whose next call is refused and whose login says why", async ({ page }) => {
+    const leader = await signUp(MAKEPE);
+    await server.admin("approve", leader.email);
+    const { token } = await apiLogin(leader);
+    const call = () =>
+      fetch(`${server.origin}/api/member-api`, { headers: { authorization: `Bearer ${token}` } }).then(
+        (answer) => answer.status,
+      );
+    expect(await call()).toBe(200);
+    await logIn(page, LITTORAL, "/console/leaders");
+    const row = page.getByRole("row").filter({ hasText: leader.name });
+    await row.getByRole("button", { name: "Deactivate…" }).click();
+    const dialog = page.getByRole("dialog", { name: `Deactivate ${leader.name}'s account` });
+    await dialog.getByRole("button", { name: "Deactivate" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(row.getByText("Deactivated", { exact: true }).first()).toBeVisible();
+    expect(await call()).toBe(401);
+    expect(await apiLogin(leader)).toEqual({ success: false, error: "This account is deactivated" });
+  });
+
+  test("writes an announcement that a leader reads, as text, among the dashboard's messages", async ({
+    page,
+    browser,
+  }) => {
+    const subject = `Choir <practice> ${Date.now()}`;
+    const description = "Practice moves to <b>Saturday</b> at the Mfandena Central hall, from 4 pm onwards.";
+    await logIn(page, NATIONAL, "/console/announcements");
+    const form = page.getByRole("form", { name: "Write an announcement" });
+    await form.getByLabel("To the leaders of").selectOption({ label: "Centre" });
+    await form.getByLabel("Subject").fill(subject);
+    await form.getByLabel("Text").fill(description);
+    await form.getByRole("button", { name: "Send the announcement" }).click();
+    await expect(page.getByRole("status")).toContainText("The announcement is sent");
+    await expect(page.getByRole("heading", { name: subject })).toBeVisible();
+
+    const { context, page: phoneScreen } = await leaderPhone(browser, {
+      email: "demo.leader@example.org",
+      password: DEMO_PASSWORD,
+    });
+    await phoneScreen.getByRole("button", { name: "Messages" }).click();
+    const entry = phoneScreen.locator(".news-entry").filter({ hasText: subject });
+    await expect(entry.getByRole("heading", { name: subject })).toBeVisible();
+    await entry.getByRole("button", { name: "Read more" }).click();
+    await expect(entry.locator(".news-full")).toHaveText(description);
+    await expect(entry.locator("b")).toHaveCount(0);
+    await context.close();
+  });
+
+  test("reminds a location of a missing report: the leader's notifications hold it, and WhatsApp carries it", async ({
+    page,
+    browser,
+  }) => {
+    const leader = await signUp(NGOUSSO, "+237 650 222 333");
+    await server.admin("approve", leader.email);
+    const text = "Your Sunday Worship report for 7 Mar 2021 has not arrived.";
+    await logIn(page, NATIONAL, "/console/week?week=2021-03-01");
+    const row = page.getByRole("row").filter({ has: page.getByRole("rowheader", { name: /^Ngousso/ }) });
+    await row.getByRole("button", { name: /^Remind Ngousso of the Sunday Worship report/ }).click();
+    await expect(page.getByRole("status")).toContainText("Reminders sent.");
+    await expect(row.getByText(/^Reminded /).first()).toBeVisible();
+    const whatsapp = row.getByRole("link", { name: `WhatsApp ${leader.name}: ${text}` }).first();
+    await expect(whatsapp).toHaveAttribute(
+      "href",
+      `https://wa.me/237650222333?text=${encodeURIComponent(text)}`,
+    );
+    const sms = row.getByRole("link", { name: `SMS ${leader.name}: ${text}` }).first();
+    await expect(sms).toHaveAttribute("href", `sms:+237650222333?body=${encodeURIComponent(text)}`);
+
+    const { context, page: phoneScreen } = await leaderPhone(browser, leader);
+    await phoneScreen.getByRole("button", { name: "Notifications" }).click();
+    const entry = phoneScreen.locator(".news-entry").filter({ hasText: "A report has not arrived" });
+    await entry.getByRole("button", { name: "Read more" }).click();
+    await expect(entry.locator(".news-full")).toHaveText(text);
+    await context.close();
+  });
+
+  test("downloads the reports as a workbook whose numbers, dates and leading-zero ids are such", async ({
+    page,
+  }) => {
+    const leader = await phone();
+    const report = { ...POSTED[0], date: "2021-09-05", tithes: "31000" };
+    await leader.send(report);
+    const id = await leader.idOf("sunday", report.date);
+    const confirmed = await leader.call("/api/transaction-api", {
+      id,
+      userid: null,
+      tithes: report.tithes,
+      transid: "0012345678",
+      amount: null,
+    });
+    expect(confirmed.status).toBe(201);
+    await logIn(page, NATIONAL, "/console/reconciliation?from=2021-09-01&to=2021-09-30");
+    const download = page.waitForEvent("download");
+    await page.getByRole("link", { name: "Download reports .xlsx" }).click();
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(await (await download).path());
+    const sheet = book.worksheets[0];
+    const header = sheet.getRow(1).values as unknown[];
+    expect(sheet.getRow(1).font?.bold).toBe(true);
+    expect(sheet.views[0]).toMatchObject({ state: "frozen", ySplit: 1 });
+    const row = sheet.getRow(2);
+    const cell = (heading: string) => row.getCell(header.indexOf(heading)).value;
+    expect(cell("Report")).toBe(id);
+    expect(cell("Date")).toEqual(new Date("2021-09-05T00:00:00Z"));
+    expect(cell("Tithes and offerings (XAF)")).toBe(31000);
+    expect(cell("Men")).toBe(12);
+    expect(cell("Transaction id")).toBe("0012345678");
+  });
+});
+
 test("the phone app's service worker neither keeps the console's files nor answers its addresses", async () => {
   const worker = await readFile(join(repositoryRoot, "dist", "sw.js"), "utf8");
-  const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]);
   expect(precached).toContain("index.html");
   expect(precached.filter((url) => url.startsWith("console/"))).toEqual([]);
   const denied = /denylist:\[([^\]]*)\]/.exec(worker)?.[1] ?? "";
@@ -324,6 +534,9 @@ for (const [width, device] of [
         "/console/week",
         "/console/totals",
         "/console/trend",
+        "/console/leaders",
+        "/console/announcements",
+        "/console/notifications",
         `/console/reconciliation?from=${JUNE.from}&to=${JUNE.to}&flag=id-reuse`,
         "/console/reconciliation",
       ];

@@ -58,6 +58,8 @@ test.beforeAll(async ({ browser }) => {
   // B's account was made on another phone.
   const other = await browser.newPage();
   await createAccount(other, server.origin, leaderB, littoral);
+  // A new account waits for an overseer's approval; the administrator's command gives it here.
+  await server.admin("approve", leaderB);
   await other.close();
 });
 
@@ -86,6 +88,7 @@ test("a leader who logs in after another on the same phone sees only their own r
 }) => {
   await page.clock.install();
   await createAccount(page, server.origin, leaderA);
+  await server.admin("approve", leaderA);
   await logIn(page, leaderB);
   await expectRegion(page, "Littoral", "Littoral Region Offerings");
   const newsOfB = await announcements(page);

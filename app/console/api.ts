@@ -47,6 +47,35 @@ export async function loadData<T>(path: string, query: URLSearchParams): Promise
   }
 }
 
+export type Sent<T> =
+  { state: "done"; data: T } | { state: "refused"; message: string } | { state: "failed" };
+
+/** A change the overseer asks for, posted as JSON below /console/api; an ended login shows the login page. */
+export async function postData<T>(path: string, body: Record<string, string>): Promise<Sent<T>> {
+  try {
+    const answer = await fetch(`${CONSOLE_API_PATH}/${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", accept: "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (answer.ok) return { state: "done", data: (await answer.json()) as T };
+    if (answer.status === 401) {
+      overseer.value = null;
+      return { state: "refused", message: await messageOf(answer) };
+    }
+    if (answer.status < 500 || answer.status === 502)
+      return { state: "refused", message: await messageOf(answer) };
+    return { state: "failed" };
+  } catch {
+    return { state: "failed" };
+  }
+}
+
+/** What the overseer is told of a change that could not be made. */
+export function problemOf(sent: Exclude<Sent<unknown>, { state: "done" }>): string {
+  return sent.state === "refused" ? sent.message : "The server could not answer. Try again in a moment.";
+}
+
 export async function checkSession(): Promise<void> {
   const answer = await loadData<Overseer>("session", new URLSearchParams());
   if (answer.state === "ready") overseer.value = answer.data;

@@ -1,7 +1,9 @@
 import { useEffect } from "preact/hooks";
 import type { Overseer } from "../../domain/console.ts";
 import { checkSession, logOut, overseer } from "./api.ts";
+import { LeadersPage } from "./pages/leaders.tsx";
 import { LoginPage } from "./pages/login.tsx";
+import { MessagesPage } from "./pages/messages.tsx";
 import { NotFoundPage } from "./pages/not-found.tsx";
 import { ReconciliationPage } from "./pages/reconciliation.tsx";
 import { ReportPage } from "./pages/report.tsx";
@@ -16,6 +18,9 @@ const NAVIGATION = [
   ["totals", "Totals"],
   ["trend", "Trend"],
   ["reconciliation", "Reconciliation"],
+  ["leaders", "Leaders"],
+  ["announcements", "Announcements"],
+  ["notifications", "Notifications"],
 ] as const;
 
 function pageFor({ path, query }: Address) {
@@ -31,6 +36,12 @@ function pageFor({ path, query }: Address) {
       return <ReconciliationPage key={query.toString()} query={query} />;
     case "report":
       return <ReportPage key={query.toString()} id={query.get("id") ?? ""} />;
+    case "leaders":
+      return <LeadersPage key={query.toString()} query={query} />;
+    case "announcements":
+      return <MessagesPage key="announcement" kind="announcement" />;
+    case "notifications":
+      return <MessagesPage key="notification" kind="notification" />;
     default:
       return <NotFoundPage />;
   }

@@ -32,3 +32,19 @@ export function formatMoment(timestamp: string): string {
 export function telHref(tel: string): string {
   return `tel:${tel.replace(/[^0-9+]/g, "")}`;
 }
+
+/**
+ * A WhatsApp chat with the number, the text written in: WhatsApp needs the number with its country code,
+ * so one written without (no + or 00 before it) has none.
+ */
+export function whatsappHref(tel: string, text: string): string | undefined {
+  const international = /^\s*(\+|00)/.exec(tel);
+  if (!international) return undefined;
+  const digits = tel.slice(international[0].length).replace(/[^0-9]/g, "");
+  return `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
+}
+
+/** A text message to the number, the text written in. */
+export function smsHref(tel: string, text: string): string {
+  return `sms:${tel.replace(/[^0-9+]/g, "")}?body=${encodeURIComponent(text)}`;
+}

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
+import { EXPORT_FORMATS, type ExportFormat, type ExportName, exportPath } from "../../domain/console.ts";
 
 /**
  * A page's heading and title. Opening a page moves the focus to its heading, so that a screen reader
@@ -26,11 +27,35 @@ export function Page(props: { title: string; actions?: ComponentChildren; childr
   );
 }
 
-/** A download of one of the console's CSV exports. */
-export function CsvLink(props: { href: string }) {
+const DOWNLOAD_LABELS: Record<"own" | "reports", Record<ExportFormat, string>> = {
+  own: { csv: "Download CSV", xlsx: "Download .xlsx" },
+  reports: { csv: "Download reports CSV", xlsx: "Download reports .xlsx" },
+};
+
+/**
+ * The downloads of one of the console's exports, as CSV and as an Excel workbook, for the fields of the
+ * page; `reports` names the reports export that a page offers beside its own table.
+ */
+export function Downloads(props: {
+  name: ExportName;
+  query: Record<string, string | undefined>;
+  labels?: "own" | "reports";
+}) {
+  const filled = Object.entries(props.query).filter((entry): entry is [string, string] => Boolean(entry[1]));
+  const search = new URLSearchParams(filled).toString();
+  const labels = DOWNLOAD_LABELS[props.labels ?? "own"];
   return (
-    <a class="button button-secondary" href={props.href} download>
-      Download CSV
-    </a>
+    <>
+      {EXPORT_FORMATS.map((format) => (
+        <a
+          key={format}
+          class="button button-secondary"
+          href={`${exportPath(props.name, format)}${search ? `?${search}` : ""}`}
+          download
+        >
+          {labels[format]}
+        </a>
+      ))}
+    </>
   );
 }

@@ -1,12 +1,20 @@
 import { render } from "preact";
 import { App } from "./app/App";
 import { Navigator } from "./app/navigator";
+import { screens } from "./app/registry";
+import { showLanguage, storedLanguage } from "./i18n/shown-language";
+import { loadFrench } from "./i18n/texts";
 import { whenSessionEnds } from "./server/report-server";
 import "./ui/theme.css";
 
 const root = document.getElementById("app");
 const navigator = new Navigator();
 whenSessionEnds(navigator.sessionEnded);
-if (root) render(<App navigator={navigator} />, root);
-// The worker's registration waits for the page to load, so its code need not come with the first load.
-import("./app/service-worker").then(({ registerServiceWorker }) => registerServiceWorker());
+// A French phone starts in French: the first screen's texts are fetched before it is drawn.
+const language = storedLanguage();
+const ready = language === "fr" ? loadFrench(screens[navigator.shown.value.name].areas) : Promise.resolve();
+ready.then(() => {
+  showLanguage(language);
+  if (root) render(<App navigator={navigator} />, root);
+});
+import("./app/after-first-paint").then(({ startAfterFirstPaint }) => startAfterFirstPaint());

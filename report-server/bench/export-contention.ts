@@ -4,14 +4,15 @@ import { addDays } from "../../domain/calendar.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { startSession } from "../src/services/accounts.ts";
 import { logInAsOverseer, seedConsole } from "./console-seed.ts";
+import type { CoreSets } from "./cores.ts";
 import { startProject } from "./processes.ts";
-import { reportRun, type Session } from "./report-load.ts";
+import { postReports, type ReportRun, reportRun, type Session } from "./report-load.ts";
 
 const REPORTS = 250_000;
 const CONNECTIONS = 10;
 const LEADERS = 100;
 const ROUNDS = 3;
-const ROUND_MS = Number(process.env.BENCH_SECONDS ?? 3) * 1000;
+const ROUND_SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 
 /** Leaders of the first region, whose report posts name it, with live logins. */
 async function leadersOfFirstRegion(databaseUrl: string): Promise<Session[]> {
@@ -32,27 +33,11 @@ async function leadersOfFirstRegion(databaseUrl: string): Promise<Session[]> {
   }
 }
 
-/** Report posts over so many connections, one after another on each, for the round's time. */
-async function postReports(url: string, next: ReturnType<typeof reportRun>): Promise<number[]> {
-  const durations: number[] = [];
-  const end = performance.now() + ROUND_MS;
-  const connection = async () => {
-    while (performance.now() < end) {
-      const { path, headers, body } = next();
-      const started = performance.now();
-      const answer = await fetch(`${url}${path}`, { method: "POST", headers, body });
-      await answer.arrayBuffer();
-      if (!answer.ok) throw new Error(`a report post answered ${answer.status}`);
-      durations.push(performance.now() - started);
-    }
-  };
-  await Promise.all(Array.from({ length: CONNECTIONS }, connection));
-  return durations;
-}
-
-function p99(durations: number[]): number {
-  const sorted = [...durations].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.99 * sorted.length) - 1)];
+/** Report posts over so many connections, from wrk, for the round's time: their p99 latency. */
+async function postReportsP99(url: string, run: ReportRun, cores: CoreSets | undefined): Promise<number> {
+  const posted = await postReports(url, run, { connections: CONNECTIONS, seconds: ROUND_SECONDS }, cores);
+  if (posted.failed > 0) throw new Error(`${posted.failed} report posts failed`);
+  return posted.p99Ms;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -82,25 +67,27 @@ function keepExporting(url: string, cookie: string, path: string): { stop(): Pro
  * Seeds 250,000 reports on the empty database, then prints `report POST with an export running: p99 N
  * ms, alone M ms, ratio R`, each the median over the rounds.
  */
-export async function measureReportsBesideExport(database: string, databaseUrl: string): Promise<void> {
+export async function measureReportsBesideExport(
+  database: string,
+  databaseUrl: string,
+  cores: CoreSets | undefined,
+): Promise<void> {
   const range = await seedConsole(databaseUrl, REPORTS);
   const sessions = await leadersOfFirstRegion(databaseUrl);
-  const server = await startProject(databaseUrl, {
-    MAX_CONNECTIONS_PER_CLIENT: "0",
-    POSTS_PER_MINUTE: String(1_000_000_000),
-  });
+  const settings = { MAX_CONNECTIONS_PER_CLIENT: "0", WRITES_PER_TEN_MINUTES: String(1_000_000_000) };
+  const server = await startProject(databaseUrl, settings, cores?.servers);
   try {
     const cookie = await logInAsOverseer(server.url);
     const path = `/console/export/reports.csv?${new URLSearchParams({ from: range.from, to: addDays(range.to, 7) })}`;
-    const next = reportRun(sessions);
-    await postReports(server.url, next);
+    const run = reportRun(sessions);
+    await postReportsP99(server.url, run, cores);
     const alone: number[] = [];
     const beside: number[] = [];
     let downloads = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
-      alone.push(p99(await postReports(server.url, next)));
+      alone.push(await postReportsP99(server.url, run, cores));
       const exporting = keepExporting(server.url, cookie, path);
-      beside.push(p99(await postReports(server.url, next)));
+      beside.push(await postReportsP99(server.url, run, cores));
       downloads += await exporting.stop();
     }
     const [withExport, without] = [median(beside), median(alone)];

@@ -2,6 +2,7 @@
 import { readFile } from "node:fs/promises";
 import { parseArgs } from "node:util";
 import { readConfig } from "./config.ts";
+import { insertLeaderAction } from "./console/repositories/leaders.repository.ts";
 import { findRegionByName } from "./console/repositories/overseers.repository.ts";
 import { createOverseer } from "./console/services/overseers.ts";
 import { isCalendarDate, isoNow, todayIn } from "./dates.ts";
@@ -29,7 +30,7 @@ const USAGE = `Usage: npm run admin -- <command>
                                    post a system notification the same way
   set-version VERSION              publish the newest app version (the dashboard offers the update)
   reset-password EMAIL             give the account a new password (NEW_PASSWORD, else a random one, printed)
-  approve EMAIL                    let an account that waits for approval log in (ACCOUNT_APPROVAL=on)
+  approve EMAIL                    let an account that waits for approval log in, as an overseer may
   add-overseer EMAIL [--region NAME]
                                    add an overseers' console account for one region, or for the whole
                                    organisation without --region (NEW_PASSWORD, else a random one, printed)
@@ -95,9 +96,10 @@ async function approveAccount(db: Db, [email]: string[]): Promise<string> {
   if (!email) throw new UsageError("approve needs the account's e-mail");
   const owner = await findEmailOwner(db, emailKey(email));
   if (!owner) throw new UsageError(`no account has the e-mail ${email}`);
-  return (await approveUser(db, owner.id, isoNow()))
-    ? `Approved ${owner.email}.`
-    : `${owner.email} was approved already.`;
+  const now = isoNow();
+  if (!(await approveUser(db, owner.id, now))) return `${owner.email} was approved already.`;
+  await insertLeaderAction(db, { userid: owner.id, overseerid: null, action: "approve", detail: null }, now);
+  return `Approved ${owner.email}.`;
 }
 
 async function addOverseer(db: Db, args: string[]): Promise<string> {

@@ -1,5 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
-import { BusyError, createLimiter } from "./limiter.ts";
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { HASH_THREADS, hashThreads } from "./hash-threads.ts";
 
 const COST = 16384;
 const BLOCK_SIZE = 8;
@@ -7,25 +7,13 @@ const PARALLELISM = 1;
 const KEY_LENGTH = 32;
 
 /**
- * Hashing runs on the thread pool that file and compression work share (four threads unless
- * UV_THREADPOOL_SIZE says otherwise): two hashes at a time leave it room, and a flood of logins waits
- * in a short queue or is refused at once instead of slowing every login.
+ * Hashing runs on threads of its own, one per core, never on the event loop nor on the thread pool that
+ * file and compression work share. Who waits for them, and in what order, the logins decide.
  */
-const hashing = createLimiter({
-  concurrency: 2,
-  queue: 32,
-  busy: () => new BusyError("The server is busy. Try again in a moment.", 2),
-});
+const hashing = hashThreads(HASH_THREADS);
 
 function derive(password: string, salt: Buffer, cost: number, blockSize: number, parallelism: number) {
-  return hashing.run(
-    () =>
-      new Promise<Buffer>((resolve, reject) => {
-        scrypt(password, salt, KEY_LENGTH, { N: cost, r: blockSize, p: parallelism }, (error, key) =>
-          error ? reject(error) : resolve(key),
-        );
-      }),
-  );
+  return hashing.derive({ password, salt, keyLength: KEY_LENGTH, cost, blockSize, parallelism });
 }
 
 /** `scrypt$N$r$p$salt$key`, so the cost can be raised later without breaking stored hashes. */

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { databaseTargets } from "./support/databases.ts";
 import { getWith, type Place, postForm, startTestServer, type TestServer } from "./support/test-server.ts";
@@ -23,8 +25,9 @@ describe.each(databaseTargets())("accounts and login on $name", (target) => {
   let otherRegion: Place;
 
   beforeAll(async () => {
-    // Many accounts are made here from one address; the sign-up throttle has tests of its own.
-    server = await startTestServer(target, { SIGNUPS_PER_HOUR: "1000" });
+    // Many accounts are made here from one address, and log in at once; the sign-up throttle and the
+    // approval of accounts have tests of their own.
+    server = await startTestServer(target, { SIGNUPS_PER_HOUR: "1000", ACCOUNT_APPROVAL: "off" });
     place = await server.place(0);
     otherRegion = await server.place(4);
   });
@@ -66,14 +69,20 @@ describe.each(databaseTargets())("accounts and login on $name", (target) => {
     });
   });
 
-  it("refuses a second account for a known e-mail, whatever its letter case", async () => {
+  it("answers a sign-up for a known e-mail, whatever its letter case, as any other, and mails the owner instead", async () => {
     const again = await postForm(
       server.app,
       "/api/register-api",
-      registration(place, { email: "Ada.NKENG@example.org" }),
+      registration(place, { email: "Ada.NKENG@example.org", password: "another secret" }),
     );
-    expect(again.statusCode).toBe(400);
-    expect(again.json()).toEqual({ message: "Account already exists" });
+    expect([again.statusCode, again.json()]).toEqual([201, { message: "Account created successfully" }]);
+    expect((await login("ada.nkeng@example.org", "a long secret")).json().success).toBe(true);
+    expect((await login("ada.nkeng@example.org", "another secret")).json().success).toBe(false);
+    await server.app.background.settled();
+    const outbox = join(server.config.dataDir, "outbox");
+    const mails = readdirSync(outbox).map((file) => readFileSync(join(outbox, file), "utf8"));
+    expect(mails).toEqual([expect.stringContaining("To: ada.nkeng@example.org")]);
+    expect(mails[0]).toContain("which has an account already. No second account was made.");
   });
 
   it.each([
@@ -134,6 +143,7 @@ describe.each(databaseTargets())("accounts and login on $name", (target) => {
       token: expect.any(String),
       userid: leader.userid,
       regionid: String(leader.place.regionid),
+      devicetoken: expect.any(String),
     });
   });
 
@@ -156,11 +166,13 @@ describe.each(databaseTargets())("accounts and login on $name", (target) => {
       "2001:db8:0:7::ffff",
       "2001:db8:0:8::1",
     ],
-  ])("refuses %s after thirty wrong passwords, whatever the e-mails", async (_case, address, same, other) => {
+  ])("slows %s after thirty wrong passwords, whatever the e-mails", async (_case, address, same, other) => {
     const leader = await server.leader({ password: "right password" });
     for (let attempt = 0; attempt < 30; attempt += 1)
       await login(`guess${attempt}@example.org`, "x", address(attempt));
-    expect((await login(leader.email, "right password", same)).statusCode).toBe(429);
+    const started = performance.now();
+    expect((await login(leader.email, "right password", same)).json().success).toBe(true);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(100);
     expect((await login(leader.email, "right password", other)).json().success).toBe(true);
   });
 
@@ -172,36 +184,11 @@ describe.each(databaseTargets())("accounts and login on $name", (target) => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(390);
   });
 
-  it.each([
-    ["one e-mail", 20, (n: number) => ({ email: "burst@example.org", address: "10.4.0.1", n })],
-    ["many e-mails", 100, (n: number) => ({ email: `burst${n}@example.org`, address: "10.5.0.1", n })],
-  ])(
-    "checks no more guesses than the limit of a burst from one client for %s",
-    async (_case, size, guess) => {
-      const limit = size === 20 ? 10 : 30;
-      const answers = await Promise.all(
-        Array.from({ length: size }, (_, n) => {
-          const { email, address } = guess(n);
-          return login(email, "wrong", address);
-        }),
-      );
-      expect(failures(answers)).toBe(limit);
-      expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(size - limit);
-    },
-  );
-
-  it("turns a flood of logins beyond what it can hash away with 503 and Retry-After, and logs in after", async () => {
-    const leader = await server.leader({ password: "right password" });
+  it("checks no more guesses than the limit of a burst from one client for one e-mail", async () => {
     const answers = await Promise.all(
-      Array.from({ length: 100 }, (_, n) => login(`flood${n}@example.org`, "wrong", `10.6.${n}.1`)),
+      Array.from({ length: 20 }, () => login("burst@example.org", "wrong", "10.4.0.1")),
     );
-    const busy = answers.filter((answer) => answer.statusCode === 503);
-    expect(busy.length).toBeGreaterThan(0);
-    expect(failures(answers) + busy.length).toBe(100);
-    for (const answer of busy) {
-      expect(answer.json()).toEqual({ message: "The server is busy. Try again in a moment." });
-      expect(answer.headers["retry-after"]).toBe("2");
-    }
-    expect((await login(leader.email, "right password", "10.6.200.1")).json().success).toBe(true);
+    expect(failures(answers)).toBe(10);
+    expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(10);
   });
 });

@@ -5,11 +5,17 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkOverseerCredentials } from "../src/console/services/overseers.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { soFar, TALLY_FIELDS } from "../src/db/report-tallies.ts";
+import type { Db } from "../src/db/schema.ts";
 import { listMessages } from "../src/repositories/messages.repository.ts";
 import { readSetting } from "../src/repositories/settings.repository.ts";
-import { checkCredentials, createAccount } from "../src/services/accounts.ts";
+import { createAccount, findLoginAccount, passwordMatches } from "../src/services/accounts.ts";
 import { output, spawnTypeScript } from "./support/child-process.ts";
 import { temporaryFolder } from "./support/databases.ts";
+
+async function checkCredentials(db: Db, email: string, password: string) {
+  const account = await findLoginAccount(db, email);
+  return (await passwordMatches(account, password)) ? account : undefined;
+}
 
 describe("the admin command", () => {
   const folder = temporaryFolder();
@@ -68,10 +74,10 @@ describe("the admin command", () => {
     ).toBe(0);
     expect((await admin(["announce", "--subject", "X", "--description", "Y", "--region", "9"])).code).toBe(2);
     expect((await admin(["set-version", "1.0.4"])).code).toBe(0);
-    expect((await listMessages(db, "announcement", 1)).map((message) => message.subject)).toEqual(["Synod"]);
-    expect(await listMessages(db, "notification", 1)).toMatchObject([
-      { subject: "Upgrade", date: "2024-07-01" },
-    ]);
+    const reader = { userid: 1, regionid: 1 };
+    const listed = (kind: "announcement" | "notification") => listMessages(db, kind, reader, "2024-06-01");
+    expect((await listed("announcement")).map((message) => message.subject)).toEqual(["Synod"]);
+    expect(await listed("notification")).toMatchObject([{ subject: "Upgrade", date: "2024-07-01" }]);
     expect(await readSetting(db, "app_version")).toBe("1.0.4");
   });
 

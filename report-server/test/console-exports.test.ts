@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createAccount, startSession } from "../src/services/accounts.ts";
 import { importOrganisation } from "../src/services/organisation-import.ts";
-import { consoleGet, csvRows, type OverseerLogin, overseerOf, sendReport } from "./support/console-kit.ts";
+import {
+  consoleGet,
+  exportRows,
+  kept,
+  type OverseerLogin,
+  overseerOf,
+  sendReport,
+} from "./support/console-kit.ts";
 import { databaseTargets } from "./support/databases.ts";
 import { type Leader, postJson, startTestServer, type TestServer } from "./support/test-server.ts";
 
@@ -85,7 +92,7 @@ describe.each(databaseTargets())("the console's CSV exports on $name", (target) 
     expect(answer.headers["content-type"]).toBe("text/csv; charset=utf-8; header=present");
     expect(answer.headers["cache-control"]).toBe("no-store");
     return {
-      rows: csvRows(answer.body),
+      rows: exportRows(answer.body),
       disposition: answer.headers["content-disposition"],
       body: answer.body,
     };
@@ -111,6 +118,7 @@ describe.each(databaseTargets())("the console's CSV exports on $name", (target) 
       "Children boys",
       "Children girls",
       "New comers",
+      "Attendance",
       "Verified by",
       "Transaction id",
       "Amount sent",
@@ -123,7 +131,7 @@ describe.each(databaseTargets())("the console's CSV exports on $name", (target) 
     ]);
     const [reportId, ...place] = rows[1].slice(0, 5);
     expect([reportId, ...place]).toEqual([
-      String(confirmed),
+      kept(confirmed),
       "North",
       "North Enlarged 1",
       "North Group 1",
@@ -141,8 +149,9 @@ describe.each(databaseTargets())("the console's CSV exports on $name", (target) 
       "5",
       "6",
       "2",
+      "40",
       'Grace, "the" Verifier',
-      "0123456789",
+      kept("0123456789"),
       "24500",
     ]);
     expect(rows[2].slice(-3)).toEqual(["", "", ""]);

@@ -1,10 +1,18 @@
 import { EventEmitter } from "node:events";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays } from "../../domain/calendar.ts";
+import type { Language } from "../../domain/i18n/language.ts";
 import { readingGate } from "../src/console/plugins/read-gate.ts";
+import { createConsoleReader } from "../src/console/reader/console-reader.ts";
+import { openDatabase } from "../src/db/database.ts";
+import { isDatabaseUnavailable } from "../src/db/faults.ts";
+import { migrateToLatest } from "../src/db/migrate.ts";
+import { messagesIn } from "../src/i18n/messages.ts";
+import { BusyError } from "../src/limiter.ts";
 import { consoleGet, csvRows, type OverseerLogin, overseerOf, sendReport } from "./support/console-kit.ts";
-import { databaseTargets } from "./support/databases.ts";
+import { type DatabaseTarget, databaseTargets } from "./support/databases.ts";
 import { reportRow } from "./support/rows.ts";
 import { startTestServer, type TestServer } from "./support/test-server.ts";
 
@@ -68,8 +76,64 @@ describe.each(databaseTargets())("the console's heavy reads on $name", (target) 
   });
 });
 
+/** A reader of the database whose statements are cut off after a tenth of a second. */
+function impatientReader(databaseUrl: string, lost: Error[] = []) {
+  return createConsoleReader({
+    databaseUrl,
+    timeZone: "Africa/Douala",
+    connectionLost: (error) => lost.push(error),
+    statementTimeoutMs: 100,
+  });
+}
+
+const ALL_YEAR = { area: null, range: { from: "2024-01-01", to: "2024-12-29" }, level: "region" as const };
+
+describe("the console's reading threads", () => {
+  it("answer a database out of reach as the server's own connections do", async () => {
+    const reader = impatientReader("postgres://reader@127.0.0.1:1/nowhere");
+    try {
+      const failure = await reader.page("totals", ALL_YEAR).catch((error: unknown) => error);
+      expect(isDatabaseUnavailable(failure)).toBe(true);
+    } finally {
+      await reader.close();
+    }
+  });
+
+  const postgres = databaseTargets().find((target) => target.name === "PostgreSQL");
+
+  it.skipIf(!postgres)(
+    "cut off a read on PostgreSQL that runs past its timeout, for the overseer to ask for less",
+    async () => {
+      const databaseUrl = await (postgres as DatabaseTarget).newUrl();
+      const { db, kind } = openDatabase(databaseUrl);
+      await migrateToLatest(db, kind);
+      await db.destroy();
+      // Another connection holds the tallies, so that the read waits on them past its timeout.
+      const holder = new pg.Client({ connectionString: databaseUrl });
+      await holder.connect();
+      const reader = impatientReader(databaseUrl);
+      try {
+        await holder.query("begin");
+        await holder.query("lock table report_tallies in access exclusive mode");
+        const failure = await reader.page("totals", ALL_YEAR).catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(BusyError);
+        const cutOff = failure as BusyError;
+        expect([cutOff.retryAfterSeconds, cutOff.answerIn(messagesIn("fr"))]).toEqual([
+          30,
+          messagesIn("fr").console.readTooLong,
+        ]);
+        await holder.query("rollback");
+        expect(await reader.page("totals", ALL_YEAR)).toMatchObject({ rows: [] });
+      } finally {
+        await reader.close();
+        await holder.end();
+      }
+    },
+  );
+});
+
 /** A request of the login and its reply, as the gate sees them: what it answered, and the reply's end. */
-function requestOf(session: string) {
+function requestOf(session: string, language: Language = "en") {
   const answered: { status?: number; body?: unknown; headers: Record<string, string> } = { headers: {} };
   const raw = new EventEmitter();
   const reply = {
@@ -87,7 +151,7 @@ function requestOf(session: string) {
       return reply;
     },
   };
-  const request = { cookies: { console_session: session } };
+  const request = { cookies: { console_session: session }, language };
   return {
     request: request as unknown as FastifyRequest,
     reply: reply as unknown as FastifyReply,
@@ -99,7 +163,7 @@ function requestOf(session: string) {
 describe("the console's reading gate", () => {
   it("lets two heavy requests in at once in all, and another once one has ended", async () => {
     const gate = readingGate();
-    const [first, second, third, fourth] = ["a", "b", "c", "d"].map(requestOf);
+    const [first, second, third, fourth] = ["a", "b", "c", "d"].map((session) => requestOf(session));
     for (const { request, reply } of [first, second, third]) await gate(request, reply);
     expect([first, second, third].map(({ answered }) => answered.status)).toEqual([
       undefined,
@@ -119,7 +183,7 @@ describe("the console's reading gate", () => {
 
   it("runs one heavy request of a login at a time, and says why it refuses another", async () => {
     const gate = readingGate();
-    const [first, second] = ["a", "a"].map(requestOf);
+    const [first, second] = ["a", "a"].map((session) => requestOf(session));
     await gate(first.request, first.reply);
     await gate(second.request, second.reply);
     expect(second.answered).toMatchObject({
@@ -130,9 +194,23 @@ describe("the console's reading gate", () => {
     });
   });
 
+  it("says why in the request's language", async () => {
+    const gate = readingGate();
+    const [first, second, third] = [requestOf("a"), requestOf("a", "fr"), requestOf("b")];
+    await gate(first.request, first.reply);
+    await gate(second.request, second.reply);
+    expect(second.answered).toMatchObject({
+      status: 429,
+      body: { message: messagesIn("fr").console.yoursRunning },
+    });
+    expect(messagesIn("fr").console.othersRunning).toMatch(/^Trop de demandes à la fois\u202f: /);
+    await gate(third.request, third.reply);
+    expect(third.answered.status).toBeUndefined();
+  });
+
   it("gives a place back once, however the reply ends", async () => {
     const gate = readingGate();
-    const [first, again, other, last] = ["a", "a", "b", "c"].map(requestOf);
+    const [first, again, other, last] = ["a", "a", "b", "c"].map((session) => requestOf(session));
     await gate(first.request, first.reply);
     first.end();
     first.reply.raw.emit("close");

@@ -1,28 +1,84 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { clientOf } from "../src/client-address.ts";
-import { BusyError, createLimiter } from "../src/limiter.ts";
+import { BusyError, createFairQueue } from "../src/limiter.ts";
 import { loginDelay } from "../src/services/login.ts";
 
-describe("the limiter of expensive work", () => {
-  it("runs at most its concurrency at once, queues a few more and refuses the rest at once", async () => {
-    const limiter = createLimiter({ concurrency: 2, queue: 3, busy: () => new BusyError("busy", 1) });
-    let running = 0;
-    let most = 0;
-    const task = () =>
-      limiter.run(async () => {
-        running += 1;
-        most = Math.max(most, running);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        running -= 1;
-        return "done";
-      });
-    const outcomes = await Promise.allSettled(Array.from({ length: 8 }, task));
-    expect(most).toBe(2);
-    expect(outcomes.filter((outcome) => outcome.status === "fulfilled")).toHaveLength(5);
-    expect(
-      outcomes.filter((outcome) => outcome.status === "rejected").map((outcome) => outcome.reason),
-    ).toEqual(Array(3).fill(expect.any(BusyError)));
-    expect(await task()).toBe("done");
+describe("the fair queue of expensive work", () => {
+  const busy = () => new BusyError("busy", 1);
+
+  /** A task that holds its turn until released, noting when it started. */
+  function heldTask(name: string, started: string[]) {
+    let release = () => {};
+    const done = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return {
+      release: () => release(),
+      task: async () => {
+        started.push(name);
+        await done;
+        return name;
+      },
+    };
+  }
+
+  it("runs one task at a time per key, in order, and the tasks of other keys meanwhile", async () => {
+    const queue = createFairQueue({ perKey: 10, total: 10, maxWaitMs: 60_000, busy });
+    const started: string[] = [];
+    const tasks = ["a1", "a2", "a3", "b1", "c1"].map((name) => ({ name, ...heldTask(name, started) }));
+    const results = tasks.map(({ name, task }) => queue.run(name[0], task));
+    await Promise.resolve();
+    expect(started).toEqual(["a1", "b1", "c1"]);
+    tasks[0].release();
+    await results[0];
+    await vi.waitFor(() => expect(started).toEqual(["a1", "b1", "c1", "a2"]));
+    for (const { release } of tasks) release();
+    expect(await Promise.all(results)).toEqual(["a1", "a2", "a3", "b1", "c1"]);
+  });
+
+  it("goes on with the next task of a key when one fails", async () => {
+    const queue = createFairQueue({ perKey: 10, total: 10, maxWaitMs: 60_000, busy });
+    const failing = queue.run("a", () => Promise.reject(new Error("no")));
+    const next = queue.run("a", async () => "next");
+    await expect(failing).rejects.toThrow("no");
+    expect(await next).toBe("next");
+  });
+
+  it("refuses a task once it has waited its longest, and serves the next in its turn", async () => {
+    vi.useFakeTimers();
+    try {
+      const queue = createFairQueue({ perKey: 10, total: 10, maxWaitMs: 1000, busy });
+      const started: string[] = [];
+      const first = heldTask("first", started);
+      const running = queue.run("a", first.task);
+      const late = queue.run("a", async () => "late");
+      late.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(999);
+      const next = queue.run("a", async () => "next");
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(late).rejects.toBeInstanceOf(BusyError);
+      first.release();
+      expect([await running, await next]).toEqual(["first", "next"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["under one key", { perKey: 2, total: 10 }, ["a", "a", "a"], ["b"]],
+    ["in all", { perKey: 10, total: 2 }, ["a", "a", "b", "b"], ["c"]],
+  ])("refuses at once the tasks that would wait beyond the limit %s", async (_case, limits, keys, free) => {
+    const queue = createFairQueue({ ...limits, maxWaitMs: 60_000, busy });
+    const started: string[] = [];
+    const held = keys.map((key, index) => ({ key, ...heldTask(`${key}${index}`, started) }));
+    const outcomes = held.map(({ key, task }) => queue.run(key, task));
+    const refused = queue.run(keys[0], async () => "refused");
+    await expect(refused).rejects.toBeInstanceOf(BusyError);
+    // A key with nothing running starts at once, whatever waits under the others.
+    expect(await queue.run(free[0], async () => "free")).toBe("free");
+    for (const { release } of held) release();
+    await Promise.all(outcomes);
+    expect(await queue.run(keys[0], async () => "again")).toBe("again");
   });
 });
 
@@ -37,6 +93,14 @@ describe("the client an address stands for", () => {
     ["::1", "0:0:0:0::/64"],
     ["fe80::1%eth0", "fe80:0:0:0::/64"],
     ["64:ff9b::192.0.2.1", "64:ff9b:0:0::/64"],
+    ["::ffff:7f00:1", "127.0.0.1"],
+    ["0:0:0:0:0:FFFF:7F00:0001", "127.0.0.1"],
+    ["::FFFF:127.0.0.1", "127.0.0.1"],
+    ["[2001:db8:1:2::9]", "2001:db8:1:2::/64"],
+    ["[2001:db8:1:2::9]:443", "2001:db8:1:2::/64"],
+    ["[::ffff:7f00:1]:8080", "127.0.0.1"],
+    ["203.0.113.7:5678", "203.0.113.7"],
+    ["2001:DB8:1:2::9", "2001:db8:1:2::/64"],
   ])("%s is %s", (address, client) => {
     expect(clientOf(address)).toBe(client);
   });

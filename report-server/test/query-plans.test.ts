@@ -43,6 +43,8 @@ const GROWING_TABLES = [
   "report_corrections",
   "report_correction_fields",
   "transfer_refusals",
+  "leader_actions",
+  "reminders",
 ];
 
 const REPOSITORIES = {
@@ -154,7 +156,9 @@ const CALLS: Record<string, Call[]> = {
   "members.memberListVersion": [(db) => members.memberListVersion(db, 1)],
   "members.isMemberOfLocation": [(db) => members.isMemberOfLocation(db, 1, 1)],
   "members.searchRegionMembers": [(db) => members.searchRegionMembers(db, 1, "ad")],
-  "messages.listMessages": [(db) => messages.listMessages(db, "announcement", 1)],
+  "messages.listMessages": [
+    (db) => messages.listMessages(db, "announcement", { userid: 1, regionid: 1 }, "2024-05-01"),
+  ],
   "messages.insertMessage": [
     (db) =>
       messages.insertMessage(
@@ -170,10 +174,19 @@ const CALLS: Record<string, Call[]> = {
   "passwordResets.consumeReset": [(db) => passwordResets.consumeReset(db, "r", NOW)],
   "passwordResets.retireUserResets": [(db) => passwordResets.retireUserResets(db, 1, NOW)],
   "reports.insertReport": [(db) => reports.insertReport(db, REPORT)],
-  "reports.listHistory": [(db) => reports.listHistory(db, 1, "sunday")],
+  "reports.listHistory": [
+    (db) => reports.listHistory(db, 1, "sunday"),
+    (db) => reports.listHistory(db, 1, "sunday", "2024-04-22"),
+  ],
   "reports.findOwnReport": [
     (db) => reports.findOwnReport(db, { id: 1, userid: 1, service: "sunday" }),
     (db) => reports.findOwnReport(db, { id: 1, userid: 1 }),
+  ],
+  "reports.findOwnReportWithAccount": [
+    (db) => reports.findOwnReportWithAccount(db, { id: 1, userid: 1, service: "sunday" }),
+  ],
+  "reports.findReportOn": [
+    (db) => reports.findReportOn(db, { userid: 1, service: "sunday", service_date: "2026-12-27" }),
   ],
   "reports.updateCounts": [
     (db) => reports.updateCounts(db, { id: 1, userid: 1, service: "sunday" }, COUNTS, NOW),
@@ -241,6 +254,9 @@ const CALLS: Record<string, Call[]> = {
   "users.findEmailOwner": [(db) => users.findEmailOwner(db, "lead@example.org")],
   "users.findEmailKey": [(db) => users.findEmailKey(db, 1)],
   "users.approveUser": [(db) => users.approveUser(db, 1, NOW)],
+  "users.noteApprovalAwaited": [(db) => users.noteApprovalAwaited(db, 1, NOW)],
+  "users.noteLogin": [(db) => users.noteLogin(db, 1, NOW)],
+  "users.findUserLanguage": [(db) => users.findUserLanguage(db, 1)],
   "womenProgrammes.insertWomenProgramme": [
     (db) =>
       womenProgrammes.insertWomenProgramme(db, {
@@ -255,7 +271,16 @@ const CALLS: Record<string, Call[]> = {
       }),
   ],
   ...Object.fromEntries(
-    Object.entries(totals.TOTALS).map(([name, total]) => [`totals.TOTALS.${name}`, [total]]),
+    Object.entries(totals.REGION_TOTALS).map(([name, total]) => [
+      `totals.REGION_TOTALS.${name}`,
+      [(db: Db) => total(db, 1)],
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(totals.ORGANISATION_TOTALS).map(([name, total]) => [
+      `totals.ORGANISATION_TOTALS.${name}`,
+      [total],
+    ]),
   ),
 };
 
@@ -265,10 +290,17 @@ const CALLS: Record<string, Call[]> = {
  */
 const NOT_RUN_HERE = new Set(["reportBatch.writeReportBatch", "reportHistory.listConfirmedReports"]);
 
+/** What the repositories export beside their queries: a kept key's hash, the batch's parameters and rows. */
+const NOT_QUERIES = new Set([
+  "idempotency.keyHashOf",
+  "reportBatch.batchParameters",
+  "reportBatch.outcomesOf",
+]);
+
 function queryFunctionsOf(repositories: Record<string, object>): string[] {
   return Object.entries(repositories).flatMap(([module, exports]) =>
     Object.entries(exports)
-      .filter(([, value]) => typeof value === "function")
+      .filter(([name, value]) => typeof value === "function" && !NOT_QUERIES.has(`${module}.${name}`))
       .map(([name]) => `${module}.${name}`),
   );
 }

@@ -145,6 +145,26 @@ describe.each(databaseTargets())("the console's tallies on $name", (target) => {
     expect(rebuilt).toEqual(kept.filter((row) => row.service !== "thursday"));
   });
 
+  it("count the reports dated on another day than their service's, week by week and so far", async () => {
+    const db = server.app.db;
+    await sendReport(server, second, "monday", { date: "2024-02-28", tithes: "300" });
+    await sendReport(server, second, "monday", { date: "2024-03-04", tithes: "300" });
+    const mondaysOf = (rows: Row[]) =>
+      rows
+        .filter(
+          (row) =>
+            row.level === "location" && row.placeid === second.place.locationid && row.service === "monday",
+        )
+        .map((row) => [row.week, row.reports, row.other_day, row.other_day_so_far]);
+    const kept = await talliesOf(db);
+    expect(mondaysOf(kept)).toEqual([
+      ["2024-02-26", 1, 1, 1],
+      ["2024-03-04", 1, 0, 1],
+    ]);
+    await rebuildReportTallies(db, server.app.dialect);
+    expect(await talliesOf(db)).toEqual(kept);
+  });
+
   it("give the console the same sums as the reports, changes not yet folded in included", async () => {
     const overseer = await overseerOf(server, null);
     // Counted at once, before any fold of its change into the tallies.

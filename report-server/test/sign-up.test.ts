@@ -26,8 +26,8 @@ describe.each(databaseTargets())("sign-up on $name", (target) => {
   let place: Place;
 
   beforeAll(async () => {
-    server = await startTestServer(target);
-    approving = await startTestServer(target, { ACCOUNT_APPROVAL: "on" });
+    server = await startTestServer(target, { ACCOUNT_APPROVAL: "off" });
+    approving = await startTestServer(target);
     place = await server.place(0);
   });
   afterAll(async () => {
@@ -68,17 +68,17 @@ describe.each(databaseTargets())("sign-up on $name", (target) => {
     expect(await users()).toBe(before + 5);
   });
 
-  it("lets a new account in only once approved, when ACCOUNT_APPROVAL is on", async () => {
+  it("lets a new account in only once approved, as ACCOUNT_APPROVAL is by default", async () => {
     const fields = registration(place);
     const created = await signUp(fields, "10.8.2.1", approving.app);
     expect([created.statusCode, created.json()]).toEqual([201, { message: "Account created successfully" }]);
+    const wrong = await login({ ...fields, password: "not the password" }, approving.app);
+    expect(wrong.json()).toEqual({ success: false, error: "Incorrect Email or Password" });
     const waiting = await login(fields, approving.app);
     expect([waiting.statusCode, waiting.json()]).toEqual([
       200,
       { success: false, error: "Account awaiting approval" },
     ]);
-    const wrong = await login({ ...fields, password: "not the password" }, approving.app);
-    expect(wrong.json()).toEqual({ success: false, error: "Incorrect Email or Password" });
     const admin = (args: string[]) =>
       output(
         spawnTypeScript("report-server/src/admin.ts", args, { DATABASE_URL: approving.config.databaseUrl }),
@@ -86,6 +86,11 @@ describe.each(databaseTargets())("sign-up on $name", (target) => {
     const approved = await admin(["approve", fields.email.toUpperCase()]);
     expect([approved.code, approved.stdout.trim()]).toEqual([0, `Approved ${fields.email}.`]);
     expect((await login(fields, approving.app)).json()).toMatchObject({ success: true });
+    const kept = await approving.app.db
+      .selectFrom("leader_actions")
+      .select(["action", "overseerid"])
+      .execute();
+    expect(kept).toEqual([{ action: "approve", overseerid: null }]);
     expect((await admin(["approve", "nobody@example.org"])).code).toBe(2);
   });
 

@@ -1,5 +1,4 @@
 import {
-  exportPath,
   FLAG_NAMES,
   MARK_FILTERS,
   type MarkFilter,
@@ -9,7 +8,7 @@ import {
 } from "../../../domain/console.ts";
 import { SERVICES } from "../../../domain/services.ts";
 import { formatDate, formatMoment, formatNumber } from "../format.ts";
-import { CsvLink, Page } from "../page.tsx";
+import { Downloads, Page } from "../page.tsx";
 import { consoleHref, reportHref } from "../router.ts";
 import { Link } from "../ui/link.tsx";
 import { LoadedView } from "../ui/loaded.tsx";
@@ -174,16 +173,15 @@ function Reconciliation(props: { answer: ReconciliationAnswer; place: string | u
 export function ReconciliationPage(props: { query: URLSearchParams }) {
   const loaded = useData<ReconciliationAnswer>("reconciliation", props.query);
   const place = props.query.get("place") ?? undefined;
-  const csv =
-    loaded.state === "ready"
-      ? `${exportPath("reconciliation")}?${new URLSearchParams({
-          from: loaded.data.from,
-          to: loaded.data.to,
-          ...(place ? { place } : {}),
-        })}`
-      : undefined;
+  const period = loaded.state === "ready" && { from: loaded.data.from, to: loaded.data.to, place };
+  const downloads = period && (
+    <>
+      <Downloads name="reconciliation" query={period} />
+      <Downloads name="reports" query={period} labels="reports" />
+    </>
+  );
   return (
-    <Page title="Reconciliation" actions={csv && <CsvLink href={csv} />}>
+    <Page title="Reconciliation" actions={downloads}>
       <LoadedView loaded={loaded}>{(answer) => <Reconciliation answer={answer} place={place} />}</LoadedView>
     </Page>
   );

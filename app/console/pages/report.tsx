@@ -1,6 +1,12 @@
 import { Fragment } from "preact";
 import { useEffect } from "preact/hooks";
-import { COUNT_LABELS, FLAG_NAMES, type ReportAnswer, UNUSUAL } from "../../../domain/console.ts";
+import {
+  ATTENDANCE_LABEL,
+  COUNT_LABELS,
+  FLAG_NAMES,
+  type ReportAnswer,
+  UNUSUAL,
+} from "../../../domain/console.ts";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
 import { SERVICES } from "../../../domain/services.ts";
 import { formatDate, formatMoment, formatNumber, telHref } from "../format.ts";
@@ -26,7 +32,7 @@ function Values(props: { report: ReportAnswer }) {
             <dd>{formatNumber(report.counts[field])}</dd>
           </Fragment>
         ))}
-        <dt>Attendance</dt>
+        <dt>{ATTENDANCE_LABEL}</dt>
         <dd>{formatNumber(report.attendance)}</dd>
         <dt>Verified by</dt>
         <dd>{report.verifier ?? <span class="quiet">nobody named</span>}</dd>

@@ -1,5 +1,4 @@
 import {
-  exportPath,
   LEVEL_NAMES,
   LEVELS,
   type Level,
@@ -12,7 +11,7 @@ import {
 } from "../../../domain/console.ts";
 import { SERVICE_KINDS, SERVICES } from "../../../domain/services.ts";
 import { formatNumber } from "../format.ts";
-import { CsvLink, Page } from "../page.tsx";
+import { Downloads, Page } from "../page.tsx";
 import { consoleHref } from "../router.ts";
 import { Link } from "../ui/link.tsx";
 import { LoadedView } from "../ui/loaded.tsx";
@@ -133,17 +132,14 @@ function Totals(props: { answer: TotalsAnswer; place: string | undefined }) {
 export function TotalsPage(props: { query: URLSearchParams }) {
   const loaded = useData<TotalsAnswer>("totals", props.query);
   const place = props.query.get("place") ?? undefined;
-  const csv =
-    loaded.state === "ready"
-      ? `${exportPath("totals")}?${new URLSearchParams({
-          from: loaded.data.from,
-          to: loaded.data.to,
-          level: loaded.data.level,
-          ...(place ? { place } : {}),
-        })}`
-      : undefined;
+  const downloads = loaded.state === "ready" && (
+    <Downloads
+      name="totals"
+      query={{ from: loaded.data.from, to: loaded.data.to, level: loaded.data.level, place }}
+    />
+  );
   return (
-    <Page title="Totals" actions={csv && <CsvLink href={csv} />}>
+    <Page title="Totals" actions={downloads}>
       <LoadedView loaded={loaded}>{(answer) => <Totals answer={answer} place={place} />}</LoadedView>
     </Page>
   );

@@ -10,7 +10,7 @@ import {
   type TrendPoint,
 } from "../../../domain/console.ts";
 import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
-import { Page } from "../page.tsx";
+import { Downloads, Page } from "../page.tsx";
 import { consoleHref, navigate } from "../router.ts";
 import { LoadedView } from "../ui/loaded.tsx";
 import { DateField, QueryForm } from "../ui/query-form.tsx";
@@ -67,6 +67,15 @@ function TrendOf(props: { query: URLSearchParams; places: NamedPlace[] }) {
   const place = props.query.get("place") ?? "";
   return (
     <>
+      {loaded.state === "ready" && (
+        <div class="page-actions">
+          <Downloads
+            name="reports"
+            query={{ from: loaded.data.from, to: loaded.data.to, place }}
+            labels="reports"
+          />
+        </div>
+      )}
       {loaded.state === "ready" && (
         <QueryForm page="trend" label="Place and period">
           <PlaceField places={props.places} value={place} />

@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import {
-  exportPath,
+  FLAG_NAMES,
   MARK_NAMES,
   type ServiceCounts,
   type ServiceMark,
@@ -9,12 +9,13 @@ import {
   type WeekLocation,
   type WeekRollup,
 } from "../../../domain/console.ts";
-import { SERVICE_KINDS, SERVICES } from "../../../domain/services.ts";
+import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
 import { formatDate, telHref } from "../format.ts";
-import { CsvLink, Page } from "../page.tsx";
+import { Downloads, Page } from "../page.tsx";
 import { consoleHref } from "../router.ts";
 import { Link } from "../ui/link.tsx";
 import { LoadedView } from "../ui/loaded.tsx";
+import { RemindAll, RemindControls, type Reminding, useReminding } from "../ui/reminders.tsx";
 import { useData } from "../use-data.ts";
 
 function rollupText(reported: ServiceCounts, locationCount: number): string {
@@ -32,11 +33,16 @@ function isMissingAny(location: WeekLocation): boolean {
 
 const SIGNS: Record<ServiceMark, string> = { reported: "✓", missing: "✗", "not-due": "…" };
 
-function Mark(props: { mark: ServiceMark }) {
+function Mark(props: { location: WeekLocation; kind: ServiceKind; reminding: Reminding }) {
+  const mark = props.location.marks[props.kind];
   return (
-    <td class={`mark ${props.mark}`}>
-      <span aria-hidden="true">{SIGNS[props.mark]} </span>
-      <span class="mark-word">{MARK_NAMES[props.mark]}</span>
+    <td class={`mark ${mark}`}>
+      <span aria-hidden="true">{SIGNS[mark]} </span>
+      <span class="mark-word">{MARK_NAMES[mark]}</span>
+      {props.location.otherDay.includes(props.kind) && <span class="flag">{FLAG_NAMES["other-day"]}</span>}
+      {mark === "missing" && (
+        <RemindControls location={props.location} kind={props.kind} reminding={props.reminding} />
+      )}
     </td>
   );
 }
@@ -55,7 +61,7 @@ function Leaders(props: { location: WeekLocation }) {
   );
 }
 
-function GroupTable(props: { group: WeekGroup; locations: WeekLocation[] }) {
+function GroupTable(props: { group: WeekGroup; locations: WeekLocation[]; reminding: Reminding }) {
   return (
     <table class="week-table">
       <caption>
@@ -82,7 +88,7 @@ function GroupTable(props: { group: WeekGroup; locations: WeekLocation[] }) {
               <Leaders location={location} />
             </th>
             {SERVICE_KINDS.map((kind) => (
-              <Mark key={kind} mark={location.marks[kind]} />
+              <Mark key={kind} location={location} kind={kind} reminding={props.reminding} />
             ))}
           </tr>
         ))}
@@ -91,9 +97,10 @@ function GroupTable(props: { group: WeekGroup; locations: WeekLocation[] }) {
   );
 }
 
-function Week(props: { week: WeekAnswer; place: string | undefined }) {
+function Week(props: { week: WeekAnswer; place: string | undefined; onReminded: () => void }) {
   const [missingOnly, setMissingOnly] = useState(false);
   const { week, place } = props;
+  const reminding = useReminding(week, place, props.onReminded);
   const shown = (group: WeekGroup) => (missingOnly ? group.locations.filter(isMissingAny) : group.locations);
   return (
     <>
@@ -105,6 +112,7 @@ function Week(props: { week: WeekAnswer; place: string | undefined }) {
         <Link href={consoleHref("week", { place })}>This week</Link>
         <Link href={consoleHref("week", { week: week.next, place })}>Next week →</Link>
       </nav>
+      <RemindAll reminding={reminding} />
       <label class="check">
         <input
           type="checkbox"
@@ -126,7 +134,7 @@ function Week(props: { week: WeekAnswer; place: string | undefined }) {
               {enlarged.groups
                 .filter((group) => shown(group).length > 0)
                 .map((group) => (
-                  <GroupTable key={group.id} group={group} locations={shown(group)} />
+                  <GroupTable key={group.id} group={group} locations={shown(group)} reminding={reminding} />
                 ))}
             </section>
           ))}
@@ -136,17 +144,19 @@ function Week(props: { week: WeekAnswer; place: string | undefined }) {
   );
 }
 
-/** Which locations reported each service in a week, and whom to call for those that did not. */
+/** Which locations reported each service in a week, whom to call for those that did not, and their reminders. */
 export function WeekPage(props: { query: URLSearchParams }) {
-  const loaded = useData<WeekAnswer>("week", props.query);
+  const [version, setVersion] = useState(0);
+  const loaded = useData<WeekAnswer>("week", props.query, version);
   const place = props.query.get("place") ?? undefined;
-  const csv =
-    loaded.state === "ready"
-      ? `${exportPath("week")}?${new URLSearchParams({ week: loaded.data.from, ...(place ? { place } : {}) })}`
-      : undefined;
+  const downloads = loaded.state === "ready" && (
+    <Downloads name="week" query={{ week: loaded.data.from, place }} />
+  );
   return (
-    <Page title="Week" actions={csv && <CsvLink href={csv} />}>
-      <LoadedView loaded={loaded}>{(week) => <Week week={week} place={place} />}</LoadedView>
+    <Page title="Week" actions={downloads}>
+      <LoadedView loaded={loaded}>
+        {(week) => <Week week={week} place={place} onReminded={() => setVersion((count) => count + 1)} />}
+      </LoadedView>
     </Page>
   );
 }

@@ -36,7 +36,7 @@ function options(parts: ChartParts, width: number): uPlot.Options {
     scales: { x: { time: true }, people: { range: fromZero }, xaf: { range: fromZero } },
     axes: [
       { values: (_chart, splits) => splits.map(parts.formatDay) },
-      { scale: "people", label: "Attendance", size: 56 },
+      { scale: "people", label: parts.attendance, size: 56 },
       { scale: "xaf", side: 1, label: "XAF", size: 72, grid: { show: false } },
     ],
     series: [

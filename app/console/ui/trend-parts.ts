@@ -1,3 +1,4 @@
+import { ATTENDANCE_LABEL } from "../../../domain/console.ts";
 import { formatChartDay } from "../format.ts";
 
 /** What the trend chart and its figures share: the parts it stacks, the tithes line, its height. */
@@ -13,5 +14,11 @@ export const TITHES = { label: "Tithes and offerings (XAF)", color: "#3e2723" };
 export const HEIGHT = 260;
 
 /** What the chart's drawing is handed. */
-export const CHART_PARTS = { segments: SEGMENTS, tithes: TITHES, height: HEIGHT, formatDay: formatChartDay };
+export const CHART_PARTS = {
+  segments: SEGMENTS,
+  tithes: TITHES,
+  attendance: ATTENDANCE_LABEL,
+  height: HEIGHT,
+  formatDay: formatChartDay,
+};
 export type ChartParts = typeof CHART_PARTS;

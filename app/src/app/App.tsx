@@ -1,5 +1,9 @@
 import type { ComponentType } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { startTexts } from "../i18n/en/start";
+import { titleTexts } from "../i18n/en/titles";
+import { shownLanguage } from "../i18n/shown-language";
+import { LanguageContext, loadFrench, textsIn, useTexts } from "../i18n/texts";
 import type { BottomBarProps } from "../ui/bottom-bar";
 import { DialogHost } from "../ui/dialog";
 import { BackHeader } from "../ui/header";
@@ -26,7 +30,12 @@ export async function loadScreen(name: ScreenName): Promise<LoadedScreen> {
   const known = loaded.get(name);
   if (known) return known;
   const entry = screens[name];
-  const [module, bar] = await Promise.all([entry.load(), entry.bar ? loadBar() : undefined]);
+  const [module, bar] = await Promise.all([
+    entry.load(),
+    entry.bar ? loadBar() : undefined,
+    // French texts come in chunks of their own; a screen opens once its own are there.
+    shownLanguage.value === "fr" ? loadFrench(entry.areas) : undefined,
+  ]);
   const screen = { content: module.default, bar };
   loaded.set(name, screen);
   return screen;
@@ -68,14 +77,20 @@ function useContent(name: ScreenName): ContentLoad {
 }
 
 function LoadFailed({ retry }: { retry: () => void }) {
+  const texts = useTexts(startTexts).frame;
   return (
     <div class="screen-load-failed" role="alert">
-      <p>This screen could not be loaded. Check your connection and try again.</p>
+      <p>{texts.loadFailed}</p>
       <button type="button" class="button" onClick={retry}>
-        Try again
+        {texts.tryAgain}
       </button>
     </div>
   );
+}
+
+/** The screen's bar at the top, apart so that its changes redraw it alone. */
+function Banner({ scope }: { scope: ScreenScope }) {
+  return <>{useObserved(scope.banner)}</>;
 }
 
 /** One opened screen: its frame, its content and the scope that lives exactly as long as it does. */
@@ -88,17 +103,20 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
   }, [scope, shown.notice]);
   const entry = screens[shown.name];
   const load = useContent(shown.name);
+  const texts = useTexts(startTexts).frame;
+  const titles = useTexts(titleTexts);
   return (
     <ScreenContext.Provider value={{ scope, navigator }}>
       <main class="screen" data-screen={shown.name}>
         {entry.back !== "none" && (
-          <BackHeader title={entry.title} arrow={entry.back === "arrow"} onBack={navigator.goBack} />
+          <BackHeader title={titles[shown.name]} arrow={entry.back === "arrow"} onBack={navigator.goBack} />
         )}
+        <Banner scope={scope} />
         <div class="screen-content">
           {load.state === "loaded" && <load.content name={shown.name} id={shown.id} />}
           {load.state === "updating" && (
             <p class="screen-updating" role="status">
-              A new version of the app is here. Opening it…
+              {texts.updating}
             </p>
           )}
           {load.state === "failed" && <LoadFailed retry={load.retry} />}
@@ -114,5 +132,13 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
 
 export function App({ navigator }: { navigator: Navigator }) {
   const shown = useObserved(navigator.shown);
-  return <Screen key={shown.serial} shown={shown} navigator={navigator} />;
+  const language = useObserved(shownLanguage);
+  useLayoutEffect(() => {
+    document.title = textsIn(startTexts, language).appName;
+  }, [language]);
+  return (
+    <LanguageContext.Provider value={language}>
+      <Screen key={shown.serial} shown={shown} navigator={navigator} />
+    </LanguageContext.Provider>
+  );
 }

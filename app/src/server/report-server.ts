@@ -1,4 +1,5 @@
 import { apiBaseUrl } from "../app/server-address";
+import { shownLanguage } from "../i18n/shown-language";
 import { parseJson } from "./answer";
 import type { Outcome } from "./outcome";
 
@@ -55,16 +56,34 @@ export async function send<T = unknown>(
     response = await fetch(url, {
       ...init,
       cache: "no-store",
-      headers: { ...credentials, ...options.headers, ...(init.headers as Record<string, string>) },
+      // The server answers in the language the screens show; the header needs no preflight.
+      headers: {
+        "Accept-Language": shownLanguage.value,
+        ...credentials,
+        ...options.headers,
+        ...(init.headers as Record<string, string>),
+      },
     });
     body = await response.text();
   } catch (error) {
     return { kind: "unreachable", error: error instanceof Error ? error.message : String(error) };
   }
+  if (response.status === 401 && signedIn) for (const listener of sessionEndedListeners) listener();
+  return outcomeOf<T>(response, body, options.expect);
+}
+
+/** Sorts an answer and its body text into what became of the call. */
+export function outcomeOf<T = unknown>(
+  response: Response,
+  body: string,
+  expect: CallOptions["expect"],
+): Outcome<T> {
   const { status, statusText: reason } = response;
-  if (status === 401 && signedIn) for (const listener of sessionEndedListeners) listener();
-  if (!response.ok) return { kind: "refused", status, reason, body };
-  if (options.expect === "text") return { kind: "answered", status, reason, body, json: body as T };
+  if (!response.ok) {
+    const retryAfter = response.headers.get("Retry-After") ?? undefined;
+    return { kind: "refused", status, reason, body, ...(retryAfter !== undefined && { retryAfter }) };
+  }
+  if (expect === "text") return { kind: "answered", status, reason, body, json: body as T };
   const parsed = parseJson(body);
   if (!parsed.ok) return { kind: "unparsable", status, reason, body, error: parsed.error };
   return { kind: "answered", status, reason, body, json: parsed.value as T };

@@ -18,7 +18,8 @@ export type StoreKey =
   | "storagePersistAsked"
   | "sentReports"
   | "memberList"
-  | "momo";
+  | "momo"
+  | "drafts";
 
 export type ListKey =
   | "offlineData"
@@ -31,6 +32,7 @@ export type ListKey =
 
 /**
  * Queued reports belong to the user whose `userid` they carry, so logging out never drops them; the
- * browser is asked to keep the storage once per phone, not once per login.
+ * browser is asked to keep the storage once per phone, not once per login, and the phone keeps
+ * speaking the language its leader chose.
  */
-export const keptAtLogout: readonly StoreKey[] = ["offlineData", "storagePersistAsked"];
+export const keptAtLogout: readonly StoreKey[] = ["offlineData", "storagePersistAsked", "language"];

@@ -1,6 +1,7 @@
 /**
- * Keeps the login token out of every clear-text store: it is sealed with AES-GCM under a key that
- * WebCrypto will never export, and both the key and the sealed token live in IndexedDB.
+ * Keeps the login token, and the token that names this phone to the server, out of every clear-text
+ * store: each is sealed with AES-GCM under a key that WebCrypto will never export, and both the key and
+ * the sealed token live in IndexedDB.
  */
 const databaseName = "token-vault";
 const storeName = "vault";
@@ -88,9 +89,44 @@ export const tokenVault = {
     return reading;
   },
 
+  /**
+   * The token as IndexedDB holds it now, past any copy in memory: for the service worker, which may
+   * live on across a logout and a login in a page.
+   */
+  async readStored(): Promise<string | undefined> {
+    if (!vaultAvailable()) return undefined;
+    const sealed = await withStore<SealedToken | undefined>("readonly", (store) => store.get("token"));
+    return sealed ? unseal(sealed) : undefined;
+  },
+
   async clear(): Promise<void> {
     cached = { token: undefined };
     if (!vaultAvailable()) return;
     await withStore("readwrite", (store) => store.delete("token"));
+  },
+};
+
+/**
+ * The token the server gave this phone at its latest login, sent with the next one so that the server
+ * knows the phone its owner logged in from. It outlives logging out: the phone stays the one the leader
+ * uses. Read only at a login, so it is not kept in memory.
+ */
+export const deviceToken = {
+  async write(token: string): Promise<void> {
+    if (!vaultAvailable()) return;
+    const sealed = await seal(token);
+    await withStore("readwrite", (store) => store.put(sealed, "device"));
+  },
+
+  /** A phone whose vault cannot be read logs in as one that never did. */
+  async read(): Promise<string | undefined> {
+    if (!vaultAvailable()) return undefined;
+    try {
+      const sealed = await withStore<SealedToken | undefined>("readonly", (store) => store.get("device"));
+      return sealed ? await unseal(sealed) : undefined;
+    } catch (error) {
+      console.log("Device token unreadable:", String(error));
+      return undefined;
+    }
   },
 };

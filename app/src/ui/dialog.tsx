@@ -1,4 +1,6 @@
 import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import { startTexts } from "../i18n/en/start";
+import { useTexts } from "../i18n/texts";
 import { useObserved } from "./observable";
 import type { DialogKind, OpenDialog, ScreenScope } from "./scope";
 import "./dialog.css";
@@ -47,9 +49,10 @@ function useModal(raiseAbove?: unknown) {
 function ModalDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: (confirmed: boolean) => void }) {
   const ref = useModal();
   const titleId = useId();
+  const texts = useTexts(startTexts).dialog;
   const closable = dialog.closable !== false;
-  const confirmLabel = dialog.confirm === false ? undefined : (dialog.confirm ?? "OK");
-  const cancelLabel = dialog.cancel === true ? "Cancel" : dialog.cancel;
+  const confirmLabel = dialog.confirm === false ? undefined : (dialog.confirm ?? texts.ok);
+  const cancelLabel = dialog.cancel === true ? texts.cancel : dialog.cancel;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop tap; the escape key closes it through onCancel
     <dialog
@@ -57,7 +60,9 @@ function ModalDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: (confir
       class="dialog"
       data-kind={dialog.kind}
       aria-labelledby={dialog.title ? titleId : undefined}
-      aria-label={dialog.title ? undefined : (dialog.text ?? dialog.kind ?? "Dialog")}
+      aria-label={
+        dialog.title ? undefined : (dialog.text ?? (dialog.kind && texts.kinds[dialog.kind]) ?? texts.unnamed)
+      }
       onCancel={(event) => {
         event.preventDefault();
         if (closable) onClose(false);
@@ -68,7 +73,11 @@ function ModalDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: (confir
     >
       <div class="dialog-body">
         {dialog.kind && (
-          <span class={`dialog-icon dialog-icon-${dialog.kind}`} role="img" aria-label={dialog.kind}>
+          <span
+            class={`dialog-icon dialog-icon-${dialog.kind}`}
+            role="img"
+            aria-label={texts.kinds[dialog.kind]}
+          >
             <KindIcon kind={dialog.kind} />
           </span>
         )}
@@ -100,6 +109,7 @@ function ModalDialog({ dialog, onClose }: { dialog: OpenDialog; onClose: (confir
 function NoticeBox({ text, onConfirm, above }: { text: string; onConfirm: () => void; above?: number }) {
   const ref = useModal(above);
   const textId = useId();
+  const ok = useTexts(startTexts).dialog.ok;
   return (
     <dialog
       ref={ref}
@@ -114,7 +124,7 @@ function NoticeBox({ text, onConfirm, above }: { text: string; onConfirm: () => 
         </p>
         <div class="dialog-buttons">
           <button type="button" class="button" onClick={onConfirm}>
-            OK
+            {ok}
           </button>
         </div>
       </div>

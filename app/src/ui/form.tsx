@@ -1,5 +1,8 @@
 import type { ComponentChildren, PartialInputHTMLAttributes } from "preact";
+import { startTexts } from "../i18n/en/start";
+import { useTexts } from "../i18n/texts";
 import "./form.css";
+import type { ScreenScope } from "./scope";
 
 export interface FormProps {
   submitLabel: string;
@@ -12,11 +15,24 @@ export interface FormProps {
   children: ComponentChildren;
 }
 
+type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+/** A hint stands until the entry changes, when the browser checks it afresh. */
+const clearHint = (field: EventTarget | null) => (field as Field | null)?.setCustomValidity("");
+
 export function Form({ submitLabel, onSubmit, noValidate, busy = false, children }: FormProps) {
+  const texts = useTexts(startTexts).form;
   return (
     <form
       class="form"
       noValidate={noValidate}
+      // The browser's own hints speak the browser's language; the shown language gives its own.
+      onInvalidCapture={(event) => {
+        const field = event.target as Field;
+        field.setCustomValidity(texts.hint(field));
+      }}
+      onInput={(event) => clearHint(event.target)}
+      onReset={(event) => Array.from(event.currentTarget.elements, clearHint)}
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit(event.currentTarget);
@@ -24,7 +40,7 @@ export function Form({ submitLabel, onSubmit, noValidate, busy = false, children
     >
       {children}
       <button type="submit" class="button button-block" aria-busy={busy ? "true" : undefined}>
-        {busy ? "Sending…" : submitLabel}
+        {busy ? texts.sending : submitLabel}
       </button>
     </form>
   );
@@ -37,6 +53,14 @@ export function formValues(form: HTMLFormElement): Record<string, string> {
     if (typeof value === "string") values[name] = value;
   }
   return values;
+}
+
+/**
+ * Back at one entry of the form, for the user to change it, once the dialog that asked has gone: while
+ * a modal dialog is open nothing outside it takes the focus.
+ */
+export function focusEntry(scope: ScreenScope, form: HTMLFormElement, name: string): void {
+  scope.after(0, () => (form.elements.namedItem(name) as HTMLInputElement | null)?.focus());
 }
 
 export interface EntryProps {
@@ -101,10 +125,11 @@ export interface Choice {
 
 /** The "Show Password" box: it switches the screen's password entry between hidden and shown text. */
 export function ShowPassword({ onToggle }: { onToggle: () => void }) {
+  const label = useTexts(startTexts).form.showPassword;
   return (
     <div class="entry-check">
       <input id="entry-show-password" type="checkbox" onClick={onToggle} />
-      <label for="entry-show-password">Show Password</label>
+      <label for="entry-show-password">{label}</label>
     </div>
   );
 }

@@ -2,45 +2,47 @@
 export type CsvCell = string | number | null;
 
 /**
- * A text cell that a spreadsheet would read as a formula (=, +, -, @, and the tab and carriage return
- * that some spreadsheets skip before one) gets a leading apostrophe, so that it stays text. A number
- * cannot hold a formula and is written as it is, negative or not.
+ * A text cell that a spreadsheet would read as a formula gets a leading apostrophe, so that it stays
+ * text: one that begins with =, +, -, @ or a look-alike a spreadsheet may fold into one (fullwidth,
+ * small, raised or lowered forms, the minus sign), also after blanks and invisible characters that it
+ * may trim (spaces, no-break spaces, zero-width spaces), and one that begins with a tab or a line break.
+ * A number cannot hold a formula and is written as it is, negative or not.
  */
-const FORMULA_START = /^[=+\-@\t\r]/;
+const CONTROL_START = /^[\t\r\n]/;
+const LEADING_BLANKS = /^[\s\u00ad\u180e\u200b-\u200d\u2060]+/;
+const FORMULA_SIGN = /^[=+\-@\u2212]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 const QUOTE = /"/g;
 
-function cellText(cell: CsvCell): string {
-  if (cell === null) return "";
-  if (typeof cell === "number") return String(cell);
-  const guarded = FORMULA_START.test(cell) ? `'${cell}` : cell;
-  return NEEDS_QUOTES.test(guarded) ? `"${guarded.replace(QUOTE, '""')}"` : guarded;
+function readsAsFormula(text: string): boolean {
+  if (CONTROL_START.test(text)) return true;
+  const first = [...text.replace(LEADING_BLANKS, "")][0] ?? "";
+  return FORMULA_SIGN.test(first.normalize("NFKC"));
 }
 
-function csvLine(row: readonly CsvCell[]): string {
-  return `${row.map(cellText).join(",")}\r\n`;
+export function cellText(cell: CsvCell): string {
+  if (cell === null) return "";
+  if (typeof cell === "number") return String(cell);
+  const guarded = readsAsFormula(cell) ? `'${cell}` : cell;
+  return NEEDS_QUOTES.test(guarded) ? `"${guarded.replace(QUOTE, '""')}"` : guarded;
 }
 
 /** RFC 4180: a header row, then one line per row, every line ending in CRLF. */
 export function csvDocument(header: string[], rows: CsvCell[][]): string {
-  return [header, ...rows].map(csvLine).join("");
+  const lines = [header, ...rows].map((row) => row.map(cellText).join(","));
+  return `${lines.join("\r\n")}\r\n`;
 }
 
-/** Lines are sent on in pieces of about this many characters, rather than one write a line. */
-const PIECE_CHARACTERS = 64 * 1024;
+/**
+ * Ids, transaction ids and telephone numbers must stay text with their leading zeros and plus signs,
+ * which a spreadsheet opening a CSV drops, reading them as numbers. CSV has no types; the form both
+ * Excel and LibreOffice Calc keep is a formula that is one string literal, ="0123", quoted as RFC 4180
+ * quotes any field with quotes. Unlike a text someone typed, it is written only for a value of digits
+ * and telephone signs, in which no quote can end the literal: nothing but the literal ever reaches the
+ * formula. Any other value is an ordinary, guarded text cell.
+ */
+const KEPT_TEXT = /^[0-9+() -]{1,40}$/;
 
-/** The same document, written as its rows are read, a piece at a time. */
-export async function* csvPieces(
-  header: string[],
-  rows: AsyncIterable<readonly CsvCell[]> | Iterable<readonly CsvCell[]>,
-): AsyncIterable<string> {
-  let piece = csvLine(header);
-  for await (const row of rows) {
-    piece += csvLine(row);
-    if (piece.length >= PIECE_CHARACTERS) {
-      yield piece;
-      piece = "";
-    }
-  }
-  yield piece;
+export function keptTextCell(value: string): string {
+  return KEPT_TEXT.test(value) ? `"=""${value}"""` : cellText(value);
 }

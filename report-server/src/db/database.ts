@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, statSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import {
@@ -27,6 +27,8 @@ export interface DatabaseHandle {
   kind: DialectKind;
   /** On SQLite: copies what the WAL holds into the database file, as far as no reader needs it still. */
   checkpoint?: () => void;
+  /** On SQLite: the bytes the WAL takes on disk now. */
+  walBytes?: () => number;
 }
 
 /**
@@ -37,12 +39,29 @@ export interface DatabaseHandle {
 export type CheckpointRole = "report writer" | "server" | "alone";
 
 /**
- * Pages (of 4 KB) the WAL grows to before a commit checkpoints it. Reports touch pages all over their
+ * The page size of a database created now. Every write adds entries at random places of a few indexes
+ * (a report's user, its key), and each page it changes is written whole to the WAL and again at the
+ * checkpoint: with pages of 1 KB rather than SQLite's 4 KB, a report writes less than half as many bytes,
+ * for a little more time walking the deeper indexes. A database created before keeps its 4 KB pages
+ * (`VACUUM` after `PRAGMA page_size`, outside WAL mode, would convert it).
+ */
+export const PAGE_SIZE = 1024;
+
+/**
+ * Pages the WAL grows to before a commit checkpoints it. Reports touch pages all over their
  * indexes; the larger the WAL, the more often a page is written again before it is copied, and copied
- * once: 10,000 pages take a third less time per report than SQLite's 1,000, and 40,000 (a WAL of 160 MB
- * at most) a tenth less again, with a month of kept answers behind the reports.
+ * once: 10,000 pages take a third less time per report than SQLite's 1,000, and 40,000 (a WAL of 40 MB
+ * at most, 160 MB on a database with 4 KB pages) a tenth less again, with a month of kept answers behind
+ * the reports.
  */
 export const CHECKPOINT_PAGES = 40_000;
+
+/**
+ * The most the WAL may take on disk, whatever its pages: the report writer checkpoints it once it holds
+ * more, and SQLite cuts the file back to this size each time it starts it over. A full disk freed of
+ * a few files is not filled again by the WAL alone.
+ */
+export const WAL_LIMIT_BYTES = 64 * 1024 * 1024;
 
 const AUTOCHECKPOINT: Record<CheckpointRole, number | undefined> = {
   "report writer": CHECKPOINT_PAGES,
@@ -110,27 +129,75 @@ class ImmediateTransactionDialect extends SqliteDialect {
 function openSqlite(path: string, role: CheckpointRole): DatabaseHandle {
   if (path !== ":memory:") mkdirSync(dirname(resolve(path)), { recursive: true });
   const database = new SqliteDatabase(path);
+  // Takes effect only on a database that has no table yet.
+  database.pragma(`page_size = ${PAGE_SIZE}`);
   // WAL with a full sync makes every answered commit survive a crash of the process or the machine.
   database.pragma("journal_mode = WAL");
   database.pragma("synchronous = FULL");
   database.pragma("foreign_keys = ON");
   database.pragma("busy_timeout = 5000");
+  database.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
   const autocheckpoint = AUTOCHECKPOINT[role];
   if (autocheckpoint !== undefined) database.pragma(`wal_autocheckpoint = ${autocheckpoint}`);
   const dialect = new ImmediateTransactionDialect({ database: withStatementCache(database) });
   const db = new Kysely<Database>({ dialect });
   runCompiledOnSqlite(db, database);
-  return { db, kind: "sqlite", checkpoint: () => void database.pragma("wal_checkpoint(PASSIVE)") };
+  const wal = `${resolve(path)}-wal`;
+  return {
+    db,
+    kind: "sqlite",
+    checkpoint: () => void database.pragma("wal_checkpoint(PASSIVE)"),
+    walBytes: () => statSync(wal, { throwIfNoEntry: false })?.size ?? 0,
+  };
+}
+
+/** Told of a connection to PostgreSQL that broke, idle or in use; the pool replaces it by itself. */
+export type ConnectionLost = (error: Error) => void;
+
+/**
+ * A connection that cannot be made within this is given up: the request is answered at once rather
+ * than waiting on a database that is not there.
+ */
+const CONNECT_TIMEOUT_MS = 5000;
+
+function newPool(connectionString: string, settings: pg.PoolConfig): pg.Pool {
+  return new pg.Pool({
+    connectionString,
+    types: pgTypes,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // A database machine that vanishes without a word is found out by the socket's keep-alive.
+    keepAlive: true,
+    ...settings,
+  });
+}
+
+/**
+ * The pool's connections as they are taken, each one's errors heard: a connection in use that breaks
+ * (the database stopped) fails its queries, which the request answers, and the pool drops it as it
+ * comes back; an idle one that breaks is dropped and replaced by the pool. Unheard, either error would
+ * end the process.
+ */
+function hearingConnections(pool: pg.Pool, connectionLost: ConnectionLost): () => Promise<pg.PoolClient> {
+  pool.on("error", connectionLost);
+  const heard = new WeakSet<pg.PoolClient>();
+  return async () => {
+    const client = await pool.connect();
+    if (!heard.has(client)) {
+      heard.add(client);
+      client.on("error", connectionLost);
+    }
+    return client;
+  };
 }
 
 /**
  * The statements run most run by name: PostgreSQL parses and plans each once per connection rather than
  * every time.
  */
-function withPreparedStatements(pool: pg.Pool): PostgresPool {
+function withPreparedStatements(pool: pg.Pool, connect: () => Promise<pg.PoolClient>): PostgresPool {
   return {
     async connect() {
-      const client = await pool.connect();
+      const client = await connect();
       const preparing = {
         query: (sql: string, values: unknown[]) => {
           const name = preparedNameOf(sql);
@@ -145,19 +212,26 @@ function withPreparedStatements(pool: pg.Pool): PostgresPool {
   };
 }
 
-function openPostgres(connectionString: string): DatabaseHandle {
-  const pool = new pg.Pool({ connectionString, max: 10, types: pgTypes });
-  // An idle connection that breaks (the database restarted) is dropped and replaced by the pool; without
-  // a listener its error would end the process.
-  pool.on("error", (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-  const dialect = new PostgresDialect({ pool: withPreparedStatements(pool) });
+function openPostgres(connectionString: string, connectionLost: ConnectionLost): DatabaseHandle {
+  const pool = newPool(connectionString, { max: 10 });
+  const dialect = new PostgresDialect({
+    pool: withPreparedStatements(pool, hearingConnections(pool, connectionLost)),
+  });
   return { db: new Kysely<Database>({ dialect }), kind: "postgres" };
 }
 
+function reportToConsole(error: Error): void {
+  console.error(`PostgreSQL connection lost: ${error.message}`);
+}
+
 /** `sqlite:PATH` (relative to the working folder) or a `postgres://` / `postgresql://` URL. */
-export function openDatabase(databaseUrl: string, role: CheckpointRole = "alone"): DatabaseHandle {
+export function openDatabase(
+  databaseUrl: string,
+  role: CheckpointRole = "alone",
+  connectionLost: ConnectionLost = reportToConsole,
+): DatabaseHandle {
   if (databaseUrl.startsWith("sqlite:")) return openSqlite(databaseUrl.slice("sqlite:".length), role);
-  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return openPostgres(databaseUrl);
+  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return openPostgres(databaseUrl, connectionLost);
   throw new Error("DATABASE_URL must start with sqlite: or postgres://");
 }
 
@@ -196,20 +270,21 @@ function readSqlite(path: string): ReadingHandle {
   };
 }
 
-function readPostgres(connectionString: string, statementTimeoutMs: number): ReadingHandle {
-  const pool = new pg.Pool({
-    connectionString,
-    max: 1,
-    types: pgTypes,
-    statement_timeout: statementTimeoutMs,
+function readPostgres(
+  connectionString: string,
+  statementTimeoutMs: number,
+  connectionLost: ConnectionLost,
+): ReadingHandle {
+  const pool = newPool(connectionString, { max: 1, statement_timeout: statementTimeoutMs });
+  const connect = hearingConnections(pool, connectionLost);
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: withPreparedStatements(pool, connect) }),
   });
-  pool.on("error", (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return {
     db,
     kind: "postgres",
     async *stream<Row>(query: CompiledQuery<Row>) {
-      const client = await pool.connect();
+      const client = await connect();
       const rows = new QueryStream(query.sql, query.parameters as unknown[], {
         batchSize: STREAM_BATCH_ROWS,
       });
@@ -226,10 +301,17 @@ function readPostgres(connectionString: string, statementTimeoutMs: number): Rea
 
 /**
  * A connection of its own for long reads, apart from the server's: on SQLite a read-only one, on
- * PostgreSQL a pool of one whose every statement is cut off after the timeout.
+ * PostgreSQL a pool of one whose every statement is cut off after the timeout, its faults heard as the
+ * server's are.
  */
-export function openReadingDatabase(databaseUrl: string, statementTimeoutMs: number): ReadingHandle {
+export function openReadingDatabase(
+  databaseUrl: string,
+  statementTimeoutMs: number,
+  connectionLost: ConnectionLost = reportToConsole,
+): ReadingHandle {
   if (databaseUrl.startsWith("sqlite:")) return readSqlite(databaseUrl.slice("sqlite:".length));
-  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return readPostgres(databaseUrl, statementTimeoutMs);
+  if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    return readPostgres(databaseUrl, statementTimeoutMs, connectionLost);
+  }
   throw new Error("DATABASE_URL must start with sqlite: or postgres://");
 }

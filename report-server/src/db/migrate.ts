@@ -11,7 +11,14 @@ import * as throttleCounts from "./migrations/008-throttle-counts.ts";
 import * as overseers from "./migrations/010-overseers.ts";
 import * as reportHistory from "./migrations/011-report-history.ts";
 import * as talliesAndIndexes from "./migrations/012-tallies-and-indexes.ts";
-import * as reportTallies from "./migrations/013-report-tallies.ts";
+import * as approvalAwaited from "./migrations/013-approval-awaited.ts";
+import * as accountsMessagesReminders from "./migrations/014-accounts-messages-reminders.ts";
+import * as otherDayReports from "./migrations/015-other-day-reports.ts";
+import * as foldedMemberNames from "./migrations/016-folded-member-names.ts";
+import * as regionalTallies from "./migrations/017-regional-tallies.ts";
+import * as compactKeptAnswers from "./migrations/018-compact-kept-answers.ts";
+import * as leaderLanguage from "./migrations/019-leader-language.ts";
+import * as reportTallies from "./migrations/020-report-tallies.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -31,7 +38,14 @@ export const MIGRATIONS: Record<string, ForwardMigration> = {
   "010-overseers": overseers,
   "011-report-history": reportHistory,
   "012-tallies-and-indexes": talliesAndIndexes,
-  "013-report-tallies": reportTallies,
+  "013-approval-awaited": approvalAwaited,
+  "014-accounts-messages-reminders": accountsMessagesReminders,
+  "015-other-day-reports": otherDayReports,
+  "016-folded-member-names": foldedMemberNames,
+  "017-regional-tallies": regionalTallies,
+  "018-compact-kept-answers": compactKeptAnswers,
+  "019-leader-language": leaderLanguage,
+  "020-report-tallies": reportTallies,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

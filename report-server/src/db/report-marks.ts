@@ -1,5 +1,6 @@
 import { type Kysely, type RawBuilder, sql } from "kysely";
 import { dayNumber } from "../../../domain/calendar.ts";
+import { ATTENDANCE_FIELDS } from "../../../domain/report.ts";
 import type { ServiceKind } from "../../../domain/services.ts";
 import type { DialectKind } from "./dialect.ts";
 
@@ -16,9 +17,7 @@ export const UNUSUAL_TITHES = 1;
 export const UNUSUAL_ATTENDANCE = 2;
 
 const ATTENDANCE = (alias: string) =>
-  sql.raw(
-    ["men", "women", "yboys", "ygirls", "cboys", "cgirls"].map((field) => `${alias}.${field}`).join(" + "),
-  );
+  sql.raw(ATTENDANCE_FIELDS.map((field) => `${alias}.${field}`).join(" + "));
 
 function daysBefore(kind: DialectKind, date: RawBuilder<string>, days: number): RawBuilder<string> {
   return kind === "postgres"

@@ -41,6 +41,7 @@ export const TALLY_FIELDS = [
   "id_reuse",
   "corrected",
   "unusual",
+  "other_day",
 ] as const;
 export type TallyField = (typeof TALLY_FIELDS)[number];
 
@@ -75,6 +76,7 @@ export function tallyTerms(kind: DialectKind, leftOut?: LeftOut): Record<TallyFi
     visitors: sql`r.visitors`,
     ...terms,
     unusual: sql`case when r.unusual <> 0 then 1 else 0 end`,
+    other_day: sql`case when r.other_day <> 0 then 1 else 0 end`,
   };
 }
 
@@ -208,9 +210,12 @@ const REPORTS_OF = {
 
 type TalliedTable = keyof typeof REPORTS_OF;
 
-/** A report's tallies change only with these of its columns: a changed status or mark changes nothing. */
+/**
+ * A report's tallies change only with these of its columns: a changed status or Unusual mark changes
+ * nothing (the mark is tallied by the triggers that set it).
+ */
 const REPORT_COLUMNS =
-  "service, locationid, regionid, service_date, tithes, men, women, yboys, ygirls, cboys, cgirls, visitors";
+  "service, locationid, regionid, service_date, other_day, tithes, men, women, yboys, ygirls, cboys, cgirls, visitors";
 
 interface TriggerSpec {
   table: TalliedTable;

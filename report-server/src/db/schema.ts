@@ -1,4 +1,6 @@
 import type { Generated, Insertable, Kysely } from "kysely";
+import type { LeaderAction, MessageKind } from "../../../domain/console.ts";
+import type { Language } from "../../../domain/i18n/language.ts";
 import type { CONVERT_FIELDS, MEMBER_FIELDS } from "../../../domain/registers.ts";
 import type { CountField } from "../../../domain/report.ts";
 import type { ServiceKind } from "../../../domain/services.ts";
@@ -30,6 +32,8 @@ export interface Database {
   report_corrections: ReportCorrectionTable;
   report_correction_fields: ReportCorrectionFieldTable;
   transfer_refusals: TransferRefusalTable;
+  leader_actions: LeaderActionTable;
+  reminders: ReminderTable;
 }
 
 /** The database as every query sees it. */
@@ -76,8 +80,17 @@ export interface UserTable {
   groupid: number;
   locationid: number;
   created_at: string;
-  /** Null while the account waits for an administrator's approval (ACCOUNT_APPROVAL=on). */
+  /** Null while the account waits for an overseer's or the administrator's approval (ACCOUNT_APPROVAL). */
   approved_at: string | null;
+  /** When a login first proved the password of this account while it awaited approval. */
+  approval_awaited_at: string | null;
+  /** Set when an overseer refused the account; it may still be approved later. */
+  rejected_at: string | null;
+  /** Set while the account may not log in; its logins ended when it was set. */
+  deactivated_at: string | null;
+  last_login_at: string | null;
+  /** The language of the leader's sign-up or latest login, which mails to the leader are written in. */
+  language: Language | null;
 }
 
 export interface SessionTable {
@@ -118,6 +131,8 @@ export interface ReportTable extends ReportCounts {
   service_date: string;
   verified: number | null;
   status: "Pending" | "Confirmed";
+  /** 1 when the report is dated on another weekday than its service's, else 0. */
+  other_day: number;
   created_at: string;
   updated_at: string;
   /** The Unusual mark, kept by triggers: 1 for its tithes, 2 for its attendance, 3 for both. */
@@ -126,6 +141,10 @@ export interface ReportTable extends ReportCounts {
 
 /** The first answer given to a request under an Idempotency-Key, replayed for every repeat. */
 export interface IdempotencyKeyTable {
+  /** In the order the answers were kept. */
+  id: Generated<number>;
+  /** Finds the answer: a short hash of owner, path and key (`keyHashOf`). */
+  key_hash: string;
   /** Whose key it is: `user:<id>`, or `anyone` where no one is logged in (account creation). */
   owner: string;
   path: string;
@@ -155,7 +174,7 @@ export interface MemberTable extends Record<(typeof MEMBER_FIELDS)[number], stri
   userid: number;
   regionid: number;
   locationid: number;
-  /** The name's search form, for case-insensitive search that works alike on both databases. */
+  /** The name's search form, without letter case or accents, for a search alike on both databases. */
   name_key: string;
   created_at: string;
 }
@@ -200,16 +219,26 @@ export interface WomenProgrammeTable {
   created_at: string;
 }
 
-export type MessageKind = "announcement" | "notification";
+export type { MessageKind };
 
-/** Announcements and system notifications; a null region reaches every region. */
+/**
+ * Announcements and system notifications; a null region reaches every region. A message with a user
+ * (a reminder) reaches that leader alone, and names the leader's region too.
+ */
 export interface MessageTable {
   id: Generated<number>;
   kind: MessageKind;
   regionid: number | null;
+  userid: number | null;
   subject: string;
   description: string;
   date: string;
+  /** The last day leaders are shown it; null for no end. */
+  ends_on: string | null;
+  /** The overseer who wrote it; null for the admin command. */
+  overseerid: number | null;
+  withdrawn_at: string | null;
+  withdrawn_by: number | null;
   created_at: string;
 }
 
@@ -219,8 +248,9 @@ export interface SettingTable {
 }
 
 /**
- * Running totals, kept by the database's triggers as rows come and go: `members`, `converts`,
- * `inventory_items`, and `members:worker:<role>` for each role members hold.
+ * Running totals of each region, kept by the database's triggers as rows come and go:
+ * `region:<id>:members`, `region:<id>:members:worker:<role>` for each role members hold,
+ * `region:<id>:converts` and `region:<id>:inventory_items`.
  */
 export interface TallyTable {
   name: string;
@@ -284,4 +314,28 @@ export interface TransferRefusalTable {
   transid: string;
   holder_reportid: number;
   attempted_at: string;
+}
+
+/** What an overseer did to a leader's account, and when. */
+export interface LeaderActionTable {
+  id: Generated<number>;
+  userid: number;
+  /** Null for the admin command. */
+  overseerid: number | null;
+  action: LeaderAction;
+  /** A rejection's reason, a move's places. */
+  detail: string | null;
+  acted_at: string;
+}
+
+/** A reminder of one location's missing report of one service, sent to its leaders. */
+export interface ReminderTable {
+  id: Generated<number>;
+  locationid: number;
+  service: ServiceKind;
+  service_date: string;
+  overseerid: number;
+  /** How many leaders it reached. */
+  leaders: number;
+  sent_at: string;
 }

@@ -37,7 +37,10 @@ const LIVE_SESSION_COLUMNS = [
   "sessions.last_used_at",
 ] as const;
 
-/** Every request with a login asks this first. */
+/**
+ * Every request with a login asks this first. Only an approved account that is not deactivated is
+ * logged in: its logins end as it is deactivated, and this holds should one be left.
+ */
 const liveSession = compiledOnce((db, values: SessionTimes & { tokenHash: string }) =>
   db
     .selectFrom("sessions")
@@ -45,7 +48,9 @@ const liveSession = compiledOnce((db, values: SessionTimes & { tokenHash: string
     .select(LIVE_SESSION_COLUMNS)
     .where("sessions.token_hash", "=", values.tokenHash)
     .where("sessions.expires_at", ">", values.now)
-    .where("sessions.last_used_at", ">", values.usedAfter),
+    .where("sessions.last_used_at", ">", values.usedAfter)
+    .where("users.approved_at", "is not", null)
+    .where("users.deactivated_at", "is", null),
 );
 
 export type LiveSession = SessionUser & { last_used_at: string };
@@ -72,6 +77,8 @@ export async function findLiveSessions(
     .where("sessions.token_hash", "in", tokenHashes)
     .where("sessions.expires_at", ">", times.now)
     .where("sessions.last_used_at", ">", times.usedAfter)
+    .where("users.approved_at", "is not", null)
+    .where("users.deactivated_at", "is", null)
     .execute();
   return new Map(rows.map(({ token_hash, ...session }) => [token_hash, session]));
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { clientOf } from "../client-address.ts";
 import { HOUR } from "../dates.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import { pick } from "../pick.ts";
 import { bearerToken, currentUser, signedIn } from "../plugins/authentication.ts";
 import { refuseCrossSite } from "../plugins/cross-site.ts";
@@ -13,8 +14,10 @@ import {
 } from "../plugins/idempotency.ts";
 import { findAccount, insertUser } from "../repositories/users.repository.ts";
 import { endSession, newUserOf, placementProblem, startSession } from "../services/accounts.ts";
+import { deviceTokenSecret, deviceTokens } from "../services/device-tokens.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
 import { attemptLogin } from "../services/login.ts";
+import { tellOwnerOfSignUp } from "../services/sign-up-mail.ts";
 import { reserveAttempt } from "../services/throttle.ts";
 import {
   formatted,
@@ -29,25 +32,26 @@ import {
   userid,
 } from "./schemas.ts";
 
-const LOGIN_REFUSED = "Incorrect Email or Password";
-const AWAITING_APPROVAL = "Account awaiting approval";
-const ACCOUNT_EXISTS: MessageAnswer = { message: "Account already exists" };
-const ACCOUNT_CREATED: MessageAnswer = { message: "Account created successfully" };
-const TOO_MANY_SIGNUPS: MessageAnswer = {
-  message: "Too many accounts created from this address. Try again later.",
-};
-
 type LoginAnswer =
-  { success: true; token: string; userid: number; regionid: string } | { success: false; error: string };
+  | { success: true; token: string; userid: number; regionid: string; devicetoken: string }
+  | { success: false; error: string };
+
+interface LoginForm {
+  email: string;
+  password: string;
+  /** The token an earlier login gave this phone, which it sends again from then on. */
+  devicetoken?: string;
+}
 
 const loginSchema = {
-  body: formOf({ email: text(254), password: text(200) }),
+  body: objectOf({ email: text(254), password: text(200), devicetoken: text(200) }, ["email", "password"]),
   response: {
     200: objectOf({
       success: { type: "boolean" },
       token: { type: "string" },
       userid: { type: "integer" },
       regionid: { type: "string" },
+      devicetoken: { type: "string" },
       error: { type: "string" },
     }),
     429: messageAnswer,
@@ -98,26 +102,35 @@ const accountSchema = {
 };
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { email: string; password: string }; Reply: LoginAnswer | MessageAnswer }>(
+  const devices = deviceTokens(await deviceTokenSecret(app.config));
+
+  app.post<{ Body: LoginForm; Reply: LoginAnswer | MessageAnswer }>(
     "/api/login-api",
     { schema: loginSchema, onRequest: refuseCrossSite },
     async (request, reply) => {
-      const { email, password } = request.body;
-      const outcome = await attemptLogin(app.db, { email, password, client: clientOf(request.ip) });
+      const { language } = request;
+      const attempt = { ...request.body, client: clientOf(request.ip), language };
+      const outcome = await attemptLogin(app.db, devices, attempt);
+      const texts = messagesIn(language).accounts;
       switch (outcome.kind) {
         case "throttled":
-          return reply.code(429).send({ message: "Too many failed logins. Try again in 15 minutes." });
+          return reply.code(429).send({ message: texts.tooManyFailedLogins });
         case "refused":
-          return { success: false, error: LOGIN_REFUSED };
+          return { success: false, error: texts.loginRefused };
         case "awaiting approval":
-          return { success: false, error: AWAITING_APPROVAL };
+          return { success: false, error: texts.awaitingApproval };
+        case "rejected":
+          return { success: false, error: texts.notApproved };
+        case "deactivated":
+          return { success: false, error: texts.deactivated };
         case "accepted": {
-          const { userid, regionid } = outcome;
+          const { userid, regionid, devicetoken } = outcome;
           return {
             success: true,
-            token: await startSession(app.db, userid),
+            token: await startSession(app.db, userid, language),
             userid,
             regionid: String(regionid),
+            devicetoken,
           };
         }
       }
@@ -132,6 +145,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const kept = await keptAnswerOf(request);
       if (kept) return sendKeptAnswer(reply, kept);
       const form = request.body;
+      const { language } = request;
+      const texts = messagesIn(language);
       const place = {
         regionid: Number(form.regionid),
         enlgroupid: Number(form.enlgroupid),
@@ -140,16 +155,20 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       };
       const signups = { limit: app.config.signupsPerHour, windowMs: HOUR };
       if (!(await reserveAttempt(app.db, [{ key: `signup:${clientOf(request.ip)}`, rule: signups }]))) {
-        return reply.code(429).send(TOO_MANY_SIGNUPS);
+        return reply.code(429).send({ message: texts.accounts.tooManySignUps });
       }
       const account = { ...place, ...pick(form, ["fname", "lname", "tel", "email", "password"]) };
-      const user = await newUserOf(account, { awaitsApproval: app.config.accountApproval });
+      const user = await newUserOf(account, { awaitsApproval: app.config.accountApproval, language });
+      let taken = false;
       const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
-        const problem = await placementProblem(trx, place);
+        const problem = await placementProblem(trx, place, texts.fields);
         if (problem) return { status: 400, body: { message: problem } };
-        if ((await insertUser(trx, user)) === undefined) return { status: 400, body: ACCOUNT_EXISTS };
-        return { status: 201, body: ACCOUNT_CREATED };
+        taken = (await insertUser(trx, user)) === undefined;
+        return { status: 201, body: { message: texts.accounts.created } };
       });
+      // An address that has an account gets the same answer, after the same work; its owner gets a mail,
+      // in the language of the sign-up, which is most likely the owner's own, trying again.
+      if (taken) app.background.run("sign-up mail", () => tellOwnerOfSignUp(app, form.email, language));
       return sendWriteAnswer(reply, answer);
     },
   );
@@ -168,7 +187,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const token = bearerToken(request);
       if (token) await endSession(app.db, token);
-      return { message: "Logged out" };
+      return { message: messagesIn(request.language).accounts.loggedOut };
     },
   );
 
@@ -186,7 +205,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     { schema: accountSchema, ...signedIn },
     async (request, reply) => {
       const account = await findAccount(app.db, currentUser(request).id);
-      return account ?? reply.code(404).send({ message: "Account not found" });
+      return account ?? reply.code(404).send({ message: messagesIn(request.language).accounts.notFound });
     },
   );
 };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { todayIn } from "../dates.ts";
 import type { MessageKind } from "../db/schema.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { listMessages } from "../repositories/messages.repository.ts";
@@ -17,16 +18,19 @@ const LISTS: { path: string; kind: MessageKind }[] = [
 ];
 
 /**
- * The user's own region's announcements and system notifications, with those sent to every region. The
- * app names a region, the one its phone has noted; another user's may still be noted there, so it is
- * taken and set aside.
+ * The user's own region's announcements and system notifications, with those sent to every region and
+ * those to the user alone, until their last day or their withdrawal. The app names a region, the one
+ * its phone has noted; another user's may still be noted there, so it is taken and set aside.
  */
 export const messageRoutes: FastifyPluginAsync = async (app) => {
   for (const { path, kind } of LISTS) {
     app.get<{ Querystring: { regionid?: string } }>(
       path,
       { schema: messageListSchema, ...signedIn },
-      async (request) => listMessages(app.db, kind, currentUser(request).regionid),
+      async (request) => {
+        const { id, regionid } = currentUser(request);
+        return listMessages(app.db, kind, { userid: id, regionid }, todayIn(app.config.timeZone));
+      },
     );
   }
 };

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import { COUNT_FIELDS, type CountField, type ReportField } from "../../../domain/report.ts";
-import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
+import { isServiceDay, SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
 import { isoNow, todayIn } from "../dates.ts";
 import type { NewReport, ReportCounts } from "../db/schema.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import {
   refuseUnlessRepeat,
@@ -10,12 +11,17 @@ import {
   takeIdempotencyKey,
   writeRequest,
 } from "../plugins/idempotency.ts";
-import { findOwnReport, listHistory, type ReportRecord } from "../repositories/reports.repository.ts";
+import {
+  findOwnReportWithAccount,
+  findReportOn,
+  listHistory,
+  type ReportRecord,
+} from "../repositories/reports.repository.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
 import type { ReportWriter } from "../services/group-commit.ts";
-import { writeOnce } from "../services/idempotent-write.ts";
+import { type WriteAnswer, writeOnce } from "../services/idempotent-write.ts";
 import { correctReport } from "../services/report-correction.ts";
-import { NOT_A_VERIFIER } from "../services/report-submission.ts";
+import { notAVerifier } from "../services/report-submission.ts";
 import { createReportWriter } from "../services/report-writer.ts";
 import {
   arrayOf,
@@ -42,9 +48,6 @@ function perCount<T>(valueFor: (field: CountField) => T): Record<CountField, T> 
 
 const countSchemas = perCount(() => formatted("count", 16));
 
-const NOT_FOUND: ErrorAnswer = { error: "Report not found" };
-const UPDATED: SuccessAnswer = { success: "Report updated" };
-
 interface ReportForm extends CountTexts {
   userid?: string;
   date: string;
@@ -65,7 +68,7 @@ const reportFormSchema = {
   response: {
     200: objectOf({ message: { type: "string" }, date: { type: "string" } }, ["message", "date"]),
     400: messageAnswer,
-    409: messageAnswer,
+    409: objectOf({ message: { type: "string" }, id: { type: "integer" } }, ["message"]),
   },
 };
 
@@ -74,8 +77,9 @@ const correctionSchema = {
   response: { 200: successAnswer, 404: errorAnswer },
 };
 
-function recordSchema(dateField: string) {
+function recordSchema(dateField: string, extra: Record<string, object> = {}) {
   const integer = { type: "integer" };
+  const textOrNull = { type: ["string", "null"] };
   return objectOf({
     id: integer,
     ...perCount(() => integer),
@@ -83,14 +87,22 @@ function recordSchema(dateField: string) {
     status: { type: "string" },
     [dateField]: { type: "string" },
     verified: { type: ["integer", "null"] },
+    transid: textOrNull,
+    amount: textOrNull,
+    ...extra,
   });
+}
+
+/** The single report adds the mobile-money account its offerings go to: its region's. */
+function singleRecordSchema(dateField: string) {
+  return recordSchema(dateField, { account: { type: "string" }, tel: { type: "string" } });
 }
 
 function countsOf(texts: CountTexts): ReportCounts {
   return perCount((field) => Number(texts[field]));
 }
 
-function recordView(record: ReportRecord, dateField: string) {
+function recordView<Record extends ReportRecord>(record: Record, dateField: string) {
   const { service_date, ...rest } = record;
   return { ...rest, [dateField]: service_date };
 }
@@ -109,18 +121,31 @@ function newReport(
   timeZone: string,
 ): NewReport {
   const now = isoNow();
+  const serviceDate = form.date || todayIn(timeZone);
   return {
     service,
     userid: user.id,
     regionid: user.regionid,
     locationid: user.locationid,
-    service_date: form.date || todayIn(timeZone),
+    service_date: serviceDate,
     ...countsOf(form),
     verified,
     status: "Pending",
+    other_day: isServiceDay(service, serviceDate) ? 0 : 1,
     created_at: now,
     updated_at: now,
   };
+}
+
+/**
+ * A report the server has already: the answer names its service and date, and gives the stored report's
+ * id, so that the app can open that report's correction. A repeat under a kept key gets the same words.
+ */
+async function alreadySent(request: FastifyRequest, report: NewReport): Promise<WriteAnswer> {
+  const { service, userid, service_date } = report;
+  const id = await findReportOn(request.server.db, { service, userid, service_date });
+  const message = messagesIn(request.language).reports.alreadySent(service, service_date);
+  return { status: 409, body: id === undefined ? { message } : { message, id } };
 }
 
 function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: ServiceKind) {
@@ -129,23 +154,24 @@ function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: Se
     { schema: reportFormSchema, ...signedIn, preValidation: takeIdempotencyKey },
     async (request, reply) => {
       const verified = verifierOf(request.body.verified);
-      if (verified === undefined) return refuseUnlessRepeat(request, reply, NOT_A_VERIFIER);
+      if (verified === undefined) return refuseUnlessRepeat(request, reply, notAVerifier(request.language));
       const report = newReport(kind, currentUser(request), request.body, verified, app.config.timeZone);
-      return sendWriteAnswer(reply, await writer.submit(report, writeRequest(request)));
+      const answer = await writer.submit(report, writeRequest(request));
+      return sendWriteAnswer(reply, answer.status === 409 ? await alreadySent(request, report) : answer);
     },
   );
 }
 
 function registerHistory(app: FastifyInstance, kind: ServiceKind) {
   const { historyPath, dateField } = SERVICES[kind];
-  app.get<{ Querystring: { userid?: string } }>(
+  // `from` keeps the reports dated from that day on, for a phone that asks for a week's only.
+  const querystring = objectOf({ userid, from: formatted("calendar-date", 10) });
+  app.get<{ Querystring: { userid?: string; from?: string } }>(
     historyPath,
-    {
-      schema: { querystring: objectOf({ userid }), response: { 200: arrayOf(recordSchema(dateField)) } },
-      ...signedIn,
-    },
+    { schema: { querystring, response: { 200: arrayOf(recordSchema(dateField)) } }, ...signedIn },
     async (request) => {
-      const records = await listHistory(app.db, currentUser(request).id, kind);
+      const { from } = request.query;
+      const records = await listHistory(app.db, currentUser(request).id, kind, from);
       return records.map((record) => recordView(record, dateField));
     },
   );
@@ -158,15 +184,16 @@ function registerSingleReport(app: FastifyInstance, kind: ServiceKind) {
     {
       schema: {
         querystring: objectOf({ id: idText }, ["id"]),
-        response: { 200: recordSchema(dateField), 404: errorAnswer },
+        response: { 200: singleRecordSchema(dateField), 404: errorAnswer },
       },
       ...signedIn,
     },
     async (request, reply) => {
       const id = recordIdOf(request.query.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
-      const record = id === undefined ? undefined : await findOwnReport(app.db, owner);
-      return record ? recordView(record, dateField) : reply.code(404).send(NOT_FOUND);
+      const record = id === undefined ? undefined : await findOwnReportWithAccount(app.db, owner);
+      if (record) return recordView(record, dateField);
+      return reply.code(404).send({ error: messagesIn(request.language).reports.notFound });
     },
   );
 }
@@ -178,13 +205,16 @@ function registerCorrection(app: FastifyInstance, kind: ServiceKind) {
     async (request, reply) => {
       const id = recordIdOf(request.body.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
+      const texts = messagesIn(request.language).reports;
       const answer = await writeOnce<SuccessAnswer | ErrorAnswer>(
         app.db,
         writeRequest(request),
         async (trx) => {
           const updated =
             id !== undefined && (await correctReport(trx, owner, countsOf(request.body), isoNow()));
-          return updated ? { status: 200, body: UPDATED } : { status: 404, body: NOT_FOUND };
+          return updated
+            ? { status: 200, body: { success: texts.updated } }
+            : { status: 404, body: { error: texts.notFound } };
         },
       );
       return sendWriteAnswer(reply, answer);

@@ -1,6 +1,9 @@
+import type { Language } from "../../../domain/i18n/language.ts";
 import { DAY, isoAfter, isoNow } from "../dates.ts";
 import { kindOf } from "../db/dialect.ts";
+import { writtenUnlessDiskFull } from "../db/faults.ts";
 import type { Db, NewUser } from "../db/schema.ts";
+import type { Messages } from "../i18n/messages.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
 import { pick } from "../pick.ts";
 import { findParents, findRegion } from "../repositories/hierarchy.repository.ts";
@@ -14,7 +17,7 @@ import {
   noteSessionUse,
   type SessionUser,
 } from "../repositories/sessions.repository.ts";
-import { findCredentials, insertUser } from "../repositories/users.repository.ts";
+import { findCredentials, insertUser, noteLogin } from "../repositories/users.repository.ts";
 import { emailKey } from "../text-formats.ts";
 import { hashToken, newToken } from "../tokens.ts";
 import { perTurn } from "./per-turn.ts";
@@ -42,23 +45,30 @@ export interface NewAccount extends Placement {
 }
 
 /** Names the first level that does not exist or does not hang under the level above it. */
-export async function placementProblem(db: Db, place: Placement): Promise<string | undefined> {
-  if (!(await findRegion(db, place.regionid))) return "regionid does not exist";
+export async function placementProblem(
+  db: Db,
+  place: Placement,
+  texts: Messages["fields"],
+): Promise<string | undefined> {
+  if (!(await findRegion(db, place.regionid))) return texts.doesNotExist("regionid");
   const parents = await findParents(db, place);
-  if (parents.regionOfEnlgroup === undefined) return "enlgroupid does not exist";
-  if (parents.regionOfEnlgroup !== place.regionid) return "enlgroupid does not belong to the region";
-  if (parents.enlgroupOfGroup === undefined) return "groupid does not exist";
-  if (parents.enlgroupOfGroup !== place.enlgroupid) return "groupid does not belong to the enlarged group";
-  if (parents.groupOfLocation === undefined) return "locationid does not exist";
-  if (parents.groupOfLocation !== place.groupid) return "locationid does not belong to the group";
+  if (parents.regionOfEnlgroup === undefined) return texts.doesNotExist("enlgroupid");
+  if (parents.regionOfEnlgroup !== place.regionid) return texts.notInRegion("enlgroupid");
+  if (parents.enlgroupOfGroup === undefined) return texts.doesNotExist("groupid");
+  if (parents.enlgroupOfGroup !== place.enlgroupid) return texts.notInEnlargedGroup("groupid");
+  if (parents.groupOfLocation === undefined) return texts.doesNotExist("locationid");
+  if (parents.groupOfLocation !== place.groupid) return texts.notInGroup("locationid");
   return undefined;
 }
 
 /**
  * The account as it is stored, its password hashed: the slow part, done before any transaction. An
- * account that must wait for approval is stored without one.
+ * account that must wait for approval is stored without one; the language is the sign-up's.
  */
-export async function newUserOf(account: NewAccount, options = { awaitsApproval: false }): Promise<NewUser> {
+export async function newUserOf(
+  account: NewAccount,
+  options: { awaitsApproval?: boolean; language?: Language } = {},
+): Promise<NewUser> {
   const now = isoNow();
   return {
     ...pick(account, ["fname", "lname", "tel", "regionid", "enlgroupid", "groupid", "locationid"]),
@@ -67,6 +77,7 @@ export async function newUserOf(account: NewAccount, options = { awaitsApproval:
     password_hash: await hashPassword(account.password),
     created_at: now,
     approved_at: options.awaitsApproval ? null : now,
+    language: options.language,
   };
 }
 
@@ -75,33 +86,51 @@ export async function createAccount(db: Db, account: NewAccount): Promise<number
   return insertUser(db, await newUserOf(account));
 }
 
-export interface CheckedAccount {
+/** An account as a login finds it by its e-mail, before its password is checked. */
+export interface LoginAccount {
   id: number;
   regionid: number;
-  /** False while the account waits for an administrator's approval. */
+  passwordHash: string;
+  /** False while the account waits for approval, and for an account an overseer rejected. */
   approved: boolean;
+  /** True once a login proved its password while it waited for approval. */
+  approvalAwaited: boolean;
+  rejected: boolean;
+  deactivated: boolean;
 }
 
-/** The account whose e-mail and password these are; unknown e-mails take as long as wrong passwords. */
-export async function checkCredentials(
-  db: Db,
-  email: string,
-  password: string,
-): Promise<CheckedAccount | undefined> {
+export async function findLoginAccount(db: Db, email: string): Promise<LoginAccount | undefined> {
   const credentials = await findCredentials(db, emailKey(email));
-  const matches = await verifyPassword(password, credentials?.password_hash ?? UNMATCHABLE_HASH);
-  if (!(matches && credentials)) return undefined;
-  return { id: credentials.id, regionid: credentials.regionid, approved: credentials.approved_at !== null };
+  if (!credentials) return undefined;
+  return {
+    id: credentials.id,
+    regionid: credentials.regionid,
+    passwordHash: credentials.password_hash,
+    approved: credentials.approved_at !== null,
+    approvalAwaited: credentials.approval_awaited_at !== null,
+    rejected: credentials.rejected_at !== null,
+    deactivated: credentials.deactivated_at !== null,
+  };
+}
+
+/** Whether the password is the account's; an unknown e-mail takes as long as a wrong password. */
+export async function passwordMatches(account: LoginAccount | undefined, password: string): Promise<boolean> {
+  const matches = await verifyPassword(password, account?.passwordHash ?? UNMATCHABLE_HASH);
+  return matches && account !== undefined;
 }
 
 function sessionTimes() {
   return { now: isoNow(), usedAfter: isoAfter(-SESSION_IDLE_MS) };
 }
 
-/** A new login token; only its hash is kept. The user's dead logins go at the same time. */
-export async function startSession(db: Db, userid: number): Promise<string> {
+/**
+ * A new login token; only its hash is kept. The user's dead logins go at the same time, and the
+ * language of the login, when it has one, is noted as the user's.
+ */
+export async function startSession(db: Db, userid: number, language?: Language): Promise<string> {
   const token = newToken();
   await deleteDeadSessions(db, userid, sessionTimes());
+  await noteLogin(db, userid, isoNow(), language);
   // One reading of the clock for both, so that a login lasts its lifetime to the millisecond.
   const now = new Date();
   await insertSession(db, {
@@ -214,8 +243,7 @@ export async function userOfToken(db: Db, token: string): Promise<SessionUser | 
   const user = userOf(session);
   if (useToNote(session)) {
     const now = isoNow();
-    await noteSessionUse(db, tokenHash, now);
-    session.last_used_at = now;
+    if (await writtenUnlessDiskFull(() => noteSessionUse(db, tokenHash, now))) session.last_used_at = now;
   }
   return user;
 }

@@ -6,20 +6,37 @@ export interface ThreadRequest {
   group: Submission[];
 }
 
-export type ThreadReply = { id: number; outcomes: Outcome[] } | { id: number; failure: unknown };
+/** An error as it crosses from the thread: its message, and the database's code for it when it has one. */
+export interface CrossedError {
+  message: string;
+  code?: string;
+}
+
+type CrossedOutcome = Exclude<Outcome, { error: unknown }> | { error: CrossedError };
+
+export type ThreadReply = { id: number; outcomes: CrossedOutcome[] } | { id: number; failure: CrossedError };
+
+function errorOf(crossed: CrossedError): Error {
+  return Object.assign(new Error(crossed.message), crossed.code === undefined ? {} : { code: crossed.code });
+}
+
+function outcomeOf(crossed: CrossedOutcome): Outcome {
+  return "error" in crossed ? { error: errorOf(crossed.error) } : crossed;
+}
 
 /**
  * The worker is TypeScript, as the server is: it registers tsx's loader before it imports its entry.
  * tsx is what runs the server, so it is there wherever the server runs.
  */
-function startWorker(databaseUrl: string): Worker {
-  const entry = new URL("./report-writer.worker.ts", import.meta.url).href;
+export function startTypeScriptWorker(entry: URL, workerData: unknown): Worker {
   const start = `import { register } from ${JSON.stringify(import.meta.resolve("tsx/esm/api"))};
 register();
-await import(${JSON.stringify(entry)});`;
-  return new Worker(new URL(`data:text/javascript,${encodeURIComponent(start)}`), {
-    workerData: { databaseUrl },
-  });
+await import(${JSON.stringify(entry.href)});`;
+  return new Worker(new URL(`data:text/javascript,${encodeURIComponent(start)}`), { workerData });
+}
+
+function startWorker(databaseUrl: string): Worker {
+  return startTypeScriptWorker(new URL("./report-writer.worker.ts", import.meta.url), { databaseUrl });
 }
 
 export interface ReportWriterThread {
@@ -55,8 +72,8 @@ export function reportWriterThread(databaseUrl: string): ReportWriterThread {
     started.on("message", (reply: ThreadReply) => {
       const answered = waiting.get(reply.id);
       waiting.delete(reply.id);
-      if ("outcomes" in reply) answered?.resolve(reply.outcomes);
-      else answered?.reject(reply.failure);
+      if ("outcomes" in reply) answered?.resolve(reply.outcomes.map(outcomeOf));
+      else answered?.reject(errorOf(reply.failure));
     });
     started.on("error", failWaiting);
     exited = new Promise((resolve) =>

@@ -1,5 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { addDays } from "../../../domain/calendar.ts";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
+import { isServiceDay, type ServiceKind } from "../../../domain/services.ts";
 import { createOverseer } from "../../src/console/services/overseers.ts";
 import { type Leader, postForm, reportFields, type TestServer } from "./test-server.ts";
 
@@ -42,6 +44,23 @@ export function consoleGet(
   return app.inject({ method: "GET", url, query, headers: login ? { cookie: login.cookie } : {} });
 }
 
+/** A console call that changes something, as the console's pages send it: JSON, with the login's cookie. */
+export function consolePost(
+  app: FastifyInstance,
+  url: string,
+  body: Record<string, string>,
+  login: Pick<OverseerLogin, "cookie"> | undefined,
+) {
+  return app.inject({ method: "POST", url, payload: body, headers: login ? { cookie: login.cookie } : {} });
+}
+
+/** The last day on or before the date on which the service is held. */
+export function lastServiceDay(kind: ServiceKind, date: string): string {
+  let day = date;
+  while (!isServiceDay(kind, day)) day = addDays(day, -1);
+  return day;
+}
+
 /** Posts a report through the app's own route, as a phone sends it; gives its id. */
 export async function sendReport(
   server: TestServer,
@@ -70,6 +89,17 @@ export async function sendReport(
 export function correctionFields(leader: Leader, id: number, overrides: Record<string, string> = {}) {
   const counts = reportFields(leader, overrides);
   return { id: String(id), ...Object.fromEntries(COUNT_FIELDS.map((field) => [field, counts[field]])) };
+}
+
+/** How an export writes an id, a transaction id or a telephone number: as a formula of one text. */
+export function kept(value: string | number): string {
+  return `="${value}"`;
+}
+
+/** An export's CSV rows, after the byte order mark it must begin with. */
+export function exportRows(body: string): string[][] {
+  if (!body.startsWith("\uFEFF")) throw new Error("the CSV does not begin with a byte order mark");
+  return csvRows(body.slice(1));
 }
 
 /** A CSV document's rows, as RFC 4180 writes them, as arrays of cell texts. */

@@ -1,25 +1,28 @@
 import { useState } from "preact/hooks";
+import { startTexts } from "../../i18n/en/start";
+import { languageOfChoice } from "../../i18n/shown-language";
+import { showChosenLanguage, useTexts } from "../../i18n/texts";
 import { localStore } from "../../store/local-store";
 import { useScreen } from "../../ui/screen-context";
-import "./language.css";
 
-/** The placeholder has no value of its own, so its label stands as its value. */
+/** The placeholder has no value of its own, so its English label stands as its value. */
 const placeholder = "Choose Language";
 
-const choices = [
-  { value: placeholder, label: placeholder },
-  { value: "english", label: "English" },
-  { value: "french", label: "French" },
-];
-
-/** The choice is only remembered: every screen shows its English texts whatever it holds. */
+/** Every screen follows the choice at once, this one too; the placeholder or anything else means English. */
 export default function Language() {
   const { scope, navigator } = useScreen();
+  const texts = useTexts(startTexts).language;
   const [choice, setChoice] = useState(placeholder);
+  const choices = [
+    { value: placeholder, label: texts.heading },
+    { value: "english", label: texts.english },
+    { value: "french", label: texts.french },
+  ];
 
   const saveSelectedLanguage = (value: string) => {
     setChoice(value);
     localStore.write("language", value.toLowerCase());
+    void showChosenLanguage(languageOfChoice(value.toLowerCase()));
   };
 
   const proceedToNextPage = () => {
@@ -30,31 +33,32 @@ export default function Language() {
       localStore.write("language", "french");
       navigator.openScreen("login");
     } else {
-      scope.showDialog({ kind: "error", title: "Select language!", confirm: "OK" });
+      scope.showDialog({ kind: "error", title: texts.notChosen, confirm: "OK" });
     }
   };
 
   return (
     <div class="language">
       <h1 id="language-heading" class="language-heading">
-        {placeholder}
+        {texts.heading}
       </h1>
-      <select
-        id="entry-language"
-        name="language"
-        class="language-list"
-        aria-labelledby="language-heading"
-        value={choice}
-        onChange={(event) => saveSelectedLanguage(event.currentTarget.value)}
-      >
-        {choices.map((entry) => (
-          <option key={entry.value} value={entry.value}>
-            {entry.label}
-          </option>
-        ))}
-      </select>
+      <div class="entry">
+        <select
+          id="entry-language"
+          name="language"
+          aria-labelledby="language-heading"
+          value={choice}
+          onChange={(event) => saveSelectedLanguage(event.currentTarget.value)}
+        >
+          {choices.map((entry) => (
+            <option key={entry.value} value={entry.value}>
+              {entry.label}
+            </option>
+          ))}
+        </select>
+      </div>
       <button type="button" class="button button-block" onClick={proceedToNextPage}>
-        Proceed
+        {texts.proceed}
       </button>
     </div>
   );

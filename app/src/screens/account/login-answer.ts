@@ -1,33 +1,39 @@
+import { startTexts } from "../../i18n/en/start";
+import { currentTexts } from "../../i18n/texts";
 import { answerField, isTrueLike, textField } from "../../server/answer";
 import type { Outcome } from "../../server/outcome";
 import type { DialogOptions } from "../../ui/scope";
 
 export type LoginResult =
-  | { accepted: true; token: string; userid: string; regionid?: string }
+  | { accepted: true; token: string; userid: string; regionid?: string; devicetoken?: string }
   | { accepted: false; dialog: DialogOptions };
 
-const unreachable: DialogOptions = {
-  kind: "error",
-  title: "Error During login",
-  text: "Check internet connection!",
-  confirm: "OK",
-};
+function unreachable(): DialogOptions {
+  const texts = currentTexts(startTexts);
+  return {
+    kind: "error",
+    title: texts.login.unreachableTitle,
+    text: texts.login.unreachableText,
+    confirm: texts.dialog.ok,
+  };
+}
 
 /**
  * An accepted login without a token or user id still replaces the earlier user's: keeping them would
  * let the new session act under the old identity.
  */
 export function readLoginAnswer(outcome: Outcome): LoginResult {
-  if (outcome.kind !== "answered") return { accepted: false, dialog: unreachable };
+  if (outcome.kind !== "answered") return { accepted: false, dialog: unreachable() };
   const answer = outcome.json;
   if (!isTrueLike(answerField(answer, "success"))) {
+    const texts = currentTexts(startTexts);
     return {
       accepted: false,
       dialog: {
         kind: "error",
         title: textField(answer, "error"),
-        text: "Incorrect Email or Password.",
-        confirm: "OK",
+        text: texts.login.refused,
+        confirm: texts.dialog.ok,
       },
     };
   }
@@ -37,5 +43,6 @@ export function readLoginAnswer(outcome: Outcome): LoginResult {
     userid: textField(answer, "userid") ?? "",
     // A server that tells the user's region spares every phone the need to have made the account.
     regionid: textField(answer, "regionid") || undefined,
+    devicetoken: textField(answer, "devicetoken") || undefined,
   };
 }

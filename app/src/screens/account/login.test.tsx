@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { endSession } from "../../app/session";
 import { localStore } from "../../store/local-store";
-import { tokenVault } from "../../store/token-vault";
+import { deviceToken, tokenVault } from "../../store/token-vault";
 import { heldReply, type Reply } from "../../test/fake-server";
 import { renderScreen } from "../../test/render-screen";
 import { okDialog, press, shownDialog, typeInto } from "../../test/screen-actions";
@@ -128,6 +129,58 @@ describe("login", () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain("pw-secret-77");
     expect(await tokenVault.read()).toBe("tok-9f2c");
     expect(await tokenAfterRestart()).toBe("tok-9f2c");
+  });
+
+  it("keeps the device token the answer brings, sealed, and sends it with every later login, logged out or not", async () => {
+    const server = serve((attempt) => ({ body: { ...accepted, devicetoken: `device-${attempt}` } }));
+    const first = await renderScreen("login");
+    logIn("ada@example.org", "pw");
+    await waitFor(() => expect(first.navigator.openScreen).toHaveBeenCalledWith("dashboard"));
+    expect(JSON.stringify({ ...localStorage, ...sessionStorage })).not.toContain("device-0");
+    first.unmount();
+    await endSession(false);
+    const again = await renderScreen("login");
+    logIn("ada@example.org", "pw");
+    await waitFor(() => expect(again.navigator.openScreen).toHaveBeenCalledWith("dashboard"));
+    again.unmount();
+    const third = await renderScreen("login");
+    logIn("ada@example.org", "pw");
+    const forms = (await sent(server, 3)).map((request) => request.form);
+    expect(forms).toEqual([
+      [
+        ["email", "ada@example.org"],
+        ["password", "pw"],
+      ],
+      [
+        ["email", "ada@example.org"],
+        ["password", "pw"],
+        ["devicetoken", "device-0"],
+      ],
+      [
+        ["email", "ada@example.org"],
+        ["password", "pw"],
+        ["devicetoken", "device-1"],
+      ],
+    ]);
+    await waitFor(() => expect(third.navigator.openScreen).toHaveBeenCalledWith("dashboard"));
+  });
+
+  it("keeps the phone's device token when a login is refused or brings none", async () => {
+    await deviceToken.write("device-kept");
+    const server = serve((attempt) =>
+      attempt === 0 ? { body: { success: false, error: "No" } } : { body: accepted },
+    );
+    const { navigator } = await renderScreen("login");
+    logIn("ada@example.org", "pw");
+    await screen.findByRole("dialog");
+    press("OK");
+    logIn("ada@example.org", "pw");
+    await waitFor(() => expect(navigator.openScreen).toHaveBeenCalledWith("dashboard"));
+    expect((await sent(server, 2)).map((request) => request.form[2])).toEqual([
+      ["devicetoken", "device-kept"],
+      ["devicetoken", "device-kept"],
+    ]);
+    expect(await deviceToken.read()).toBe("device-kept");
   });
 
   it("asks the browser to keep the storage at the first login only, and shows nothing of it", async () => {
@@ -268,10 +321,14 @@ describe("login", () => {
     });
 
     it("changes nothing for the same user logging in again, but the region the answer brings", async () => {
-      const { userid, regionid, ...rest } = await logInAs({ userid: 7, regionid: 5 });
-      const { userid: _u, regionid: _r, ...before } = earlierUser;
+      const { userid, regionid, offlineData, ...rest } = await logInAs({ userid: 7, regionid: 5 });
+      const { userid: _u, regionid: _r, offlineData: queuedBefore, ...before } = earlierUser;
       expect([userid, regionid]).toEqual(["7", "5"]);
       expect(rest).toEqual(before);
+      // The user's own queued entry is tried at once after the login, and stays queued with what it came to.
+      expect(JSON.parse(offlineData ?? "[]")).toEqual([
+        { ...JSON.parse(queuedBefore ?? "[]")[0], attempt: expect.objectContaining({ result: "refused" }) },
+      ]);
     });
   });
 });

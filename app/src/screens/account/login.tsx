@@ -1,8 +1,10 @@
 import { useState } from "preact/hooks";
-import { reportServer } from "../../server/report-server";
+import { startTexts } from "../../i18n/en/start";
+import { useTexts } from "../../i18n/texts";
 import { EmailEntry, Form, formValues, PasswordEntry, ShowPassword } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
 import { readLoginAnswer } from "./login-answer";
+import { sendLogin } from "./login-request";
 import "./login.css";
 
 /**
@@ -12,11 +14,11 @@ import "./login.css";
 export function Login() {
   const { scope, navigator } = useScreen();
   const [passwordShown, setPasswordShown] = useState(false);
+  const texts = useTexts(startTexts).login;
 
-  // The password goes out in the form body only: it is never logged, kept, or put into an address.
   const login = (form: HTMLFormElement) => {
     const { email, password } = formValues(form);
-    scope.when(reportServer.postForm("/api/login-api", { email, password }), (outcome) => {
+    scope.when(sendLogin(email, password), (outcome) => {
       const result = readLoginAnswer(outcome);
       if (!result.accepted) {
         scope.showDialog(result.dialog);
@@ -29,23 +31,23 @@ export function Login() {
 
   return (
     <div class="login">
-      <h1 class="login-banner">Login</h1>
-      <Form submitLabel="Login" onSubmit={login}>
-        <EmailEntry name="email" label="Email" />
-        <PasswordEntry name="password" label="Password" shown={passwordShown} />
+      <h1 class="login-banner">{texts.banner}</h1>
+      <Form submitLabel={texts.submit} onSubmit={login}>
+        <EmailEntry name="email" label={texts.email} />
+        <PasswordEntry name="password" label={texts.password} shown={passwordShown} />
         <ShowPassword onToggle={() => setPasswordShown((shown) => !shown)} />
       </Form>
       <button type="button" class="login-link" onClick={() => navigator.openScreen("forgotpwd")}>
-        forgot Password
+        {texts.forgotPassword}
       </button>
       <hr class="login-rule" />
-      <h2 class="login-or">OR</h2>
+      <h2 class="login-or">{texts.or}</h2>
       <button
         type="button"
         class="button button-secondary button-block"
         onClick={() => navigator.openScreen("create")}
       >
-        Create New Account
+        {texts.createAccount}
       </button>
     </div>
   );

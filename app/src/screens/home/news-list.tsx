@@ -1,10 +1,12 @@
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import type { ScreenProps } from "../../app/screen-names";
+import { homeTexts } from "../../i18n/en/home";
+import { currentTexts, useTexts } from "../../i18n/texts";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import type { ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
-import { unreadNotifications } from "./badges";
+import { markAnnouncementRead, NEWS_PATHS, unreadNotifications } from "./badges";
 import {
   failureDetail,
   type NewsEntry,
@@ -24,38 +26,40 @@ interface ListKind {
   highlightsExpanded: boolean;
   showEmpty(scope: ScreenScope, showLine: (line: string) => void): void;
   showFailure(scope: ScreenScope): void;
-  afterNewReadMark(): void;
+  afterNewReadMark(id: unknown): void;
 }
 
+const texts = () => currentTexts(homeTexts).news;
+
 const announcements: ListKind = {
-  path: "/api/announcement-api",
+  path: NEWS_PATHS.announcements,
   readKey: "readAnnouncements",
   failureLog: "Error fetching announcements:",
   highlightsExpanded: true,
   showEmpty(_scope, showLine) {
     console.log("No announcements found for the given region.");
-    showLine("No announcements available.");
+    showLine(texts().noAnnouncements);
   },
   showFailure(scope) {
     scope.showDialog({
       kind: "error",
-      title: "Error Fetching Data",
-      text: "Could not retrieve announcements",
+      title: texts().announcementsFailedTitle,
+      text: texts().announcementsFailedText,
     });
   },
-  afterNewReadMark() {},
+  afterNewReadMark: markAnnouncementRead,
 };
 
 const notifications: ListKind = {
-  path: "/api/system-api",
+  path: NEWS_PATHS.notifications,
   readKey: "readNotifications",
   failureLog: "Error fetching notifications:",
   highlightsExpanded: false,
   showEmpty(scope, showLine) {
-    scope.showNotice("No notifications yet!.", () => showLine("No notifications available."));
+    scope.showNotice(texts().noNotificationsYet, () => showLine(texts().noNotifications));
   },
   showFailure(scope) {
-    scope.showNotice("Could not retrieve notifications. Please try again later.");
+    scope.showNotice(texts().notificationsFailed);
   },
   afterNewReadMark() {
     localStore.write("unreadCount", String(unreadNotifications()));
@@ -75,6 +79,7 @@ function EntryView({ entry, kind, readAtOpening, onExpand }: EntryViewProps) {
   const [expanded, setExpanded] = useState(false);
   const [read, setRead] = useState(readAtOpening);
   const headingId = useId();
+  const { readMore, showLess } = useTexts(homeTexts).news;
   const toggle = () => {
     const expanding = !expanded;
     setExpanded(expanding);
@@ -98,7 +103,7 @@ function EntryView({ entry, kind, readAtOpening, onExpand }: EntryViewProps) {
       </p>
       <small class="news-date">{entry.date}</small>
       <button type="button" class="news-toggle" aria-expanded={expanded} onClick={toggle}>
-        {expanded ? "Show less" : "Read more"}
+        {expanded ? showLess : readMore}
       </button>
     </article>
   );
@@ -136,7 +141,7 @@ export default function NewsList({ name }: ScreenProps) {
   }, [scope, kind]);
 
   const markRead = (id: unknown) => {
-    if (recordReadMark(readMarks.current, id, kind.readKey)) kind.afterNewReadMark();
+    if (recordReadMark(readMarks.current, id, kind.readKey)) kind.afterNewReadMark(id);
   };
 
   return (

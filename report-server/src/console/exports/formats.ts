@@ -1,20 +1,29 @@
-import { csvPieces } from "../csv.ts";
-import type { ExportTable } from "./tables.ts";
+import type { Readable } from "node:stream";
+import type { ExportFormat } from "../../../../domain/console.ts";
+import { csvStream } from "./csv-writer.ts";
+import type { ExportTable } from "./table.ts";
+import { xlsxStream } from "./xlsx-writer.ts";
 
-/** How one format writes an export: its type, its file's ending, and its bytes as the rows come. */
-export interface ExportFormat {
+/** What a writer needs besides the table: the sheet's name, and the zone moments are shown in. */
+export interface WritingOptions {
+  sheetName: string;
+  timeZone: string;
+}
+
+/** How one format writes an export: its type, and its bytes as the rows come. */
+interface FormatWriter {
   contentType: string;
-  extension: string;
-  write(table: ExportTable): AsyncIterable<string | Uint8Array>;
+  write(table: ExportTable, options: WritingOptions): Readable;
 }
 
 /** The formats the console's tables download in; each takes the same tables, row by row. */
-export const EXPORT_FORMATS = {
+export const FORMAT_WRITERS: Record<ExportFormat, FormatWriter> = {
   csv: {
     contentType: "text/csv; charset=utf-8; header=present",
-    extension: "csv",
-    write: (table) => csvPieces(table.header, table.rows),
+    write: (table, { timeZone }) => csvStream(table, timeZone),
   },
-} as const satisfies Record<string, ExportFormat>;
-
-export type ExportFormatName = keyof typeof EXPORT_FORMATS;
+  xlsx: {
+    contentType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    write: (table, { sheetName, timeZone }) => xlsxStream(table, sheetName, timeZone),
+  },
+};

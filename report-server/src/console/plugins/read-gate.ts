@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { messagesIn } from "../../i18n/messages.ts";
 import { READING_THREADS } from "../reader/console-reader.ts";
 import { sessionToken } from "./session.ts";
 
@@ -7,10 +8,6 @@ const PER_SESSION = 1;
 const IN_ALL = READING_THREADS;
 /** Seconds after which a refused request may try again. */
 const RETRY_AFTER_S = 2;
-
-const YOURS_RUNNING =
-  "The console is still working on your previous page or download. Try again when it is done.";
-const SERVER_BUSY = "The console is busy with other overseers' pages and downloads. Try again in a moment.";
 
 function refuse(reply: FastifyReply, message: string) {
   return reply.code(429).header("Retry-After", String(RETRY_AFTER_S)).send({ message });
@@ -26,8 +23,9 @@ export function readingGate() {
   return async function takeReadingPlace(request: FastifyRequest, reply: FastifyReply) {
     const session = sessionToken(request) ?? "";
     const own = running.get(session) ?? 0;
-    if (own >= PER_SESSION) return refuse(reply, YOURS_RUNNING);
-    if (inAll >= IN_ALL) return refuse(reply, SERVER_BUSY);
+    const texts = messagesIn(request.language).console;
+    if (own >= PER_SESSION) return refuse(reply, texts.yoursRunning);
+    if (inAll >= IN_ALL) return refuse(reply, texts.othersRunning);
     running.set(session, own + 1);
     inAll += 1;
     let held = true;

@@ -1,8 +1,9 @@
 import { Readable } from "node:stream";
 import { Worker } from "node:worker_threads";
-import type { ExportName } from "../../../../domain/console.ts";
+import type { ExportFormat, ExportName } from "../../../../domain/console.ts";
+import type { ConnectionLost } from "../../db/database.ts";
+import type { Messages } from "../../i18n/messages.ts";
 import { BusyError } from "../../limiter.ts";
-import type { ExportFormatName } from "../exports/formats.ts";
 import type { ExportQuery, PageAnswer, PageName, PageQuery } from "./jobs.ts";
 import type { FromReader, ToReader } from "./messages.ts";
 
@@ -14,21 +15,35 @@ const STATEMENT_TIMEOUT_MS = 120_000;
 /** Seconds after which a read cut off by its timeout may be asked again. */
 const RETRY_AFTER_TIMEOUT_S = 30;
 
+/** PostgreSQL's code for a statement cut off by its timeout. */
+const QUERY_CANCELED = "57014";
+
 export interface ConsoleReader {
   page<P extends PageName>(name: P, query: PageQuery<P>): Promise<PageAnswer<P>>;
   /** The export's bytes, read as the answer is sent; destroying the stream stops the reading. */
-  export<E extends ExportName>(name: E, format: ExportFormatName, query: ExportQuery<E>): Readable;
+  export<E extends ExportName>(name: E, format: ExportFormat, query: ExportQuery<E>): Readable;
   close(): Promise<void>;
 }
 
+export interface ReaderSettings {
+  databaseUrl: string;
+  /** The organisation's time zone, in which the exports write moments. */
+  timeZone: string;
+  /** Told when a thread's connection to PostgreSQL broke, as the server's own connections tell. */
+  connectionLost: ConnectionLost;
+  /** How long a statement on PostgreSQL may run; two minutes unless told. */
+  statementTimeoutMs?: number;
+}
+
 /** The thread is TypeScript, as the server is: it registers tsx's loader before it imports its entry. */
-function startThread(databaseUrl: string): Worker {
+function startThread(settings: ReaderSettings): Worker {
   const entry = new URL("./console-reader.worker.ts", import.meta.url).href;
   const start = `import { register } from ${JSON.stringify(import.meta.resolve("tsx/esm/api"))};
 register();
 await import(${JSON.stringify(entry)});`;
+  const { databaseUrl, timeZone, statementTimeoutMs = STATEMENT_TIMEOUT_MS } = settings;
   return new Worker(new URL(`data:text/javascript,${encodeURIComponent(start)}`), {
-    workerData: { databaseUrl, statementTimeoutMs: STATEMENT_TIMEOUT_MS },
+    workerData: { databaseUrl, timeZone, statementTimeoutMs },
   });
 }
 
@@ -38,14 +53,22 @@ interface Job {
   onFailure(error: Error): void;
 }
 
-function errorOf(message: Extract<FromReader, { type: "failed" }>): Error {
-  if (message.timedOut) {
-    return new BusyError(
-      "This took the server too long to read. Try a shorter period.",
-      RETRY_AFTER_TIMEOUT_S,
-    );
+/** A read that ran past its timeout: the overseer is told to ask for less. */
+class ReadCutOff extends BusyError {
+  override answerIn(texts: Messages): string {
+    return texts.console.readTooLong;
   }
-  return new Error(`the console's reading thread failed: ${message.message}`);
+}
+
+/**
+ * The thread's failure as the server's own would be: the same code, so that a database out of reach or
+ * a full disk is answered as such.
+ */
+function errorOf(message: Extract<FromReader, { type: "failed" }>): Error {
+  if (message.code === QUERY_CANCELED) {
+    return new ReadCutOff(`a console read ran past its timeout: ${message.message}`, RETRY_AFTER_TIMEOUT_S);
+  }
+  return Object.assign(new Error(message.message), { code: message.code });
 }
 
 /** One reading thread, started when first needed and again should it end; it runs one job at a time. */
@@ -55,7 +78,7 @@ class ReadingThread {
   job: Job | undefined;
 
   constructor(
-    private readonly databaseUrl: string,
+    private readonly settings: ReaderSettings,
     private readonly onIdle: () => void,
   ) {}
 
@@ -70,8 +93,9 @@ class ReadingThread {
 
   private running(): Worker {
     if (this.worker) return this.worker;
-    const worker = startThread(this.databaseUrl);
+    const worker = startThread(this.settings);
     worker.on("message", (message: FromReader) => {
+      if (message.type === "connection-lost") return this.settings.connectionLost(new Error(message.message));
       const job = this.job;
       if (!job || job.message.id !== message.id) return;
       if (message.type !== "piece") this.finish();
@@ -111,8 +135,8 @@ class ReadingThread {
  * The console's reading threads, each with its own connection: pages and exports go to an idle one, or
  * wait for one. The routes allow no more at once than there are threads.
  */
-export function createConsoleReader(databaseUrl: string): ConsoleReader {
-  if (databaseUrl === "sqlite::memory:") throw new Error("the console reads from a database file");
+export function createConsoleReader(settings: ReaderSettings): ConsoleReader {
+  if (settings.databaseUrl === "sqlite::memory:") throw new Error("the console reads from a database file");
   const waiting: Job[] = [];
   const threads: ReadingThread[] = [];
   let jobs = 0;
@@ -125,7 +149,7 @@ export function createConsoleReader(databaseUrl: string): ConsoleReader {
   }
 
   for (let index = 0; index < READING_THREADS; index += 1) {
-    threads.push(new ReadingThread(databaseUrl, () => queueMicrotask(dispatch)));
+    threads.push(new ReadingThread(settings, () => queueMicrotask(dispatch)));
   }
 
   function submit(job: Job): void {

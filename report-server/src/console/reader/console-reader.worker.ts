@@ -2,7 +2,7 @@
 // that no long read holds the server's event loop. Started by console-reader.ts; one job at a time.
 import { type MessagePort, parentPort, workerData } from "node:worker_threads";
 import { openReadingDatabase } from "../../db/database.ts";
-import { EXPORT_FORMATS } from "../exports/formats.ts";
+import { FORMAT_WRITERS } from "../exports/formats.ts";
 import { EXPORT_JOBS, PAGE_JOBS } from "./jobs.ts";
 import type { FromReader, ToReader } from "./messages.ts";
 
@@ -12,20 +12,29 @@ function portToServer(): MessagePort {
 }
 
 const port = portToServer();
-const { databaseUrl, statementTimeoutMs } = workerData as { databaseUrl: string; statementTimeoutMs: number };
-const reading = openReadingDatabase(databaseUrl, statementTimeoutMs);
-const encoder = new TextEncoder();
-
-/** PostgreSQL's code for a statement cut off by its timeout. */
-const QUERY_CANCELED = "57014";
+const { databaseUrl, statementTimeoutMs, timeZone } = workerData as {
+  databaseUrl: string;
+  statementTimeoutMs: number;
+  timeZone: string;
+};
 
 function send(message: FromReader, transfer: ArrayBuffer[] = []): void {
   port.postMessage(message, transfer);
 }
 
+const reading = openReadingDatabase(databaseUrl, statementTimeoutMs, (error) =>
+  send({ type: "connection-lost", message: error.message }),
+);
+const encoder = new TextEncoder();
+
 function failure(id: number, error: unknown): FromReader {
-  const timedOut = (error as { code?: unknown }).code === QUERY_CANCELED;
-  return { type: "failed", id, message: error instanceof Error ? error.message : String(error), timedOut };
+  const code = (error as { code?: unknown } | null)?.code;
+  return {
+    type: "failed",
+    id,
+    message: error instanceof Error ? error.message : String(error),
+    code: typeof code === "string" ? code : undefined,
+  };
 }
 
 /** The pieces the server may take now, and the export's waiting for room or for its end. */
@@ -45,6 +54,12 @@ function nudge(): void {
   wake = undefined;
 }
 
+/** A piece as bytes of its own, which the message moves to the server rather than copies. */
+function bytesOf(piece: string | Uint8Array): Uint8Array {
+  // A Buffer may be a slice of memory shared with others: it is copied, never moved.
+  return typeof piece === "string" ? encoder.encode(piece) : new Uint8Array(piece);
+}
+
 async function runExport(message: Extract<ToReader, { type: "export" }>): Promise<void> {
   // The first piece goes unasked: the server may have asked for it before the job reached this thread.
   room = 1;
@@ -54,12 +69,18 @@ async function runExport(message: Extract<ToReader, { type: "export" }>): Promis
     query: unknown,
   ) => ReturnType<(typeof EXPORT_JOBS)[typeof message.name]>;
   const table = await job(reading, message.query);
-  for await (const piece of EXPORT_FORMATS[message.format].write(table)) {
-    await roomForOne();
-    if (stopped) break;
-    room -= 1;
-    const bytes = typeof piece === "string" ? encoder.encode(piece) : piece;
-    send({ type: "piece", id: message.id, bytes }, [bytes.buffer as ArrayBuffer]);
+  // The writer reads a row only when the last piece has been taken, so that memory stays flat.
+  const written = FORMAT_WRITERS[message.format].write(table, { sheetName: message.name, timeZone });
+  try {
+    for await (const piece of written as AsyncIterable<string | Uint8Array>) {
+      await roomForOne();
+      if (stopped) break;
+      room -= 1;
+      const bytes = bytesOf(piece);
+      send({ type: "piece", id: message.id, bytes }, [bytes.buffer as ArrayBuffer]);
+    }
+  } finally {
+    written.destroy();
   }
   send({ type: "end", id: message.id });
 }

@@ -1,8 +1,9 @@
 import type { DateRange } from "../../../../domain/calendar.ts";
 import type { ExportName, Level, MarkFilter, NamedPlace } from "../../../../domain/console.ts";
 import type { ReadingHandle } from "../../db/database.ts";
-import type { ExportTable } from "../exports/tables.ts";
+import type { ExportTable } from "../exports/table.ts";
 import {
+  leadersTable,
   locationPaths,
   reconciliationTable,
   reportsTable,
@@ -11,6 +12,7 @@ import {
 } from "../exports/tables.ts";
 import { type Area, listLocations } from "../repositories/places.repository.ts";
 import { reportLinesQuery } from "../repositories/reports.repository.ts";
+import { leadersOverview } from "../services/leaders.ts";
 import type { SignedInOverseer } from "../services/overseers.ts";
 import { reconciliationOverview, reconciliationRows } from "../services/reconciliation.ts";
 import { reportDetails } from "../services/report.ts";
@@ -70,6 +72,8 @@ export const EXPORT_JOBS = {
   },
   reconciliation: async (reading: ReadingHandle, query: PeriodQuery) =>
     reconciliationTable(reconciliationRows(reading, query.area, query.range, query.today)),
+  leaders: async ({ db }: ReadingHandle, query: { area: Area }) =>
+    leadersTable(await leadersOverview(db, query.area)),
 } satisfies Record<ExportName, (reading: ReadingHandle, query: never) => Promise<ExportTable>>;
 
 export type ExportQuery<E extends ExportName> = Parameters<(typeof EXPORT_JOBS)[E]>[1];

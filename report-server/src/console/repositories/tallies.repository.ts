@@ -218,12 +218,15 @@ export async function tallyByWeek(db: Db, scope: TallyScope, range: DateRange): 
   );
 }
 
-/** Each location and service of the area with at least one report dated in the week of the Monday. */
+/**
+ * Each location and service of the area with at least one report dated in the week of the Monday;
+ * `otherDay` when one of them was dated on another weekday than the service's.
+ */
 export async function listReportedServices(
   db: Db,
   area: Area,
   monday: string,
-): Promise<{ locationid: number; service: ServiceKind }[]> {
+): Promise<{ locationid: number; service: ServiceKind; otherDay: boolean }[]> {
   const scope = tallyScope(db, area, "location");
   const week = { from: monday, to: monday };
   const { rows } = await sql<Record<string, unknown>>`select p.id as placeid, s.service, ${sql.join(
@@ -234,5 +237,9 @@ export async function listReportedServices(
       and t.week = ${monday}
     union all ${waitingChanges(scope, week, false)}`.execute(db);
   const reported = addedUp(numbers<PlaceTally>(rows), (tally) => `${tally.placeid}:${tally.service}`);
-  return reported.map((tally) => ({ locationid: Number(tally.placeid), service: tally.service }));
+  return reported.map((tally) => ({
+    locationid: Number(tally.placeid),
+    service: tally.service,
+    otherDay: tally.other_day > 0,
+  }));
 }

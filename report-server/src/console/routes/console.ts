@@ -1,12 +1,16 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { CONSOLE_API_PATH, CONSOLE_EXPORT_PATH } from "../../../../domain/console.ts";
+import { oncePerSecond } from "../../logging.ts";
 import { readingGate } from "../plugins/read-gate.ts";
 import { registerConsoleSession } from "../plugins/session.ts";
 import { type ConsoleReader, createConsoleReader } from "../reader/console-reader.ts";
 import { keepTalliesFolded } from "../tally-folding.ts";
 import { consoleDataRoutes } from "./data.ts";
 import { consoleExportRoutes } from "./exports.ts";
+import { consoleLeaderRoutes } from "./leaders.ts";
+import { consoleMessageRoutes } from "./messages.ts";
 import { consolePageRoutes } from "./pages.ts";
+import { consoleReminderRoutes } from "./reminders.ts";
 import { consoleSessionRoutes } from "./session.ts";
 
 declare module "fastify" {
@@ -36,10 +40,17 @@ function isPrivateAnswer(url: string): boolean {
   return url.startsWith(`${CONSOLE_API_PATH}/`) || url.startsWith(`${CONSOLE_EXPORT_PATH}/`);
 }
 
-/** The overseers' console at /console: its page, its login, its data and its CSV exports. */
+/**
+ * The overseers' console at /console: its page, its login, its data and exports, and what overseers do:
+ * act on leaders' accounts, write to leaders and remind them.
+ */
 export const consoleRoutes: FastifyPluginAsync = async (app) => {
   await registerConsoleSession(app);
-  const reader = createConsoleReader(app.config.databaseUrl);
+  const reader = createConsoleReader({
+    databaseUrl: app.config.databaseUrl,
+    timeZone: app.config.timeZone,
+    connectionLost: oncePerSecond(() => app.log.warn("a console reader's connection to PostgreSQL broke")),
+  });
   app.decorate("consoleReader", reader);
   app.decorate("heavyRead", readingGate());
   app.addHook("onClose", () => reader.close());
@@ -52,5 +63,8 @@ export const consoleRoutes: FastifyPluginAsync = async (app) => {
   await app.register(consoleSessionRoutes);
   await app.register(consoleDataRoutes);
   await app.register(consoleExportRoutes);
+  await app.register(consoleLeaderRoutes);
+  await app.register(consoleMessageRoutes);
+  await app.register(consoleReminderRoutes);
   await app.register(consolePageRoutes);
 };

@@ -1,6 +1,13 @@
 import type { FastifyPluginAsync } from "fastify";
-import { CONSOLE_API_PATH, type Level, MARK_FILTERS, type MarkFilter } from "../../../../domain/console.ts";
+import {
+  CONSOLE_API_PATH,
+  type Level,
+  MARK_FILTERS,
+  type MarkFilter,
+  perService,
+} from "../../../../domain/console.ts";
 import { COUNT_FIELDS } from "../../../../domain/report.ts";
+import { SERVICE_KINDS } from "../../../../domain/services.ts";
 import { arrayOf, formatted, messageAnswer, objectOf, oneOf, recordId } from "../../routes/schemas.ts";
 import { currentOverseer, overseerSignedIn } from "../plugins/session.ts";
 import { listPlaces } from "../services/places.ts";
@@ -45,9 +52,11 @@ const weekLocation = objectOf(
     id: integer,
     name: string,
     marks: perServiceOf(oneOf(["reported", "missing", "not-due"])),
+    otherDay: arrayOf(oneOf(SERVICE_KINDS)),
     leaders: arrayOf(objectOf({ name: string, tel: string }, ["name", "tel"])),
+    reminded: objectOf(perService(() => string)),
   },
-  ["id", "name", "marks", "leaders"],
+  ["id", "name", "marks", "otherDay", "leaders", "reminded"],
 );
 
 function rollupOf(childKey: string, child: object) {

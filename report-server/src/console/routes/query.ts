@@ -7,7 +7,7 @@ import type { Area } from "../repositories/places.repository.ts";
 import { overseerArea, placeInScope } from "../services/area.ts";
 
 /** A console request that cannot be answered; the error handler answers `{message}` with its status. */
-class ConsoleRequestError extends Error {
+export class ConsoleRequestError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,

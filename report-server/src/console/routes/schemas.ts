@@ -42,5 +42,12 @@ export const overseerAnswer = objectOf(
 /** What every console route that needs a login may answer besides its own answers. */
 export const signedInRefusals = { 401: messageAnswer };
 
-/** A CSV export, as the API's description shows it. */
-export const csvAnswer = { content: { "text/csv": { schema: { type: "string" } } } } as const;
+/** An export, CSV or an Excel workbook, as the API's description shows it. */
+export const exportAnswer = {
+  content: {
+    "text/csv": { schema: { type: "string" } },
+    "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet": {
+      schema: { type: "string", format: "binary" },
+    },
+  },
+} as const;

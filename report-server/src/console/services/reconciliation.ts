@@ -71,6 +71,7 @@ const MARK_COUNTS: Record<MarkFilter, (period: Tally, due: Tally) => number> = {
   "amount-differs": (period) => period.amount_differs,
   "id-reuse": (period) => period.id_reuse,
   corrected: (period) => period.corrected,
+  "other-day": (period) => period.other_day,
   unusual: (period) => period.unusual,
 };
 

@@ -9,9 +9,10 @@ import {
   type WeekRegion,
   type WeekRollup,
 } from "../../../../domain/console.ts";
-import { SERVICE_KINDS } from "../../../../domain/services.ts";
+import { SERVICE_KINDS, type ServiceKind } from "../../../../domain/services.ts";
 import type { Db } from "../../db/schema.ts";
 import { type Area, type LocationRow, listLocations } from "../repositories/places.repository.ts";
+import { listReminders } from "../repositories/reminders.repository.ts";
 import { listReportedServices } from "../repositories/tallies.repository.ts";
 import { listLeaders } from "../repositories/week.repository.ts";
 
@@ -65,18 +66,32 @@ function leadersByLocation(leaders: { locationid: number; fname: string; lname: 
   return byLocation;
 }
 
+function remindersByLocation(reminders: { locationid: number; service: ServiceKind; sent_at: string }[]) {
+  const byLocation = new Map<number, WeekLocation["reminded"]>();
+  for (const reminder of reminders) {
+    const services = byLocation.get(reminder.locationid) ?? {};
+    services[reminder.service] = reminder.sent_at;
+    byLocation.set(reminder.locationid, services);
+  }
+  return byLocation;
+}
+
 /**
  * Every location of the area for the week of the date, with one mark per service: reported when any
- * leader of the location sent a report of it dated in the week, else missing once its day has come. A
- * location missing a service names its leaders, to be called.
+ * leader of the location sent a report of it dated in the week, else missing once its day has come; a
+ * service reported by a report dated on another day is named as such. A location missing a service
+ * names its leaders, to be called, and when they were reminded of it.
  */
 export async function weekOverview(db: Db, area: Area, date: string, today: string): Promise<WeekAnswer> {
   const range = weekOf(date);
   const locations = await listLocations(db, area);
-  const reported = new Set(
-    (await listReportedServices(db, area, range.from)).map((row) => `${row.locationid}:${row.service}`),
+  const services = await listReportedServices(db, area, range.from);
+  const reported = new Set(services.map((row) => `${row.locationid}:${row.service}`));
+  const otherDay = new Set(
+    services.filter((row) => row.otherDay).map((row) => `${row.locationid}:${row.service}`),
   );
   const leaders = leadersByLocation(await listLeaders(db, area));
+  const reminded = remindersByLocation(await listReminders(db, area, range));
   const regions = nest(locations, (row) => {
     const marks = perService((kind): ServiceMark => {
       if (reported.has(`${row.locationid}:${kind}`)) return "reported";
@@ -87,7 +102,9 @@ export async function weekOverview(db: Db, area: Area, date: string, today: stri
       id: row.locationid,
       name: row.location,
       marks,
+      otherDay: SERVICE_KINDS.filter((kind) => otherDay.has(`${row.locationid}:${kind}`)),
       leaders: missing ? (leaders.get(row.locationid) ?? []) : [],
+      reminded: reminded.get(row.locationid) ?? {},
     };
   });
   return { today, ...range, previous: addDays(range.from, -7), next: addDays(range.from, 7), regions };

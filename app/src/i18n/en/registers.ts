@@ -1,0 +1,3 @@
+import { textArea } from "../texts";
+
+export const registersTexts = textArea("registers", {});
