@@ -5,6 +5,7 @@ import { foldReportTallies, rebuildReportTallies } from "../src/db/report-tallie
 import type { Db } from "../src/db/schema.ts";
 import { consoleGet, correctionFields, overseerOf, sendReport } from "./support/console-kit.ts";
 import { databaseTargets } from "./support/databases.ts";
+import { countsOf, reportRow } from "./support/rows.ts";
 import { type Leader, postForm, postJson, startTestServer, type TestServer } from "./support/test-server.ts";
 
 type Row = Record<string, unknown>;
@@ -163,6 +164,39 @@ describe.each(databaseTargets())("the console's tallies on $name", (target) => {
     ]);
     await rebuildReportTallies(db, server.app.dialect);
     expect(await talliesOf(db)).toEqual(kept);
+  });
+
+  it("mark and tally the reports of one statement as they would the same reports one by one", async () => {
+    const db = server.app.db;
+    const third = await server.leader({ place: 2 });
+    const row = (service_date: string, tithes: number) =>
+      reportRow({
+        ...countsOf(10),
+        tithes,
+        service_date,
+        userid: third.userid,
+        regionid: third.place.regionid,
+        locationid: third.place.locationid,
+      });
+    // No usual yet: not unusual until the weeks before it come, in one statement with one after it.
+    await db.insertInto("reports").values(row("2024-05-26", 9000)).execute();
+    const dates = ["2024-05-05", "2024-05-12", "2024-05-19", "2024-06-02"];
+    await db
+      .insertInto("reports")
+      .values(dates.map((date) => row(date, 1000)))
+      .execute();
+    const kept = await talliesOf(db);
+    const marks = await allMarks();
+    const marked = await db
+      .selectFrom("reports")
+      .select(["service_date", "unusual"])
+      .where("locationid", "=", third.place.locationid)
+      .orderBy("service_date")
+      .execute();
+    expect(marked.map((report) => report.unusual)).toEqual([0, 0, 0, 1, 0]);
+    await rebuildReportTallies(db, server.app.dialect);
+    expect(await talliesOf(db)).toEqual(kept);
+    expect(await allMarks()).toEqual(marks);
   });
 
   it("give the console the same sums as the reports, changes not yet folded in included", async () => {

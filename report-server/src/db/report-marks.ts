@@ -25,6 +25,12 @@ function daysBefore(kind: DialectKind, date: RawBuilder<string>, days: number): 
     : sql`date(${date}, ${sql.lit(`-${days} days`)})`;
 }
 
+function daysAfter(kind: DialectKind, date: RawBuilder<string>, days: number): RawBuilder<string> {
+  return kind === "postgres"
+    ? sql`to_char(cast(${date} as date) + ${sql.lit(days)}, 'YYYY-MM-DD')`
+    : sql`date(${date}, ${sql.lit(`+${days} days`)})`;
+}
+
 /** The reports before report `r` in its baseline, aliased b. */
 function baselineOf(kind: DialectKind) {
   return sql`from reports b where b.locationid = r.locationid and b.service = r.service
@@ -73,12 +79,12 @@ export function remark(kind: DialectKind, filter: RawBuilder<unknown>): RawBuild
 
 /**
  * The reports whose baseline holds a report at the place, service and date: those of the same place and
- * service dated after it, up to twelve weeks after.
+ * service dated after it, up to twelve weeks after, a range of the reports' index by place.
  */
 export function baselineFollowers(kind: DialectKind, row: string): RawBuilder<unknown> {
+  const date = sql.raw<string>(`${row}.service_date`);
   return sql`r.locationid = ${sql.raw(row)}.locationid and r.service = ${sql.raw(row)}.service
-    and r.service_date > ${sql.raw(row)}.service_date
-    and ${sql.raw(row)}.service_date >= ${daysBefore(kind, sql`r.service_date`, BASELINE_DAYS)}`;
+    and r.service_date > ${date} and r.service_date <= ${daysAfter(kind, date, BASELINE_DAYS)}`;
 }
 
 export interface ServiceValues {

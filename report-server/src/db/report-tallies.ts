@@ -232,7 +232,8 @@ interface TriggerSpec {
 const TRIGGERS: TriggerSpec[] = [
   { table: "reports", event: "insert", timing: "after", perStatement: true },
   { table: "reports", event: "insert", timing: "after", sqliteOnly: true },
-  { table: "reports", event: "insert", timing: "after", followers: true },
+  { table: "reports", event: "insert", timing: "after", followers: true, sqliteOnly: true },
+  { table: "reports", event: "insert", timing: "after", followers: true, perStatement: true },
   { table: "reports", event: "update", timing: "before" },
   { table: "reports", event: "update", timing: "after" },
   { table: "reports", event: "update", timing: "after", followers: true },
@@ -246,7 +247,7 @@ const TRIGGERS: TriggerSpec[] = [
 ];
 
 function nameOf({ table, event, timing, perStatement, followers }: TriggerSpec): string {
-  const part = perStatement ? "_statement" : followers ? "_followers" : "";
+  const part = `${perStatement ? "_statement" : ""}${followers ? "_followers" : ""}`;
   return `report_tallies_${timing}_${event}_on_${table}${part}`;
 }
 
@@ -269,17 +270,30 @@ function ownTallied(kind: DialectKind, own: RawBuilder<unknown>, fresh = false):
 }
 
 /**
+ * A statement's new reports' followers on PostgreSQL, found once for the statement into a variable of
+ * its function, leaving out the new reports themselves, which are marked and tallied as they are: a
+ * statement of thousands of reports then costs what as many statements of one would, not the square of
+ * it. Each new report's followers are looked up by the index (the lateral subquery, kept apart by its
+ * offset, is planned as a lookup per new report), and the statements that follow read them by their ids.
+ */
+const STATEMENT_FOLLOWERS = "followers";
+
+function statementFollowers(kind: DialectKind): RawBuilder<unknown> {
+  return sql`${sql.raw(STATEMENT_FOLLOWERS)} := array(select f.id from added a
+    cross join lateral (select r.id from reports r where ${baselineFollowers(kind, "a")} offset 0) f
+    where f.id not in (select id from added))`;
+}
+
+/**
  * The reports whose baseline the row joins or leaves: after a change, those of its old place and date
- * and of its new. PostgreSQL leaves out the statement's other new reports, tallied once all are in.
+ * and of its new; after a statement of new reports on PostgreSQL, those found for it.
  */
 function followersOf(kind: DialectKind, spec: TriggerSpec): RawBuilder<unknown> {
+  if (spec.perStatement) return sql`r.id = any(${sql.raw(STATEMENT_FOLLOWERS)})`;
   if (spec.event === "update") {
     return sql`((${baselineFollowers(kind, "new")}) or (${baselineFollowers(kind, "old")}))`;
   }
-  const row = spec.event === "insert" ? "new" : "old";
-  const fresh =
-    kind === "postgres" && spec.event === "insert" ? sql` and r.id not in (select id from added)` : sql``;
-  return sql`(${baselineFollowers(kind, row)}${fresh})`;
+  return sql`(${baselineFollowers(kind, spec.event === "insert" ? "new" : "old")})`;
 }
 
 /**
@@ -316,9 +330,11 @@ function triggersOf(kind: DialectKind): TriggerSpec[] {
   return TRIGGERS.filter((spec) => (kind === "postgres" ? !spec.sqliteOnly : !spec.perStatement));
 }
 
-/** Whether the trigger has work: the marking of followers runs only when the row has any. */
+/** Whether the trigger has work: the marking of followers runs only when the row or statement has any. */
 function guardOf(kind: DialectKind, spec: TriggerSpec): RawBuilder<unknown> | undefined {
-  return spec.followers ? sql`exists (select 1 from reports r where ${followersOf(kind, spec)})` : undefined;
+  if (!spec.followers) return undefined;
+  if (spec.perStatement) return sql`cardinality(${sql.raw(STATEMENT_FOLLOWERS)}) > 0`;
+  return sql`exists (select 1 from reports r where ${followersOf(kind, spec)})`;
 }
 
 function sqliteTrigger(spec: TriggerSpec): RawBuilder<unknown> {
@@ -335,12 +351,15 @@ function postgresTrigger(spec: TriggerSpec): RawBuilder<unknown>[] {
   const statements = sql`${sql.join(statementsOf("postgres", spec), sql`; `)};`;
   const guard = guardOf("postgres", spec);
   const work = guard ? sql`if ${guard} then ${statements} end if;` : statements;
-  const body = sql`${work} return ${sql.raw(returned)};`;
+  const found = spec.followers && spec.perStatement;
+  const declared = found ? sql`declare ${sql.raw(STATEMENT_FOLLOWERS)} integer[];` : sql``;
+  const first = found ? sql`${statementFollowers("postgres")};` : sql``;
+  const body = sql`${first} ${work} return ${sql.raw(returned)};`;
   const newReports = spec.table === "reports" && spec.event === "insert";
   const level = sql.raw(spec.perStatement ? "statement" : "row");
   const referencing = newReports ? sql`referencing new table as added` : sql``;
   return [
-    sql`create function ${name}() returns trigger language plpgsql as $$ begin ${body} end $$`,
+    sql`create function ${name}() returns trigger language plpgsql as $$ ${declared} begin ${body} end $$`,
     sql`create trigger ${name} ${sql.raw(spec.timing)} ${eventOf(spec)} on ${sql.table(spec.table)}
       ${referencing} for each ${level} execute function ${name}()`,
   ];
