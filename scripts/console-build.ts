@@ -6,7 +6,8 @@ export const CONSOLE_OUTPUT_FOLDER = "console";
 const MARK = "?console";
 /**
  * The build's loader of lazy chunks, which the phone app's page uses too: the console gets one of its
- * own, so that no chunk is shared. Its one lazy chunk, the chart's, imports nothing to load first.
+ * own, so that no chunk is shared. Its lazy chunks, a few pages' and the chart's, import nothing that
+ * the page has not loaded already, and no styles: there is nothing to load before them.
  */
 const PRELOAD_HELPER = "\0vite/preload-helper.js";
 const CONSOLE_PRELOAD = "\0console-preload.js";

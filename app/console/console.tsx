@@ -1,17 +1,21 @@
 import { useEffect } from "preact/hooks";
 import type { Overseer } from "../../domain/console.ts";
 import { checkSession, logOut, overseer } from "./api.ts";
-import { LeadersPage } from "./pages/leaders.tsx";
 import { LoginPage } from "./pages/login.tsx";
-import { MessagesPage } from "./pages/messages.tsx";
 import { NotFoundPage } from "./pages/not-found.tsx";
 import { ReconciliationPage } from "./pages/reconciliation.tsx";
-import { ReportPage } from "./pages/report.tsx";
 import { TotalsPage } from "./pages/totals.tsx";
-import { TrendPage } from "./pages/trend.tsx";
 import { WeekPage } from "./pages/week.tsx";
 import { type Address, address, consoleHref } from "./router.ts";
+import { pageLoadedLater } from "./ui/later.tsx";
 import { Link } from "./ui/link.tsx";
+
+// The trend with its chart, a single report's page and what overseers do besides reading come when first
+// opened: the first load brings the week, totals and reconciliation, the pages most opened.
+const TrendPage = pageLoadedLater(() => import("./pages/trend.tsx").then((page) => page.TrendPage));
+const ReportPage = pageLoadedLater(() => import("./pages/report.tsx").then((page) => page.ReportPage));
+const LeadersPage = pageLoadedLater(() => import("./pages/leaders.tsx").then((page) => page.LeadersPage));
+const MessagesPage = pageLoadedLater(() => import("./pages/messages.tsx").then((page) => page.MessagesPage));
 
 const NAVIGATION = [
   ["week", "Week"],

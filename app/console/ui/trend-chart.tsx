@@ -1,6 +1,4 @@
 import { useEffect, useRef } from "preact/hooks";
-// uPlot's few styles come with the page, so that its lazy chunk brings code alone.
-import "uplot/dist/uPlot.min.css";
 import type { TrendPoint } from "../../../domain/console.ts";
 import { formatDate, formatNumber } from "../format.ts";
 import { CHART_PARTS, SEGMENTS, TITHES } from "./trend-parts.ts";
