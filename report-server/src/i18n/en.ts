@@ -1,4 +1,48 @@
 /** The server's own texts: every `message` it answers with and every mail it sends. */
 export const ENGLISH_MESSAGES = {
   serverFault: "Something went wrong on the server",
+  /** The overseers' console: its refusals, what its actions tell, and the mail to a rejected leader. */
+  console: {
+    notSignedIn: "Log in to the console to see this",
+    tooManyLogins: "Too many failed logins. Try again in 15 minutes.",
+    refusedLogin: "Incorrect e-mail or password",
+    notBuilt: "The console is not built",
+    ownPagesOnly: "The console answers its own pages only",
+    fromAfterTo: "from must not be after to",
+    placeFormat: "place must be a level and an id, such as location:12",
+    placeNotFound: "Place not found",
+    reportNotFound: "Report not found",
+    regionField: (everyRegion: string) => `region must be a region's id, or ${everyRegion}`,
+    endsOnField: "endsOn must be a date written YYYY-MM-DD, or empty",
+    regionNotFound: "Region not found",
+    noSubject: "Write a subject.",
+    noText: "Write the text.",
+    endBeforeToday: "The end date must not be before today.",
+    messageNotFound: "Message not found",
+    withdrawnAlready: "This message was withdrawn already.",
+    withdrawn: "Withdrawn",
+    leaderNotFound: "Leader not found",
+    approvedAlready: "This account is approved already.",
+    rejectAwaitingOnly: "Only an account awaiting approval can be rejected.",
+    deactivateActiveOnly: "Only an active account can be deactivated.",
+    notDeactivated: "This account is not deactivated.",
+    noReason: "Write the reason, which the leader is sent.",
+    rejectionNotMailed: "The account is rejected, but the mail to the leader could not be sent.",
+    locationNotFound: "Location not found",
+    atLocationAlready: "The leader is at this location already.",
+    mailFailed: "The mail could not be sent. Try again later.",
+    tooManyResets: "Five reset mails went to this leader within the hour. Try again later.",
+    rejectionMail: {
+      subject: "Your Service Reports account was not approved",
+      text: (email: string, location: string, reason: string) =>
+        [
+          `The Service Reports account of ${email}, for ${location}, was not approved.`,
+          "",
+          "The reason the overseer gave:",
+          reason,
+          "",
+          "If you think this is a mistake, speak to the overseer of your region.",
+        ].join("\n"),
+    },
+  },
 };
