@@ -80,6 +80,12 @@ test("an overseer who chooses French reads every page of the console in French",
   await expect(sunday.getByRole("columnheader", { name: "Semaine du" })).toBeVisible();
   await expectFrench(page, "Évolution");
 
+  // The server's own refusal comes in French, in the console's sentence around it.
+  await open(page, "/console/trend?place=region:999999", "Évolution");
+  await expect(page.getByRole("alert")).toHaveText(
+    "Lieu introuvable\u202f: cela n’existe pas, ou vous n’y avez pas accès.",
+  );
+
   await open(page, "/console/reconciliation", "Rapprochement");
   const filters = page.getByRole("navigation", { name: "Filtrer par signalement" });
   for (const flag of ["Tous les rapports", "Non confirmé", "Numéro de transaction réutilisé", "Corrigé"]) {

@@ -7,6 +7,7 @@ import {
   perService,
 } from "../../../../domain/console.ts";
 import { COUNT_FIELDS } from "../../../../domain/report.ts";
+import { messagesIn } from "../../i18n/messages.ts";
 import { arrayOf, formatted, messageAnswer, objectOf, oneOf, recordId } from "../../routes/schemas.ts";
 import { currentOverseer, overseerSignedIn } from "../plugins/session.ts";
 import { listPlaces } from "../services/places.ts";
@@ -226,7 +227,7 @@ export const consoleDataRoutes: FastifyPluginAsync = async (app) => {
         Number(request.query.id),
         today(request),
       );
-      return report ?? reply.code(404).send({ message: "Report not found" });
+      return report ?? reply.code(404).send({ message: messagesIn(request.language).console.reportNotFound });
     },
   );
 
