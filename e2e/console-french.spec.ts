@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { ENGLISH_TEXTS } from "../app/console/i18n/en.ts";
 import FRENCH_TEXTS from "../app/console/i18n/fr.ts";
@@ -67,6 +68,13 @@ test("an overseer who chooses French reads every page of the console in French",
   const totals = page.getByRole("table", { name: "Totaux par localité et par culte" });
   await expect(totals.getByRole("columnheader", { name: "Dîmes et offrandes (FCFA)" })).toBeVisible();
   await expect(totals.locator("tfoot")).toContainText(/\d\u202f\d{3}/);
+  const download = page.waitForEvent("download");
+  await page.getByRole("link", { name: "Télécharger le CSV" }).click();
+  const csv = (await readFile(await (await download).path(), "utf8")).replace(/^\uFEFF/, "");
+  expect(csv.split("\r\n")[0]).toBe(
+    "Région,Groupe élargi,Groupe,Localité,Culte,Rapports,Dîmes et offrandes (FCFA),Hommes,Femmes,Jeunes,Enfants,Nouveaux venus,Rapports inhabituels",
+  );
+  expect(csv).toContain(",Dimanche,");
   await page.getByLabel("Niveau", { exact: true }).selectOption("region");
   await page.getByRole("button", { name: "Afficher" }).click();
   await expect(page.getByRole("table", { name: "Totaux par région et par culte" })).toBeVisible();

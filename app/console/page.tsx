@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { EXPORT_FORMATS, type ExportFormat, type ExportName, exportPath } from "../../domain/console.ts";
 import type { ConsoleTexts } from "./i18n/en.ts";
-import { texts } from "./i18n/texts.ts";
+import { shownLanguage, texts } from "./i18n/texts.ts";
 
 /**
  * A page's heading and title. Opening a page moves the focus to its heading, so that a screen reader
@@ -39,14 +39,17 @@ const DOWNLOAD_LABELS: Record<"own" | "reports", DownloadLabels> = {
 
 /**
  * The downloads of one of the console's exports, as CSV and as an Excel workbook, for the fields of the
- * page; `reports` names the reports export that a page offers beside its own table.
+ * page; `reports` names the reports export that a page offers beside its own table. A download is a
+ * plain link, which says the browser's language rather than the console's: the address says the
+ * console's, for the headers.
  */
 export function Downloads(props: {
   name: ExportName;
   query: Record<string, string | undefined>;
   labels?: "own" | "reports";
 }) {
-  const filled = Object.entries(props.query).filter((entry): entry is [string, string] => Boolean(entry[1]));
+  const query: Record<string, string | undefined> = { ...props.query, lang: shownLanguage.value };
+  const filled = Object.entries(query).filter((entry): entry is [string, string] => Boolean(entry[1]));
   const search = new URLSearchParams(filled).toString();
   const labels = DOWNLOAD_LABELS[props.labels ?? "own"];
   const words = texts.value.downloads;

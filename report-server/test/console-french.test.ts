@@ -1,9 +1,37 @@
+import ExcelJS from "exceljs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logInToConsole, type OverseerLogin, overseerOf, sendReport } from "./support/console-kit.ts";
+import {
+  exportRows,
+  logInToConsole,
+  type OverseerLogin,
+  overseerOf,
+  sendReport,
+} from "./support/console-kit.ts";
 import { databaseTargets } from "./support/databases.ts";
 import { getWith, type Leader, startTestServer, type TestServer } from "./support/test-server.ts";
 
 const FRENCH = { "accept-language": "fr-CM,fr;q=0.9,en;q=0.5" };
+const MARCH = { from: "2024-03-01", to: "2024-03-31" };
+
+const FRENCH_RECONCILIATION = [
+  "Rapport",
+  "Date",
+  "Culte",
+  "Région",
+  "Groupe élargi",
+  "Groupe",
+  "Localité",
+  "Responsable",
+  "Dîmes et offrandes (FCFA)",
+  "Numéro de transaction",
+  "Montant envoyé",
+  "Confirmé le",
+  "Non confirmé",
+  "Montant différent",
+  "Numéro de transaction réutilisé",
+  "Corrigé",
+  "Inhabituel",
+];
 
 describe.each(databaseTargets())("the console's server in French on $name", (target) => {
   let server: TestServer;
@@ -78,5 +106,48 @@ describe.each(databaseTargets())("the console's server in French on $name", (tar
         date: expect.any(String),
       },
     ]);
+  });
+
+  const download = (name: string, query: Record<string, string>, headers: Record<string, string> = {}) =>
+    server.app.inject({
+      method: "GET",
+      url: `/console/export/${name}`,
+      query,
+      headers: { cookie: nationwide.cookie, ...headers },
+    });
+
+  it("writes an export's headers and words in French when its address asks for French", async () => {
+    const answer = await download("reconciliation.csv", { ...MARCH, lang: "fr" });
+    expect(answer.statusCode).toBe(200);
+    const [header, row] = exportRows(answer.body);
+    expect(header).toEqual(FRENCH_RECONCILIATION);
+    expect([row[2], row.slice(12)]).toEqual(["Dimanche", ["oui", "", "", "", ""]]);
+
+    const totals = exportRows((await download("totals.csv", { ...MARCH, lang: "fr" })).body);
+    expect(totals[0].slice(-2)).toEqual(["Nouveaux venus", "Rapports inhabituels"]);
+    expect(totals.at(-1)?.[0]).toBe("Total");
+  });
+
+  it("writes a workbook's header row and sheet in French when its address asks for French", async () => {
+    const answer = await download("reconciliation.xlsx", { ...MARCH, lang: "fr" });
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(answer.rawPayload as unknown as ArrayBuffer);
+    const sheet = book.worksheets[0];
+    expect(sheet.name).toBe("rapprochement");
+    expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual(FRENCH_RECONCILIATION);
+    expect(sheet.getRow(2).getCell(3).value).toBe("Dimanche");
+  });
+
+  it.each([
+    ["the request's language when the address names none", FRENCH, {}, "Rapport"],
+    ["the address's language before the request's", FRENCH, { lang: "en" }, "Report"],
+    ["English when neither names French", {}, {}, "Report"],
+  ])("writes its headers in %s", async (_case, headers, query, first) => {
+    const answer = await download("reports.csv", { ...MARCH, ...query }, headers);
+    expect(exportRows(answer.body)[0][0]).toBe(first);
+  });
+
+  it("refuses a language it does not speak", async () => {
+    expect((await download("reports.csv", { ...MARCH, lang: "de" })).statusCode).toBe(400);
   });
 });
