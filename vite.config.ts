@@ -13,6 +13,7 @@ const themeColor = "#1f4e9c";
  * The app shell is precached; the ReportServer, the probe and the password reset always go to the
  * network. A new build's worker waits until no page runs the old one: the old build's files stay in
  * its cache while an open page may still ask for them, and the next opening runs the new build.
+ * The worker also sends the queue where the browser has Background Sync.
  */
 const serviceWorker = VitePWA({
   registerType: "prompt",
@@ -36,16 +37,14 @@ const serviceWorker = VitePWA({
       { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
     ],
   },
-  workbox: {
+  // The worker is ours (app/src/sw.ts): it precaches the shell and sends the queue on Background Sync.
+  strategies: "injectManifest",
+  srcDir: "src",
+  filename: "sw.ts",
+  injectManifest: {
     globPatterns: ["**/*.{js,css,html,svg,png}"],
     // The overseers' console is a page of the server, not of the app: never cached, never answered here.
     globIgnores: [`${CONSOLE_OUTPUT_FOLDER}/**`],
-    navigateFallback: "index.html",
-    navigateFallbackDenylist: [/^\/api\//, /^\/resetpwd/, /^\/ping/, /^\/console(\/|$)/],
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: false,
-    runtimeCaching: [],
   },
 });
 

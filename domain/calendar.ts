@@ -15,6 +15,24 @@ export function addDays(date: string, days: number): string {
   return new Date(utcOf(date).getTime() + days * DAY).toISOString().slice(0, 10);
 }
 
+/** The days of the week in the calendar's order, Monday first. */
+export const WEEKDAYS = [
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+  "Sunday",
+] as const;
+
+export type Weekday = (typeof WEEKDAYS)[number];
+
+/** The day of the week the date falls on. */
+export function weekdayOf(date: string): Weekday {
+  return WEEKDAYS[(utcOf(date).getUTCDay() + 6) % 7];
+}
+
 /** The Monday of the date's week. */
 export function mondayOf(date: string): string {
   const sinceMonday = (utcOf(date).getUTCDay() + 6) % 7;
@@ -44,4 +62,13 @@ export function mondaysOf(range: DateRange): string[] {
   for (let monday = mondayOf(range.from); monday <= range.to; monday = addDays(monday, 7))
     mondays.push(monday);
   return mondays;
+}
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** "28 Dec 2026": a date as a sentence or a card names it; a text that is no date stays as it is. */
+export function dayText(date: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
+  return match && month ? `${Number(match[3])} ${month} ${match[1]}` : date;
 }

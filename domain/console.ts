@@ -1,4 +1,4 @@
-import { addDays } from "./calendar.ts";
+import { addDays, WEEKDAYS } from "./calendar.ts";
 import type { CountField } from "./report.ts";
 import { SERVICE_KINDS, SERVICES, type ServiceKind } from "./services.ts";
 
@@ -64,7 +64,7 @@ export function parsePlaceParam(text: string): PlaceRef | undefined {
 }
 
 /** What the reconciliation page flags, and the plausibility mark beside them. */
-export const FLAGS = ["not-confirmed", "amount-differs", "id-reuse", "corrected"] as const;
+export const FLAGS = ["not-confirmed", "amount-differs", "id-reuse", "corrected", "other-day"] as const;
 export type Flag = (typeof FLAGS)[number];
 
 export const FLAG_NAMES: Record<Flag, string> = {
@@ -72,6 +72,7 @@ export const FLAG_NAMES: Record<Flag, string> = {
   "amount-differs": "Amount differs",
   "id-reuse": "Id reuse tried",
   corrected: "Corrected",
+  "other-day": "Other day",
 };
 
 /** A reconciliation filter: one of the flags, or the "Unusual" mark. */
@@ -91,6 +92,9 @@ export const COUNT_LABELS: Record<CountField, string> = {
   cgirls: "Children girls",
   visitors: "New comers",
 };
+
+/** A report's attendance: men, women, youth and children, new comers counted apart. */
+export const ATTENDANCE_LABEL = "Attendance";
 
 /** The sums the totals and the trend show: youth and children each as boys and girls together. */
 export interface Sums {
@@ -136,8 +140,6 @@ export function perService<T>(valueFor: (kind: ServiceKind) => T): Record<Servic
   return Object.fromEntries(SERVICE_KINDS.map((kind) => [kind, valueFor(kind)])) as Record<ServiceKind, T>;
 }
 
-const WEEKDAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
-
 /** The day the service is held in the week that begins on the Monday. */
 export function serviceDateIn(monday: string, kind: ServiceKind): string {
   return addDays(monday, WEEKDAYS.indexOf(SERVICES[kind].day));
@@ -158,6 +160,8 @@ export interface WeekLocation {
   id: number;
   name: string;
   marks: Record<ServiceKind, ServiceMark>;
+  /** The services reported this week by a report dated on another day than the service's. */
+  otherDay: ServiceKind[];
   /** Given for a location that misses a service, so that the overseer can call. */
   leaders: WeekLeader[];
   /** When the location's leaders were last reminded of a service of the week, for each one they were. */

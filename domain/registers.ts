@@ -62,7 +62,19 @@ export const MEMBER_CARD_KEYS = [
 
 export type MemberCardKey = (typeof MEMBER_CARD_KEYS)[number];
 
-/** Names are found in any letter case: a member's name and a search text meet in this form. */
+/** Letters that carry their mark inside them, so that splitting off accents leaves them as they are. */
+const JOINED_LETTERS: Record<string, string> = { œ: "oe", æ: "ae", ß: "ss", ø: "o", ł: "l", đ: "d" };
+
+/**
+ * Names are found in any letter case and with or without their accents: a member's name and a search
+ * text meet in this form, "Émilienne" and "emilienne" alike. Letters are split from their accents
+ * (compatibility forms too, so a ligature "ﬁ" reads "fi") and the accents dropped.
+ */
 export function memberNameKey(name: string): string {
-  return name.trim().toLowerCase();
+  return name
+    .normalize("NFKD")
+    .replace(/\p{M}/gu, "")
+    .trim()
+    .toLowerCase()
+    .replace(/[œæßøłđ]/g, (letter) => JOINED_LETTERS[letter]);
 }

@@ -1,3 +1,5 @@
+import { type Weekday, weekdayOf } from "./calendar.ts";
+
 export interface ServiceRow {
   /** Where a new report of the service is posted. */
   reportPath: string;
@@ -10,7 +12,9 @@ export interface ServiceRow {
   /** What a history record calls its service date. */
   dateField: string;
   /** The weekday the service is held on, as the overseers' pages name it. */
-  day: string;
+  day: Weekday;
+  /** The service as a sentence names it: "A Monday Bible Study report …". */
+  name: string;
 }
 
 /** The three weekly services. Everything the server and the app share about one is its row; a fourth is one more row. */
@@ -22,6 +26,7 @@ export const SERVICES = {
     editPath: "/api/edit-sunday-api",
     dateField: "sdate",
     day: "Sunday",
+    name: "Sunday Worship",
   },
   monday: {
     reportPath: "/api/report-monday-api",
@@ -30,6 +35,7 @@ export const SERVICES = {
     editPath: "/api/edit-monday-api",
     dateField: "mdate",
     day: "Monday",
+    name: "Monday Bible Study",
   },
   thursday: {
     reportPath: "/api/report-thursday-api",
@@ -38,6 +44,7 @@ export const SERVICES = {
     editPath: "/api/edit-thursday-api",
     dateField: "tdate",
     day: "Thursday",
+    name: "Thursday Revival Service",
   },
 } as const satisfies Record<string, ServiceRow>;
 
@@ -48,4 +55,12 @@ export const SERVICE_KINDS = Object.keys(SERVICES) as ServiceKind[];
 
 export function isServiceKind(value: unknown): value is ServiceKind {
   return typeof value === "string" && Object.hasOwn(SERVICES, value);
+}
+
+/**
+ * Whether a report's date is a day its service is held on. A report dated on another day is kept, with
+ * a mark the overseers see: a leader may have held the service on another day, or mistyped the date.
+ */
+export function isServiceDay(kind: ServiceKind, date: string): boolean {
+  return weekdayOf(date) === SERVICES[kind].day;
 }

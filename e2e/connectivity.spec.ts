@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-test("the dashboard says when the network is lost, counts down, and says when it is back", async ({
+test("the dashboard says when the network is lost; once put away the dialog stays away, a bar counts down, and the return is told", async ({
   page,
 }) => {
   let networkUp = false;
@@ -21,18 +21,21 @@ test("the dashboard says when the network is lost, counts down, and says when it
 
   await offline.getByRole("button", { name: "Cancel" }).click();
   await expect(offline).toBeHidden();
+  const bar = page.getByRole("status").filter({ hasText: "No Internet." });
+  await expect(bar).toContainText(/^No Internet\. Reconnecting in \d+ s/);
   const probesBefore = probes;
   await page.clock.runFor(10_000);
-  await expect(offline).toBeVisible();
-  expect(probes).toBe(probesBefore + 1);
+  await expect.poll(() => probes).toBe(probesBefore + 1);
+  await page.clock.runFor(3_000);
+  await expect(offline).toBeHidden();
+  await expect(bar).toContainText("Reconnecting in");
 
   networkUp = true;
-  await page.clock.runFor(9_000);
-  await expect(offline).toBeVisible();
-  await page.clock.runFor(1_000);
+  await bar.getByRole("button", { name: "Reconnect" }).click();
   const restored = page.getByRole("dialog", { name: "Internet Restored!" });
   await expect(restored).toBeVisible();
   await expect(restored.getByRole("button")).toHaveCount(0);
+  await expect(bar).toHaveCount(0);
   await page.clock.runFor(1_000);
   await expect(restored).toBeHidden();
 });

@@ -514,7 +514,7 @@ test.describe("an overseer acts, at a laptop's width", () => {
 
 test("the phone app's service worker neither keeps the console's files nor answers its addresses", async () => {
   const worker = await readFile(join(repositoryRoot, "dist", "sw.js"), "utf8");
-  const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]);
   expect(precached).toContain("index.html");
   expect(precached.filter((url) => url.startsWith("console/"))).toEqual([]);
   const denied = /denylist:\[([^\]]*)\]/.exec(worker)?.[1] ?? "";

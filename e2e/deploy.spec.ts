@@ -95,7 +95,13 @@ async function openScreen(page: Page, name: string): Promise<string> {
   return (await content.textContent()) ?? "";
 }
 
-const queueOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("offlineData") ?? "[]"));
+/** What waits on the phone, whatever its last try came to: the app tries it again by itself as it runs. */
+const queueOf = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem("offlineData") ?? "[]") as { attempt?: unknown }[]).map(
+      ({ attempt: _attempt, ...entry }) => entry,
+    ),
+  );
 
 test("an open page whose build was replaced moves to the new build, and no screen opens blank", async ({
   page,

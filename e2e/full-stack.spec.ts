@@ -97,14 +97,14 @@ test("an account reports a service online and one offline, then corrects one and
   await fillServiceReport(page, "2025-03-03", mondayReport);
   await confirmNotice(page, "Offline, Report stored locally !.");
   await confirmDialog(page, "No Internet", "Reports Saved Locally.");
-  await expect(page.getByRole("status")).toHaveText("1 report waiting to be sent");
+  await expect(page.locator(".waiting-line")).toHaveText("1 report waiting to be sent");
   expect(await queuedReports(page)).toHaveLength(1);
 
   await page.unroute("**/ping");
   await page.clock.runFor(10_000);
   await confirmNotice(page, "Reports sent successfully:");
   expect(await queuedReports(page)).toEqual([]);
-  await expect(page.getByRole("status")).toHaveText("");
+  await expect(page.locator(".waiting-line")).toHaveText("");
   await goBack(page, "Monday Bible Study");
 
   await openReports(page);
@@ -115,14 +115,14 @@ test("an account reports a service online and one offline, then corrects one and
   await expectCard(sundayCard, {
     "Tithes & Offerings": "25000 XAF",
     Men: "12",
-    Total: "51",
+    Total: "49",
     Status: "Pending",
     Date: "2025-03-02",
   });
   await expectCard(mondayCard, {
     "Tithes & Offerings": "8000 XAF",
     Men: "6",
-    Total: "22",
+    Total: "21",
     Status: "Pending",
     Date: "2025-03-03",
   });
@@ -146,7 +146,13 @@ test("an account reports a service online and one offline, then corrects one and
   await goBack(page, "Fin.Transaction Id");
 
   await expect(screen(page, "reports")).toBeVisible();
-  await expectCard(mondayCard, { Men: "10", Total: "26", Status: "Confirmed" });
+  await expectCard(mondayCard, {
+    Men: "10",
+    Total: "25",
+    Status: "Confirmed",
+    "Transaction Id": "0123456789",
+    "Amount Sent": "8000 XAF",
+  });
   await expectCard(sundayCard, { Men: "12", Status: "Pending" });
 });
 
@@ -155,6 +161,8 @@ test("a phone that logged in before sends the device token it was given, and get
 }) => {
   const email = `ada.device.${Date.now()}@example.org`;
   await createAccount(page, origin, email);
+  // A new account waits for an overseer's approval; the administrator's command gives it here.
+  await server.admin("approve", email);
   const first = page.waitForRequest("**/api/login-api");
   await logIn(page, email);
   expect((await first).postData()).not.toContain("devicetoken");

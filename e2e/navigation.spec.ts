@@ -45,10 +45,8 @@ test("the header buttons open search, messages and notifications", async ({ page
     await page.goBack();
     await expect(page.locator('main[data-screen="dashboard"]')).toBeVisible();
   }
-  await expect(page.getByRole("button", { name: "Messages" }).locator("[data-badge]")).toHaveAttribute(
-    "data-badge",
-    "0",
-  );
+  // Nothing unread: no badge at all.
+  await expect(page.getByRole("button", { name: "Messages" }).locator("[data-badge]")).toHaveCount(0);
 });
 
 test("the bottom bar opens its screens; its back control and the phone's back key return", async ({

@@ -27,7 +27,7 @@ test("after one visit the app opens with no network and a service report can be 
   for (const label of ["Tithes & Offerings Collected", "Men", "Women", "Youth Boys", "Youth Girls"]) {
     await page.getByLabel(label, { exact: true }).fill("3");
   }
-  for (const label of ["Children Boys", "Children Girls", "Number of New Comers"]) {
+  for (const label of ["Children Boys", "Children Girls", "New Comers"]) {
     await page.getByLabel(label, { exact: true }).fill("1");
   }
   await page.getByRole("button", { name: "Submit Now" }).click();

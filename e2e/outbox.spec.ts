@@ -35,34 +35,29 @@ test.afterAll(async () => {
   await server?.stop();
 });
 
-/** Two reports wait: one new, one the server already holds (its twin was sent online first). */
+/**
+ * Two reports wait: one new, one the server already holds (its twin was sent online first). Their
+ * POSTs find no server, so each waits on the phone after its first try.
+ */
 async function queueTwoReports(page: Page) {
   await openFromSideMenu(page, "Sunday Worship Service", "sunday");
   await fillServiceReport(page, "2025-06-01", report);
   await confirmDialog(page, "Report received", "Sunday reports sent successfully");
-  await goBack(page, "Sunday Worship");
 
-  await page.route("**/ping", (route) =>
-    page.url().endsWith("#/sunday") ? route.abort() : route.continue(),
-  );
-  await openFromSideMenu(page, "Sunday Worship Service", "sunday");
-  const offline = page.getByRole("dialog", { name: "No Internet!" });
-  await offline.getByRole("button", { name: "Cancel" }).click();
+  await page.route("**/api/report-sunday-api", (route) => route.abort("internetdisconnected"));
   for (const date of ["2025-06-08", "2025-06-01"]) {
     await fillServiceReport(page, date, report);
     await confirmNotice(page, "Offline, Report stored locally !.");
-    await confirmDialog(page, "No Internet", "Reports Saved Locally.");
+    await confirmDialog(page, "Error, Check Internet!");
   }
-  await expect(page.getByRole("status")).toHaveText("2 reports waiting to be sent");
+  await expect(page.locator(".waiting-line")).toHaveText("2 reports waiting to be sent");
   await goBack(page, "Sunday Worship");
-  await page.unroute("**/ping");
 }
 
 test("a leader sees the reports waiting on the phone, sends them, and deletes the one refused", async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.clock.install();
   const email = `outbox.${Date.now()}@example.org`;
   await createAccount(page, server.origin, email);
   // A new account waits for an overseer's approval; the administrator's command gives it here.
@@ -86,13 +81,19 @@ test("a leader sees the reports waiting on the phone, sends them, and deletes th
   await expect(outbox.getByRole("heading", { name: "Waiting Reports" })).toBeVisible();
   const cards = outbox.locator(".outbox-card");
   await expect(cards).toHaveCount(2);
-  await expect(cards.first()).toContainText("Sunday Worship2025-06-0815,000 XAF · 36 attendingWaiting");
+  await expect(cards.first()).toContainText(
+    "Sunday Worship2025-06-0815 000 XAF · 36 attending · 1 new comerNot sent yet: No answer from the server.",
+  );
 
+  await page.unroute("**/api/report-sunday-api");
   await outbox.getByRole("button", { name: "Send now" }).click();
-  await expect(outbox.getByRole("status")).toHaveText("Sent 1 of 2.");
+  await expect(outbox.locator(".outbox-summary")).toHaveText("Sent 1 of 2.");
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText("2025-06-01");
-  await expect(cards.first()).toContainText("Not accepted:");
+  await expect(cards.first()).toContainText(
+    "Not accepted: A Sunday Worship report for 1 Jun 2025 was already sent.",
+  );
+  await expect(cards.first().getByRole("button", { name: "Correct the sent report" })).toBeVisible();
   expect(await queuedReports(page)).toHaveLength(1);
 
   await cards.first().getByRole("button", { name: "Delete" }).click();
@@ -107,6 +108,6 @@ test("a leader sees the reports waiting on the phone, sends them, and deletes th
   await expect(sent.first()).toContainText("Sunday Worship 2025-06-08Accepted ");
 
   await goBack(page, "Waiting Reports");
-  await expect(dashboard.getByRole("status")).toHaveText("");
+  await expect(dashboard.locator(".waiting-line")).toHaveText("");
   await openFromSideMenu(page, "Waiting Reports", "outbox");
 });

@@ -8,7 +8,7 @@ const counts = [
   ["Youth Girls", "ygirls", "5"],
   ["Children Boys", "cboys", "7"],
   ["Children Girls", "cgirls", "6"],
-  ["Number of New Comers", "visitors", "2"],
+  ["New Comers", "visitors", "2"],
 ] as const;
 
 test("a report made while the network is lost is queued and sent when it returns", async ({ page }) => {
@@ -44,7 +44,7 @@ test("a report made while the network is lost is queued and sent when it returns
   const saved = page.getByRole("dialog", { name: "No Internet" });
   await expect(saved).toHaveAttribute("data-kind", "info");
   await saved.getByRole("button", { name: "OK" }).click();
-  await expect(page.getByRole("status")).toHaveText("1 report waiting to be sent");
+  await expect(page.locator(".waiting-line")).toHaveText("1 report waiting to be sent");
   const queued = await page.evaluate(() => JSON.parse(localStorage.getItem("offlineData") ?? "[]"));
   expect(queued).toHaveLength(1);
   expect(queued[0]).toMatchObject({
@@ -74,5 +74,5 @@ test("a report made while the network is lost is queued and sent when it returns
   await sent.getByRole("button", { name: "OK" }).click();
   await expect(sent).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem("offlineData"))).toBe("[]");
-  await expect(page.getByRole("status")).toHaveText("");
+  await expect(page.locator(".waiting-line")).toHaveText("");
 });

@@ -6,6 +6,8 @@ ensureDependencies();
 ensureDebianPackages([
   { name: "chromium", check: "command -v chromium" },
   { name: "postgresql", check: "ls /usr/lib/postgresql/*/bin/initdb" },
+  { name: "nginx", check: "test -x /usr/sbin/nginx" },
+  { name: "openssl", check: "command -v openssl" },
 ]);
 
 run("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);

@@ -16,5 +16,4 @@ ready.then(() => {
   showLanguage(language);
   if (root) render(<App navigator={navigator} />, root);
 });
-// The worker's registration waits for the page to load, so its code need not come with the first load.
-import("./app/service-worker").then(({ registerServiceWorker }) => registerServiceWorker());
+import("./app/after-first-paint").then(({ startAfterFirstPaint }) => startAfterFirstPaint());

@@ -53,6 +53,7 @@ export const FRENCH_LABELS = {
     cgirls: "Filles (enfants)",
     visitors: "Nouveaux venus",
   },
+  attendance: "Assistance",
   sums: {
     reports: "Rapports",
     tithes: "Dîmes et offrandes (FCFA)",
@@ -67,6 +68,7 @@ export const FRENCH_LABELS = {
     "amount-differs": "Montant différent",
     "id-reuse": "Numéro de transaction réutilisé",
     corrected: "Corrigé",
+    "other-day": "Autre jour",
   },
   unusual: "Inhabituel",
   marks: { reported: "Reçu", missing: "Manquant", "not-due": "Pas encore attendu" },

@@ -1,4 +1,5 @@
 import {
+  ATTENDANCE_LABEL,
   COUNT_LABELS,
   FLAG_NAMES,
   LEADER_ACTION_NAMES,
@@ -28,6 +29,8 @@ const english = {
   weekdays: perService((kind) => SERVICES[kind].day),
   levels: LEVEL_NAMES,
   counts: COUNT_LABELS,
+  /** A report's attendance: its six counts of people, new comers apart. */
+  attendance: ATTENDANCE_LABEL,
   sums: SUM_LABELS,
   flags: FLAG_NAMES,
   unusual: UNUSUAL,

@@ -23,7 +23,7 @@ export const countLabels = [
   ["ygirls", "Youth Girls"],
   ["cboys", "Children Boys"],
   ["cgirls", "Children Girls"],
-  ["visitors", "Number of New Comers"],
+  ["visitors", "New Comers"],
 ] as const;
 
 export const screen = (page: Page, name: string) => page.locator(`main[data-screen="${name}"]`);

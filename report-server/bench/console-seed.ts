@@ -92,6 +92,7 @@ function report(
     visitors: 2,
     verified: null,
     status: "Pending",
+    other_day: 0,
     created_at: now,
     updated_at: now,
   };

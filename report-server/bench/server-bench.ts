@@ -3,8 +3,7 @@
 // Every server runs as a process of its own, as in production; load comes from here.
 import { join } from "node:path";
 import { SERVICES } from "../../domain/services.ts";
-import { TOTALS } from "../src/repositories/totals.repository.ts";
-import { totalPath } from "../src/routes/dashboard.ts";
+import { TOTAL_NAMES, totalPath } from "../src/routes/dashboard.ts";
 import { temporaryFolder, temporaryRoot } from "../test/support/databases.ts";
 import { memberForm } from "../test/support/forms.ts";
 import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
@@ -18,7 +17,7 @@ const CONNECTION_COUNTS = [1, 10, 100];
 /** More leaders than connections, so that the reports of a moment come from many leaders. */
 const LEADERS = 200;
 const VOLUMES = [10_000, 100_000];
-const DASHBOARD_PATHS = [...Object.keys(TOTALS).map(totalPath), "/api/app-update?action=version"];
+const DASHBOARD_PATHS = [...TOTAL_NAMES.map(totalPath), "/api/app-update?action=version"];
 const MEMBER_LIST_PATH = "/api/member-api";
 /** What the phones' browser accepts, so that the answers come as the app gets them. */
 const ACCEPT_ENCODING = "gzip, deflate, br, zstd";
@@ -56,7 +55,7 @@ function startLoadedProject(databaseUrl: string): Promise<RunningServer> {
     MAX_CONNECTIONS_PER_CLIENT: "0",
     // Each leader here sends hundreds of reports a second: the per-user rate is still counted for every
     // report, but set far above what the bench sends, so that it measures submission and not refusals.
-    POSTS_PER_MINUTE: String(1_000_000_000),
+    WRITES_PER_TEN_MINUTES: String(1_000_000_000),
   });
 }
 
@@ -194,7 +193,8 @@ async function measureVolume(storage: Storage, count: number): Promise<void> {
   const server = await startLoadedProject(projectUrl);
   try {
     for (const path of DASHBOARD_PATHS) {
-      const { p50, p99 } = await timeCalls(server, path);
+      // The totals are the leader's region's, asked with the leader's login as the app does.
+      const { p50, p99 } = await timeCalls(server, path, leader.token);
       console.log(
         `dashboard ${storage.name} ${count} reports/members: GET ${path} p50 ${ms(p50)}, p99 ${ms(p99)}`,
       );

@@ -2,15 +2,17 @@ import formbody from "@fastify/formbody";
 import swagger from "@fastify/swagger";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { DestinationStream } from "pino";
+import { trustedProxies } from "./client-address.ts";
 import type { ServerConfig } from "./config.ts";
 import { consoleRoutes } from "./console/routes/console.ts";
 import { todayIn } from "./dates.ts";
 import { openDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { readRequestLanguage } from "./i18n/language.ts";
-import { loggerOptions } from "./logging.ts";
+import { loggerOptions, oncePerSecond } from "./logging.ts";
 import { createMailer, type Mailer } from "./mail.ts";
 import { provideBackgroundWork } from "./plugins/background.ts";
+import { answerClientError } from "./plugins/client-errors.ts";
 import { registerCompression } from "./plugins/compression.ts";
 import { provideContext } from "./plugins/context.ts";
 import { registerCors } from "./plugins/cors.ts";
@@ -94,8 +96,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
     ...timeoutOptions(config.connections),
+    clientErrorHandler: answerClientError,
     // Every request value is text; nothing is coerced, so a number where text belongs is refused.
     // A key the schema does not name is refused rather than silently dropped.
     ajv: {
@@ -103,13 +106,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       onCreate: (ajv: Validator) => addServerFormats(ajv, config.timeZone),
     },
   });
-  const { db, kind } = openDatabase(config.databaseUrl, "server");
+  const connectionLost = oncePerSecond(() => app.log.warn("a connection to PostgreSQL broke"));
+  const { db, kind } = openDatabase(config.databaseUrl, "server", connectionLost);
   app.addHook("onClose", () => db.destroy());
   await migrateToLatest(db, kind);
   provideContext(app, { db, dialect: kind, config, mailer: options.mailer ?? createMailer(config, app.log) });
   readRequestLanguage(app);
   registerErrorHandler(app);
-  await registerLoadLimits(app, config.connections);
+  registerLoadLimits(app, config.connections);
   registerSecurityHeaders(app, config.publicUrl);
   provideBackgroundWork(app);
   pruneKeptAnswers(app);

@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { connectionsWithin, openFileLimit } from "./file-limit.ts";
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface ServerConfig {
@@ -17,10 +18,11 @@ export interface ServerConfig {
   staticDir: string | undefined;
   demoPassword: string | undefined;
   demoData: boolean;
-  trustProxy: boolean;
+  /** The reverse proxies in front: how many, or their addresses; false when clients come straight. */
+  trustProxy: false | number | string[];
   logLevel: string;
-  /** Writes (reports, registers, transfers, corrections) one user may make in a minute. */
-  postsPerMinute: number;
+  /** Writes (reports, registers, transfers, corrections) one user may make in ten minutes. */
+  writesPerWindow: number;
   /** Sign-ups one client address may make in an hour. */
   signupsPerHour: number;
   /** New accounts wait for an overseer's approval (or `admin approve`) before they can log in. */
@@ -40,6 +42,8 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Open connections one client address may hold; 0 for no cap (a reverse proxy caps instead). */
   perClient: number;
+  /** Open connections in all: a new one past this is closed at once, so sockets leave files room. */
+  total: number;
   /** Requests are answered 503 while the event loop lags more than this on average; 0 never sheds. */
   maxEventLoopDelayMs: number;
 }
@@ -76,6 +80,17 @@ function wholeNumber(env: Environment, name: string, fallback: number): number {
   return Number(value);
 }
 
+/**
+ * TRUST_PROXY: `on` is one proxy in front, a number so many, and a list (of addresses or networks)
+ * the proxies' own; `off` or nothing, none.
+ */
+function trustedProxySetting(value: string | undefined): false | number | string[] {
+  if (value === undefined || value === "" || value === "off") return false;
+  if (value === "on") return 1;
+  if (/^[0-9]{1,2}$/.test(value)) return Number(value) === 0 ? false : Number(value);
+  return listOf(value);
+}
+
 function connectionLimits(env: Environment, trustProxy: boolean): ConnectionLimits {
   const requestTimeoutMs = wholeNumber(env, "REQUEST_TIMEOUT_MS", 30_000);
   // Node refuses a headers timeout longer than the request timeout.
@@ -86,6 +101,7 @@ function connectionLimits(env: Environment, trustProxy: boolean): ConnectionLimi
     keepAliveTimeoutMs: wholeNumber(env, "KEEP_ALIVE_TIMEOUT_MS", 10_000),
     // Behind a proxy every connection comes from the proxy's address.
     perClient: wholeNumber(env, "MAX_CONNECTIONS_PER_CLIENT", trustProxy ? 0 : 100),
+    total: wholeNumber(env, "MAX_CONNECTIONS", connectionsWithin(openFileLimit())),
     maxEventLoopDelayMs: wholeNumber(env, "MAX_EVENT_LOOP_DELAY_MS", 500),
   };
 }
@@ -98,9 +114,22 @@ function secretOf(env: Environment, name: string): string | undefined {
   return value;
 }
 
+/**
+ * Writes one user may make in ten minutes. The per-minute setting it replaced stops the start, rather
+ * than a server set for one allowance quietly running with another.
+ */
+function writeAllowance(env: Environment): number {
+  if (env.POSTS_PER_MINUTE !== undefined) {
+    throw new Error(
+      "POSTS_PER_MINUTE is now WRITES_PER_TEN_MINUTES: the writes one user may make in ten minutes",
+    );
+  }
+  return wholeNumber(env, "WRITES_PER_TEN_MINUTES", 600);
+}
+
 export function readConfig(env: Environment = process.env): ServerConfig {
   const port = portOf(env.PORT);
-  const trustProxy = env.TRUST_PROXY === "on";
+  const trustProxy = trustedProxySetting(env.TRUST_PROXY);
   return {
     port,
     host: env.HOST ?? "localhost",
@@ -116,10 +145,10 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     demoData: env.DEMO_DATA !== "off",
     trustProxy,
     logLevel: env.LOG_LEVEL ?? "info",
-    postsPerMinute: wholeNumber(env, "POSTS_PER_MINUTE", 120),
+    writesPerWindow: writeAllowance(env),
     signupsPerHour: wholeNumber(env, "SIGNUPS_PER_HOUR", 5),
     accountApproval: env.ACCOUNT_APPROVAL !== "off",
     deviceTokenSecret: secretOf(env, "DEVICE_TOKEN_SECRET"),
-    connections: connectionLimits(env, trustProxy),
+    connections: connectionLimits(env, trustProxy !== false),
   };
 }

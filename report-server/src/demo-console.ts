@@ -1,7 +1,7 @@
 import { addDays, mondayOf } from "../../domain/calendar.ts";
 import { serviceDateIn } from "../../domain/console.ts";
 import { COUNT_FIELDS } from "../../domain/report.ts";
-import { SERVICE_KINDS, type ServiceKind } from "../../domain/services.ts";
+import { isServiceDay, SERVICE_KINDS, type ServiceKind } from "../../domain/services.ts";
 import { type LocationRow, listLocations } from "./console/repositories/places.repository.ts";
 import { createOverseer } from "./console/services/overseers.ts";
 import { isoNow, todayIn } from "./dates.ts";
@@ -66,6 +66,11 @@ function counts(location: number, week: number, kind: ServiceKind) {
   const tithes =
     Math.round((size * (280 + 120 * scatter(location, week, 9)) * surge.tithes) / surge.people / 50) * 50;
   return { tithes, ...attendance, ...children };
+}
+
+/** Now and then a Thursday service is held on the Friday, and reported on the day it was held. */
+function heldOn(location: number, week: number, kind: ServiceKind, date: string): string {
+  return kind === "thursday" && scatter(location, week, 13) < 0.04 ? addDays(date, 1) : date;
 }
 
 function demoEmail(fname: string, lname: string): string {
@@ -157,8 +162,8 @@ async function tryReusedIds(db: Db, sent: (NewReport & { id: number })[], today:
 /**
  * Twelve weeks of the demo leaders' reports, up to today, with a few services missing (and some of
  * this week's), most transfers confirmed, and a few cases of each flag and mark of the reconciliation:
- * unconfirmed, sent short, corrected, an id tried twice, two unusual services. An overseer of the whole
- * organisation reads them.
+ * unconfirmed, sent short, corrected, an id tried twice, held on another day, two unusual services. An
+ * overseer of the whole organisation reads them.
  */
 export async function seedConsoleDemo(
   db: Db,
@@ -176,7 +181,7 @@ export async function seedConsoleDemo(
   for (const [location, { userid, location: row }] of leaders.entries()) {
     for (let week = 0; week < WEEKS; week += 1) {
       for (const [service, kind] of SERVICE_KINDS.entries()) {
-        const date = serviceDateIn(addDays(firstWeek, 7 * week), kind);
+        const date = heldOn(location, week, kind, serviceDateIn(addDays(firstWeek, 7 * week), kind));
         if (date > today || isSkipped(location, week, service, leaders.length)) continue;
         const now = isoNow();
         const report: NewReport = {
@@ -188,6 +193,7 @@ export async function seedConsoleDemo(
           ...counts(location, week, kind),
           verified: null,
           status: "Pending",
+          other_day: isServiceDay(kind, date) ? 0 : 1,
           created_at: now,
           updated_at: now,
         };

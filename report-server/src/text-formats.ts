@@ -22,8 +22,11 @@ export function emailKey(email: string): string {
 const EARLIEST_PAST_DATE = "1900-01-01";
 /** The earliest service a report may be sent for. */
 const EARLIEST_SERVICE_DATE = "2000-01-01";
-/** A report may be prepared this many days ahead of its service. */
-const SERVICE_DAYS_AHEAD = 7;
+/**
+ * A report is sent for a service held already; a day ahead of today is allowed for the phones whose clock
+ * or time zone runs ahead of the server's.
+ */
+const SERVICE_DAYS_AHEAD = 1;
 
 /** The last service date taken, for the last today asked: every report asks for it. */
 const serviceDates = { today: "", latest: "" };
@@ -64,7 +67,7 @@ export const TEXT_FORMATS = {
   "service-date": {
     validate: (text, today) =>
       text === "" || isDateBetween(text, EARLIEST_SERVICE_DATE, latestServiceDate(today())),
-    problem: `must be a date from ${EARLIEST_SERVICE_DATE} to a week from today, written YYYY-MM-DD, or empty`,
+    problem: `must be a date from ${EARLIEST_SERVICE_DATE} to tomorrow, written YYYY-MM-DD, or empty`,
   },
   /** Any existing day, as the console's periods and weeks name them. */
   "calendar-date": { validate: isCalendarDate, problem: "must be a date written YYYY-MM-DD" },

@@ -94,6 +94,10 @@ function signedInCalls(userid: string, leader: Leader): Request[] {
     { method: "GET", url: "/api/announcement-api", query: { regionid: "1" } },
     { method: "GET", url: "/api/system-api", query: { regionid: "1" } },
     { method: "GET", url: "/api/account-api", query: { userid } },
+    // The dashboard's totals are the leader's own region's.
+    ...["pastors", "members", "enlarged", "groups", "locations", "projects", "converts", "followup"].map(
+      (name): Request => ({ method: "GET", url: `/api/total-${name}-api` }),
+    ),
   ];
 }
 
@@ -171,17 +175,7 @@ describe.each(databaseTargets())("access on $name", (target) => {
     "/api/get-region?regionid=1",
     "/api/subcategory-api?enlgroupid=1",
     "/api/location-api?groupid=1",
-    ...[
-      "pastors",
-      "members",
-      "enlarged",
-      "groups",
-      "locations",
-      "projects",
-      "converts",
-      "regions",
-      "followup",
-    ].map((name) => `/api/total-${name}-api`),
+    "/api/total-regions-api",
     "/api/app-update?action=version",
     "/api/invent-cat-api",
   ])("answers %s without a login", async (url) => {

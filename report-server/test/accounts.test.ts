@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { databaseTargets } from "./support/databases.ts";
 import { getWith, type Place, postForm, startTestServer, type TestServer } from "./support/test-server.ts";
@@ -67,14 +69,20 @@ describe.each(databaseTargets())("accounts and login on $name", (target) => {
     });
   });
 
-  it("refuses a second account for a known e-mail, whatever its letter case", async () => {
+  it("answers a sign-up for a known e-mail, whatever its letter case, as any other, and mails the owner instead", async () => {
     const again = await postForm(
       server.app,
       "/api/register-api",
-      registration(place, { email: "Ada.NKENG@example.org" }),
+      registration(place, { email: "Ada.NKENG@example.org", password: "another secret" }),
     );
-    expect(again.statusCode).toBe(400);
-    expect(again.json()).toEqual({ message: "Account already exists" });
+    expect([again.statusCode, again.json()]).toEqual([201, { message: "Account created successfully" }]);
+    expect((await login("ada.nkeng@example.org", "a long secret")).json().success).toBe(true);
+    expect((await login("ada.nkeng@example.org", "another secret")).json().success).toBe(false);
+    await server.app.background.settled();
+    const outbox = join(server.config.dataDir, "outbox");
+    const mails = readdirSync(outbox).map((file) => readFileSync(join(outbox, file), "utf8"));
+    expect(mails).toEqual([expect.stringContaining("To: ada.nkeng@example.org")]);
+    expect(mails[0]).toContain("which has an account already. No second account was made.");
   });
 
   it.each([

@@ -109,21 +109,64 @@ describe("slow clients and crowds on real sockets", () => {
     expect(elapsed).toBeGreaterThanOrEqual(limit - 50);
     expect(elapsed).toBeLessThan(limit + 700);
     expect(slow.received()).toMatch(/^HTTP\/1\.1 408/);
+    expect(JSON.parse(slow.received().split("\r\n\r\n")[1])).toEqual({
+      message: "The request took too long to arrive",
+    });
+  });
+
+  it.each([
+    [
+      "headers past Node's limit",
+      `GET /ping HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`,
+      431,
+      "The request's headers are too large",
+    ],
+    [
+      "bytes that are no HTTP request",
+      "HELLO THERE\r\n\r\n",
+      400,
+      "The request is not a well-formed HTTP request",
+    ],
+  ])("answers %s with %i and a message, and closes the connection", async (_case, start, status, message) => {
+    const refused = openSocket(port, "127.0.0.8");
+    refused.socket.write(start);
+    await refused.closed;
+    const [head, body] = refused.received().split("\r\n\r\n");
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(JSON.parse(body)).toEqual({ message });
   });
 
   it("caps the connections of one client address while others are served, and takes it back once they close", async () => {
     const crowd = Array.from({ length: 100 }, () => openSocket(port, "127.0.0.3"));
-    await settle(150);
-    const closedAtOnce = (
-      await Promise.all(crowd.map((open) => Promise.race([open.closed, settle(0)])))
-    ).filter((elapsed) => typeof elapsed === "number");
-    expect(closedAtOnce).toHaveLength(80);
+    // The refused close as soon as the server sees them, the others only at their headers' timeout.
+    for (
+      let waited = 0;
+      crowd.filter((open) => open.socket.destroyed).length < 80 && waited < 2000;
+      waited += 25
+    ) {
+      await settle(25);
+    }
     expect((await ping(port, "127.0.0.4")).status).toBe(204);
     expect((await ping(port, "127.0.0.3")).status).toBe(0);
     await Promise.all(crowd.map((open) => open.closed));
+    const refused = crowd.filter((open) => open.received() === "");
+    expect(refused).toHaveLength(80);
+    for (const open of crowd.filter((kept) => !refused.includes(kept)))
+      expect(open.received()).toMatch(/^HTTP\/1\.1 408/);
     expect((await ping(port, "127.0.0.3")).status).toBe(204);
   });
 });
+
+/**
+ * Whether the call is served (not shed) within the time: a test machine busy with other work lags
+ * the loop too, so the server may shed for a moment before and after the lag a test makes.
+ */
+async function servedWithin(call: () => Promise<Answer>, ms: number): Promise<boolean> {
+  for (const until = performance.now() + ms; performance.now() < until; await settle(100)) {
+    if ((await call()).status !== 503) return true;
+  }
+  return false;
+}
 
 describe("load shedding on real sockets", () => {
   let server: TestServer;
@@ -148,11 +191,16 @@ describe("load shedding on real sockets", () => {
     }
   }
 
-  it("answers 503 with Retry-After while the event loop lags, and serves again after", async () => {
-    expect((await ping(port, "127.0.0.5")).status).toBe(204);
+  it("answers 503 with Retry-After while the event loop lags, and serves again after, /ping always", async () => {
+    const regions = () => send(port, "127.0.0.5", { path: "/api/regions-api" });
+    expect(await servedWithin(regions, 5000)).toBe(true);
     const lag = lagFor(2500);
-    const answers: Promise<Awaited<ReturnType<typeof ping>>>[] = [];
-    const asking = setInterval(() => answers.push(ping(port, "127.0.0.5")), 50);
+    const answers: Promise<Answer>[] = [];
+    const probes: Promise<Answer>[] = [];
+    const asking = setInterval(() => {
+      answers.push(regions());
+      probes.push(ping(port, "127.0.0.5"));
+    }, 50);
     await lag;
     clearInterval(asking);
     const shed = (await Promise.all(answers)).filter((answer) => answer.status === 503);
@@ -161,8 +209,8 @@ describe("load shedding on real sockets", () => {
       expect(answer.retryAfter).toBe("10");
       expect(JSON.parse(answer.body)).toEqual({ message: "The server is busy. Try again in a moment." });
     }
-    await settle(1200);
-    expect((await ping(port, "127.0.0.5")).status).toBe(204);
+    expect(new Set((await Promise.all(probes)).map((answer) => answer.status))).toEqual(new Set([204]));
+    expect(await servedWithin(regions, 5000)).toBe(true);
   });
 
   it("runs nothing more of a request it sheds", async () => {

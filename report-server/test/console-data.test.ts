@@ -108,6 +108,22 @@ describe.each(databaseTargets())("the console's pages on $name", (target) => {
       expect([fourth.name, fourth.leaders]).toEqual(["North Location 2b", []]);
     });
 
+    it("flags a service reported by a report dated on another day", async () => {
+      const onTheirDays = locationsOf(await weekOf("2024-03-10"));
+      expect(onTheirDays.map((location) => location.otherDay)).toEqual(onTheirDays.map(() => []));
+      // The third location's Sunday report of this week is dated Monday 2024-03-11.
+      const [, , third, ...others] = locationsOf(await weekOf("2024-03-11"));
+      expect([third.marks.sunday, third.otherDay]).toEqual(["reported", ["sunday"]]);
+      expect(others.map((location) => location.otherDay)).toEqual(others.map(() => []));
+      const csv = await consoleGet(
+        server.app,
+        "/console/export/week.csv",
+        { week: "2024-03-11" },
+        nationwide,
+      );
+      expect(csv.body).toContain('North Location 2a,"reported, other day",');
+    });
+
     it("gives the current week when none is asked, its services to come not due yet", async () => {
       const week: WeekAnswer = (await get("week", {})).json();
       expect([week.today >= week.from, week.today <= week.to]).toEqual([true, true]);

@@ -30,6 +30,7 @@ const FRENCH_RECONCILIATION = [
   "Montant différent",
   "Numéro de transaction réutilisé",
   "Corrigé",
+  "Autre jour",
   "Inhabituel",
 ];
 
@@ -121,7 +122,7 @@ describe.each(databaseTargets())("the console's server in French on $name", (tar
     expect(answer.statusCode).toBe(200);
     const [header, row] = exportRows(answer.body);
     expect(header).toEqual(FRENCH_RECONCILIATION);
-    expect([row[2], row.slice(12)]).toEqual(["Dimanche", ["oui", "", "", "", ""]]);
+    expect([row[2], row.slice(12)]).toEqual(["Dimanche", ["oui", "", "", "", "", ""]]);
 
     const totals = exportRows((await download("totals.csv", { ...MARCH, lang: "fr" })).body);
     expect(totals[0].slice(-2)).toEqual(["Nouveaux venus", "Rapports inhabituels"]);

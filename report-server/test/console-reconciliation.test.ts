@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addDays } from "../../domain/calendar.ts";
 import type { ReconciliationAnswer, ReconciliationRow, ReportAnswer } from "../../domain/console.ts";
+import type { ServiceKind } from "../../domain/services.ts";
 import { todayIn } from "../src/dates.ts";
 import {
   consoleGet,
   correctionFields,
   exportRows,
   kept,
+  lastServiceDay,
   type OverseerLogin,
   overseerOf,
   sendReport,
@@ -27,6 +29,7 @@ const EXPECTED: Record<string, string[]> = {
   surge: [],
   southern: ["not-confirmed"],
   southernTrier: ["not-confirmed", "id-reuse"],
+  heldOnSaturday: ["other-day"],
 };
 
 describe.each(databaseTargets())("the reconciliation on $name", (target) => {
@@ -37,6 +40,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
   let northern: Leader;
   let neighbour: Leader;
   let today: string;
+  let correctedDate: string;
   const ids: Record<string, number> = {};
 
   const transfer = (leader: Leader, id: number, transid: string, amount: string | null) =>
@@ -53,22 +57,27 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
     northern = await server.leader({ place: 0 });
     neighbour = await server.leader({ place: 1 });
     const southernLeader = await server.leader({ place: 4 });
-    const day = (daysAgo: number) => addDays(today, -daysAgo);
+    // Each report is dated on its service's day, the last one so many days ago or earlier.
+    const day = (daysAgo: number, kind: ServiceKind = "sunday") =>
+      lastServiceDay(kind, addDays(today, -daysAgo));
     const sunday = (leader: Leader, daysAgo: number, fields: Record<string, string> = {}) =>
       sendReport(server, leader, "sunday", { date: day(daysAgo), ...fields });
+    correctedDate = day(20, "monday");
     ids.oldUnconfirmed = await sunday(northern, 30);
-    ids.recentUnconfirmed = await sunday(northern, 2);
+    ids.recentUnconfirmed = await sunday(northern, 0);
     ids.confirmed = await sunday(northern, 23);
     ids.sentShort = await sunday(northern, 16);
     ids.sentWithoutAmount = await sunday(northern, 9);
-    ids.correctedAfter = await sendReport(server, northern, "monday", { date: day(20) });
-    ids.idHolder = await sendReport(server, neighbour, "thursday", { date: day(40) });
-    ids.idTrier = await sendReport(server, northern, "thursday", { date: day(40) });
+    ids.correctedAfter = await sendReport(server, northern, "monday", { date: correctedDate });
+    ids.idHolder = await sendReport(server, neighbour, "thursday", { date: day(40, "thursday") });
+    ids.idTrier = await sendReport(server, northern, "thursday", { date: day(40, "thursday") });
     // Three usual Sundays of the neighbour, then one far above them.
     for (const daysAgo of [35, 28, 21]) await sunday(neighbour, daysAgo, { tithes: "1000" });
     ids.surge = await sunday(neighbour, 14, { tithes: "9000" });
     ids.southern = await sunday(southernLeader, 30);
-    ids.southernTrier = await sendReport(server, southernLeader, "thursday", { date: day(26) });
+    ids.southernTrier = await sendReport(server, southernLeader, "thursday", { date: day(26, "thursday") });
+    // A Sunday service held on the Saturday before, less than a week ago.
+    ids.heldOnSaturday = await sendReport(server, northern, "sunday", { date: addDays(day(0), -1) });
     await transfer(northern, ids.confirmed, "7000000001", "15000");
     await transfer(northern, ids.sentShort, "7000000002", "14000");
     await transfer(northern, ids.sentWithoutAmount, "7000000003", null);
@@ -124,9 +133,10 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
       "amount-differs": 2,
       "id-reuse": 4,
       corrected: 1,
+      "other-day": 1,
       unusual: 1,
     });
-    expect([answer.reports, answer.matching, answer.page, answer.pages]).toEqual([14, 14, 1, 1]);
+    expect([answer.reports, answer.matching, answer.page, answer.pages]).toEqual([15, 15, 1, 1]);
     expect(answer.rows.map((row) => row.date)).toEqual(
       [...answer.rows.map((row) => row.date)].sort().reverse(),
     );
@@ -148,6 +158,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
     ["amount-differs", ["sentShort", "correctedAfter"]],
     ["id-reuse", ["confirmed", "idHolder", "idTrier", "southernTrier"]],
     ["corrected", ["correctedAfter"]],
+    ["other-day", ["heldOnSaturday"]],
     ["unusual", ["surge"]],
   ])("keeps the reports flagged %s alone when asked", async (flag, cases) => {
     const answer = await reconciliation({ flag });
@@ -198,13 +209,16 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
       "Amount differs",
       "Id reuse tried",
       "Corrected",
+      "Other day",
       "Unusual",
     ]);
-    expect(rows).toHaveLength(14);
+    expect(rows).toHaveLength(15);
     const corrected = rows.find((row) => row[0] === kept(ids.correctedAfter));
-    expect(corrected?.slice(1, 3)).toEqual([addDays(today, -20), "Monday"]);
+    expect(corrected?.slice(1, 3)).toEqual([correctedDate, "Monday"]);
     expect(corrected?.slice(8, 11)).toEqual(["15500", kept("7000000004"), "15000"]);
-    expect(corrected?.slice(12)).toEqual(["", "yes", "", "yes", ""]);
+    expect(corrected?.slice(12)).toEqual(["", "yes", "", "yes", "", ""]);
+    const saturday = rows.find((row) => row[0] === kept(ids.heldOnSaturday));
+    expect(saturday?.slice(12)).toEqual(["", "", "", "", "yes", ""]);
   });
 
   it("opens one report with its values, place, leader, edit history and transfer history", async () => {
@@ -219,7 +233,7 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
     expect(report).toMatchObject({
       id: ids.correctedAfter,
       service: "monday",
-      date: addDays(today, -20),
+      date: correctedDate,
       counts: { tithes: 15500, men: 10, women: 12, yboys: 3, ygirls: 4, cboys: 5, cgirls: 6, visitors: 2 },
       attendance: 40,
       verifier: null,
@@ -306,6 +320,6 @@ describe.each(databaseTargets())("the reconciliation on $name", (target) => {
 
   it("pages through a hundred reports at a time", async () => {
     const answer = await reconciliation({ page: "5" });
-    expect([answer.page, answer.pages, answer.rows.length]).toEqual([1, 1, 14]);
+    expect([answer.page, answer.pages, answer.rows.length]).toEqual([1, 1, 15]);
   });
 });

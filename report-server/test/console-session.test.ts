@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { HOUR, isoAfter } from "../src/dates.ts";
+import { DAY, HOUR, isoAfter } from "../src/dates.ts";
 import { hashToken } from "../src/tokens.ts";
 import {
   consoleGet,
@@ -108,6 +108,23 @@ describe.each(databaseTargets())("the console's login on $name", (target) => {
     expect(
       (await consoleGet(server.app, "/console/api/session", {}, { ...overseer, cookie })).statusCode,
     ).toBe(401);
+  });
+
+  it("ends a login seven days after it began, however busy it was", async () => {
+    const cookie = cookieOf(await logInToConsole(server.app, overseer.email, overseer.password));
+    const tokenHash = hashToken(cookie.split("=")[1]);
+    const setTimes = (created: string, expires: string) =>
+      server.app.db
+        .updateTable("overseer_sessions")
+        .set({ created_at: created, expires_at: expires })
+        .where("token_hash", "=", tokenHash)
+        .execute();
+    const session = () => consoleGet(server.app, "/console/api/session", {}, { ...overseer, cookie });
+    await setTimes(isoAfter(-7 * DAY + HOUR), isoAfter(HOUR / 2));
+    expect((await session()).statusCode).toBe(200);
+    expect(((await sessionOf(cookie))?.expires_at ?? "") <= isoAfter(HOUR)).toBe(true);
+    await setTimes(isoAfter(-7 * DAY - 1000), isoAfter(11 * HOUR));
+    expect((await session()).statusCode).toBe(401);
   });
 
   it("refuses a wrong password, a leader's account, and an overseer's account in the app", async () => {

@@ -79,15 +79,16 @@ describe.each(databaseTargets())("date bounds on $name", (target) => {
     },
   );
 
-  it("takes a service date from 2000-01-01 to a week from today and refuses any other", async () => {
-    for (const date of ["2000-01-01", daysAfter(today, 7), ""]) {
+  it("takes a service date from 2000-01-01 to tomorrow and refuses any other", async () => {
+    // The empty date is today's.
+    for (const date of ["2000-01-01", daysAfter(today, 1), ""]) {
       expect(
         (await postForm(server.app, "/api/report-sunday-api", reportFields(leader, { date }), leader.token))
           .statusCode,
       ).toBe(200);
     }
     const before = await rows("reports");
-    for (const date of ["1200-01-01", "1999-12-31", daysAfter(today, 8), "9999-12-31"]) {
+    for (const date of ["1200-01-01", "1999-12-31", daysAfter(today, 2), daysAfter(today, 7), "9999-12-31"]) {
       const answer = await postForm(
         server.app,
         "/api/report-sunday-api",
@@ -96,7 +97,7 @@ describe.each(databaseTargets())("date bounds on $name", (target) => {
       );
       expect({ date, status: answer.statusCode }).toEqual({ date, status: 400 });
       expect(answer.json()).toEqual({
-        message: "date must be a date from 2000-01-01 to a week from today, written YYYY-MM-DD, or empty",
+        message: "date must be a date from 2000-01-01 to tomorrow, written YYYY-MM-DD, or empty",
       });
     }
     expect(await rows("reports")).toBe(before);

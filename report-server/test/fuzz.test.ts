@@ -164,7 +164,7 @@ describe.each(databaseTargets())("every route, driven from its schemas, on $name
   let generation: Generation;
 
   beforeAll(async () => {
-    server = await startTestServer(target, { POSTS_PER_MINUTE: "1000000" });
+    server = await startTestServer(target, { WRITES_PER_TEN_MINUTES: "1000000" });
     leader = await server.leader();
     stranger = await server.leader({ place: 4 });
     const member = await server.member(leader, "Counted Member");

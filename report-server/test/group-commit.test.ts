@@ -121,7 +121,7 @@ describe.each(databaseTargets())("group commit on $name", (target) => {
       const report = reportRow({ userid, service_date: date });
       const now = report.created_at;
       const scope = { owner: `user:${userid}`, path: "/api/report-sunday-api", key: crypto.randomUUID() };
-      return [report, { scope, fingerprint: "f", writer: { userid, postsPerMinute: 1000 }, at: now }];
+      return [report, { scope, fingerprint: "f", writer: { userid, writesPerWindow: 1000 }, at: now }];
     }
 
     it("fails alone: the others of its turn are answered and kept", async () => {

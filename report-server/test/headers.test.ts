@@ -41,14 +41,20 @@ describe("headers and cross-site posts", () => {
     ["/resetpwd/new", { token: "x", password: "a password", confirm: "a password" }],
   ] as const;
 
+  // A browser too old to send Sec-Fetch-Site still names the origin of the page that posts.
   const crossSite: Record<string, string>[] = [
     { "sec-fetch-site": "cross-site" },
     { "sec-fetch-site": "cross-site", origin: "https://evil.example" },
+    { origin: "https://evil.example" },
+    { origin: "https://reports.example.org.evil.example" },
+    { origin: "null" },
   ];
   const allowed: Record<string, string>[] = [
     {},
     { "sec-fetch-site": "same-origin" },
     { "sec-fetch-site": "cross-site", origin: ALLOWED },
+    { origin: ALLOWED },
+    { origin: "http://localhost" },
   ];
 
   it.each(FORMS)("refuses a cross-site form post to %s unless its origin is allowed", async (url, fields) => {

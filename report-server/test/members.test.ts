@@ -130,6 +130,23 @@ describe.each(databaseTargets())("members on $name", (target) => {
     expect((await search("ondoa", farAway)).json()).toEqual([]);
   });
 
+  it("finds a name with or without its accents, in any letter case", async () => {
+    const registered = await postForm(
+      server.app,
+      "/api/addmember-api",
+      memberForm(leader, { fname: "Émilienne Ngo Bassa" }),
+      leader.token,
+    );
+    expect(registered.statusCode).toBe(200);
+    for (const text of ["emilienne", "EMILIENNE", "Émilienne", "émil", "ÉMILIENNE NGO"]) {
+      const names = (await search(text)).json().map((card: { Name: string }) => card.Name);
+      expect({ text, names }).toEqual({ text, names: ["Émilienne Ngo Bassa"] });
+    }
+    expect((await search("Béatrice")).json().map((card: { Name: string }) => card.Name)).toEqual([
+      "Beatrice Ondoa",
+    ]);
+  });
+
   it("matches wildcard characters and quotes as themselves, and an empty search finds nobody", async () => {
     await server.member(leader, "Kevin 100% O'Neil_Junior");
     expect((await search("%")).json().map((card: { Name: string }) => card.Name)).toEqual([

@@ -70,11 +70,14 @@ describe("the API's OpenAPI description", () => {
       "400",
       "401",
       "403",
+      "408",
       "413",
       "415",
       "422",
       "429",
+      "431",
       "503",
+      "507",
     ]);
     expect(description.paths["/api/regions-api"].get.security).toBeUndefined();
   });

@@ -174,10 +174,19 @@ const CALLS: Record<string, Call[]> = {
   "passwordResets.consumeReset": [(db) => passwordResets.consumeReset(db, "r", NOW)],
   "passwordResets.retireUserResets": [(db) => passwordResets.retireUserResets(db, 1, NOW)],
   "reports.insertReport": [(db) => reports.insertReport(db, REPORT)],
-  "reports.listHistory": [(db) => reports.listHistory(db, 1, "sunday")],
+  "reports.listHistory": [
+    (db) => reports.listHistory(db, 1, "sunday"),
+    (db) => reports.listHistory(db, 1, "sunday", "2024-04-22"),
+  ],
   "reports.findOwnReport": [
     (db) => reports.findOwnReport(db, { id: 1, userid: 1, service: "sunday" }),
     (db) => reports.findOwnReport(db, { id: 1, userid: 1 }),
+  ],
+  "reports.findOwnReportWithAccount": [
+    (db) => reports.findOwnReportWithAccount(db, { id: 1, userid: 1, service: "sunday" }),
+  ],
+  "reports.findReportOn": [
+    (db) => reports.findReportOn(db, { userid: 1, service: "sunday", service_date: "2026-12-27" }),
   ],
   "reports.updateCounts": [
     (db) => reports.updateCounts(db, { id: 1, userid: 1, service: "sunday" }, COUNTS, NOW),
@@ -261,7 +270,16 @@ const CALLS: Record<string, Call[]> = {
       }),
   ],
   ...Object.fromEntries(
-    Object.entries(totals.TOTALS).map(([name, total]) => [`totals.TOTALS.${name}`, [total]]),
+    Object.entries(totals.REGION_TOTALS).map(([name, total]) => [
+      `totals.REGION_TOTALS.${name}`,
+      [(db: Db) => total(db, 1)],
+    ]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(totals.ORGANISATION_TOTALS).map(([name, total]) => [
+      `totals.ORGANISATION_TOTALS.${name}`,
+      [total],
+    ]),
   ),
 };
 

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dayText } from "../../domain/calendar.ts";
 import { todayIn } from "../src/dates.ts";
 import { databaseTargets } from "./support/databases.ts";
 import { reportRow } from "./support/rows.ts";
@@ -14,9 +15,9 @@ import {
 } from "./support/test-server.ts";
 
 const SERVICES = [
-  { kind: "sunday", dateField: "sdate" },
-  { kind: "monday", dateField: "mdate" },
-  { kind: "thursday", dateField: "tdate" },
+  { kind: "sunday", dateField: "sdate", name: "Sunday Worship" },
+  { kind: "monday", dateField: "mdate", name: "Monday Bible Study" },
+  { kind: "thursday", dateField: "tdate", name: "Thursday Revival Service" },
 ] as const;
 
 describe.each(databaseTargets())("service reports on $name", (target) => {
@@ -39,15 +40,23 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
   const post = (kind: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
     postForm(server.app, `/api/report-${kind}-api`, fields, leader.token, headers);
 
-  it.each(SERVICES)("takes one $kind report per date and refuses a second with 409", async ({ kind }) => {
-    const date = freshDate();
-    const first = await post(kind, reportFields(leader, { date }));
-    expect(first.statusCode).toBe(200);
-    expect(first.json()).toEqual({ message: "Report received", date });
-    const second = await post(kind, reportFields(leader, { date, tithes: "1" }));
-    expect(second.statusCode).toBe(409);
-    expect(second.json()).toEqual({ message: "Reports for today already sent!" });
-  });
+  it.each(SERVICES)(
+    "takes one $kind report per date and refuses a second with 409",
+    async ({ kind, name, dateField }) => {
+      const date = freshDate();
+      const first = await post(kind, reportFields(leader, { date }));
+      expect(first.statusCode).toBe(200);
+      expect(first.json()).toEqual({ message: "Report received", date });
+      const second = await post(kind, reportFields(leader, { date, tithes: "1" }));
+      expect(second.statusCode).toBe(409);
+      const history = await getWith(server.app, `/api/get-${kind}-report-api`, {}, leader.token);
+      const stored = history.json().find((record: Record<string, unknown>) => record[dateField] === date);
+      expect(second.json()).toEqual({
+        message: `A ${name} report for ${dayText(date)} was already sent.`,
+        id: stored.id,
+      });
+    },
+  );
 
   it("keeps the three services apart on the same date", async () => {
     const date = freshDate();
@@ -59,6 +68,32 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
     const answer = await post("thursday", reportFields(leader, { date: "" }));
     expect(answer.statusCode).toBe(200);
     expect(answer.json().date).toBe(todayIn(server.config.timeZone));
+  });
+
+  it("keeps a report dated on another weekday than its service's with the other-day mark", async () => {
+    const reporter = await server.leader();
+    const cases = [
+      { kind: "sunday", date: "2024-01-02", otherDay: 1 },
+      { kind: "sunday", date: "2024-01-07", otherDay: 0 },
+      { kind: "monday", date: "2024-01-08", otherDay: 0 },
+      { kind: "thursday", date: "2024-01-07", otherDay: 1 },
+      { kind: "thursday", date: "2024-01-11", otherDay: 0 },
+    ];
+    await Promise.all(
+      cases.map(({ kind, date }) =>
+        postForm(server.app, `/api/report-${kind}-api`, reportFields(reporter, { date }), reporter.token),
+      ),
+    );
+    const stored = await server.app.db
+      .selectFrom("reports")
+      .select(["service as kind", "service_date as date", "other_day as otherDay"])
+      .where("userid", "=", reporter.userid)
+      .orderBy("id")
+      .execute();
+    expect(stored.map((row) => ({ ...row, otherDay: Number(row.otherDay) }))).toEqual(
+      expect.arrayContaining(cases),
+    );
+    expect(stored).toHaveLength(cases.length);
   });
 
   it.each([
@@ -73,12 +108,12 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
     [
       "an impossible date",
       { date: "2024-02-30" },
-      "date must be a date from 2000-01-01 to a week from today, written YYYY-MM-DD, or empty",
+      "date must be a date from 2000-01-01 to tomorrow, written YYYY-MM-DD, or empty",
     ],
     [
       "a date in another form",
       { date: "03/03/2024" },
-      "date must be a date from 2000-01-01 to a week from today, written YYYY-MM-DD, or empty",
+      "date must be a date from 2000-01-01 to tomorrow, written YYYY-MM-DD, or empty",
     ],
   ])("refuses %s with 400 naming the field", async (_case, override, message) => {
     const answer = await post("sunday", reportFields(leader, { date: freshDate(), ...override }));
@@ -156,7 +191,8 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       const first = await post("sunday", reportFields(leader, { date }), key);
       const repeat = await post("sunday", reportFields(leader, { date }), key);
       expect([first.statusCode, repeat.statusCode]).toEqual([409, 409]);
-      expect(repeat.json()).toEqual({ message: "Reports for today already sent!" });
+      expect(repeat.json()).toEqual(first.json());
+      expect(repeat.json().message).toBe(`A Sunday Worship report for ${dayText(date)} was already sent.`);
     });
 
     it("does not keep a 400, so the corrected request goes through", async () => {
@@ -297,12 +333,37 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
           cboys: 5,
           cgirls: 6,
           visitors: 2,
-          total_sum: 42,
+          total_sum: 40,
           status: "Pending",
+          transid: null,
+          amount: null,
         });
         ids[kind] = history.map((record: { id: number }) => record.id);
       },
     );
+
+    it("keeps the reports dated from a day on when asked", async () => {
+      const answer = await getWith(
+        server.app,
+        "/api/get-monday-report-api",
+        { from: "2024-01-14" },
+        owner.token,
+      );
+      expect(answer.json().map((record: { mdate: string }) => record.mdate)).toEqual([
+        "2024-01-21",
+        "2024-01-14",
+      ]);
+      const refused = await getWith(
+        server.app,
+        "/api/get-monday-report-api",
+        { from: "last week" },
+        owner.token,
+      );
+      expect([refused.statusCode, refused.json()]).toEqual([
+        400,
+        { message: "from must be a date written YYYY-MM-DD" },
+      ]);
+    });
 
     it("numbers reports uniquely across the three services", async () => {
       const all = Object.values(ids).flat();
@@ -314,7 +375,14 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       const [id] = ids.monday;
       const own = await getWith(server.app, "/api/get-monday-reportid-api", { id: String(id) }, owner.token);
       expect(own.statusCode).toBe(200);
-      expect(own.json()).toMatchObject({ id, mdate: "2024-01-21", tithes: 15000, visitors: 2 });
+      expect(own.json()).toMatchObject({
+        id,
+        mdate: "2024-01-21",
+        tithes: 15000,
+        visitors: 2,
+        account: "North Offerings",
+        tel: "+237 670 000 001",
+      });
       const answers = [
         await getWith(server.app, "/api/get-monday-reportid-api", { id: String(id) }, leader.token),
         await getWith(server.app, "/api/get-sunday-reportid-api", { id: String(id) }, owner.token),
@@ -357,6 +425,28 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
         total_sum: 21,
         tdate: "2024-01-21",
       });
+    });
+
+    it("shows the current transfer's transaction id and amount sent once it is confirmed", async () => {
+      const [id] = ids.sunday;
+      for (const [transid, amount] of [
+        ["1111111111", "14000"],
+        ["2222222222", null],
+      ]) {
+        const transfer = { id: String(id), userid: null, tithes: "15000", transid, amount };
+        expect((await postJson(server.app, "/api/transaction-api", transfer, owner.token)).statusCode).toBe(
+          201,
+        );
+      }
+      const [record] = (await getWith(server.app, "/api/get-sunday-report-api", {}, owner.token)).json();
+      expect(record).toMatchObject({ id, status: "Confirmed", transid: "2222222222", amount: null });
+      const single = await getWith(
+        server.app,
+        "/api/get-sunday-reportid-api",
+        { id: String(id) },
+        owner.token,
+      );
+      expect(single.json()).toMatchObject({ transid: "2222222222", amount: null });
     });
 
     it("refuses a correction of someone else's report with 404 and of bad counts with 400", async () => {

@@ -13,17 +13,17 @@ import {
 const LIMIT = 3;
 const TOO_MANY = { message: "Too many requests. Try again in a minute." };
 
-/** A moment that stands still while a test runs, so no test crosses into the next minute. */
+/** A moment that stands still while a test runs, so no test crosses into the next window. */
 function frozenMoment(): Date {
   return new Date(Date.now() + 60_000);
 }
 
-describe.each(databaseTargets())("writes per user and minute on $name", (target) => {
+describe.each(databaseTargets())("writes per user in ten minutes on $name", (target) => {
   let server: TestServer;
   let days = 0;
 
   beforeAll(async () => {
-    server = await startTestServer(target, { POSTS_PER_MINUTE: String(LIMIT) });
+    server = await startTestServer(target, { WRITES_PER_TEN_MINUTES: String(LIMIT) });
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -73,10 +73,43 @@ describe.each(databaseTargets())("writes per user and minute on $name", (target)
     expect((await report(neighbour)).statusCode).toBe(200);
   });
 
-  it("counts anew in the next minute", async () => {
+  it("counts anew once ten minutes have passed, not before", async () => {
     const leader = await server.leader();
     for (let index = 0; index <= LIMIT; index += 1) await report(leader);
+    vi.setSystemTime(new Date(Date.now() + 9 * 60_000));
+    expect((await report(leader)).statusCode).toBe(429);
     vi.setSystemTime(new Date(Date.now() + 60_000));
     expect((await report(leader)).statusCode).toBe(200);
+  });
+});
+
+describe.each(databaseTargets())("a phone's sync after weeks offline on $name", (target) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer(target);
+  });
+  afterAll(() => server.close());
+
+  it("goes through whole: 150 keyed reports, ten at a time, all received", async () => {
+    const leader = await server.leader();
+    const statuses: number[] = [];
+    for (let batch = 0; batch < 15; batch += 1) {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, index) => {
+          const date = new Date(Date.UTC(2005, 0, 1 + batch * 10 + index)).toISOString().slice(0, 10);
+          return postForm(
+            server.app,
+            "/api/report-sunday-api",
+            reportFields(leader, { date }),
+            leader.token,
+            {
+              "idempotency-key": crypto.randomUUID(),
+            },
+          );
+        }),
+      );
+      statuses.push(...answers.map((answer) => answer.statusCode));
+    }
+    expect(statuses).toEqual(Array(150).fill(200));
   });
 });

@@ -28,7 +28,7 @@ function Values(props: { report: ReportAnswer }) {
             <dd>{formatNumber(report.counts[field])}</dd>
           </Fragment>
         ))}
-        <dt>{words.attendance}</dt>
+        <dt>{labels.attendance}</dt>
         <dd>{formatNumber(report.attendance)}</dd>
         <dt>{words.verifiedBy}</dt>
         <dd>{report.verifier ?? <span class="quiet">{words.nobodyNamed}</span>}</dd>

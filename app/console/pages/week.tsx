@@ -37,10 +37,12 @@ const SIGNS: Record<ServiceMark, string> = { reported: "✓", missing: "✗", "n
 
 function Mark(props: { location: WeekLocation; kind: ServiceKind; reminding: Reminding }) {
   const mark = props.location.marks[props.kind];
+  const { labels } = texts.value;
   return (
     <td class={`mark ${mark}`}>
       <span aria-hidden="true">{SIGNS[mark]} </span>
-      <span class="mark-word">{texts.value.labels.marks[mark]}</span>
+      <span class="mark-word">{labels.marks[mark]}</span>
+      {props.location.otherDay.includes(props.kind) && <span class="flag">{labels.flags["other-day"]}</span>}
       {mark === "missing" && (
         <RemindControls location={props.location} kind={props.kind} reminding={props.reminding} />
       )}

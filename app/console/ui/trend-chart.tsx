@@ -47,7 +47,7 @@ function options(width: number, words: ConsoleTexts): uPlot.Options {
     scales: { x: { time: true }, people: { range: fromZero }, xaf: { range: fromZero } },
     axes: [
       { values: (_chart, splits) => splits.map((split) => formatChartDay(split)) },
-      { scale: "people", label: words.trend.attendance, size: 56 },
+      { scale: "people", label: words.labels.attendance, size: 56 },
       { scale: "xaf", side: 1, label: words.trend.xaf, size: 72, grid: { show: false } },
     ],
     series: [

@@ -87,6 +87,11 @@ function LoadFailed({ retry }: { retry: () => void }) {
   );
 }
 
+/** The screen's bar at the top, apart so that its changes redraw it alone. */
+function Banner({ scope }: { scope: ScreenScope }) {
+  return <>{useObserved(scope.banner)}</>;
+}
+
 /** One opened screen: its frame, its content and the scope that lives exactly as long as it does. */
 export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: ScreenNavigator }) {
   const [scope] = useState(() => new ScreenScope());
@@ -104,6 +109,7 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
         {entry.back !== "none" && (
           <BackHeader title={entry.title} arrow={entry.back === "arrow"} onBack={navigator.goBack} />
         )}
+        <Banner scope={scope} />
         <div class="screen-content">
           {load.state === "loaded" && <load.content name={shown.name} id={shown.id} />}
           {load.state === "updating" && (

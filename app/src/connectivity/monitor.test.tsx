@@ -1,3 +1,4 @@
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenScope } from "../ui/scope";
 import { ConnectivityMonitor } from "./monitor";
@@ -93,14 +94,46 @@ describe("ConnectivityMonitor", () => {
     expect(probe.count).toBe(2);
   });
 
-  it("Cancel only closes the dialog; it comes back when the countdown's probe fails", async () => {
-    const { probe, scope } = setUp();
+  it("after Cancel keeps the dialog away for the rest of the loss: a bar counts down instead, and Reconnect there probes", async () => {
+    const { probe, scope, onReturn } = setUp();
+    const bar = () => {
+      cleanup();
+      render(<div>{scope.banner.value}</div>);
+      return screen.queryByRole("status");
+    };
     await probe.answer(0, false);
+    expect(bar()).toBeNull();
     scope.closeDialog(scope.dialog.value?.serial ?? -1, false);
     expect(scope.dialog.value).toBeUndefined();
+    expect(bar()?.textContent).toBe("No Internet. Reconnecting in 10 sReconnect");
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(bar()?.textContent).toContain("Reconnecting in 7 s");
+    await vi.advanceTimersByTimeAsync(7000);
+    await probe.answer(1, false);
+    expect(scope.dialog.value).toBeUndefined();
+    fireEvent.click(within(bar() as HTMLElement).getByRole("button", { name: "Reconnect" }));
+    expect(probe.count).toBe(3);
+    await probe.answer(2, false);
+    expect(scope.dialog.value).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(10000);
+    await probe.answer(3, true);
+    expect(scope.dialog.value?.title).toBe("Internet Restored!");
+    expect(onReturn).toHaveBeenCalledTimes(1);
+    expect(bar()).toBeNull();
+    // A new loss is told again.
+    await vi.advanceTimersByTimeAsync(3000);
+    await probe.answer(4, false);
+    expect(scope.dialog.value?.title).toBe("No Internet!");
+  });
+
+  it("counts a dialog of the screen in the offline dialog's place as putting it away", async () => {
+    const { probe, scope } = setUp();
+    await probe.answer(0, false);
+    scope.showDialog({ kind: "info", title: "No Internet", text: "Reports Saved Locally." });
     await vi.advanceTimersByTimeAsync(10000);
     await probe.answer(1, false);
-    expect(scope.dialog.value?.title).toBe("No Internet!");
+    expect(scope.dialog.value?.title).toBe("No Internet");
+    expect(scope.banner.value).not.toBeNull();
   });
 
   it("lets the last of overlapping probes decide", async () => {

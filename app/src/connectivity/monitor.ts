@@ -1,3 +1,6 @@
+import { h } from "preact";
+import { deliveryEngine } from "../outbox/engine";
+import { OfflineBar } from "../ui/offline-bar";
 import type { DialogOptions, ScreenScope, Timer } from "../ui/scope";
 import { probe as probeNetwork } from "./probe";
 
@@ -41,13 +44,18 @@ const countdownSeconds = 10;
 /**
  * Watches the network on one screen: a probe at once and then at the screen's period while it works,
  * the offline dialog and a ten-second countdown to the next probe while it is lost, and the restored
- * dialog (then the screen's return hook) when it comes back. Every tick and probe completion runs
- * through the screen's scope, so the last completion decides and nothing outlives the screen.
+ * dialog (then the screen's return hook) when it comes back. Once the offline dialog is put away
+ * (Cancel, a tap outside it, another dialog in its place) it stays away for the rest of that loss: a
+ * bar at the top tells the countdown instead, without blocking the form the user fills offline. Every
+ * tick and probe completion runs through the screen's scope, so the last completion decides and nothing
+ * outlives the screen. A probe that finds the network also tells the delivery engine.
  */
 export class ConnectivityMonitor {
   isOnline = true;
   wasOffline = false;
   secondsLeft = countdownSeconds;
+  /** The user put the offline dialog away during this loss. */
+  dismissed = false;
   private countdown: Timer | undefined;
 
   constructor(
@@ -80,19 +88,39 @@ export class ConnectivityMonitor {
         this.onReturn?.();
       }
       this.wasOffline = false;
+      this.dismissed = false;
+      this.scope.banner.value = null;
+      deliveryEngine.networkSeen();
       return;
     }
     this.wasOffline = true;
-    this.scope.showDialog(offlineDialog, (reconnect) => {
-      if (reconnect) this.checkConnection();
-    });
+    if (!this.dismissed) {
+      this.scope.showDialog(offlineDialog, (reconnect) => {
+        if (reconnect) {
+          this.checkConnection();
+          return;
+        }
+        this.dismissed = true;
+        this.showBar();
+      });
+    }
     this.startCountdown();
+  }
+
+  private showBar(): void {
+    if (!this.dismissed || !this.wasOffline) return;
+    this.scope.banner.value = h(OfflineBar, {
+      secondsLeft: this.secondsLeft,
+      onReconnect: () => this.checkConnection(),
+    });
   }
 
   private startCountdown(): void {
     this.secondsLeft = countdownSeconds;
+    this.showBar();
     this.countdown = this.scope.every(1000, () => {
       this.secondsLeft -= 1;
+      this.showBar();
       if (this.secondsLeft > 0) return;
       this.stopCountdown();
       this.checkConnection();

@@ -1,13 +1,16 @@
 import { newUid } from "../server/idempotency";
 import { localStore } from "../store/local-store";
-import type { KeyedReport, NewReport, QueuedReport } from "./report";
+import type { Attempt, KeyedEntry, QueuedEntry } from "./entry";
+import type { NewReport } from "./report";
 
-function isEntry(item: unknown): item is QueuedReport {
+function isEntry(item: unknown): item is QueuedEntry {
   return typeof item === "object" && item !== null && !Array.isArray(item);
 }
 
-function sameEntry(stored: QueuedReport, entry: QueuedReport): boolean {
+/** An entry with a key is that key; one from before keys is all its fields. */
+function sameEntry(stored: QueuedEntry, entry: QueuedEntry): boolean {
   if (stored.uid !== entry.uid) return false;
+  if (entry.uid !== undefined) return true;
   const a = stored as unknown as Record<string, unknown>;
   const b = entry as unknown as Record<string, unknown>;
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
@@ -16,8 +19,8 @@ function sameEntry(stored: QueuedReport, entry: QueuedReport): boolean {
 }
 
 /** The entries of one user, in queue order; anything in the list that is not an entry is left alone. */
-export function entriesOf(list: readonly unknown[], userid: string | undefined): QueuedReport[] {
-  return list.filter((item): item is QueuedReport => isEntry(item) && item.userid === userid);
+export function entriesOf(list: readonly unknown[], userid: string | undefined): QueuedEntry[] {
+  return list.filter((item): item is QueuedEntry => isEntry(item) && item.userid === userid);
 }
 
 /**
@@ -29,14 +32,14 @@ export const offlineQueue = {
     return localStore.readList("offlineData");
   },
 
-  append(entry: QueuedReport): void {
+  append(entry: QueuedEntry): void {
     const list = this.read();
     list.push(entry);
     localStore.writeList("offlineData", list);
   },
 
   /** Takes out one entry: the first one equal to it in every field, so a twin queued beside it stays. */
-  removeStoredData(entry: QueuedReport): void {
+  removeStoredData(entry: QueuedEntry): void {
     const list = this.read();
     const index = list.findIndex((item) => isEntry(item) && sameEntry(item, entry));
     if (index >= 0) list.splice(index, 1);
@@ -61,7 +64,7 @@ export const offlineQueue = {
   },
 
   /** Gives entries queued without a key one now and keeps it, so every later resend carries the same key. */
-  keyedEntries(): KeyedReport[] {
+  keyedEntries(): KeyedEntry[] {
     const list = this.read();
     let changed = false;
     const keyed = list.map((item) => {
@@ -70,7 +73,21 @@ export const offlineQueue = {
       return { ...item, uid: newUid() };
     });
     if (changed) localStore.writeList("offlineData", keyed);
-    return keyed.filter((item): item is KeyedReport => isEntry(item));
+    return keyed.filter((item): item is KeyedEntry => isEntry(item));
+  },
+
+  find(uid: string): KeyedEntry | undefined {
+    return this.read().find((item): item is KeyedEntry => isEntry(item) && item.uid === uid);
+  },
+
+  /** Keeps what the last try came to on the entry, or clears it; an entry gone meanwhile stays gone. */
+  setAttempt(uid: string, attempt: Attempt | undefined): void {
+    const list = this.read();
+    const index = list.findIndex((item) => isEntry(item) && item.uid === uid);
+    if (index < 0) return;
+    const { attempt: _before, ...entry } = list[index] as QueuedEntry;
+    list[index] = attempt ? { ...entry, attempt } : entry;
+    localStore.writeList("offlineData", list);
   },
 
   countOf(userid: string | undefined): number {

@@ -15,8 +15,12 @@ export function newUid(): string {
 export class RepeatKey {
   private last: { body: string; key: string } | undefined;
 
-  headersFor(body: string): Record<string, string> {
+  keyFor(body: string): string {
     if (this.last?.body !== body) this.last = { body, key: newUid() };
-    return { "Idempotency-Key": this.last.key };
+    return this.last.key;
+  }
+
+  headersFor(body: string): Record<string, string> {
+    return { "Idempotency-Key": this.keyFor(body) };
   }
 }

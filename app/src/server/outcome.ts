@@ -16,6 +16,8 @@ export interface Refused {
   status: number;
   reason: string;
   body: string;
+  /** The answer's Retry-After header, when it has one: how long to wait before asking again. */
+  retryAfter?: string;
 }
 
 /** No answer at all: the network or the server is not there. */

@@ -68,10 +68,22 @@ export async function send<T = unknown>(
   } catch (error) {
     return { kind: "unreachable", error: error instanceof Error ? error.message : String(error) };
   }
+  if (response.status === 401 && signedIn) for (const listener of sessionEndedListeners) listener();
+  return outcomeOf<T>(response, body, options.expect);
+}
+
+/** Sorts an answer and its body text into what became of the call. */
+export function outcomeOf<T = unknown>(
+  response: Response,
+  body: string,
+  expect: CallOptions["expect"],
+): Outcome<T> {
   const { status, statusText: reason } = response;
-  if (status === 401 && signedIn) for (const listener of sessionEndedListeners) listener();
-  if (!response.ok) return { kind: "refused", status, reason, body };
-  if (options.expect === "text") return { kind: "answered", status, reason, body, json: body as T };
+  if (!response.ok) {
+    const retryAfter = response.headers.get("Retry-After") ?? undefined;
+    return { kind: "refused", status, reason, body, ...(retryAfter !== undefined && { retryAfter }) };
+  }
+  if (expect === "text") return { kind: "answered", status, reason, body, json: body as T };
   const parsed = parseJson(body);
   if (!parsed.ok) return { kind: "unparsable", status, reason, body, error: parsed.error };
   return { kind: "answered", status, reason, body, json: parsed.value as T };

@@ -18,7 +18,8 @@ export type StoreKey =
   | "storagePersistAsked"
   | "sentReports"
   | "memberList"
-  | "momo";
+  | "momo"
+  | "drafts";
 
 export type ListKey =
   | "offlineData"

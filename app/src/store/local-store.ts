@@ -15,6 +15,10 @@ export const localStore = {
     localStorage.setItem(key, text);
   },
 
+  remove(key: StoreKey): void {
+    localStorage.removeItem(key);
+  },
+
   readList<T = unknown>(key: ListKey): T[] {
     const text = localStorage.getItem(key);
     if (text === null) return [];

@@ -89,6 +89,16 @@ export const tokenVault = {
     return reading;
   },
 
+  /**
+   * The token as IndexedDB holds it now, past any copy in memory: for the service worker, which may
+   * live on across a logout and a login in a page.
+   */
+  async readStored(): Promise<string | undefined> {
+    if (!vaultAvailable()) return undefined;
+    const sealed = await withStore<SealedToken | undefined>("readonly", (store) => store.get("token"));
+    return sealed ? unseal(sealed) : undefined;
+  },
+
   async clear(): Promise<void> {
     cached = { token: undefined };
     if (!vaultAvailable()) return;

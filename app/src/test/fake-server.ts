@@ -15,7 +15,9 @@ export interface SentRequest {
 }
 
 /** How the scripted server answers: a status with a body, no answer at all, or an answer held until released. */
-export type SettledReply = { status?: number; reason?: string; body?: unknown; text?: string } | "no-answer";
+export type SettledReply =
+  | { status?: number; reason?: string; body?: unknown; text?: string; headers?: Record<string, string> }
+  | "no-answer";
 export type Reply = SettledReply | Promise<SettledReply>;
 
 type Script = (request: SentRequest) => Reply | undefined;
@@ -23,7 +25,11 @@ type Script = (request: SentRequest) => Reply | undefined;
 function toResponse(reply: Exclude<SettledReply, "no-answer">): Response {
   const status = reply.status ?? 200;
   const text = reply.text ?? (reply.body === undefined ? "" : JSON.stringify(reply.body));
-  return new Response(status === 204 ? null : text, { status, statusText: reply.reason ?? "" });
+  return new Response(status === 204 ? null : text, {
+    status,
+    statusText: reply.reason ?? "",
+    headers: reply.headers,
+  });
 }
 
 async function answer(reply: Reply | undefined): Promise<Response> {

@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { cleanup } from "@testing-library/preact";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach } from "vitest";
+import { deliveryEngine } from "../outbox/engine";
 import { tokenVault } from "../store/token-vault";
 
 beforeEach(async () => {
@@ -15,4 +16,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  // The delivery engine lives as long as the page: no retry or wait of one test reaches the next.
+  deliveryEngine.stop();
 });

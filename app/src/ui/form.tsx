@@ -2,6 +2,7 @@ import type { ComponentChildren, PartialInputHTMLAttributes } from "preact";
 import { startTexts } from "../i18n/en/start";
 import { useTexts } from "../i18n/texts";
 import "./form.css";
+import type { ScreenScope } from "./scope";
 
 export interface FormProps {
   submitLabel: string;
@@ -40,6 +41,14 @@ export function formValues(form: HTMLFormElement): Record<string, string> {
     if (typeof value === "string") values[name] = value;
   }
   return values;
+}
+
+/**
+ * Back at one entry of the form, for the user to change it, once the dialog that asked has gone: while
+ * a modal dialog is open nothing outside it takes the focus.
+ */
+export function focusEntry(scope: ScreenScope, form: HTMLFormElement, name: string): void {
+  scope.after(0, () => (form.elements.namedItem(name) as HTMLInputElement | null)?.focus());
 }
 
 export interface EntryProps {

@@ -1,3 +1,4 @@
+import type { ComponentChild } from "preact";
 import { Observable } from "./observable";
 
 export type DialogKind = "success" | "error" | "warning" | "info";
@@ -46,6 +47,8 @@ interface NoticeEntry {
 export class ScreenScope {
   readonly dialog = new Observable<OpenDialog | undefined>(undefined);
   readonly notices = new Observable<readonly NoticeEntry[]>([]);
+  /** A bar at the top of the screen that blocks nothing, such as the offline bar. */
+  readonly banner = new Observable<ComponentChild>(null);
 
   private held: Task[] = [];
   private disposed = false;

@@ -2,18 +2,28 @@
 export type CsvCell = string | number | null;
 
 /**
- * A text cell that a spreadsheet would read as a formula (=, +, -, @, and the tab and carriage return
- * that some spreadsheets skip before one) gets a leading apostrophe, so that it stays text. A number
- * cannot hold a formula and is written as it is, negative or not.
+ * A text cell that a spreadsheet would read as a formula gets a leading apostrophe, so that it stays
+ * text: one that begins with =, +, -, @ or a look-alike a spreadsheet may fold into one (fullwidth,
+ * small, raised or lowered forms, the minus sign), also after blanks and invisible characters that it
+ * may trim (spaces, no-break spaces, zero-width spaces), and one that begins with a tab or a line break.
+ * A number cannot hold a formula and is written as it is, negative or not.
  */
-const FORMULA_START = /^[=+\-@\t\r]/;
+const CONTROL_START = /^[\t\r\n]/;
+const LEADING_BLANKS = /^[\s\u00ad\u180e\u200b-\u200d\u2060]+/;
+const FORMULA_SIGN = /^[=+\-@\u2212]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 const QUOTE = /"/g;
+
+function readsAsFormula(text: string): boolean {
+  if (CONTROL_START.test(text)) return true;
+  const first = [...text.replace(LEADING_BLANKS, "")][0] ?? "";
+  return FORMULA_SIGN.test(first.normalize("NFKC"));
+}
 
 export function cellText(cell: CsvCell): string {
   if (cell === null) return "";
   if (typeof cell === "number") return String(cell);
-  const guarded = FORMULA_START.test(cell) ? `'${cell}` : cell;
+  const guarded = readsAsFormula(cell) ? `'${cell}` : cell;
   return NEEDS_QUOTES.test(guarded) ? `"${guarded.replace(QUOTE, '""')}"` : guarded;
 }
 

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, statSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import {
@@ -26,6 +26,8 @@ export interface DatabaseHandle {
   kind: DialectKind;
   /** On SQLite: copies what the WAL holds into the database file, as far as no reader needs it still. */
   checkpoint?: () => void;
+  /** On SQLite: the bytes the WAL takes on disk now. */
+  walBytes?: () => number;
 }
 
 /**
@@ -42,6 +44,13 @@ export type CheckpointRole = "report writer" | "server" | "alone";
  * at most) a tenth less again, with a month of kept answers behind the reports.
  */
 export const CHECKPOINT_PAGES = 40_000;
+
+/**
+ * The most the WAL may take on disk, whatever its pages: the report writer checkpoints it once it holds
+ * more, and SQLite cuts the file back to this size each time it starts it over. A full disk freed of
+ * a few files is not filled again by the WAL alone.
+ */
+export const WAL_LIMIT_BYTES = 64 * 1024 * 1024;
 
 const AUTOCHECKPOINT: Record<CheckpointRole, number | undefined> = {
   "report writer": CHECKPOINT_PAGES,
@@ -114,22 +123,39 @@ function openSqlite(path: string, role: CheckpointRole): DatabaseHandle {
   database.pragma("synchronous = FULL");
   database.pragma("foreign_keys = ON");
   database.pragma("busy_timeout = 5000");
+  database.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
   const autocheckpoint = AUTOCHECKPOINT[role];
   if (autocheckpoint !== undefined) database.pragma(`wal_autocheckpoint = ${autocheckpoint}`);
   const dialect = new ImmediateTransactionDialect({ database: withStatementCache(database) });
   const db = new Kysely<Database>({ dialect });
   runCompiledOnSqlite(db, database);
-  return { db, kind: "sqlite", checkpoint: () => void database.pragma("wal_checkpoint(PASSIVE)") };
+  const wal = `${resolve(path)}-wal`;
+  return {
+    db,
+    kind: "sqlite",
+    checkpoint: () => void database.pragma("wal_checkpoint(PASSIVE)"),
+    walBytes: () => statSync(wal, { throwIfNoEntry: false })?.size ?? 0,
+  };
 }
+
+/** Told of a connection to PostgreSQL that broke, idle or in use; the pool replaces it by itself. */
+export type ConnectionLost = (error: Error) => void;
 
 /**
  * The statements run most run by name: PostgreSQL parses and plans each once per connection rather than
- * every time.
+ * every time. A connection in use that breaks (the database stopped) fails its queries, which the
+ * request answers; its error event is heard here, for unheard it would end the process, and the pool
+ * drops the connection as it comes back.
  */
-function withPreparedStatements(pool: pg.Pool): PostgresPool {
+function withPreparedStatements(pool: pg.Pool, connectionLost: ConnectionLost): PostgresPool {
+  const heard = new WeakSet<pg.PoolClient>();
   return {
     async connect() {
       const client = await pool.connect();
+      if (!heard.has(client)) {
+        heard.add(client);
+        client.on("error", connectionLost);
+      }
       const preparing = {
         query: (sql: string, values: unknown[]) => {
           const name = preparedNameOf(sql);
@@ -144,18 +170,39 @@ function withPreparedStatements(pool: pg.Pool): PostgresPool {
   };
 }
 
-function openPostgres(connectionString: string): DatabaseHandle {
-  const pool = new pg.Pool({ connectionString, max: 10, types: pgTypes });
-  // An idle connection that breaks (the database restarted) is dropped and replaced by the pool; without
-  // a listener its error would end the process.
-  pool.on("error", (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-  const dialect = new PostgresDialect({ pool: withPreparedStatements(pool) });
+/**
+ * A connection that cannot be made within this is given up: the request is answered at once rather
+ * than waiting on a database that is not there.
+ */
+const CONNECT_TIMEOUT_MS = 5000;
+
+function openPostgres(connectionString: string, connectionLost: ConnectionLost): DatabaseHandle {
+  const pool = new pg.Pool({
+    connectionString,
+    max: 10,
+    types: pgTypes,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // A database machine that vanishes without a word is found out by the socket's keep-alive.
+    keepAlive: true,
+  });
+  // An idle connection that breaks is dropped and replaced by the pool; unheard, its error would end
+  // the process.
+  pool.on("error", connectionLost);
+  const dialect = new PostgresDialect({ pool: withPreparedStatements(pool, connectionLost) });
   return { db: new Kysely<Database>({ dialect }), kind: "postgres" };
 }
 
+function reportToConsole(error: Error): void {
+  console.error(`PostgreSQL connection lost: ${error.message}`);
+}
+
 /** `sqlite:PATH` (relative to the working folder) or a `postgres://` / `postgresql://` URL. */
-export function openDatabase(databaseUrl: string, role: CheckpointRole = "alone"): DatabaseHandle {
+export function openDatabase(
+  databaseUrl: string,
+  role: CheckpointRole = "alone",
+  connectionLost: ConnectionLost = reportToConsole,
+): DatabaseHandle {
   if (databaseUrl.startsWith("sqlite:")) return openSqlite(databaseUrl.slice("sqlite:".length), role);
-  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return openPostgres(databaseUrl);
+  if (/^postgres(ql)?:\/\//.test(databaseUrl)) return openPostgres(databaseUrl, connectionLost);
   throw new Error("DATABASE_URL must start with sqlite: or postgres://");
 }

@@ -13,6 +13,9 @@ import * as reportHistory from "./migrations/011-report-history.ts";
 import * as talliesAndIndexes from "./migrations/012-tallies-and-indexes.ts";
 import * as approvalAwaited from "./migrations/013-approval-awaited.ts";
 import * as accountsMessagesReminders from "./migrations/014-accounts-messages-reminders.ts";
+import * as otherDayReports from "./migrations/015-other-day-reports.ts";
+import * as foldedMemberNames from "./migrations/016-folded-member-names.ts";
+import * as regionalTallies from "./migrations/017-regional-tallies.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -34,6 +37,9 @@ export const MIGRATIONS: Record<string, ForwardMigration> = {
   "012-tallies-and-indexes": talliesAndIndexes,
   "013-approval-awaited": approvalAwaited,
   "014-accounts-messages-reminders": accountsMessagesReminders,
+  "015-other-day-reports": otherDayReports,
+  "016-folded-member-names": foldedMemberNames,
+  "017-regional-tallies": regionalTallies,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

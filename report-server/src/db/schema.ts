@@ -128,6 +128,8 @@ export interface ReportTable extends ReportCounts {
   service_date: string;
   verified: number | null;
   status: "Pending" | "Confirmed";
+  /** 1 when the report is dated on another weekday than its service's, else 0. */
+  other_day: number;
   created_at: string;
   updated_at: string;
 }
@@ -163,7 +165,7 @@ export interface MemberTable extends Record<(typeof MEMBER_FIELDS)[number], stri
   userid: number;
   regionid: number;
   locationid: number;
-  /** The name's search form, for case-insensitive search that works alike on both databases. */
+  /** The name's search form, without letter case or accents, for a search alike on both databases. */
   name_key: string;
   created_at: string;
 }
@@ -237,8 +239,9 @@ export interface SettingTable {
 }
 
 /**
- * Running totals, kept by the database's triggers as rows come and go: `members`, `converts`,
- * `inventory_items`, and `members:worker:<role>` for each role members hold.
+ * Running totals of each region, kept by the database's triggers as rows come and go:
+ * `region:<id>:members`, `region:<id>:members:worker:<role>` for each role members hold,
+ * `region:<id>:converts` and `region:<id>:inventory_items`.
  */
 export interface TallyTable {
   name: string;

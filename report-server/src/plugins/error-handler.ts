@@ -1,6 +1,8 @@
 import type { FastifyError, FastifyInstance } from "fastify";
+import { isDatabaseUnavailable, isDiskFull } from "../db/faults.ts";
 import { messagesIn } from "../i18n/messages.ts";
 import { BusyError } from "../limiter.ts";
+import { oncePerSecond } from "../logging.ts";
 import { TEXT_FORMATS, type TextFormatName } from "../text-formats.ts";
 import { refuseUnlessRepeat } from "./idempotency.ts";
 
@@ -52,11 +54,21 @@ function validationMessage(error: FastifyError): string {
     : `${error.validationContext ?? "request"} ${problemOf(issue)}`;
 }
 
+/** A database that stopped is usually back within seconds: a restart, a fail-over. */
+const DATABASE_RETRY_AFTER_SECONDS = 5;
+const DATABASE_UNAVAILABLE = "The server cannot reach its database. Try again in a moment.";
+const DISK_FULL = "The server's disk is full.";
+
 /**
  * One place answers every failure with `{message}`; a server fault is logged and never described. A
  * request the schema refuses that repeats one already answered under its key gets that answer.
  */
 export function registerErrorHandler(app: FastifyInstance): void {
+  // While the database is down every request fails alike: the log says so once a second, not each time.
+  let lastFault: unknown;
+  const logFault = oncePerSecond((leftOut) =>
+    app.log.error({ err: lastFault, alsoFailed: leftOut }, "the database failed"),
+  );
   app.setErrorHandler<FastifyError>(async (error, request, reply) => {
     if (error.validation) {
       return refuseUnlessRepeat(request, reply, { status: 400, message: validationMessage(error) });
@@ -66,6 +78,15 @@ export function registerErrorHandler(app: FastifyInstance): void {
         .code(503)
         .header("Retry-After", String(error.retryAfterSeconds))
         .send({ message: error.message });
+    }
+    if (isDatabaseUnavailable(error) || isDiskFull(error)) {
+      lastFault = error;
+      logFault();
+      if (isDiskFull(error)) return reply.code(507).send({ message: DISK_FULL });
+      return reply
+        .code(503)
+        .header("Retry-After", String(DATABASE_RETRY_AFTER_SECONDS))
+        .send({ message: DATABASE_UNAVAILABLE });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

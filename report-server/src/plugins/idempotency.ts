@@ -71,7 +71,7 @@ export function writeRequest(request: FastifyRequest): WriteRequest {
   return {
     scope: request.idempotencyScope ?? undefined,
     fingerprint: fingerprintOf(request),
-    writer: user ? { userid: user.id, postsPerMinute: request.server.config.postsPerMinute } : undefined,
+    writer: user ? { userid: user.id, writesPerWindow: request.server.config.writesPerWindow } : undefined,
     at: isoNow(),
   };
 }

@@ -38,8 +38,11 @@ type Checks = ReturnType<typeof checksOf>;
 function refusalsOf(checks: Checks): number[] {
   return [
     400,
+    // Answered by the server for any route before the route is known: a slow request, huge headers.
+    408,
+    431,
     503,
-    ...(checks.posts ? [413, 415] : []),
+    ...(checks.posts ? [413, 415, 507] : []),
     ...(checks.signedIn ? [401, 403] : []),
     ...(checks.crossSite ? [403] : []),
     ...(checks.keyed ? [422, 429] : []),

@@ -47,6 +47,7 @@ const COLUMNS = [
   ["service_date", "text"],
   ...COUNT_FIELDS.map((field) => [field, "bigint"] as const),
   ["verified", "integer"],
+  ["other_day", "integer"],
   ["created_at", "text"],
   ["counter", "text"],
   ["owner", "text"],
@@ -142,9 +143,9 @@ allowed as (
 ),
 inserted as (
   insert into reports (service, userid, regionid, locationid, service_date, ${COUNTS}, verified, status,
-    created_at, updated_at)
-  select service, userid, regionid, locationid, service_date, ${COUNTS}, verified, 'Pending', created_at,
-    created_at
+    other_day, created_at, updated_at)
+  select service, userid, regionid, locationid, service_date, ${COUNTS}, verified, 'Pending', other_day,
+    created_at, created_at
   from allowed
   on conflict (userid, service, service_date) do nothing
   returning userid

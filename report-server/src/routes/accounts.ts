@@ -16,6 +16,7 @@ import { endSession, newUserOf, placementProblem, startSession } from "../servic
 import { deviceTokenSecret, deviceTokens } from "../services/device-tokens.ts";
 import { writeOnce } from "../services/idempotent-write.ts";
 import { attemptLogin } from "../services/login.ts";
+import { tellOwnerOfSignUp } from "../services/sign-up-mail.ts";
 import { reserveAttempt } from "../services/throttle.ts";
 import {
   formatted,
@@ -34,7 +35,6 @@ const LOGIN_REFUSED = "Incorrect Email or Password";
 const AWAITING_APPROVAL = "Account awaiting approval";
 const REJECTED = "This account was not approved";
 const DEACTIVATED = "This account is deactivated";
-const ACCOUNT_EXISTS: MessageAnswer = { message: "Account already exists" };
 const ACCOUNT_CREATED: MessageAnswer = { message: "Account created successfully" };
 const TOO_MANY_SIGNUPS: MessageAnswer = {
   message: "Too many accounts created from this address. Try again later.",
@@ -162,12 +162,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       }
       const account = { ...place, ...pick(form, ["fname", "lname", "tel", "email", "password"]) };
       const user = await newUserOf(account, { awaitsApproval: app.config.accountApproval });
+      let taken = false;
       const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
         const problem = await placementProblem(trx, place);
         if (problem) return { status: 400, body: { message: problem } };
-        if ((await insertUser(trx, user)) === undefined) return { status: 400, body: ACCOUNT_EXISTS };
+        taken = (await insertUser(trx, user)) === undefined;
         return { status: 201, body: ACCOUNT_CREATED };
       });
+      // An address that has an account gets the same answer, after the same work; its owner gets a mail.
+      if (taken) app.background.run("sign-up mail", () => tellOwnerOfSignUp(app, form.email));
       return sendWriteAnswer(reply, answer);
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
+import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { readSetting } from "../repositories/settings.repository.ts";
-import { TOTALS } from "../repositories/totals.repository.ts";
+import { ORGANISATION_TOTALS, REGION_TOTALS } from "../repositories/totals.repository.ts";
 import { objectOf, oneOf } from "./schemas.ts";
 
 export const APP_VERSION_SETTING = "app_version";
@@ -17,9 +18,20 @@ const versionSchema = {
   response: { 200: objectOf({ version: { type: "string" } }, ["version"]) },
 };
 
-/** The dashboard's organisation-wide totals and the published app version; none needs a login. */
+/** Every total the dashboard shows, by the name its path carries. */
+export const TOTAL_NAMES = [...Object.keys(REGION_TOTALS), ...Object.keys(ORGANISATION_TOTALS)];
+
+/**
+ * The dashboard's totals, each within the leader's own region (so they need a login) but the count of
+ * regions, the organisation's; and the published app version, which needs no login.
+ */
 export const dashboardRoutes: FastifyPluginAsync = async (app) => {
-  for (const [name, total] of Object.entries(TOTALS)) {
+  for (const [name, total] of Object.entries(REGION_TOTALS)) {
+    app.get(totalPath(name), { schema: countSchema, ...signedIn }, async (request) => ({
+      count: await total(app.db, currentUser(request).regionid),
+    }));
+  }
+  for (const [name, total] of Object.entries(ORGANISATION_TOTALS)) {
     app.get(totalPath(name), { schema: countSchema }, async () => ({ count: await total(app.db) }));
   }
 

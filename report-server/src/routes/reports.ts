@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import { dayText } from "../../../domain/calendar.ts";
 import { COUNT_FIELDS, type CountField, type ReportField } from "../../../domain/report.ts";
-import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
+import { isServiceDay, SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
 import { isoNow, todayIn } from "../dates.ts";
 import type { NewReport, ReportCounts } from "../db/schema.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
@@ -10,10 +11,15 @@ import {
   takeIdempotencyKey,
   writeRequest,
 } from "../plugins/idempotency.ts";
-import { findOwnReport, listHistory, type ReportRecord } from "../repositories/reports.repository.ts";
+import {
+  findOwnReportWithAccount,
+  findReportOn,
+  listHistory,
+  type ReportRecord,
+} from "../repositories/reports.repository.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
 import type { ReportWriter } from "../services/group-commit.ts";
-import { writeOnce } from "../services/idempotent-write.ts";
+import { type WriteAnswer, writeOnce } from "../services/idempotent-write.ts";
 import { correctReport } from "../services/report-correction.ts";
 import { NOT_A_VERIFIER } from "../services/report-submission.ts";
 import { createReportWriter } from "../services/report-writer.ts";
@@ -65,7 +71,7 @@ const reportFormSchema = {
   response: {
     200: objectOf({ message: { type: "string" }, date: { type: "string" } }, ["message", "date"]),
     400: messageAnswer,
-    409: messageAnswer,
+    409: objectOf({ message: { type: "string" }, id: { type: "integer" } }, ["message"]),
   },
 };
 
@@ -74,8 +80,9 @@ const correctionSchema = {
   response: { 200: successAnswer, 404: errorAnswer },
 };
 
-function recordSchema(dateField: string) {
+function recordSchema(dateField: string, extra: Record<string, object> = {}) {
   const integer = { type: "integer" };
+  const textOrNull = { type: ["string", "null"] };
   return objectOf({
     id: integer,
     ...perCount(() => integer),
@@ -83,14 +90,22 @@ function recordSchema(dateField: string) {
     status: { type: "string" },
     [dateField]: { type: "string" },
     verified: { type: ["integer", "null"] },
+    transid: textOrNull,
+    amount: textOrNull,
+    ...extra,
   });
+}
+
+/** The single report adds the mobile-money account its offerings go to: its region's. */
+function singleRecordSchema(dateField: string) {
+  return recordSchema(dateField, { account: { type: "string" }, tel: { type: "string" } });
 }
 
 function countsOf(texts: CountTexts): ReportCounts {
   return perCount((field) => Number(texts[field]));
 }
 
-function recordView(record: ReportRecord, dateField: string) {
+function recordView<Record extends ReportRecord>(record: Record, dateField: string) {
   const { service_date, ...rest } = record;
   return { ...rest, [dateField]: service_date };
 }
@@ -109,18 +124,31 @@ function newReport(
   timeZone: string,
 ): NewReport {
   const now = isoNow();
+  const serviceDate = form.date || todayIn(timeZone);
   return {
     service,
     userid: user.id,
     regionid: user.regionid,
     locationid: user.locationid,
-    service_date: form.date || todayIn(timeZone),
+    service_date: serviceDate,
     ...countsOf(form),
     verified,
     status: "Pending",
+    other_day: isServiceDay(service, serviceDate) ? 0 : 1,
     created_at: now,
     updated_at: now,
   };
+}
+
+/**
+ * A report the server has already: the answer names its service and date, and gives the stored report's
+ * id, so that the app can open that report's correction. A repeat under a kept key gets the same words.
+ */
+async function alreadySent(app: FastifyInstance, report: NewReport): Promise<WriteAnswer> {
+  const { service, userid, service_date } = report;
+  const id = await findReportOn(app.db, { service, userid, service_date });
+  const message = `A ${SERVICES[service].name} report for ${dayText(service_date)} was already sent.`;
+  return { status: 409, body: id === undefined ? { message } : { message, id } };
 }
 
 function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: ServiceKind) {
@@ -131,21 +159,22 @@ function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: Se
       const verified = verifierOf(request.body.verified);
       if (verified === undefined) return refuseUnlessRepeat(request, reply, NOT_A_VERIFIER);
       const report = newReport(kind, currentUser(request), request.body, verified, app.config.timeZone);
-      return sendWriteAnswer(reply, await writer.submit(report, writeRequest(request)));
+      const answer = await writer.submit(report, writeRequest(request));
+      return sendWriteAnswer(reply, answer.status === 409 ? await alreadySent(app, report) : answer);
     },
   );
 }
 
 function registerHistory(app: FastifyInstance, kind: ServiceKind) {
   const { historyPath, dateField } = SERVICES[kind];
-  app.get<{ Querystring: { userid?: string } }>(
+  // `from` keeps the reports dated from that day on, for a phone that asks for a week's only.
+  const querystring = objectOf({ userid, from: formatted("calendar-date", 10) });
+  app.get<{ Querystring: { userid?: string; from?: string } }>(
     historyPath,
-    {
-      schema: { querystring: objectOf({ userid }), response: { 200: arrayOf(recordSchema(dateField)) } },
-      ...signedIn,
-    },
+    { schema: { querystring, response: { 200: arrayOf(recordSchema(dateField)) } }, ...signedIn },
     async (request) => {
-      const records = await listHistory(app.db, currentUser(request).id, kind);
+      const { from } = request.query;
+      const records = await listHistory(app.db, currentUser(request).id, kind, from);
       return records.map((record) => recordView(record, dateField));
     },
   );
@@ -158,14 +187,14 @@ function registerSingleReport(app: FastifyInstance, kind: ServiceKind) {
     {
       schema: {
         querystring: objectOf({ id: idText }, ["id"]),
-        response: { 200: recordSchema(dateField), 404: errorAnswer },
+        response: { 200: singleRecordSchema(dateField), 404: errorAnswer },
       },
       ...signedIn,
     },
     async (request, reply) => {
       const id = recordIdOf(request.query.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
-      const record = id === undefined ? undefined : await findOwnReport(app.db, owner);
+      const record = id === undefined ? undefined : await findOwnReportWithAccount(app.db, owner);
       return record ? recordView(record, dateField) : reply.code(404).send(NOT_FOUND);
     },
   );

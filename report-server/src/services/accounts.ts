@@ -1,5 +1,6 @@
 import { DAY, isoAfter, isoNow } from "../dates.ts";
 import { kindOf } from "../db/dialect.ts";
+import { writtenUnlessDiskFull } from "../db/faults.ts";
 import type { Db, NewUser } from "../db/schema.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
 import { pick } from "../pick.ts";
@@ -229,8 +230,7 @@ export async function userOfToken(db: Db, token: string): Promise<SessionUser | 
   const user = userOf(session);
   if (useToNote(session)) {
     const now = isoNow();
-    await noteSessionUse(db, tokenHash, now);
-    session.last_used_at = now;
+    if (await writtenUnlessDiskFull(() => noteSessionUse(db, tokenHash, now))) session.last_used_at = now;
   }
   return user;
 }

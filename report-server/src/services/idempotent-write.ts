@@ -24,8 +24,8 @@ export interface WriteRequest {
   scope?: IdempotencyScope;
   /** SHA-256 of the request's body: a key comes back only with the request it was first used with. */
   fingerprint: string;
-  /** The logged-in user whose writes count against the per-minute rate. */
-  writer?: { userid: number; postsPerMinute: number };
+  /** The logged-in user whose writes count against the allowance of each window of WRITE_WINDOW_MS. */
+  writer?: { userid: number; writesPerWindow: number };
   /** When the request came, as the server's clock tells: its write is counted and kept as of then. */
   at: string;
 }
@@ -55,6 +55,13 @@ function isKept(status: number): boolean {
   return status < 400 || status === 409;
 }
 
+/**
+ * Each user's writes are counted in windows of ten minutes: a phone that was offline for weeks sends its
+ * reports and registers in one burst, which a window this long takes in whole, while a script writing
+ * without pause is still held to the allowance.
+ */
+export const WRITE_WINDOW_MS = 10 * MINUTE;
+
 /** Where each user's writes are counted. */
 export function writesKey(userid: number): string {
   return `writes:${userid}`;
@@ -68,18 +75,18 @@ export const TOO_MANY: WriteAnswer<Message> = {
 
 /** A rate window that began at or before this, as of the request's moment, is over. */
 function windowOverBefore(request: WriteRequest): string {
-  return isoAfter(-MINUTE, new Date(request.at));
+  return isoAfter(-WRITE_WINDOW_MS, new Date(request.at));
 }
 
 /** Counted inside the write's transaction: a write whose transaction fails is not counted. */
 async function rateRefusal(trx: Db, request: WriteRequest): Promise<WriteAnswer<Message> | undefined> {
   if (!request.writer) return undefined;
-  const { userid, postsPerMinute } = request.writer;
+  const { userid, writesPerWindow } = request.writer;
   const attempt = {
     key: writesKey(userid),
     now: request.at,
     expiredBefore: windowOverBefore(request),
-    limit: postsPerMinute,
+    limit: writesPerWindow,
   };
   return (await countAttempt(trx, attempt)) ? undefined : TOO_MANY;
 }
@@ -104,7 +111,7 @@ export async function countTogether(trx: Db, requests: (WriteRequest | undefined
     const window = changed.get(key) ?? current.get(key);
     const expired = window === undefined || window.windowStart <= windowOverBefore(request);
     const count = expired ? 0 : window.count;
-    if (count >= request.writer.postsPerMinute) return false;
+    if (count >= request.writer.writesPerWindow) return false;
     changed.set(key, { windowStart: expired ? request.at : window.windowStart, count: count + 1 });
     return true;
   });

@@ -1,4 +1,4 @@
-import { isoAfter, isoNow, MINUTE } from "../dates.ts";
+import { isoAfter, isoNow } from "../dates.ts";
 import type { Db, NewReport } from "../db/schema.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
 import { type BatchedOutcome, writeReportBatch } from "../repositories/report-batch.repository.ts";
@@ -11,6 +11,7 @@ import {
   repeatOf,
   repeatOfStored,
   TOO_MANY,
+  WRITE_WINDOW_MS,
   type WriteAnswer,
   type WriteRequest,
   writeOnce,
@@ -155,7 +156,7 @@ function isTakenKey(error: unknown): boolean {
 }
 
 async function writePostgresTogether(db: Db, group: Submission[]): Promise<SubmissionAnswer[]> {
-  const postsPerMinute = group[0].request.writer?.postsPerMinute ?? 0;
+  const writesPerWindow = group[0].request.writer?.writesPerWindow ?? 0;
   const batch = group.map(({ report, request }) => ({
     report,
     scope: request.scope,
@@ -165,8 +166,8 @@ async function writePostgresTogether(db: Db, group: Submission[]): Promise<Submi
   }));
   const outcomes = await writeReportBatch(db, batch, {
     now: isoNow(),
-    expiredBefore: isoAfter(-MINUTE),
-    limit: postsPerMinute,
+    expiredBefore: isoAfter(-WRITE_WINDOW_MS),
+    limit: writesPerWindow,
     receivedStatus: 200,
     alreadySent: { status: ALREADY_SENT.status, body: JSON.stringify(ALREADY_SENT.body) },
   });

@@ -6,7 +6,23 @@ export interface ThreadRequest {
   group: Submission[];
 }
 
-export type ThreadReply = { id: number; outcomes: Outcome[] } | { id: number; failure: unknown };
+/** An error as it crosses from the thread: its message, and the database's code for it when it has one. */
+export interface CrossedError {
+  message: string;
+  code?: string;
+}
+
+type CrossedOutcome = Exclude<Outcome, { error: unknown }> | { error: CrossedError };
+
+export type ThreadReply = { id: number; outcomes: CrossedOutcome[] } | { id: number; failure: CrossedError };
+
+function errorOf(crossed: CrossedError): Error {
+  return Object.assign(new Error(crossed.message), crossed.code === undefined ? {} : { code: crossed.code });
+}
+
+function outcomeOf(crossed: CrossedOutcome): Outcome {
+  return "error" in crossed ? { error: errorOf(crossed.error) } : crossed;
+}
 
 /**
  * The worker is TypeScript, as the server is: it registers tsx's loader before it imports its entry.
@@ -55,8 +71,8 @@ export function reportWriterThread(databaseUrl: string): ReportWriterThread {
     started.on("message", (reply: ThreadReply) => {
       const answered = waiting.get(reply.id);
       waiting.delete(reply.id);
-      if ("outcomes" in reply) answered?.resolve(reply.outcomes);
-      else answered?.reject(reply.failure);
+      if ("outcomes" in reply) answered?.resolve(reply.outcomes.map(outcomeOf));
+      else answered?.reject(errorOf(reply.failure));
     });
     started.on("error", failWaiting);
     exited = new Promise((resolve) =>

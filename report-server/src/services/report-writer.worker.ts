@@ -3,9 +3,9 @@
 // on the disk. The server sends each turn's reports as they come; those that arrive while a commit is
 // under way share the next one. Started by report-writer-thread.ts.
 import { type MessagePort, parentPort, receiveMessageOnPort, workerData } from "node:worker_threads";
-import { openDatabase } from "../db/database.ts";
+import { openDatabase, WAL_LIMIT_BYTES } from "../db/database.ts";
 import { writeSqliteGroup } from "./report-submission.ts";
-import type { ThreadReply, ThreadRequest } from "./report-writer-thread.ts";
+import type { CrossedError, ThreadReply, ThreadRequest } from "./report-writer-thread.ts";
 
 function portToServer(): MessagePort {
   if (!parentPort) throw new Error("report-writer.worker.ts runs as a worker thread");
@@ -13,18 +13,37 @@ function portToServer(): MessagePort {
 }
 
 const port = portToServer();
-const { db, checkpoint } = openDatabase((workerData as { databaseUrl: string }).databaseUrl, "report writer");
+const { db, checkpoint, walBytes } = openDatabase(
+  (workerData as { databaseUrl: string }).databaseUrl,
+  "report writer",
+);
 
 /**
  * The server's own writes do not checkpoint: while few reports come, this keeps them from piling up in the
  * WAL. A checkpoint that finds a reader still on the pages waits for the next.
  */
 const CHECKPOINT_EVERY_MS = 30_000;
-const checkpoints = setInterval(() => checkpoint?.(), CHECKPOINT_EVERY_MS);
+const checkpoints = setInterval(() => checkpointIfAble(), CHECKPOINT_EVERY_MS);
 
-/** A database error's own class is lost between threads; its message goes across as an Error's. */
-function crossing(error: unknown): Error {
-  return new Error(error instanceof Error ? error.message : String(error));
+/** A checkpoint that fails (the disk is full, say) is tried again at the next occasion. */
+function checkpointIfAble(): void {
+  try {
+    checkpoint?.();
+  } catch {
+    // The WAL keeps what it holds; nothing is lost.
+  }
+}
+
+/**
+ * A database error's own class is lost between threads: its message and code go across, the code
+ * telling the server what the fault was (a full disk, say).
+ */
+function crossing(error: unknown): CrossedError {
+  const code = (error as { code?: unknown } | null)?.code;
+  return {
+    message: error instanceof Error ? error.message : String(error),
+    ...(typeof code === "string" && { code }),
+  };
 }
 
 /** Writes the groups together, with one commit, and answers each with its own outcomes. */
@@ -65,5 +84,7 @@ port.on("message", async (message: ThreadRequest | "close") => {
   if (message === "close") return close();
   const { requests, closing } = waitingBehind(message);
   for (const reply of await answer(requests)) port.postMessage(reply);
+  // The WAL's pages checkpoint it as it grows; its size, for what the server's own connection adds.
+  if ((walBytes?.() ?? 0) > WAL_LIMIT_BYTES) checkpointIfAble();
   if (closing) await close();
 });

@@ -8,11 +8,17 @@ export const REPOSITORY_ROOT = join(import.meta.dirname, "..", "..", "..");
  * Node itself runs the TypeScript entry point, with no wrapper process in between, so a signal sent to
  * the child reaches the server and nothing else.
  */
-export function spawnTypeScript(entry: string, args: string[], env: Record<string, string>): ChildProcess {
+export function spawnTypeScript(
+  entry: string,
+  args: string[],
+  env: Record<string, string>,
+  /** Where its standard output goes: a pipe to read, or a file descriptor of the test's. */
+  stdout: "pipe" | number = "pipe",
+): ChildProcess {
   return spawn(process.execPath, ["--import", "tsx", join(REPOSITORY_ROOT, entry), ...args], {
     cwd: REPOSITORY_ROOT,
     env: { ...process.env, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
+    stdio: ["ignore", stdout, "pipe"],
   });
 }
 

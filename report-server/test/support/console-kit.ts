@@ -1,5 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { addDays } from "../../../domain/calendar.ts";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
+import { isServiceDay, type ServiceKind } from "../../../domain/services.ts";
 import { createOverseer } from "../../src/console/services/overseers.ts";
 import { type Leader, postForm, reportFields, type TestServer } from "./test-server.ts";
 
@@ -50,6 +52,13 @@ export function consolePost(
   login: Pick<OverseerLogin, "cookie"> | undefined,
 ) {
   return app.inject({ method: "POST", url, payload: body, headers: login ? { cookie: login.cookie } : {} });
+}
+
+/** The last day on or before the date on which the service is held. */
+export function lastServiceDay(kind: ServiceKind, date: string): string {
+  let day = date;
+  while (!isServiceDay(kind, day)) day = addDays(day, -1);
+  return day;
 }
 
 /** Posts a report through the app's own route, as a phone sends it; gives its id. */

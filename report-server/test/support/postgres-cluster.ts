@@ -1,8 +1,9 @@
-import { execFileSync } from "node:child_process";
+import { execFile, execFileSync } from "node:child_process";
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import pg from "pg";
 
 const POSTGRES_ROOT = "/usr/lib/postgresql";
@@ -32,15 +33,26 @@ export function freePort(): Promise<number> {
 const isRoot = process.getuid?.() === 0;
 
 /** initdb and pg_ctl refuse root: as root they run as the `postgres` user, on a folder it owns. */
+function postgresTool(bin: string, tool: string, args: string[]): [string, string[]] {
+  return isRoot ? ["runuser", ["-u", "postgres", "--", join(bin, tool), ...args]] : [join(bin, tool), args];
+}
+
 function runPostgresTool(bin: string, tool: string, args: string[]): void {
-  const command = isRoot ? "runuser" : join(bin, tool);
-  const commandArgs = isRoot ? ["-u", "postgres", "--", join(bin, tool), ...args] : args;
-  execFileSync(command, commandArgs, { stdio: "pipe" });
+  execFileSync(...postgresTool(bin, tool, args), { stdio: "pipe" });
+}
+
+/** The same, while the caller's event loop goes on: a server under test keeps answering meanwhile. */
+async function runPostgresToolAsync(bin: string, tool: string, args: string[]): Promise<void> {
+  await promisify(execFile)(...postgresTool(bin, tool, args));
 }
 
 export interface PostgresCluster {
   /** Connection address of the cluster's `postgres` database, for creating others. */
   adminUrl: string;
+  /** Stops the database as an administrator's restart does (`pg_ctl stop -m fast`), keeping its data. */
+  stopFast(): Promise<void>;
+  /** Starts it again, on the same port, once stopped; resolves once it takes connections. */
+  start(): Promise<void>;
   stop(): void;
 }
 
@@ -62,20 +74,17 @@ export async function startPostgresCluster(
   const port = await freePort();
   runPostgresTool(bin, "initdb", ["-D", data, "-A", "trust", "-U", "postgres", "--no-sync", "-E", "UTF8"]);
   const settings = `-c listen_addresses=127.0.0.1 -p ${port} -k ${folder} -c max_connections=300 -c fsync=${options.durable ? "on" : "off"}`;
-  runPostgresTool(bin, "pg_ctl", [
-    "-D",
-    data,
-    "-o",
-    settings,
-    "-l",
-    join(folder, "server.log"),
-    "-w",
-    "start",
-  ]);
+  const startArgs = ["-D", data, "-o", settings, "-l", join(folder, "server.log"), "-w", "start"];
+  runPostgresTool(bin, "pg_ctl", startArgs);
   return {
     adminUrl: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    stopFast: () => runPostgresToolAsync(bin, "pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]),
+    start: () => runPostgresToolAsync(bin, "pg_ctl", startArgs),
     stop() {
-      runPostgresTool(bin, "pg_ctl", ["-D", data, "-m", "immediate", "-w", "stop"]);
+      // A cluster a test left stopped has nothing to stop: its folder goes all the same.
+      if (existsSync(join(data, "postmaster.pid"))) {
+        runPostgresTool(bin, "pg_ctl", ["-D", data, "-m", "immediate", "-w", "stop"]);
+      }
       rmSync(folder, { recursive: true, force: true });
     },
   };

@@ -19,6 +19,7 @@ export function reportRow(overrides: Partial<NewReport> = {}): NewReport {
     ...countsOf(1),
     verified: null,
     status: "Pending",
+    other_day: 0,
     created_at: now,
     updated_at: now,
     ...overrides,

@@ -1,5 +1,6 @@
 import { Writable } from "node:stream";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { memberNameKey } from "../../../domain/registers.ts";
 import { buildServer } from "../../src/app.ts";
 import { readConfig, type ServerConfig } from "../../src/config.ts";
 import { insertMember } from "../../src/repositories/members.repository.ts";
@@ -129,7 +130,7 @@ export async function startTestServer(
         regionid: leader.place.regionid,
         locationid: leader.place.locationid,
         fname: name,
-        name_key: name.toLowerCase(),
+        name_key: memberNameKey(name),
         section: "Adult",
         gender: "Female",
         dob: "1990-05-01",

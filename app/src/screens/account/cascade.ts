@@ -70,8 +70,9 @@ export interface Fill {
 const placeholder = (label: string): Choice => ({ value: "", label });
 
 /**
- * The four cascading lists. Choosing in a list empties only the list right below it and asks for its
- * entries; the lists further down keep theirs. Each emptying starts a new serial for that list, so an
+ * The four cascading lists. Choosing in a list empties every list below it, so that no group or
+ * location of the parent chosen before stays chosen, and asks for the entries of the list right below;
+ * the lists further down wait for a choice there. Each emptying starts a new serial for that list, so an
  * answer for a choice that has since changed is dropped and a list never mixes two parents' entries.
  */
 export class Cascade {
@@ -92,17 +93,14 @@ export class Cascade {
   /** Takes a new choice; returns the request that fills the list below, if there is one. */
   choose(level: Level, value: string): Fill | undefined {
     const below = levels[level].below;
-    const chosen = { ...this.lists.value, [level]: { ...this.lists.value[level], value } };
-    if (!below) {
-      this.lists.value = chosen;
-      return undefined;
+    const lists = { ...this.lists.value, [level]: { ...this.lists.value[level], value } };
+    for (let emptied = below; emptied; emptied = levels[emptied].below) {
+      const label = levels[emptied].reloadPlaceholder ?? levels[emptied].label;
+      lists[emptied] = { choices: [placeholder(label)], value: "" };
+      this.serials[emptied] += 1;
     }
-    const emptied = {
-      choices: [placeholder(levels[below].reloadPlaceholder ?? levels[below].label)],
-      value: "",
-    };
-    this.lists.value = { ...chosen, [below]: emptied };
-    this.serials[below] += 1;
+    this.lists.value = lists;
+    if (!below) return undefined;
     return {
       level: below,
       serial: this.serials[below],

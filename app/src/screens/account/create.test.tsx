@@ -168,15 +168,15 @@ describe("create: the lists", () => {
     expect(localStore.read("regionid")).toBe("2");
   });
 
-  it("a new region reloads the enlarged groups only: the groups and locations keep their entries and choices", async () => {
+  it("a new region reloads the enlarged groups and clears the groups and locations chosen under the old one", async () => {
     await renderScreen("create");
     await chooseAll();
     await choose("Select Region", "Centre");
     await waitFor(() => expect(entriesOf("Select Enlarged Group")).toEqual(["Enlarged Group", "Yaoundé"]));
-    expect(entriesOf("Select Group")).toEqual(["Select Group", "Bonaberi"]);
-    expect(selectedIn("Select Group")).toBe("Bonaberi");
-    expect(entriesOf("Select Location")).toEqual(["Select Location", "Bonaberi Centre", "<b>Rive</b>"]);
-    expect(selectedIn("Select Location")).toBe("Bonaberi Centre");
+    expect(entriesOf("Select Group")).toEqual(["Select Group"]);
+    expect(selectedIn("Select Group")).toBe("Select Group");
+    expect(entriesOf("Select Location")).toEqual(["Select Location"]);
+    expect(selectedIn("Select Location")).toBe("Select Location");
     expect(requestsTo("/api/subcategory-api")).toHaveLength(1);
     expect(requestsTo("/api/location-api")).toHaveLength(1);
 
@@ -186,13 +186,19 @@ describe("create: the lists", () => {
     expect(requestsTo("/api/register-api")).toEqual([]);
 
     await choose("Select Enlarged Group", "Yaoundé");
-    expect(entriesOf("Select Group")).toEqual(["Select Group"]);
-    expect(entriesOf("Select Location")).toEqual(["Select Location", "Bonaberi Centre", "<b>Rive</b>"]);
     await choose("Select Group", "Mvog-Ada");
     expect(requestsTo("/api/subcategory-api").at(-1)?.url.search).toBe("?enlgroupid=21");
     await waitFor(() => expect(entriesOf("Select Location")).toEqual(["Select Location", "Mvog-Ada Chapel"]));
     expect(requestsTo("/api/location-api").at(-1)?.url.search).toBe("?groupid=211");
     expect(selectedIn("Select Location")).toBe("Select Location");
+  });
+
+  it("a new enlarged group clears the location chosen under the old group", async () => {
+    await renderScreen("create");
+    await chooseAll();
+    await choose("Select Enlarged Group", "Enlarged Group");
+    expect(entriesOf("Select Group")).toEqual(["Select Group"]);
+    expect(entriesOf("Select Location")).toEqual(["Select Location"]);
   });
 
   it("choosing the region placeholder again stores the empty text and asks with an empty region id", async () => {

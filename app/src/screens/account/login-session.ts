@@ -1,3 +1,4 @@
+import { deliveryEngine } from "../../outbox/engine";
 import { localStore } from "../../store/local-store";
 import { askToKeepStorage } from "../../store/persistence";
 import { deviceToken, tokenVault } from "../../store/token-vault";
@@ -11,7 +12,7 @@ type Accepted = Extract<LoginResult, { accepted: true }>;
  * What an accepted login keeps, apart from the login screen so that its first load does without it:
  * the user (forgetting another user's data first), the region the answer brings, the expiry, the token
  * and the phone's device token. The dashboard opens once they are kept, so leaving the app at once
- * cannot lose them.
+ * cannot lose them; the user's queued entries start on their way.
  */
 export async function startSession(result: Accepted): Promise<void> {
   // With no user before (a phone just used to create the account), what is there is this user's.
@@ -29,4 +30,6 @@ export async function startSession(result: Accepted): Promise<void> {
       .write(result.devicetoken)
       .catch((error: unknown) => console.log("Device token not kept:", String(error)));
   }
+  // What waited for this user's login goes out now.
+  deliveryEngine.loggedIn();
 }

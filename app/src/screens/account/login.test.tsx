@@ -321,10 +321,14 @@ describe("login", () => {
     });
 
     it("changes nothing for the same user logging in again, but the region the answer brings", async () => {
-      const { userid, regionid, ...rest } = await logInAs({ userid: 7, regionid: 5 });
-      const { userid: _u, regionid: _r, ...before } = earlierUser;
+      const { userid, regionid, offlineData, ...rest } = await logInAs({ userid: 7, regionid: 5 });
+      const { userid: _u, regionid: _r, offlineData: queuedBefore, ...before } = earlierUser;
       expect([userid, regionid]).toEqual(["7", "5"]);
       expect(rest).toEqual(before);
+      // The user's own queued entry is tried at once after the login, and stays queued with what it came to.
+      expect(JSON.parse(offlineData ?? "[]")).toEqual([
+        { ...JSON.parse(queuedBefore ?? "[]")[0], attempt: expect.objectContaining({ result: "refused" }) },
+      ]);
     });
   });
 });

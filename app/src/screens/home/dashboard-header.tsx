@@ -12,6 +12,16 @@ export interface DashboardHeaderProps {
   menuOpen: boolean;
 }
 
+/** The count of unread entries; nothing unread shows no badge. */
+function Badge({ count }: { count: number }) {
+  if (count === 0) return null;
+  return (
+    <span class="badge" data-badge={count} aria-hidden="true">
+      {count}
+    </span>
+  );
+}
+
 export function DashboardHeader(props: DashboardHeaderProps) {
   return (
     <header class="header header-dashboard">
@@ -31,15 +41,11 @@ export function DashboardHeader(props: DashboardHeaderProps) {
       </button>
       <button type="button" class="header-icon" aria-label="Messages" onClick={props.onMessages}>
         <Mail aria-hidden="true" />
-        <span class="badge" data-badge={props.messages} aria-hidden="true">
-          {props.messages}
-        </span>
+        <Badge count={props.messages} />
       </button>
       <button type="button" class="header-icon" aria-label="Notifications" onClick={props.onNotifications}>
         <Bell aria-hidden="true" />
-        <span class="badge" data-badge={props.notifications} aria-hidden="true">
-          {props.notifications}
-        </span>
+        <Badge count={props.notifications} />
       </button>
     </header>
   );

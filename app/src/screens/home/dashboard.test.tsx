@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { settings } from "../../app/settings";
 import { parseJson } from "../../server/answer";
 import { localStore } from "../../store/local-store";
@@ -21,6 +21,12 @@ const regionAnswer = {
   lname: "B",
 };
 
+const historyPaths = [
+  "/api/get-sunday-report-api",
+  "/api/get-monday-report-api",
+  "/api/get-thursday-report-api",
+];
+
 /** Every dashboard call answered well; `replies` replaces the answer of single paths. */
 function dashboardAnswers(replies: Record<string, Reply> = {}): Record<string, Reply> {
   return {
@@ -28,6 +34,9 @@ function dashboardAnswers(replies: Record<string, Reply> = {}): Record<string, R
     "/api/get-username": { body: { success: true, fname: "Ada", lname: "Obi" } },
     "/api/get-region-api": { body: regionAnswer },
     ...Object.fromEntries(totals.map((total, index) => [total.path, { body: { count: (index + 1) * 10 } }])),
+    "/api/announcement-api": { body: [] },
+    "/api/system-api": { body: [] },
+    ...Object.fromEntries(historyPaths.map((path) => [path, { body: [] }])),
     ...replies,
   };
 }
@@ -58,11 +67,15 @@ useFakeClock();
 const log = recordConsoleLog();
 
 describe("opening the dashboard", () => {
-  it("sends only the version check and the nine totals when the name and region card are cached", async () => {
+  it("sends the version check, the nine totals, the region's news and this week's reports when the name and region card are cached", async () => {
+    vi.setSystemTime(new Date(2027, 0, 1, 10));
     const { server } = await openDashboard();
     expect(server.calls().map(described)).toEqual([
       "GET /api/app-update?action=version",
       ...totals.map((total) => `GET ${total.path}`),
+      "GET /api/announcement-api?regionid=3",
+      "GET /api/system-api?regionid=3",
+      ...historyPaths.map((path) => `GET ${path}?userid=7&from=2026-12-28`),
     ]);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect([slot("region"), slot("tel"), slot("account")]).toEqual(["Centre", "", "Centre Main"]);
@@ -279,6 +292,31 @@ describe("the totals", () => {
   });
 });
 
+describe("the totals after a loss of the network", () => {
+  it("are asked again when it returns, those that failed only", async () => {
+    const { server } = await openDashboard({
+      "/api/total-groups-api": "no-answer",
+      "/api/total-locations-api": { status: 503, reason: "Service Unavailable" },
+    });
+    expect(slot("group")).toBe("error  ");
+    server.answer("/ping", { status: 503 });
+    await vi.advanceTimersByTimeAsync(3000);
+    server.answer("/ping", { status: 204 });
+    server.answer("/api/total-groups-api", { body: { count: 4 } });
+    server.answer("/api/total-locations-api", { body: { count: 5 } });
+    const before = server.calls().length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(screen.getByRole("dialog", { name: "Internet Restored!" })).toBeTruthy();
+    expect(
+      server
+        .calls()
+        .slice(before)
+        .map((call) => call.path),
+    ).toEqual(["/api/total-groups-api", "/api/total-locations-api"]);
+    expect([slot("group"), slot("location")]).toEqual(["4", "5"]);
+  });
+});
+
 describe("the version check", () => {
   it.each(["1.0.4", "1.0.10", "1.1", "2"])(
     "offers version %s, and Update redirects to the store",
@@ -328,23 +366,94 @@ describe("the version check", () => {
 });
 
 describe("the badges", () => {
-  it("show 0 and 0 with nothing stored", async () => {
-    servePaths(dashboardAnswers());
-    seedStore(cachedUser);
-    await renderScreen("dashboard");
-    const badge = (name: string) => screen.getByRole("button", { name }).querySelector(".badge")?.textContent;
-    expect([badge("Messages"), badge("Notifications")]).toEqual(["0", "0"]);
+  const badge = (name: string) => screen.getByRole("button", { name }).querySelector(".badge")?.textContent;
+  const news = (ids: unknown[]) => ({
+    body: ids.map((id) => ({ id, subject: `Subject ${id}`, description: "Words", date: "2026-12-30" })),
   });
 
-  it("count the unread stored messages and notifications", async () => {
-    servePaths(dashboardAnswers());
-    seedStore(cachedUser);
-    localStore.writeList("messages", [{ isRead: true }, { isRead: false }, {}]);
-    localStore.writeList("notifications", [{ id: 1 }, { id: 2 }, { id: "3" }]);
-    localStore.writeList("readNotifications", [2, 3]);
-    await renderScreen("dashboard");
-    const badge = (name: string) => screen.getByRole("button", { name }).querySelector(".badge")?.textContent;
+  it("show none while nothing is unread", async () => {
+    await openDashboard();
+    expect([badge("Messages"), badge("Notifications")]).toEqual([undefined, undefined]);
+  });
+
+  it("count the region's unread announcements and notifications, asked at the opening and kept", async () => {
+    const { server } = await openDashboard(
+      {
+        "/api/announcement-api": news([4, 5, 6]),
+        "/api/system-api": news(["n-1", "n-2", "n-3"]),
+      },
+      { ...cachedUser, readAnnouncements: "[5]", readNotifications: '["n-2"]' },
+    );
     expect([badge("Messages"), badge("Notifications")]).toEqual(["2", "2"]);
+    expect(localStore.readList("messages")).toEqual([
+      { id: 4, isRead: false },
+      { id: 5, isRead: true },
+      { id: 6, isRead: false },
+    ]);
+    expect(localStore.readList("notifications")).toEqual([{ id: "n-1" }, { id: "n-2" }, { id: "n-3" }]);
+    expect(server.calls().filter((call) => call.path === "/api/announcement-api")).toHaveLength(1);
+  });
+
+  it("count what was kept before when the lists cannot be had", async () => {
+    await openDashboard(
+      { "/api/announcement-api": "no-answer", "/api/system-api": { status: 500 } },
+      {
+        ...cachedUser,
+        messages: JSON.stringify([{ isRead: true }, { isRead: false }, {}]),
+        notifications: JSON.stringify([{ id: 1 }, { id: 2 }, { id: "3" }]),
+        readNotifications: "[2, 3]",
+      },
+    );
+    expect([badge("Messages"), badge("Notifications")]).toEqual(["2", "2"]);
+    expect(log).toHaveBeenCalledWith("Error fetching announcements:", expect.any(String));
+  });
+
+  it("ask for nothing without a region", async () => {
+    const { regionid: _none, ...withoutRegion } = cachedUser;
+    const { server } = await openDashboard({}, withoutRegion);
+    expect(server.calls().filter((call) => call.path.endsWith("system-api"))).toEqual([]);
+  });
+});
+
+describe("this week's card", () => {
+  const services = () =>
+    within(screen.getByRole("region", { name: "This week" }))
+      .getAllByRole("button")
+      .map((button) => [...button.children].map((part) => part.textContent));
+
+  it("says of each service of the week whether it was sent, waits on this phone or is not sent yet", async () => {
+    vi.setSystemTime(new Date(2027, 0, 1, 10));
+    const queued = { userid: "7", date: "2026-12-31", kind: "thursday", uid: "q-1" };
+    await openDashboard(
+      { "/api/get-monday-report-api": { body: [{ id: 1, mdate: "2026-12-28" }] } },
+      { ...cachedUser, offlineData: JSON.stringify([queued]) },
+    );
+    expect(services()).toEqual([
+      ["Sunday Worship", "Sun 3 Jan 2027", "Not sent yet"],
+      ["Monday Bible Study", "Mon 28 Dec 2026", "Sent"],
+      ["Th.R.E.T.S", "Thu 31 Dec 2026", "Waiting on this phone"],
+    ]);
+  });
+
+  it("counts a report this phone delivered when the history cannot be had, and not one of last week", async () => {
+    vi.setSystemTime(new Date(2027, 0, 1, 10));
+    const sent = [
+      { userid: "7", kind: "sunday", date: "2027-01-03", acceptedAt: "2027-01-01T09:00:00.000Z" },
+      { userid: "7", kind: "monday", date: "2026-12-21", acceptedAt: "2026-12-21T09:00:00.000Z" },
+      { userid: "8", kind: "thursday", date: "2026-12-31", acceptedAt: "2026-12-31T09:00:00.000Z" },
+    ];
+    await openDashboard(Object.fromEntries(historyPaths.map((path) => [path, "no-answer" as Reply])), {
+      ...cachedUser,
+      sentReports: JSON.stringify(sent),
+    });
+    expect(services().map(([, , state]) => state)).toEqual(["Sent", "Not sent yet", "Not sent yet"]);
+    expect(log).toHaveBeenCalledWith("Error fetching this week's reports:", expect.any(String));
+  });
+
+  it("opens the service's report screen", async () => {
+    const { navigator } = await openDashboard();
+    fireEvent.click(screen.getByRole("button", { name: /^Th\.R\.E\.T\.S/ }));
+    expect(navigator.openScreen).toHaveBeenCalledWith("thursday");
   });
 });
 
@@ -390,6 +499,26 @@ describe("the reports waiting on the phone", () => {
     press("Logout");
     press("Log out");
     expect(navigator.logout).toHaveBeenCalledOnce();
+  });
+
+  it("tell apart the reports the server refused, and follow the queue as it drains", async () => {
+    const refused = {
+      ...queued("7"),
+      uid: "r",
+      attempt: { at: "", result: "refused", status: 409, message: "No" },
+    };
+    const { navigator } = await openDashboard(
+      {},
+      { ...cachedUser, offlineData: JSON.stringify([refused, queued("7")]) },
+    );
+    const line = () => document.querySelector(".waiting-line")?.textContent;
+    expect(line()).toBe("1 report not accepted1 report waiting to be sent");
+    fireEvent.click(screen.getByRole("button", { name: "1 report not accepted" }));
+    expect(navigator.openScreen).toHaveBeenCalledWith("outbox");
+    const { deliveryEngine } = await import("../../outbox/engine");
+    deliveryEngine.remove("u-7");
+    await settle();
+    expect(line()).toBe("1 report not accepted");
   });
 
   it("leave logout as it was when none waits for the user", async () => {

@@ -1,24 +1,32 @@
 import { useEffect, useState } from "preact/hooks";
+import type { ServiceKind } from "../../../../domain/services";
 import type { ScreenNavigator } from "../../app/screen-names";
 import { settings } from "../../app/settings";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
+import { deliveryEngine } from "../../outbox/engine";
 import { offlineQueue } from "../../outbox/queue";
 import { localStore } from "../../store/local-store";
+import { useObserved } from "../../ui/observable";
 import type { ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { SideMenu } from "../../ui/side-menu";
 import { WaitingLine } from "../../ui/waiting-line";
-import { unreadMessages, unreadNotifications } from "./badges";
+import { serviceScreens } from "../reports/service-screens";
 import { RegionCard, TotalCards } from "./dashboard-cards";
 import { DashboardHeader } from "./dashboard-header";
 import {
   type FillSlots,
   guardLogin,
+  refreshBadges,
   type SlotTexts,
   showRegionCard,
   showTotals,
   showUserName,
+  showWeek,
+  storedBadges,
 } from "./dashboard-steps";
+import { currentWeek, reportsOnPhone } from "./this-week";
+import { ThisWeekCard } from "./this-week-card";
 import { pendingTotalText, totals } from "./totals";
 import { checkForUpdates } from "./updates";
 import "./dashboard.css";
@@ -56,23 +64,29 @@ function logoutKeepingQueue(scope: ScreenScope, navigator: ScreenNavigator, wait
 export default function Dashboard() {
   const { scope, navigator } = useScreen();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [badges] = useState(() => ({ messages: unreadMessages(), notifications: unreadNotifications() }));
+  const [badges, setBadges] = useState(storedBadges);
   const [slots, setSlots] = useState(initialSlots);
-  const [waiting] = useState(() => offlineQueue.countOf(localStore.read("userid")));
+  const [week] = useState(() => currentWeek());
+  const [sentFound, setSentFound] = useState<ReadonlySet<ServiceKind>>(() => new Set());
 
-  useEffect(() => {
-    new ConnectivityMonitor(scope, "dashboard").start();
-  }, [scope]);
-
-  // None of the steps waits for another: the login gate holds nothing back.
+  // None of the steps waits for another: the login gate holds nothing back. Totals that could not be
+  // read while the network was lost are asked again when it returns.
   useEffect(() => {
     const fill: FillSlots = (texts) => setSlots((shown) => ({ ...shown, ...texts }));
     guardLogin({ scope, navigator });
     showUserName(scope, fill);
     checkForUpdates({ scope, navigator });
     showRegionCard(scope, fill);
-    showTotals(scope, fill);
-  }, [scope, navigator]);
+    const totals = showTotals(scope, fill);
+    new ConnectivityMonitor(scope, "dashboard", totals.askFailedAgain).start();
+    refreshBadges(scope, setBadges);
+    showWeek(scope, week, (kind) => setSentFound((known) => new Set([...known, kind])));
+  }, [scope, navigator, week]);
+
+  // The week card follows the queue as it drains, as the waiting line does.
+  useObserved(deliveryEngine.changes);
+  const onPhone = reportsOnPhone(localStore.read("userid"), week);
+  const weekReports = { ...onPhone, sent: new Set([...onPhone.sent, ...sentFound]) };
 
   return (
     <>
@@ -89,7 +103,8 @@ export default function Dashboard() {
         <SideMenu
           name={slots.fname}
           onChoose={(target) => {
-            if (target === "logout") logoutKeepingQueue(scope, navigator, waiting);
+            if (target === "logout")
+              logoutKeepingQueue(scope, navigator, offlineQueue.countOf(localStore.read("userid")));
             else if (target === "store-listing") navigator.openExternal(settings.storeListingUrl);
             else navigator.openScreen(target);
           }}
@@ -97,7 +112,12 @@ export default function Dashboard() {
       )}
       <div class="dashboard-body">
         <RegionCard slots={slots} />
-        <WaitingLine count={waiting} onOpen={() => navigator.openScreen("outbox")} />
+        <ThisWeekCard
+          week={week}
+          reports={weekReports}
+          onOpen={(kind) => navigator.openScreen(serviceScreens[kind].reportScreen)}
+        />
+        <WaitingLine onOpen={() => navigator.openScreen("outbox")} />
         <TotalCards slots={slots} />
       </div>
     </>

@@ -4,7 +4,7 @@ import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import type { ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
-import { unreadNotifications } from "./badges";
+import { markAnnouncementRead, NEWS_PATHS, unreadNotifications } from "./badges";
 import {
   failureDetail,
   type NewsEntry,
@@ -24,11 +24,11 @@ interface ListKind {
   highlightsExpanded: boolean;
   showEmpty(scope: ScreenScope, showLine: (line: string) => void): void;
   showFailure(scope: ScreenScope): void;
-  afterNewReadMark(): void;
+  afterNewReadMark(id: unknown): void;
 }
 
 const announcements: ListKind = {
-  path: "/api/announcement-api",
+  path: NEWS_PATHS.announcements,
   readKey: "readAnnouncements",
   failureLog: "Error fetching announcements:",
   highlightsExpanded: true,
@@ -43,11 +43,11 @@ const announcements: ListKind = {
       text: "Could not retrieve announcements",
     });
   },
-  afterNewReadMark() {},
+  afterNewReadMark: markAnnouncementRead,
 };
 
 const notifications: ListKind = {
-  path: "/api/system-api",
+  path: NEWS_PATHS.notifications,
   readKey: "readNotifications",
   failureLog: "Error fetching notifications:",
   highlightsExpanded: false,
@@ -136,7 +136,7 @@ export default function NewsList({ name }: ScreenProps) {
   }, [scope, kind]);
 
   const markRead = (id: unknown) => {
-    if (recordReadMark(readMarks.current, id, kind.readKey)) kind.afterNewReadMark();
+    if (recordReadMark(readMarks.current, id, kind.readKey)) kind.afterNewReadMark(id);
   };
 
   return (

@@ -24,7 +24,7 @@ const allFieldsRequired: DialogOptions = {
 export default function ConvertRegistration() {
   return (
     <RegisterForm
-      path="/api/addconvert-api"
+      kind="convert"
       submitLabel="Submit"
       fields={CONVERT_FIELDS}
       sends={{ user: true, region: true }}

@@ -64,7 +64,7 @@ export default function InventoryReport() {
 
   return (
     <RegisterForm
-      path="/api/inventory-api"
+      kind="inventory"
       submitLabel="Submit Now"
       fields={INVENTORY_FIELDS}
       sends={{ user: true }}

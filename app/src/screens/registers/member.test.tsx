@@ -71,7 +71,9 @@ describe("the member screen", () => {
     ]);
     expect(shownDialog()).toEqual(okDialog("success", "Member saved", "Member Registered"));
     expect((screen.getByLabelText("Full Names") as HTMLInputElement).value).toBe("Grace  Mbah");
-    expect(localStorage.length).toBe(1);
+    // What is kept is the user and the queue, emptied by the server's yes.
+    expect(Object.keys(localStorage).sort()).toEqual(["offlineData", "userid"]);
+    expect(localStorage.getItem("offlineData")).toBe("[]");
   });
 
   it("sends Choir Master/Mistress as Choir Master", async () => {
@@ -80,13 +82,13 @@ describe("the member screen", () => {
     expect(server.calls()[0].form).toContainEqual(["worker", "Choir Master"]);
   });
 
-  it("sends an empty userid when none is stored, and one request per tap", async () => {
+  it("sends an empty userid when none is stored, and one request for taps while it is on its way", async () => {
     await openScreen("member");
     fillIn(form.entries);
     press(form.submit);
     press(form.submit);
     await settle();
-    expect(server.calls()).toHaveLength(2);
+    expect(server.calls()).toHaveLength(1);
     expect(server.calls()[0].form[0]).toEqual(["userid", ""]);
   });
 

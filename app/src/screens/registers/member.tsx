@@ -34,7 +34,7 @@ export default function MemberRegistration() {
 
   return (
     <RegisterForm
-      path="/api/addmember-api"
+      kind="member"
       submitLabel="Submit Now"
       fields={MEMBER_FIELDS}
       sends={{ user: true }}

@@ -4,10 +4,11 @@ import type { ChoiceItem } from "../../../../domain/choices";
 import { RepeatKey } from "../../server/idempotency";
 import type { FormFields } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import { type Choice, Form, formValues } from "../../ui/form";
+import { DraftForm } from "../../ui/draft-form";
+import { type Choice, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
-import { type OutcomeTexts, submitRegister } from "./register-outcome";
+import { type OutcomeTexts, type RegisterRequest, submitRegister } from "./register-outcome";
 
 /** A selection list: its placeholder (empty value, no choice) followed by its entries. */
 export function choices(placeholder: string, items: readonly ChoiceItem[]): Choice[] {
@@ -41,7 +42,8 @@ export function pickFields(values: Record<string, string>, names: readonly strin
 }
 
 export interface RegisterFormProps {
-  path: string;
+  /** What it registers; its screen has the same name, under which its draft is kept. */
+  kind: RegisterRequest["kind"];
   submitLabel: string;
   /** The entries sent, in the order sent; each must be filled. */
   fields: readonly string[];
@@ -54,7 +56,7 @@ export interface RegisterFormProps {
 
 /** A register screen's form: each tap that passes the checks sends the entries once, and tells the outcome. */
 export function RegisterForm({
-  path,
+  kind,
   submitLabel,
   fields,
   sends = {},
@@ -64,13 +66,14 @@ export function RegisterForm({
 }: RegisterFormProps) {
   const { scope } = useScreen();
   const [key] = useState(() => new RepeatKey());
-  const submit = (form: HTMLFormElement) =>
+  const submit = (form: HTMLFormElement, editing: string | undefined) =>
     submitRegister(scope, {
-      path,
+      kind,
+      editing,
       fields: {
-        ...(sends.user && { userid: localStore.read("userid") }),
+        ...(sends.user && { userid: localStore.read("userid") ?? null }),
         ...pickFields(formValues(form), fields),
-        ...(sends.region && { regionid: localStore.read("regionid") }),
+        ...(sends.region && { regionid: localStore.read("regionid") ?? null }),
       },
       mustFill: fields,
       missingDialog,
@@ -78,8 +81,8 @@ export function RegisterForm({
       key,
     });
   return (
-    <Form submitLabel={submitLabel} onSubmit={submit}>
+    <DraftForm place={{ screen: kind }} submitLabel={submitLabel} onSubmit={submit}>
       {children}
-    </Form>
+    </DraftForm>
   );
 }

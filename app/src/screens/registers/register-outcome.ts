@@ -1,8 +1,11 @@
+import { newWrite, type WriteKind } from "../../outbox/entry";
 import { textField } from "../../server/answer";
 import type { RepeatKey } from "../../server/idempotency";
 import type { Outcome } from "../../server/outcome";
-import { type FormFields, formBody, reportServer } from "../../server/report-server";
+import { type FormFields, formBody } from "../../server/report-server";
+import { localStore } from "../../store/local-store";
 import type { DialogOptions, ScreenScope } from "../../ui/scope";
+import { deliverWrite } from "../write-delivery";
 
 /** Entries are never trimmed: only an exactly empty entry, or a selection on its placeholder, is missing. */
 export function anyMissing(fields: FormFields, names: readonly string[]): boolean {
@@ -35,7 +38,7 @@ export function registerOutcomeDialog(outcome: Outcome, texts: OutcomeTexts): Di
 }
 
 export interface RegisterRequest {
-  path: string;
+  kind: Exclude<WriteKind, "correction" | "transfer">;
   /** Every field in the order sent. */
   fields: FormFields;
   /** The entries that must not be empty. */
@@ -44,16 +47,23 @@ export interface RegisterRequest {
   texts: OutcomeTexts;
   /** The form's key: a resend of the same values is the same registration. */
   key: RepeatKey;
+  /** The waiting registration this one is an edit of. */
+  editing?: string;
 }
 
-/** One tap on a register screen's submit button: the check, then one request and its dialog. */
-export function submitRegister(scope: ScreenScope, request: RegisterRequest): void {
+/**
+ * One tap on a register screen's submit button: the check, then one request and its dialog; with no
+ * network the registration waits on the phone. Gives whether it went to the queue.
+ */
+export function submitRegister(scope: ScreenScope, request: RegisterRequest): boolean {
   if (anyMissing(request.fields, request.mustFill)) {
     scope.showDialog(request.missingDialog);
-    return;
+    return false;
   }
-  const headers = request.key.headersFor(formBody(request.fields));
-  scope.when(reportServer.postForm(request.path, request.fields, { headers }), (outcome) =>
+  const uid = request.key.keyFor(formBody(request.fields));
+  const write = newWrite(request.kind, localStore.read("userid") ?? "", request.fields, { uid });
+  deliverWrite(scope, write, request.editing, (outcome) =>
     scope.showDialog(registerOutcomeDialog(outcome, request.texts)),
   );
+  return true;
 }

@@ -22,13 +22,21 @@ interface Checks {
 
 const failed = okDialog("error", "An Error occurred, Check Internet!");
 
-/** What every register screen answers when the submission fails. */
+/** What every register screen answers when the server refuses the submission. */
 const failures: Answer[] = [
   ["a refusal", { status: 400 }, failed],
-  ["a server error", { status: 500 }, failed],
-  ["a refusal with a message", { status: 500, body: { message: "Down" } }, failed],
-  ["no answer", "no-answer", failed],
+  ["a refusal with a message", { status: 422, body: { message: "Wrong" } }, failed],
 ];
+
+/** Answers that leave the registration waiting on the phone, to be sent again. */
+const waits: [answer: string, reply: Reply][] = [
+  ["a server error", { status: 500 }],
+  ["a server error with a message", { status: 503, body: { message: "Down" } }],
+  ["no answer", "no-answer"],
+];
+
+const queued = () =>
+  JSON.parse(localStorage.getItem("offlineData") ?? "[]") as { kind: string; uid: string }[];
 
 const screens: Checks[] = [
   {
@@ -180,6 +188,23 @@ describe.each(screens.map((checks) => [checks.form.screen, checks] as const))(
         expect(shownDialog()).toMatchObject({ buttons: ["OK"], ...dialog });
         await pressAndSettle(form.submit);
         expect(asked()).toEqual([...opening, form.path, form.path]);
+        expect(queued()).toEqual([]);
+      },
+    );
+
+    it.each(waits)(
+      "keeps the registration on the phone after %s and says so; a tap sends it again",
+      async (_case, reply) => {
+        server.answer(form.path, reply);
+        await openScreen(form.screen);
+        await submitFilled(form);
+        expect(screen.getByRole("alertdialog").textContent).toContain(
+          "Offline, saved on this phone. It will be sent when the network returns.",
+        );
+        expect(queued()).toEqual([expect.objectContaining({ kind: form.screen })]);
+        await pressAndSettle(form.submit);
+        expect(asked()).toEqual([...opening, form.path, form.path]);
+        expect(queued()).toHaveLength(1);
       },
     );
   },

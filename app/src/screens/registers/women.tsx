@@ -19,7 +19,7 @@ const outcomeTexts: OutcomeTexts = {
 export default function WomenProgramme() {
   return (
     <RegisterForm
-      path="/api/women-programme-api"
+      kind="women"
       submitLabel="Submit"
       fields={WOMEN_PROGRAMME_FIELDS}
       missingDialog={allInputFieldsRequired}

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/preact";
+import { screen, within } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ScreenName } from "../../app/screen-names";
 import { useFakeClock } from "../../test/clock";
@@ -12,27 +12,9 @@ import { seedStore } from "../../test/stored-user";
 const correction = reportByIdScreens.correction;
 
 const screens = [
-  [
-    "edit-sunday",
-    "/api/get-sunday-reportid-api",
-    "/api/edit-sunday-api",
-    "Sunday Reports Updated!",
-    "New Comers",
-  ],
-  [
-    "edit-monday",
-    "/api/get-monday-reportid-api",
-    "/api/edit-monday-api",
-    "Monday Reports Updated!",
-    "Number of New Comers",
-  ],
-  [
-    "edit-thursday",
-    "/api/get-thursday-reportid-api",
-    "/api/edit-thursday-api",
-    "Thursday Reports Updated!",
-    "Number of New Comers",
-  ],
+  ["edit-sunday", "/api/get-sunday-reportid-api", "/api/edit-sunday-api", "Sunday Reports Updated!"],
+  ["edit-monday", "/api/get-monday-reportid-api", "/api/edit-monday-api", "Monday Reports Updated!"],
+  ["edit-thursday", "/api/get-thursday-reportid-api", "/api/edit-thursday-api", "Thursday Reports Updated!"],
 ] as const;
 
 const missingEntries = okDialog(
@@ -53,7 +35,7 @@ beforeEach(() => {
   seedStore(correction.store);
 });
 
-describe.each(screens)("%s", (name, loadPath, sendPath, successText, visitorsLabel) => {
+describe.each(screens)("%s", (name, loadPath, sendPath, successText) => {
   it("loads the report by its id and shows its eight values under their labels", async () => {
     await open(name);
     expect(server.calls().map((request) => `${request.method} ${request.path}${request.url.search}`)).toEqual(
@@ -67,7 +49,7 @@ describe.each(screens)("%s", (name, loadPath, sendPath, successText, visitorsLab
       ["Youth Girls", "4"],
       ["Children Boys", "5"],
       ["Children Girls", "6"],
-      [visitorsLabel, "2"],
+      ["New Comers", "2"],
     ]);
   });
 
@@ -87,6 +69,15 @@ describe.each(screens)("%s", (name, loadPath, sendPath, successText, visitorsLab
 });
 
 describe("a correction screen", () => {
+  it("names the report it corrects by its service and date, which are not corrected here", async () => {
+    await open("edit-sunday");
+    const facts = within(screen.getByLabelText("Corrected report"));
+    expect(
+      facts.getAllByRole("term").map((term) => [term.textContent, term.nextElementSibling?.textContent]),
+    ).toEqual([["Report", "Sunday Worship, Sun 5 May 2024"]]);
+    expect(screen.queryByLabelText("Service Date")).toBeNull();
+  });
+
   it("starts a missing or non-numeric field empty and warns until it is filled", async () => {
     const { cboys: _left, ...withoutChildrenBoys } = storedReport;
     server.answer(correction.loadPath, { body: { ...withoutChildrenBoys, women: "many", yboys: null } });

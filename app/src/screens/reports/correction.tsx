@@ -1,19 +1,25 @@
 import { useState } from "preact/hooks";
 import { COUNT_FIELDS, type CountField } from "../../../../domain/report";
 import type { ScreenProps } from "../../app/screen-names";
+import { newWrite } from "../../outbox/entry";
+import { textField } from "../../server/answer";
 import { RepeatKey } from "../../server/idempotency";
-import { reportServer } from "../../server/report-server";
+import { localStore } from "../../store/local-store";
+import { DraftForm } from "../../ui/draft-form";
 import { NumberEntry } from "../../ui/entries";
-import { Form, formValues } from "../../ui/form";
+import { formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
+import { deliverWrite } from "../write-delivery";
 import { confirmationDialog } from "./confirmation-answer";
 import { correctionRequest } from "./correction-request";
+import { newComersLabel } from "./count-labels";
+import { ReportFacts, reportText } from "./report-facts";
 import { ReportLoadFailed, useSingleReport } from "./report-load";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { reportNumber } from "./single-report";
 
-const labels: Record<Exclude<CountField, "visitors">, string> = {
+const labels: Record<CountField, string> = {
   tithes: "Tithes & Offering",
   men: "Men",
   women: "Women",
@@ -21,6 +27,7 @@ const labels: Record<Exclude<CountField, "visitors">, string> = {
   ygirls: "Youth Girls",
   cboys: "Children Boys",
   cgirls: "Children Girls",
+  visitors: newComersLabel,
 };
 
 const missingEntries: DialogOptions = {
@@ -37,36 +44,44 @@ export default function ReportCorrection({ name, id }: ScreenProps) {
   const service = serviceOfScreen(name) as ServiceEntry;
   const load = useSingleReport(service, id);
 
-  const confirm = (form: HTMLFormElement) => {
+  // With no network the correction waits on the phone, named by the report's service and date.
+  const confirm = (form: HTMLFormElement, editing: string | undefined) => {
     const request = load.state === "loaded" ? correctionRequest(load.id, formValues(form)) : undefined;
-    if (!request) {
+    if (load.state !== "loaded" || !request) {
       scope.showDialog(missingEntries);
-      return;
+      return false;
     }
-    scope.when(
-      reportServer.postJson(service.editPath, request, { headers: key.headersFor(JSON.stringify(request)) }),
-      (outcome) => {
-        const dialog = confirmationDialog(outcome, {
-          successStatus: 200,
-          successText: service.editSuccessText,
-        });
-        if (dialog) scope.showDialog(dialog);
-      },
-    );
+    const write = newWrite("correction", localStore.read("userid") ?? "", request, {
+      uid: key.keyFor(JSON.stringify(request)),
+      service: service.kind,
+      date: textField(load.report, service.dateField) ?? "",
+    });
+    deliverWrite(scope, write, editing, (outcome) => {
+      const dialog = confirmationDialog(outcome, {
+        successStatus: 200,
+        successText: service.editSuccessText,
+      });
+      if (dialog) scope.showDialog(dialog);
+    });
+    return true;
   };
 
   return (
-    <Form submitLabel="Confirm" onSubmit={confirm}>
+    <DraftForm place={{ screen: name, id }} submitLabel="Confirm" onSubmit={confirm}>
       {load.state === "failed" && <ReportLoadFailed />}
-      {load.state === "loaded" &&
-        COUNT_FIELDS.map((field) => (
-          <NumberEntry
-            key={field}
-            name={field}
-            label={field === "visitors" ? service.visitorsLabel : labels[field]}
-            defaultValue={reportNumber(load.report, field)}
-          />
-        ))}
-    </Form>
+      {load.state === "loaded" && (
+        <>
+          <ReportFacts label="Corrected report" rows={[["Report", reportText(service, load.report)]]} />
+          {COUNT_FIELDS.map((field) => (
+            <NumberEntry
+              key={field}
+              name={field}
+              label={labels[field]}
+              defaultValue={reportNumber(load.report, field)}
+            />
+          ))}
+        </>
+      )}
+    </DraftForm>
   );
 }

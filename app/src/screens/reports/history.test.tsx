@@ -105,19 +105,19 @@ describe("the report history", () => {
     expect(notes(headings[2])).toEqual(["No data found for this user."]);
   });
 
-  it("lays the card out in its five rows, the tithes followed by XAF", async () => {
+  it("lays the card out in its five rows, the tithes followed by XAF, the total without new comers", async () => {
     await openHistory({ sunday: { body: [sundayRecord] } });
     const [card] = cards(headings[0]);
     expect(cells(card)).toEqual([
       ["Tithes & Offerings", "500 XAF"],
-      ["Visitors", "2"],
+      ["New Comers", "2"],
       ["Men", "10"],
       ["Women", "12"],
       ["Youth Boys", "3"],
       ["Youth Girls", "4"],
       ["Children Girls", "5"],
       ["Children Boys", "6"],
-      ["Total", "42"],
+      ["Total", "40"],
       ["Status", "Pending"],
       ["Date", "2024-05-05"],
     ]);
@@ -126,6 +126,28 @@ describe("the report history", () => {
         .getAllByRole("button")
         .map((button) => button.textContent),
     ).toEqual(["Fin.Transaction Id", "Edit"]);
+  });
+
+  it.each([
+    [
+      "the transaction id and the amount sent",
+      "24500",
+      [
+        ["Transaction Id", "0123456789"],
+        ["Amount Sent", "24500 XAF"],
+      ],
+    ],
+    ["the transaction id alone when no amount was sent", null, [["Transaction Id", "0123456789"]]],
+  ])("shows a confirmed transfer's %s", async (_case, amount, shown) => {
+    const confirmed = { ...sundayRecord, status: "Confirmed", transid: "0123456789", amount };
+    await openHistory({ sunday: { body: [confirmed] } });
+    expect(cells(cards(headings[0])[0]).slice(11)).toEqual(shown);
+  });
+
+  it("shows the server's total when a count is not there to add", async () => {
+    const { men: _left, ...withoutMen } = sundayRecord;
+    await openHistory({ sunday: { body: [withoutMen] } });
+    expect(cells(cards(headings[0])[0])).toContainEqual(["Total", "42"]);
   });
 
   it("takes each section's date from its own field", async () => {

@@ -1,10 +1,12 @@
 import { useEffect, useId, useState } from "preact/hooks";
+import { readAttendance } from "../../../../domain/report";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
 import { shownField } from "../../server/answer";
 import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import { useScreen } from "../../ui/screen-context";
+import { newComersLabel } from "./count-labels";
 import { historyRecords } from "./history-record";
 import { type ServiceEntry, serviceList } from "./service-kinds";
 import "./history.css";
@@ -80,24 +82,34 @@ interface ReportCardProps {
   onEdit: (id: string) => void;
 }
 
+/** The report's attendance by the one rule every screen uses; the server's total when a count is not there. */
+function totalText(record: unknown): string {
+  const counts = typeof record === "object" && record !== null ? record : {};
+  return String(readAttendance(counts) ?? shownField(record, "total_sum"));
+}
+
 function ReportCard({ record, dateField, onTransfer, onEdit }: ReportCardProps) {
   const text = (field: string) => shownField(record, field);
   const tithes = text("tithes");
   const id = text("id");
+  const transid = text("transid");
+  const amount = text("amount");
   return (
     <article class="card history-card">
       <dl class="history-cells">
         <Cell label="Tithes & Offerings" value={tithes && `${tithes} XAF`} badge />
-        <Cell label="Visitors" value={text("visitors")} />
+        <Cell label={newComersLabel} value={text("visitors")} />
         <Cell label="Men" value={text("men")} />
         <Cell label="Women" value={text("women")} />
         <Cell label="Youth Boys" value={text("yboys")} />
         <Cell label="Youth Girls" value={text("ygirls")} />
         <Cell label="Children Girls" value={text("cgirls")} />
         <Cell label="Children Boys" value={text("cboys")} />
-        <Cell label="Total" value={text("total_sum")} badge third />
+        <Cell label="Total" value={totalText(record)} badge third />
         <Cell label="Status" value={text("status")} badge third />
         <Cell label="Date" value={text(dateField)} badge third />
+        {transid && <Cell label="Transaction Id" value={transid} transfer />}
+        {transid && amount && <Cell label="Amount Sent" value={`${amount} XAF`} transfer />}
       </dl>
       <div class="history-buttons">
         <button type="button" class="button history-button" onClick={() => onTransfer(id)}>
@@ -116,14 +128,17 @@ function Cell({
   value,
   badge,
   third,
+  transfer,
 }: {
   label: string;
   value: string;
   badge?: boolean;
   third?: boolean;
+  transfer?: boolean;
 }) {
+  const width = (third && "history-cell-third") || (transfer && "history-cell-transfer");
   return (
-    <div class={third ? "history-cell history-cell-third" : "history-cell"}>
+    <div class={width ? `history-cell ${width}` : "history-cell"}>
       <dt>{label}</dt>
       <dd>{badge ? <span class="history-badge">{value}</span> : value}</dd>
     </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { Attempt, QueuedEntry } from "../../outbox/entry";
 import type { QueuedReport } from "../../outbox/report";
-import type { Outcome } from "../../server/outcome";
-import { acceptedText, attendance, serviceTitle, stateText, tithesText } from "./outbox-cards";
+import { acceptedText, amountsLine, entryTitle, serviceTitle, stateText, tithesText } from "./outbox-cards";
 
 const report = (counts: Partial<QueuedReport>) => ({ userid: "7", date: "", ...counts }) as QueuedReport;
 
@@ -19,42 +19,90 @@ describe("a waiting report's card", () => {
   it.each([
     ["0", "0 XAF"],
     ["950", "950 XAF"],
-    ["15000", "15,000 XAF"],
-    ["1234567", "1,234,567 XAF"],
+    ["15000", "15\u00a0000 XAF"],
+    ["1234567", "1\u00a0234\u00a0567 XAF"],
     ["12.5", "12.5 XAF"],
     ["", " XAF"],
   ])("shows tithes of %j as %j", (tithes, shown) => {
     expect(tithesText(tithes)).toBe(shown);
   });
 
-  it("counts men, women, youth and children, not the new comers", () => {
-    const counts = { men: "4", women: "6", yboys: "2", ygirls: "3", cboys: "1", cgirls: "0", visitors: "9" };
-    expect(attendance(report(counts))).toBe(16);
-    expect(attendance(report({ men: "4", women: "", yboys: "x" }))).toBe(4);
+  it.each([
+    ["9", "15\u00a0000 XAF · 16 attending · 9 new comers"],
+    ["1", "15\u00a0000 XAF · 16 attending · 1 new comer"],
+    ["0", "15\u00a0000 XAF · 16 attending · 0 new comers"],
+  ])("counts men, women, youth and children, and %s new comers apart", (visitors, line) => {
+    const counts = { men: "4", women: "6", yboys: "2", ygirls: "3", cboys: "1", cgirls: "0", visitors };
+    expect(amountsLine(report({ tithes: "15000", ...counts }))).toBe(line);
   });
 
-  const refused = (status: number, body: string): Outcome => ({ kind: "refused", status, reason: "", body });
-  it.each<[string, Parameters<typeof stateText>[0], string]>([
-    ["waiting", { state: "waiting" }, "Waiting"],
-    ["sending", { state: "sending" }, "Sending…"],
+  it("shows the tithes alone when the counts cannot be added", () => {
+    expect(amountsLine(report({ tithes: "500", men: "4", women: "", yboys: "x" }))).toBe("500 XAF");
+  });
+
+  const at = "2026-12-24T09:32:00.000Z";
+  it.each<[string, Attempt | undefined, boolean, string]>([
+    ["waiting", undefined, false, "Waiting"],
+    ["sending", undefined, true, "Sending…"],
+    ["sending again", { at, result: "failed", message: "No answer from the server." }, true, "Sending…"],
     [
-      "refused with a message",
-      { state: "answered", outcome: refused(409, '{"message":"Already sent"}') },
+      "refused",
+      { at, result: "refused", status: 409, message: "Already sent" },
+      false,
       "Not accepted: Already sent",
     ],
-    ["refused with no message", { state: "answered", outcome: refused(500, "<html>") }, "Not accepted: 500"],
     [
-      "refused with an empty message",
-      { state: "answered", outcome: refused(422, '{"message":""}') },
-      "Not accepted: 422",
+      "not reached the server",
+      { at, result: "failed", message: "No answer from the server." },
+      false,
+      "Not sent yet: No answer from the server.",
+    ],
+  ])("says where a report %s stands", (_case, attempt, sending, text) => {
+    expect(stateText({ ...report({}), ...(attempt && { attempt }) }, sending)).toBe(text);
+  });
+
+  it.each<[string, QueuedEntry, string]>([
+    ["a report", { ...report({}), kind: "sunday", date: "2026-12-27" }, "Sunday Worship · 27 Dec 2026"],
+    ["a report without a date", { ...report({}), kind: "monday" }, "Monday Bible Study"],
+    [
+      "a correction",
+      {
+        userid: "7",
+        kind: "correction",
+        uid: "c",
+        service: "sunday",
+        date: "2026-12-27",
+        fields: { id: "4" },
+      },
+      "Correction · Sunday Worship · 27 Dec 2026",
     ],
     [
-      "without an answer",
-      { state: "answered", outcome: { kind: "unreachable", error: "Failed" } },
-      "No answer",
+      "a transfer",
+      { userid: "7", kind: "transfer", uid: "t", service: "thursday", date: "2026-12-24", fields: {} },
+      "Transfer · Th.R.E.T.S · 24 Dec 2026",
     ],
-  ])("says where a report %s stands", (_case, card, text) => {
-    expect(stateText(card)).toBe(text);
+    [
+      "a member",
+      { userid: "7", kind: "member", uid: "m", fields: { fname: "Emilienne Ngo" } },
+      "Member · Emilienne Ngo",
+    ],
+    [
+      "a convert",
+      { userid: "7", kind: "convert", uid: "v", fields: { fname: "Paul Abega" } },
+      "Convert · Paul Abega",
+    ],
+    [
+      "an item",
+      { userid: "7", kind: "inventory", uid: "i", fields: { descri: "Chairs" } },
+      "Inventory · Chairs",
+    ],
+    [
+      "a programme",
+      { userid: "7", kind: "women", uid: "w", fields: { programme: "Special Programme" } },
+      "Women's programme · Special Programme",
+    ],
+  ])("names %s by its kind", (_case, entry, title) => {
+    expect(entryTitle(entry)).toBe(title);
   });
 
   it("says when the server accepted a report, in the phone's time", () => {

@@ -46,8 +46,8 @@ describe("the waiting reports", () => {
     ]);
     await open();
     expect(cardTexts()).toEqual([
-      "Monday Bible StudyNo date15,000 XAF · 16 attendingWaitingDelete",
-      "Service report2026-12-201,250,000 XAF · 16 attendingWaitingDelete",
+      "Monday Bible StudyNo date15\u00a0000 XAF · 16 attending · 1 new comerWaitingDelete",
+      "Service report2026-12-201\u00a0250\u00a0000 XAF · 16 attending · 1 new comerWaitingDelete",
     ]);
     expect(screen.getByRole("button", { name: "Send now" })).toBeTruthy();
   });
@@ -157,5 +157,94 @@ describe("the waiting reports", () => {
     const kept = JSON.parse(localStorage.getItem("sentReports") ?? "[]");
     expect(kept).toHaveLength(20);
     expect(kept.at(-1).date).toBe("2026-11-19");
+  });
+
+  const refused = (status: number, message: string, reportId?: string) => ({
+    at: "2026-12-24T09:00:00.000Z",
+    result: "refused" as const,
+    status,
+    message,
+    ...(reportId && { reportId }),
+  });
+
+  it("names waiting writes by their kind", async () => {
+    seed([
+      {
+        userid: "7",
+        kind: "correction",
+        uid: "c",
+        service: "sunday",
+        date: "2026-12-27",
+        fields: { id: "4" },
+      },
+      { userid: "7", kind: "member", uid: "m", fields: { fname: "Emilienne Ngo" } },
+    ]);
+    await open();
+    expect(cards().map((card) => within(card).getByRole("heading").textContent)).toEqual([
+      "Correction · Sunday Worship · 27 Dec 2026",
+      "Member · Emilienne Ngo",
+    ]);
+  });
+
+  it("offers a report the server already has its correction, holding the waiting report's counts", async () => {
+    const message = "A Sunday Worship report for 20 Dec 2026 was already sent.";
+    seed([{ ...entry("a"), attempt: refused(409, message, "31") }]);
+    const { navigator } = await open();
+    expect(cardTexts()[0]).toContain(`Not accepted: ${message}`);
+    expect(within(cards()[0]).queryByRole("button", { name: "Edit" })).toBeNull();
+    press("Correct the sent report");
+    expect(navigator.openScreen).toHaveBeenCalledWith("edit-sunday", "31");
+    const drafts = JSON.parse(localStorage.getItem("drafts") ?? "{}");
+    expect(drafts["7|edit-sunday|31"]).toEqual({
+      values: {
+        tithes: "15000",
+        men: "4",
+        women: "6",
+        yboys: "2",
+        ygirls: "3",
+        cboys: "1",
+        cgirls: "0",
+        visitors: "1",
+      },
+      editing: "a",
+    });
+  });
+
+  it("finds the sent report in the history when the refusal does not name it", async () => {
+    seed([{ ...entry("a"), attempt: refused(409, "Already sent") }]);
+    server.answer("/api/get-sunday-report-api", {
+      body: [
+        { id: 30, sdate: "2026-12-13" },
+        { id: 31, sdate: "2026-12-20" },
+      ],
+    });
+    const { navigator } = await open();
+    press("Correct the sent report");
+    await settle();
+    expect(navigator.openScreen).toHaveBeenCalledWith("edit-sunday", "31");
+  });
+
+  it("opens a refused entry in its own form with its values to edit", async () => {
+    seed([
+      { ...entry("a"), attempt: refused(400, "men must be a whole number of zero or more") },
+      {
+        userid: "7",
+        kind: "member",
+        uid: "m",
+        fields: { userid: "7", fname: "Emilienne Ngo", tel: "x" },
+        attempt: refused(400, "tel is wrong"),
+      },
+    ]);
+    const { navigator } = await open();
+    fireEvent.click(within(cards()[0]).getByRole("button", { name: "Edit" }));
+    expect(navigator.openScreen).toHaveBeenLastCalledWith("sunday", undefined);
+    fireEvent.click(within(cards()[1]).getByRole("button", { name: "Edit" }));
+    expect(navigator.openScreen).toHaveBeenLastCalledWith("member", undefined);
+    const drafts = JSON.parse(localStorage.getItem("drafts") ?? "{}");
+    expect(drafts["7|sunday"]).toMatchObject({
+      values: { date: "2026-12-20", men: "4", verified: "" },
+      editing: "a",
+    });
+    expect(drafts["7|member"]).toEqual({ values: { fname: "Emilienne Ngo", tel: "x" }, editing: "m" });
   });
 });

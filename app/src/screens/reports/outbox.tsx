@@ -1,20 +1,28 @@
 import { useId, useState } from "preact/hooks";
+import { COUNT_FIELDS } from "../../../../domain/report";
+import { isServiceKind } from "../../../../domain/services";
+import type { ScreenNavigator } from "../../app/screen-names";
+import { deliveryEngine } from "../../outbox/engine";
+import { isWrite, type KeyedEntry } from "../../outbox/entry";
 import { entriesOf, offlineQueue } from "../../outbox/queue";
-import type { KeyedReport } from "../../outbox/report";
-import { isAccepted, postReport, settleQueued } from "../../outbox/send";
 import { type SentReport, sentReports } from "../../outbox/sent-reports";
+import { answerField, textField } from "../../server/answer";
+import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
-import type { DialogOptions } from "../../ui/scope";
+import { drafts } from "../../ui/draft-form";
+import { useObserved } from "../../ui/observable";
+import type { DialogOptions, ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import {
   acceptedText,
-  attendance,
-  type CardState,
+  amountsLine,
   dateText,
+  entryForm,
+  entryTitle,
   serviceTitle,
   stateText,
-  tithesText,
 } from "./outbox-cards";
+import { serviceKinds } from "./service-kinds";
 import "./outbox.css";
 import "../../ui/card.css";
 
@@ -26,51 +34,74 @@ const deleteWarning: DialogOptions = {
   cancel: true,
 };
 
-/** The user's queued reports, oldest first, each with the key its sends carry. */
-function waitingOf(userid: string | undefined): KeyedReport[] {
-  return entriesOf(offlineQueue.keyedEntries(), userid) as KeyedReport[];
+/** The user's queued entries, oldest first, each with the key its sends carry. */
+function waitingOf(userid: string | undefined): KeyedEntry[] {
+  return entriesOf(offlineQueue.keyedEntries(), userid) as KeyedEntry[];
 }
 
-/** What waits on this phone for the user logged in, sent on demand; and what this phone delivered. */
-export default function Outbox() {
-  const { scope } = useScreen();
-  const [userid] = useState(() => localStore.read("userid"));
-  const [waiting, setWaiting] = useState(() => waitingOf(userid));
-  const [sent, setSent] = useState(() => sentReports.of(userid));
-  const [states, setStates] = useState<Record<string, CardState>>({});
-  const [summary, setSummary] = useState("");
-  const sending = Object.values(states).some((card) => card.state === "sending");
+/** Opens the form the entry was made on, holding its values; sending it takes the entry's place. */
+function edit(entry: KeyedEntry, navigator: ScreenNavigator): void {
+  const { place, values } = entryForm(entry);
+  drafts.write(place, { values, editing: entry.uid });
+  navigator.openScreen(place.screen, place.id);
+}
 
-  const refresh = () => {
-    setWaiting(waitingOf(userid));
-    setSent(sentReports.of(userid));
+/**
+ * A report refused because its service and date were sent before: the correction of that sent report
+ * opens with this report's counts. The server's answer names the report; an answer that does not is
+ * looked up in the history of the service, and should that fail the history opens, to pick it there.
+ */
+function correctSentReport(entry: KeyedEntry, scope: ScreenScope, navigator: ScreenNavigator): void {
+  if (isWrite(entry)) return;
+  const service = serviceKinds[isServiceKind(entry.kind) ? entry.kind : "sunday"];
+  const open = (id: string | undefined) => {
+    if (!id) {
+      navigator.openScreen("reports");
+      return;
+    }
+    const values = Object.fromEntries(COUNT_FIELDS.map((field) => [field, entry[field] ?? ""]));
+    drafts.write({ screen: service.editScreen, id }, { values, editing: entry.uid });
+    navigator.openScreen(service.editScreen, id);
   };
+  const known = entry.attempt?.reportId;
+  if (known) {
+    open(known);
+    return;
+  }
+  scope.when(reportServer.get(service.historyPath, { userid: entry.userid }), (outcome) => {
+    const records = outcome.kind === "answered" && Array.isArray(outcome.json) ? outcome.json : [];
+    const sent = records.find((record) => answerField(record, service.dateField) === entry.date);
+    open(textField(sent, "id"));
+  });
+}
+
+/** What waits on this phone for the user logged in, sent by itself or on demand; and what this phone delivered. */
+export default function Outbox() {
+  const { scope, navigator } = useScreen();
+  const [userid] = useState(() => localStore.read("userid"));
+  const [summary, setSummary] = useState("");
+  useObserved(deliveryEngine.changes);
+  const waiting = waitingOf(userid);
+  const sent = sentReports.of(userid);
+  const sending = waiting.some((entry) => deliveryEngine.isSending(entry.uid));
 
   const sendNow = () => {
-    const batch = waiting;
+    const deliveries = deliveryEngine.flush({ asker: "screen", resend: true });
+    setSummary("");
     let answers = 0;
     let accepted = 0;
-    setSummary("");
-    setStates(Object.fromEntries(batch.map((entry) => [entry.uid, { state: "sending" }])));
-    for (const entry of batch) {
-      // Reports queued before they knew their service go where the first service's do.
-      const answer = postReport(entry, "sunday");
-      answer.then((outcome) => settleQueued(entry, outcome));
-      scope.when(answer, (outcome) => {
+    for (const delivery of deliveries) {
+      scope.when(delivery, ({ verdict }) => {
         answers += 1;
-        if (isAccepted(outcome)) accepted += 1;
-        setStates((shown) => ({ ...shown, [entry.uid]: { state: "answered", outcome } }));
-        refresh();
-        if (answers === batch.length) setSummary(`Sent ${accepted} of ${batch.length}.`);
+        if (verdict.result === "accepted" || verdict.result === "gone") accepted += 1;
+        if (answers === deliveries.length) setSummary(`Sent ${accepted} of ${deliveries.length}.`);
       });
     }
   };
 
-  const remove = (entry: KeyedReport) =>
+  const remove = (entry: KeyedEntry) =>
     scope.showDialog(deleteWarning, (confirmed) => {
-      if (!confirmed) return;
-      offlineQueue.removeStoredData(entry);
-      refresh();
+      if (confirmed) deliveryEngine.remove(entry.uid);
     });
 
   return (
@@ -90,8 +121,10 @@ export default function Outbox() {
               <WaitingCard
                 key={entry.uid}
                 entry={entry}
-                card={states[entry.uid] ?? { state: "waiting" }}
+                sending={deliveryEngine.isSending(entry.uid)}
                 onDelete={() => remove(entry)}
+                onEdit={() => edit(entry, navigator)}
+                onCorrect={() => correctSentReport(entry, scope, navigator)}
               />
             ))}
           </ul>
@@ -104,32 +137,45 @@ export default function Outbox() {
 
 function WaitingCard({
   entry,
-  card,
+  sending,
   onDelete,
+  onEdit,
+  onCorrect,
 }: {
-  entry: KeyedReport;
-  card: CardState;
+  entry: KeyedEntry;
+  sending: boolean;
   onDelete: () => void;
+  onEdit: () => void;
+  onCorrect: () => void;
 }) {
   const headingId = useId();
+  const refusal = entry.attempt?.result === "refused" ? entry.attempt : undefined;
+  const alreadySent = refusal?.status === 409 && !isWrite(entry);
   return (
     <li class="card outbox-card" aria-labelledby={headingId}>
       <h2 id={headingId} class="outbox-title">
-        {serviceTitle(entry.kind)}
+        {isWrite(entry) ? entryTitle(entry) : serviceTitle(entry.kind)}
       </h2>
-      <p class="outbox-line">{dateText(entry.date)}</p>
-      <p class="outbox-line">
-        {tithesText(entry.tithes)} · {attendance(entry)} attending
+      {!isWrite(entry) && (
+        <>
+          <p class="outbox-line">{dateText(entry.date)}</p>
+          <p class="outbox-line">{amountsLine(entry)}</p>
+        </>
+      )}
+      <p class="outbox-state" data-state={refusal ? "refused" : "waiting"}>
+        {stateText(entry, sending)}
       </p>
-      <p class="outbox-state" data-state={card.state}>
-        {stateText(card)}
-      </p>
-      <button
-        type="button"
-        class="button button-secondary"
-        disabled={card.state === "sending"}
-        onClick={onDelete}
-      >
+      {alreadySent && (
+        <button type="button" class="button" disabled={sending} onClick={onCorrect}>
+          Correct the sent report
+        </button>
+      )}
+      {refusal && !alreadySent && (
+        <button type="button" class="button" disabled={sending} onClick={onEdit}>
+          Edit
+        </button>
+      )}
+      <button type="button" class="button button-secondary" disabled={sending} onClick={onDelete}>
         Delete
       </button>
     </li>

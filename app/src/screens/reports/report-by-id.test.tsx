@@ -108,15 +108,31 @@ describe.each(screens)(
       expect(shownDialog()).toEqual(okDialog("error", serverError));
     });
 
-    it.each<[string, Reply, string]>([
-      ["a refusal", { status: 500, reason: "Server Error" }, "HTTP 500 Server Error"],
-      ["no answer", "no-answer", "Failed to fetch"],
-    ])("tells of %s at sending with the fixed error", async (_case, reply, described) => {
-      server.answer(screenKind.sendPath, reply);
+    it("tells of a refusal at sending with the fixed error, and keeps nothing", async () => {
+      server.answer(screenKind.sendPath, { status: 404, reason: "Not Found" });
       await open();
       await fillAndConfirm();
       expect(shownDialog()).toEqual(okDialog("error", "An error occurred!", "Please try again later."));
-      expect(log).toHaveBeenCalledWith("Error occurred:", described);
+      expect(log).toHaveBeenCalledWith("Error occurred:", "HTTP 404 Not Found");
+      expect(localStorage.getItem("offlineData")).toBe("[]");
+    });
+
+    it.each<[string, Reply]>([
+      ["a fault of the server", { status: 500, reason: "Server Error" }],
+      ["no answer", "no-answer"],
+    ])("keeps what was sent on the phone after %s, and says so", async (_case, reply) => {
+      server.answer(screenKind.sendPath, reply);
+      await open();
+      await fillAndConfirm();
+      expect(screen.getByRole("alertdialog").textContent).toContain(
+        "Offline, saved on this phone. It will be sent when the network returns.",
+      );
+      const [queued] = JSON.parse(localStorage.getItem("offlineData") ?? "[]");
+      expect(queued).toMatchObject({
+        kind: expect.stringMatching(/^(correction|transfer)$/),
+        service: "sunday",
+      });
+      expect(queued.uid).toBe(server.posts()[0].headers.get("Idempotency-Key"));
     });
 
     it("shows nothing for a 2xx answer that is not JSON, logs it, and sends again at the next Confirm", async () => {

@@ -6,8 +6,6 @@ interface ServiceTexts {
   successText: string;
   historyHeading: string;
   editSuccessText: string;
-  /** The correction's label of the new comers' entry. */
-  visitorsLabel: string;
   /** Whether the transfer screen asks for the amount sent. */
   amountRequired: boolean;
 }
@@ -17,21 +15,18 @@ const texts = {
     successText: "Sunday reports sent successfully",
     historyHeading: "Sunday Worship Service",
     editSuccessText: "Sunday Reports Updated!",
-    visitorsLabel: "New Comers",
     amountRequired: false,
   },
   monday: {
     successText: "Monday reports sent successfully",
     historyHeading: "Monday Bible Study",
     editSuccessText: "Monday Reports Updated!",
-    visitorsLabel: "Number of New Comers",
     amountRequired: false,
   },
   thursday: {
     successText: "Thursday reports sent successfully",
     historyHeading: "Thursday Revival Service",
     editSuccessText: "Thursday Reports Updated!",
-    visitorsLabel: "Number of New Comers",
     amountRequired: true,
   },
 } as const satisfies Record<ServiceKind, ServiceTexts>;

@@ -23,20 +23,30 @@ const labels = {
   ygirls: "Youth Girls",
   cboys: "Children Boys",
   cgirls: "Children Girls",
-  visitors: "Number of New Comers",
+  visitors: "New Comers",
 } as const;
 
 type Field = keyof typeof labels;
 
+const services: ServiceKind[] = ["sunday", "monday", "thursday"];
+
+/** The day each service is held in the typed report's week, so that no weekday question comes between. */
+const serviceDays: Record<ServiceKind, string> = {
+  sunday: typedReport.date,
+  monday: "2026-02-23",
+  thursday: "2026-02-26",
+};
+
+/** The typed report as a leader types it on the screen of the service. */
+const typedFor = (kind: ServiceKind) => ({ ...typedReport, date: serviceDays[kind] });
+
 /** The twelve fields the typed report goes out with when no verifier and no region are stored. */
-const sentFields: [string, string][] = [
+const sentFields = (kind: ServiceKind): [string, string][] => [
   ["userid", "7"],
-  ...Object.entries(typedReport),
+  ...Object.entries(typedFor(kind)),
   ["verified", ""],
   ["regionid", ""],
 ];
-
-const services: ServiceKind[] = ["sunday", "monday", "thursday"];
 
 // A logged-in user has a token; with it in the vault every call goes out without waiting on IndexedDB.
 // The hook comes before the fake clock's: the vault's IndexedDB work needs the real clock.
@@ -73,9 +83,14 @@ const queueText = () => localStorage.getItem("offlineData");
 const queued = (): QueuedReport[] => JSON.parse(queueText() ?? "[]");
 const seed = (list: QueuedReport[]) => localStorage.setItem("offlineData", JSON.stringify(list));
 
-const open = (name: ServiceKind = "sunday") => openScreen(name);
+let opened: ServiceKind = "sunday";
 
-function fill(values: Partial<Record<Field, string>> = typedReport) {
+const open = (name: ServiceKind = "sunday") => {
+  opened = name;
+  return openScreen(name);
+};
+
+function fill(values: Partial<Record<Field, string>> = typedFor(opened)) {
   for (const [field, value] of Object.entries(values)) typeInto(labels[field as Field], value);
 }
 
@@ -94,7 +109,9 @@ async function confirmNotice(text: string) {
   await settle();
 }
 
-const waitingLine = () => screen.getByRole("status").textContent;
+const waitingLine = () => document.querySelector(".waiting-line")?.textContent;
+/** The keys of the queued entries, in queue order: what each last try came to is kept beside them. */
+const queuedKeys = () => queued().map((entry) => entry.uid);
 
 async function loseAndRegainNetwork() {
   server.answer("/ping", offline);
@@ -113,7 +130,7 @@ describe("a service report screen", () => {
     await submit();
     const [post] = server.posts();
     expect(post.path).toBe(serviceKinds[name].reportPath);
-    expect(post.form).toEqual(sentFields);
+    expect(post.form).toEqual(sentFields(name));
     expect(post.headers.get("Idempotency-Key")).toMatch(/^[0-9a-f-]{36}$/);
     expect(shownDialog("Report saved")).toEqual(
       okDialog("success", "Report saved", serviceKinds[name].successText),
@@ -150,7 +167,7 @@ describe("a service report screen", () => {
     fill();
     await submit();
     const uid = server.posts()[0].headers.get("Idempotency-Key");
-    const written = [queuedReport("monday", uid ?? "", { regionid: "5" })];
+    const written = [queuedReport("monday", uid ?? "", { date: serviceDays.monday, regionid: "5" })];
     expect(queueText()).toBe(JSON.stringify(written));
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(waitingLine()).toBe("1 report waiting to be sent");
@@ -159,7 +176,7 @@ describe("a service report screen", () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(queueText()).toBe(JSON.stringify(written));
     // The server has it now: the queue must not keep a copy only because the screen was left.
-    await held.answer({ body: { message: "Report saved", date: typedReport.date } });
+    await held.answer({ body: { message: "Report saved", date: serviceDays.monday } });
     expect(queueText()).toBe("[]");
   });
 
@@ -208,8 +225,10 @@ describe("the member list", () => {
   it("keeps its first placeholder and says so when the list cannot be had", async () => {
     server.answer(membersPath, { status: 500 });
     await open();
-    expect(screen.getByRole("alertdialog", { name: "Error fetching Member:" })).toBeTruthy();
-    await confirmNotice("Error fetching Member:");
+    expect(
+      screen.getByRole("alertdialog", { name: "Error fetching Member: The server answered 500." }),
+    ).toBeTruthy();
+    await confirmNotice("Error fetching Member: The server answered 500.");
     expect(options()).toEqual(["--Select Member--"]);
   });
 
@@ -246,7 +265,7 @@ describe("the member list", () => {
     first.unmount();
     server.answer(membersPath, "no-answer");
     await open();
-    await confirmNotice("Error fetching Member:");
+    await confirmNotice("Error fetching Member: No answer from the server.");
     const select = screen.getByLabelText("Verified by") as HTMLSelectElement;
     expect(options()).toEqual(["-Select Member-", "Ann", "Bo"]);
     expect(select.value).toBe("12");
@@ -259,7 +278,7 @@ describe("the member list", () => {
     localStorage.setItem("memberList", JSON.stringify([{ userid: "8", value: "3", label: "Cy" }]));
     server.answer(membersPath, "no-answer");
     await open();
-    await confirmNotice("Error fetching Member:");
+    await confirmNotice("Error fetching Member: No answer from the server.");
     expect(options()).toEqual(["--Select Member--"]);
   });
 });
@@ -288,6 +307,50 @@ describe("the checks before sending", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(server.posts()).toEqual([]);
     expect(queueText()).toBeNull();
+  });
+
+  it("refuses a date after the phone's today and sends nothing, back at the date", async () => {
+    vi.setSystemTime(new Date(2027, 0, 1, 23, 30));
+    await open();
+    fill({ ...typedReport, date: "2027-01-03" });
+    await submit();
+    expect(shownDialog()).toEqual(
+      okDialog("warning", "Service Date is after today!", "Choose the day the service was held."),
+    );
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "OK" }));
+    await settle();
+    expect(document.activeElement).toBe(screen.getByLabelText("Service Date"));
+    expect(server.posts()).toEqual([]);
+    expect(queueText()).toBeNull();
+    fill({ ...typedReport, date: "2027-01-01" });
+    await submit();
+    // The phone's Friday is past its Thursday service: the only question left is the weekday's.
+    expect(shownDialog().title).toBe("Fri 1 Jan 2027 is not a Sunday. Send it as the Sunday Worship report?");
+  });
+
+  it("asks before sending a report dated on another weekday, and sends it only when told", async () => {
+    await open();
+    fill({ ...typedReport, date: "2026-12-29" });
+    await submit();
+    const question = "Tue 29 Dec 2026 is not a Sunday. Send it as the Sunday Worship report?";
+    expect(shownDialog()).toEqual({
+      kind: "warning",
+      title: question,
+      text: undefined,
+      buttons: ["Change the date", "Send"],
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Change the date" }));
+    await settle();
+    expect(document.activeElement).toBe(screen.getByLabelText("Service Date"));
+    expect([server.posts(), queueText()]).toEqual([[], null]);
+    await submit();
+    fireEvent.click(
+      within(screen.getByRole("dialog", { name: question })).getByRole("button", { name: "Send" }),
+    );
+    await settle();
+    expect(server.posts()).toHaveLength(1);
+    expect(server.posts()[0].form).toContainEqual(["date", "2026-12-29"]);
+    expect(shownDialog("Report saved").kind).toBe("success");
   });
 
   it("sends zeros without a date, as typed", async () => {
@@ -359,7 +422,11 @@ describe("the answer to a report", () => {
     expect(screen.getByRole("alertdialog", { name: "Offline, Report stored locally !." })).toBeTruthy();
     await confirmNotice("Offline, Report stored locally !.");
     expect(shownDialog("Error, Check Internet!")).toEqual(okDialog("error", "Error, Check Internet!"));
-    expect(queueText()).toBe(JSON.stringify([queuedReport("thursday", uid)]));
+    const [kept] = queued() as (QueuedReport & { attempt?: unknown })[];
+    expect(kept).toEqual({
+      ...queuedReport("thursday", uid, { date: serviceDays.thursday }),
+      attempt: { at: expect.any(String), result: "failed", message: expect.any(String) },
+    });
     expect(waitingLine()).toBe("1 report waiting to be sent");
   });
 
@@ -428,48 +495,48 @@ describe("sending the queue when the network returns", () => {
       ["/api/report-monday-api", "u-mon"],
       ["/api/report-thursday-api", "u-thu"],
     ]);
-    for (const post of posts) expect(post.form).toEqual(sentFields);
+    // The queue's entries carry the typed report's own date, whatever their service.
+    for (const post of posts) expect(post.form).toEqual(sentFields("sunday"));
 
     const notices = () => screen.queryAllByRole("alertdialog").map((notice) => notice.textContent);
     await held[1].answer({ status: 500 });
     held[0].release({ body: { message: "ok" } });
     held[2].release({ status: 409, body: { message: "Already in" } });
     await settle();
-    expect(notices()).toEqual(["Error sending data:OK"]);
+    expect(notices()).toEqual(["Error sending data: The server answered 500.OK"]);
     // Each answer settles the queue as it arrives, though its Notice still waits its turn.
-    expect(queueText()).toBe(JSON.stringify([queue[1], queue[2]]));
-    expect(waitingLine()).toBe("2 reports waiting to be sent");
-    await confirmNotice("Error sending data:");
-    expect(notices()).toEqual(["Reports sent successfully:OK"]);
-    await confirmNotice("Reports sent successfully:");
-    expect(queueText()).toBe(JSON.stringify([queue[1], queue[2]]));
-    await confirmNotice("Error sending data:");
+    expect(queuedKeys()).toEqual(["u-mon", "u-thu"]);
+    expect(waitingLine()).toBe("1 report not accepted1 report waiting to be sent");
+    await confirmNotice("Error sending data: The server answered 500.");
+    expect(notices()).toEqual(["Reports sent successfully: Sunday Worship · 1 Mar 2026OK"]);
+    await confirmNotice("Reports sent successfully: Sunday Worship · 1 Mar 2026");
+    await confirmNotice("Error sending data: Already in");
     expect(screen.queryByRole("alertdialog")).toBeNull();
-    expect(queueText()).toBe(JSON.stringify([queue[1], queue[2]]));
-    expect(waitingLine()).toBe("2 reports waiting to be sent");
+    expect(queuedKeys()).toEqual(["u-mon", "u-thu"]);
+    expect(queued()[1]).toMatchObject({ attempt: { result: "refused", status: 409, message: "Already in" } });
   });
 
-  it("sends only the entries of the user logged in now, an unmarked one to the syncing screen's path", async () => {
+  it("sends only the entries of the user logged in now, an unmarked one to the first service's path", async () => {
     const { kind: _kind, uid: _uid, ...unmarked } = queuedReport("sunday", "");
-    const twin = queuedReport("sunday", "u-twin");
+    const twin = queuedReport("thursday", "u-twin");
     const otherUser = queuedReport("monday", "u-8", { userid: "8" });
     seed([unmarked, twin, otherUser]);
     const accepted = heldReply();
     answerReports(server, (request) =>
-      request.path === "/api/report-thursday-api" ? accepted.reply : { status: 502 },
+      request.path === "/api/report-sunday-api" ? accepted.reply : { status: 502 },
     );
     await open("thursday");
     expect(waitingLine()).toBe("2 reports waiting to be sent");
     await loseAndRegainNetwork();
     const posts = server.posts();
-    expect(posts.map((post) => post.path)).toEqual(["/api/report-thursday-api", "/api/report-sunday-api"]);
+    expect(posts.map((post) => post.path)).toEqual(["/api/report-sunday-api", "/api/report-thursday-api"]);
     const givenKey = posts[0].headers.get("Idempotency-Key");
     expect(givenKey).toMatch(/^[0-9a-f-]{36}$/);
     expect(queued()[0]).toEqual({ ...unmarked, uid: givenKey });
     await accepted.answer({ body: {} });
-    await confirmNotice("Error sending data:");
-    await confirmNotice("Reports sent successfully:");
-    expect(queueText()).toBe(JSON.stringify([twin, otherUser]));
+    await confirmNotice("Error sending data: The server answered 502.");
+    await confirmNotice("Reports sent successfully: Service report · 1 Mar 2026");
+    expect(queuedKeys()).toEqual(["u-twin", "u-8"]);
     expect(waitingLine()).toBe("1 report waiting to be sent");
   });
 
@@ -484,7 +551,7 @@ describe("sending the queue when the network returns", () => {
     expect(server.posts()).toHaveLength(1);
     await held.answer({ body: { message: "Report saved", date: typedReport.date } });
     expect(queueText()).toBe("[]");
-    expect(screen.getByRole("status").textContent).toBe("");
+    expect(waitingLine()).toBe("");
   });
 
   it("sends nothing and says nothing when the queue is empty", async () => {
@@ -498,13 +565,13 @@ describe("sending the queue when the network returns", () => {
   it("shows the waiting line below Submit Now, kept current as reports are queued and leave", async () => {
     answerReports(server, { status: 500 });
     await open();
-    expect(screen.getByRole("status").textContent).toBe("");
+    expect(waitingLine()).toBe("");
     fill();
     await submit();
     await confirmNotice("Offline, Report stored locally !.");
     await submit();
     await confirmNotice("Offline, Report stored locally !.");
-    const line = screen.getByRole("status");
+    const line = document.querySelector(".waiting-line") as HTMLElement;
     expect(line.textContent).toBe("2 reports waiting to be sent");
     const button = screen.getByRole("button", { name: "Submit Now" });
     expect(button.compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -512,8 +579,8 @@ describe("sending the queue when the network returns", () => {
     await loseAndRegainNetwork();
     expect(line.textContent).toBe("");
     expect(queueText()).toBe("[]");
-    await confirmNotice("Reports sent successfully:");
-    await confirmNotice("Reports sent successfully:");
+    await confirmNotice("Reports sent successfully: Sunday Worship · 1 Mar 2026");
+    await confirmNotice("Reports sent successfully: Sunday Worship · 1 Mar 2026");
     expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(line.textContent).toBe("");
   });

@@ -1,18 +1,21 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { ScreenProps } from "../../app/screen-names";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
-import { ReportDelivery } from "../../outbox/delivery";
-import { offlineQueue } from "../../outbox/queue";
 import { buildReport, lacksCount } from "../../outbox/report";
+import { failureReason } from "../../outbox/verdict";
 import { memberChoices } from "../../server/members";
 import type { Outcome } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
+import { DraftForm } from "../../ui/draft-form";
 import { DateEntry, NumberEntry, SelectEntry } from "../../ui/entries";
-import { type Choice, Form, formValues } from "../../ui/form";
+import { type Choice, focusEntry, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { WaitingLine } from "../../ui/waiting-line";
+import { newComersLabel } from "./count-labels";
+import { ReportDelivery } from "./report-delivery";
+import { isAfterToday, phoneToday, weekdayQuestion } from "./service-date";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { rememberedMembers, rememberedVerifier, rememberMembers } from "./verifier-list";
 
@@ -24,7 +27,7 @@ const counts = [
   ["ygirls", "Youth Girls"],
   ["cboys", "Children Boys"],
   ["cgirls", "Children Girls"],
-  ["visitors", "Number of New Comers"],
+  ["visitors", newComersLabel],
 ] as const;
 
 const beforeMembers: Choice[] = [{ value: "", label: "--Select Member--" }];
@@ -38,10 +41,11 @@ const allFieldsRequired: DialogOptions = {
   text: "If a particular field is empty, put Zero(0)",
 };
 
-/** The user logged in now; queued reports of other users wait for their own login. */
-function waitingReports(): number {
-  return offlineQueue.countOf(localStore.read("userid"));
-}
+const dateAfterToday: DialogOptions = {
+  kind: "warning",
+  title: "Service Date is after today!",
+  text: "Choose the day the service was held.",
+};
 
 /** The report screen of one weekly service; `sunday`, `monday` and `thursday` differ only by their kind. */
 export default function ServiceReport({ name }: ScreenProps) {
@@ -51,11 +55,8 @@ export default function ServiceReport({ name }: ScreenProps) {
   const [userid] = useState(() => (localStore.isSet("userid") ? localStore.read("userid") : undefined));
   const [members, setMembers] = useState(beforeMembers);
   const [verifier, setVerifier] = useState("");
-  const [waiting, setWaiting] = useState(waitingReports);
   const [sending, setSending] = useState(false);
-  const [delivery] = useState(
-    () => new ReportDelivery(scope, service, () => setWaiting(waitingReports()), setSending),
-  );
+  const [delivery] = useState(() => new ReportDelivery(scope, service, setSending));
   const monitor = useRef<ConnectivityMonitor | undefined>(undefined);
 
   useEffect(() => {
@@ -69,7 +70,7 @@ export default function ServiceReport({ name }: ScreenProps) {
     };
     scope.when(reportServer.get("/api/member-api", { userid }), (outcome: Outcome) => {
       if (outcome.kind === "refused" || outcome.kind === "unreachable") {
-        scope.showNotice("Error fetching Member:");
+        scope.showNotice(`Error fetching Member: ${failureReason(outcome)}`);
         // What this phone last loaded, so that what the screen shows is what the report carries.
         const remembered = rememberedMembers(userid);
         if (remembered.length > 0) show(remembered);
@@ -84,25 +85,46 @@ export default function ServiceReport({ name }: ScreenProps) {
     monitor.current = new ConnectivityMonitor(scope, "service-report", delivery.syncData).start();
   }, [scope, service, userid, delivery]);
 
-  function submit(form: HTMLFormElement) {
+  /** Gives whether the report went to the queue, which ends its draft; a question first gives it once answered. */
+  function submit(form: HTMLFormElement, editing: string | undefined): boolean | Promise<boolean> {
     if (!userid) {
       navigator.openScreen(service.reportScreen);
-      return;
+      return false;
     }
     const values = formValues(form);
     const verified = values.verified || null;
     const regionid = localStore.read("regionid") ?? null;
     if (lacksCount(values)) {
       scope.showDialog(allFieldsRequired);
-      return;
+      return false;
+    }
+    const date = values.date ?? "";
+    if (isAfterToday(date, phoneToday())) {
+      scope.showDialog(dateAfterToday, () => focusEntry(scope, form, "date"));
+      return false;
     }
     const report = buildReport(service.kind, { userid, values, verified, regionid });
-    delivery.submitData(report, monitor.current?.isOnline ?? true);
+    const send = () => delivery.submitData(report, monitor.current?.isOnline ?? true, editing);
+    const question = weekdayQuestion(service.kind, service.title, date);
+    if (!question) {
+      send();
+      return true;
+    }
+    return new Promise<boolean>((resolve) =>
+      scope.showDialog(
+        { kind: "warning", title: question, confirm: "Send", cancel: "Change the date" },
+        (confirmed) => {
+          if (confirmed) send();
+          else focusEntry(scope, form, "date");
+          resolve(confirmed);
+        },
+      ),
+    );
   }
 
   return (
     <section class="service-report" aria-label={service.title}>
-      <Form submitLabel="Submit Now" onSubmit={submit} busy={sending}>
+      <DraftForm place={{ screen: name }} submitLabel="Submit Now" onSubmit={submit} busy={sending}>
         <DateEntry name="date" label="Service Date" />
         {counts.map(([field, label]) => (
           <NumberEntry key={field} name={field} label={label} />
@@ -118,8 +140,8 @@ export default function ServiceReport({ name }: ScreenProps) {
             if (chosen) localStore.write("selectedMemberId", chosen);
           }}
         />
-      </Form>
-      <WaitingLine count={waiting} onOpen={() => navigator.openScreen("outbox")} />
+      </DraftForm>
+      <WaitingLine onOpen={() => navigator.openScreen("outbox")} />
     </section>
   );
 }

@@ -1,7 +1,7 @@
-import { screen } from "@testing-library/preact";
+import { screen, within } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ScreenName } from "../../app/screen-names";
-import { useFakeClock } from "../../test/clock";
+import { settle, useFakeClock } from "../../test/clock";
 import { recordConsoleLog } from "../../test/console-log";
 import { openScreen } from "../../test/open-screen";
 import { reportByIdScreens, transactionIdLabel as transactionId } from "../../test/report-by-id";
@@ -24,6 +24,12 @@ const sent = () => server.posts();
 const entry = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const open = (name: ScreenName = transfer.screen, id: string = transfer.id) => openScreen(name, { id });
 const confirm = () => pressAndSettle("Confirm");
+
+/** The rows above the entries: what is confirmed, and where it goes. */
+const summary = () =>
+  within(screen.getByLabelText("Transfer"))
+    .getAllByRole("term")
+    .map((term) => [term.textContent, term.nextElementSibling?.textContent]);
 
 beforeEach(() => {
   seedStore(transfer.store);
@@ -98,7 +104,7 @@ describe("a transfer screen", () => {
     await confirm();
     expect(sent()).toEqual([]);
     expect(screen.queryByRole("dialog")).toBeNull();
-    typeInto(amountSent, "24000");
+    typeInto(amountSent, "25000");
     await confirm();
     expect(sent()).toHaveLength(1);
   });
@@ -128,12 +134,55 @@ describe("a transfer screen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("sends the collected amount as tithes whatever amount was sent", async () => {
+  it("asks before confirming an amount sent that differs, and sends the collected amount as tithes", async () => {
     await open();
-    typeInto(amountSent, "999");
+    typeInto(amountSent, "24500");
     typeInto(transactionId, "1234567890");
     await confirm();
-    expect(sent()[0].json).toMatchObject({ tithes: "25000", amount: "999" });
+    const question = "You sent 24\u00a0500 XAF for 25\u00a0000 XAF collected. Confirm anyway?";
+    expect(shownDialog()).toEqual({
+      kind: "warning",
+      title: question,
+      text: undefined,
+      buttons: ["Change the amount", "Confirm"],
+    });
+    await pressAndSettle("Change the amount");
+    expect(sent()).toEqual([]);
+    expect(document.activeElement).toBe(entry(amountSent));
+    await confirm();
+    within(screen.getByRole("dialog", { name: question }))
+      .getByRole("button", { name: "Confirm" })
+      .click();
+    await settle();
+    expect(sent()[0].json).toMatchObject({ tithes: "25000", amount: "24500" });
+  });
+
+  it("names the report, the amount collected and the region's account to send it to", async () => {
+    server.answer(transfer.loadPath, {
+      body: {
+        id: 17,
+        tithes: 25000,
+        sdate: "2027-01-03",
+        tel: "+237 670 000 001",
+        account: "Centre Offerings",
+      },
+    });
+    await open();
+    expect(summary()).toEqual([
+      ["Report", "Sunday Worship, Sun 3 Jan 2027"],
+      ["Collected", "25\u00a0000 XAF"],
+      ["Send to MOMO", "+237 670 000 001"],
+      ["Account Name", "Centre Offerings"],
+    ]);
+  });
+
+  it("names the account the dashboard kept when the report's answer gives none", async () => {
+    seedStore({ ...transfer.store, momo: "+237 690 000 002", account: "South Offerings" });
+    await open();
+    expect(summary().slice(2)).toEqual([
+      ["Send to MOMO", "+237 690 000 002"],
+      ["Account Name", "South Offerings"],
+    ]);
   });
 
   it("warns when the report holds no collected amount", async () => {

@@ -1,17 +1,22 @@
 import { useState } from "preact/hooks";
 import type { ScreenProps } from "../../app/screen-names";
+import { newWrite } from "../../outbox/entry";
+import { textField } from "../../server/answer";
 import { RepeatKey } from "../../server/idempotency";
-import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
+import { DraftForm } from "../../ui/draft-form";
 import { NumberEntry } from "../../ui/entries";
-import { Form, formValues } from "../../ui/form";
+import { focusEntry, formValues } from "../../ui/form";
 import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
+import { deliverWrite } from "../write-delivery";
+import { sentAmountDiffers, xafText } from "./amounts";
 import { confirmationDialog } from "./confirmation-answer";
+import { type ReportFact, ReportFacts, reportText } from "./report-facts";
 import { ReportLoadFailed, useSingleReport } from "./report-load";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { reportNumber } from "./single-report";
-import { isTransactionId, transactionRequest } from "./transaction";
+import { isTransactionId, type TransactionRequest, transactionRequest } from "./transaction";
 
 const invalidTransactionId: DialogOptions = {
   kind: "error",
@@ -20,6 +25,20 @@ const invalidTransactionId: DialogOptions = {
 };
 
 const missingEntries: DialogOptions = { kind: "warning", title: "All fields required!" };
+
+/**
+ * What the transfer confirms and where the offerings go: the region's mobile-money number and account
+ * name as the report's answer gives them, else as the dashboard's region card last kept them.
+ */
+function transferFacts(service: ServiceEntry, report: unknown): ReportFact[] {
+  const collected = reportNumber(report, "tithes");
+  return [
+    ["Report", reportText(service, report)],
+    ["Collected", collected && xafText(collected), "whole"],
+    ["Send to MOMO", textField(report, "tel") || localStore.read("momo") || "", "whole"],
+    ["Account Name", textField(report, "account") || localStore.read("account") || ""],
+  ];
+}
 
 /** The confirmation of one report's mobile-money transfer by its ten-digit transaction id. */
 export default function TransferConfirmation({ name, id }: ScreenProps) {
@@ -30,41 +49,68 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
   const load = useSingleReport(service, id);
 
   // The form skips the browser's automatic check: a wrong transaction id must be told before any hint.
-  const confirm = (form: HTMLFormElement) => {
+  // With no network the confirmation waits on the phone, named by the report's service and date.
+  const confirm = (form: HTMLFormElement, editing: string | undefined) => {
     if (load.state !== "loaded") {
       scope.showDialog(missingEntries);
-      return;
+      return false;
     }
     const entries = formValues(form);
     if (!isTransactionId(entries.transid ?? "")) {
       scope.showDialog(invalidTransactionId);
-      return;
+      return false;
     }
-    if (!form.reportValidity()) return;
+    if (!form.reportValidity()) return false;
     const request = transactionRequest(load.id, localStore.read("userid"), entries);
     if (!request) {
       scope.showDialog(missingEntries);
-      return;
+      return false;
     }
-    scope.when(
-      reportServer.postJson("/api/transaction-api", request, {
-        headers: key.headersFor(JSON.stringify(request)),
-      }),
-      (outcome) => {
-        const dialog = confirmationDialog(outcome, {
-          successStatus: 201,
-          successText: "Transaction Id Confirmed!",
-        });
-        if (dialog) scope.showDialog(dialog);
-      },
+    const send = () => deliver(request, textField(load.report, service.dateField) ?? "", editing);
+    const { amount, tithes } = request;
+    if (amount === null || !sentAmountDiffers(amount, tithes)) {
+      send();
+      return true;
+    }
+    return new Promise<boolean>((resolve) =>
+      scope.showDialog(
+        {
+          kind: "warning",
+          title: `You sent ${xafText(amount)} for ${xafText(tithes)} collected. Confirm anyway?`,
+          confirm: "Confirm",
+          cancel: "Change the amount",
+        },
+        (confirmed) => {
+          if (confirmed) send();
+          else focusEntry(scope, form, "amount");
+          resolve(confirmed);
+        },
+      ),
     );
   };
 
+  const deliver = (request: TransactionRequest, date: string, editing: string | undefined) => {
+    const write = newWrite(
+      "transfer",
+      localStore.read("userid") ?? "",
+      { ...request },
+      { uid: key.keyFor(JSON.stringify(request)), service: service.kind, date },
+    );
+    deliverWrite(scope, write, editing, (outcome) => {
+      const dialog = confirmationDialog(outcome, {
+        successStatus: 201,
+        successText: "Transaction Id Confirmed!",
+      });
+      if (dialog) scope.showDialog(dialog);
+    });
+  };
+
   return (
-    <Form submitLabel="Confirm" onSubmit={confirm} noValidate>
+    <DraftForm place={{ screen: name, id }} submitLabel="Confirm" onSubmit={confirm} noValidate>
       {load.state === "failed" && <ReportLoadFailed />}
       {load.state === "loaded" && (
         <>
+          <ReportFacts label="Transfer" rows={transferFacts(service, load.report)} />
           <NumberEntry
             name="tithes"
             label="Tithes & Offering Collected"
@@ -75,6 +121,6 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
           <NumberEntry name="transid" label="Fin. Transaction Id (10 Digits)" required />
         </>
       )}
-    </Form>
+    </DraftForm>
   );
 }

@@ -26,8 +26,8 @@ export async function insertOverseerSession(
   await db.insertInto("overseer_sessions").values(session).execute();
 }
 
-/** The overseer of a live console login, with the region it sees. */
-export async function findOverseerSession(db: Db, tokenHash: string, now: string) {
+/** The overseer of a live console login begun after `begunAfter`, with the region it sees. */
+export async function findOverseerSession(db: Db, tokenHash: string, now: string, begunAfter: string) {
   return db
     .selectFrom("overseer_sessions")
     .innerJoin("overseers", "overseers.id", "overseer_sessions.overseerid")
@@ -38,9 +38,11 @@ export async function findOverseerSession(db: Db, tokenHash: string, now: string
       "overseers.regionid",
       "regions.region",
       "overseer_sessions.expires_at",
+      "overseer_sessions.created_at",
     ])
     .where("overseer_sessions.token_hash", "=", tokenHash)
     .where("overseer_sessions.expires_at", ">", now)
+    .where("overseer_sessions.created_at", ">", begunAfter)
     .executeTakeFirst();
 }
 

@@ -1,5 +1,6 @@
 import { type RawBuilder, sql } from "kysely";
 import type { DateRange } from "../../../../domain/calendar.ts";
+import { ATTENDANCE_FIELDS } from "../../../../domain/report.ts";
 import type { ServiceKind } from "../../../../domain/services.ts";
 import type { Db } from "../../db/schema.ts";
 import type { Area } from "./places.repository.ts";
@@ -14,8 +15,6 @@ export interface ServiceValues {
   /** Men, women, youth and children. */
   attendance: number;
 }
-
-const ATTENDANCE_FIELDS = ["men", "women", "yboys", "ygirls", "cboys", "cgirls"] as const;
 
 function attendanceOf(table: string): RawBuilder<number> {
   return sql<number>`${sql.join(

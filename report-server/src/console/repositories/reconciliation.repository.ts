@@ -18,7 +18,8 @@ function oneIf(condition: Expression<SqlBool>) {
 /**
  * Each flag as 1 or 0 for a report joined to its current transfer. An amount sent differs when the app
  * sent one and its digits are not the tithes reported now; "not confirmed" counts for reports dated
- * before `cutoff` (a week before today) with no transfer.
+ * before `cutoff` (a week before today) with no transfer; "other day" is the mark the report was stored
+ * with, dated on another weekday than its service's.
  */
 function flagColumns(eb: WithTransfer, cutoff: string) {
   const amount = sql<string>`replace(trim(${eb.ref("transfer.amount")}), ' ', '')`;
@@ -40,6 +41,7 @@ function flagColumns(eb: WithTransfer, cutoff: string) {
     ),
     "id-reuse": oneIf(eb.or([refusedWith("reportid"), refusedWith("holder_reportid")])),
     corrected: oneIf(corrected),
+    "other-day": oneIf(eb("reports.other_day", "=", 1)),
   } satisfies Record<Flag, unknown>;
 }
 

@@ -7,10 +7,11 @@ import {
   type Sums,
   type TotalsAnswer,
   type WeekAnswer,
+  type WeekLocation,
 } from "../../../../domain/console.ts";
 import type { Labels } from "../../../../domain/i18n/labels.ts";
-import { COUNT_FIELDS } from "../../../../domain/report.ts";
-import { SERVICE_KINDS } from "../../../../domain/services.ts";
+import { attendanceOf, COUNT_FIELDS } from "../../../../domain/report.ts";
+import { SERVICE_KINDS, type ServiceKind } from "../../../../domain/services.ts";
 import type { ConsoleMessages } from "../../i18n/messages.ts";
 import type { CsvCell } from "../csv.ts";
 import { columnsOf, type ExportColumn, type ExportTable } from "../exports/table.ts";
@@ -48,6 +49,13 @@ function amountCell(amount: string | null): CsvCell {
   return digits && /^[0-9]{1,15}$/.test(digits) ? Number(digits) : amount;
 }
 
+/** A service's mark in the week, and the flag of a report dated on another day. */
+function markText(location: WeekLocation, kind: ServiceKind, labels: Labels): string {
+  const mark = labels.marks[location.marks[kind]].toLowerCase();
+  const otherDay = labels.flags["other-day"].toLowerCase();
+  return location.otherDay.includes(kind) ? `${mark}, ${otherDay}` : mark;
+}
+
 export function weekTable(week: WeekAnswer, texts: ExportTexts): CsvTable {
   const { labels, words } = texts;
   const rows: CsvCell[][] = [];
@@ -55,7 +63,7 @@ export function weekTable(week: WeekAnswer, texts: ExportTexts): CsvTable {
     for (const enlarged of region.enlargedGroups)
       for (const group of enlarged.groups)
         for (const location of group.locations) {
-          const marks = SERVICE_KINDS.map((kind) => labels.marks[location.marks[kind]].toLowerCase());
+          const marks = SERVICE_KINDS.map((kind) => markText(location, kind, labels));
           const leaders = location.leaders.map((leader) => `${leader.name} ${leader.tel}`).join("; ");
           rows.push([region.name, enlarged.name, group.name, location.name, ...marks, leaders]);
         }
@@ -109,6 +117,7 @@ export function reportsTable(
     labels.weekdays[line.service],
     line.service_date,
     ...COUNT_FIELDS.map((field) => line[field]),
+    attendanceOf(line),
     line.verifier,
     line.transid,
     amountCell(line.amount),
@@ -123,6 +132,7 @@ export function reportsTable(
       "number",
       COUNT_FIELDS.map((field) => labels.counts[field]),
     ),
+    { header: labels.attendance, kind: "number" as const },
     { header: words.verifiedBy, kind: "text" as const },
     shared.transaction,
     shared.amount,

@@ -7,6 +7,7 @@ import {
   perService,
 } from "../../../../domain/console.ts";
 import { COUNT_FIELDS } from "../../../../domain/report.ts";
+import { SERVICE_KINDS } from "../../../../domain/services.ts";
 import { messagesIn } from "../../i18n/messages.ts";
 import { arrayOf, formatted, messageAnswer, objectOf, oneOf, recordId } from "../../routes/schemas.ts";
 import { currentOverseer, overseerSignedIn } from "../plugins/session.ts";
@@ -50,10 +51,11 @@ const weekLocation = objectOf(
     id: integer,
     name: string,
     marks: perServiceOf(oneOf(["reported", "missing", "not-due"])),
+    otherDay: arrayOf(oneOf(SERVICE_KINDS)),
     leaders: arrayOf(objectOf({ name: string, tel: string }, ["name", "tel"])),
     reminded: objectOf(perService(() => string)),
   },
-  ["id", "name", "marks", "leaders", "reminded"],
+  ["id", "name", "marks", "otherDay", "leaders", "reminded"],
 );
 
 function rollupOf(childKey: string, child: object) {

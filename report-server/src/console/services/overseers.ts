@@ -1,5 +1,6 @@
 import type { Overseer } from "../../../../domain/console.ts";
-import { HOUR, isoAfter, isoNow, MINUTE } from "../../dates.ts";
+import { DAY, HOUR, isoAfter, isoNow, MINUTE } from "../../dates.ts";
+import { writtenUnlessDiskFull } from "../../db/faults.ts";
 import type { Db } from "../../db/schema.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../../passwords.ts";
 import { emailKey } from "../../text-formats.ts";
@@ -16,6 +17,11 @@ import {
 
 /** A console login ends after this long without a request. */
 const CONSOLE_IDLE_MS = 12 * HOUR;
+/**
+ * A console login ends this long after it began, however much it is used: a session taken from a
+ * shared or stolen computer does not live on for as long as it is kept busy.
+ */
+const CONSOLE_LIFETIME_MS = 7 * DAY;
 /** A login's end moves on at most this often, so that a page's many requests do not each write. */
 const EXTEND_EVERY_MS = MINUTE;
 
@@ -64,10 +70,12 @@ export async function startOverseerSession(db: Db, overseerid: number): Promise<
 /** The overseer of a live login, whose idle end moves on with this request. */
 export async function resumeOverseerSession(db: Db, token: string): Promise<SignedInOverseer | undefined> {
   const tokenHash = hashToken(token);
-  const session = await findOverseerSession(db, tokenHash, isoNow());
+  const session = await findOverseerSession(db, tokenHash, isoNow(), isoAfter(-CONSOLE_LIFETIME_MS));
   if (!session) return undefined;
-  if (session.expires_at < isoAfter(CONSOLE_IDLE_MS - EXTEND_EVERY_MS)) {
-    await setOverseerSessionExpiry(db, tokenHash, isoAfter(CONSOLE_IDLE_MS));
+  const lifetimeEnd = Date.parse(session.created_at) + CONSOLE_LIFETIME_MS;
+  const end = new Date(Math.min(Date.now() + CONSOLE_IDLE_MS, lifetimeEnd)).toISOString();
+  if (session.expires_at < isoAfter(CONSOLE_IDLE_MS - EXTEND_EVERY_MS) && session.expires_at < end) {
+    await writtenUnlessDiskFull(() => setOverseerSessionExpiry(db, tokenHash, end));
   }
   const region = session.regionid === null ? null : { id: session.regionid, name: session.region ?? "" };
   return { id: session.id, email: session.email, region };

@@ -1,5 +1,5 @@
 import { type CorrectionView, FLAGS, type ReportAnswer } from "../../../../domain/console.ts";
-import { COUNT_FIELDS } from "../../../../domain/report.ts";
+import { attendanceOf, COUNT_FIELDS } from "../../../../domain/report.ts";
 import type { Db } from "../../db/schema.ts";
 import { listReconciliationLines } from "../repositories/reconciliation.repository.ts";
 import {
@@ -13,7 +13,6 @@ import { findUnusualReports } from "./plausibility.ts";
 import { confirmationCutoff } from "./reconciliation.ts";
 
 const ANOTHER_REGION = "a leader of another region";
-const ATTENDANCE = ["men", "women", "yboys", "ygirls", "cboys", "cgirls"] as const;
 
 function correctionsOf(rows: Awaited<ReturnType<typeof listCorrections>>): CorrectionView[] {
   const byCorrection = new Map<number, CorrectionView>();
@@ -50,7 +49,7 @@ export async function reportDetails(
     service: report.service,
     date: report.service_date,
     counts: Object.fromEntries(COUNT_FIELDS.map((field) => [field, report[field]])) as ReportAnswer["counts"],
-    attendance: ATTENDANCE.reduce((sum, field) => sum + report[field], 0),
+    attendance: attendanceOf(report),
     verifier: report.verifier,
     place: { ...place, path: [report.region, report.enlgroup, report.distgroup, report.location] },
     leader: { name: report.leader, tel: report.tel, email: report.email },

@@ -77,14 +77,17 @@ function remindersByLocation(reminders: { locationid: number; service: ServiceKi
 
 /**
  * Every location of the area for the week of the date, with one mark per service: reported when any
- * leader of the location sent a report of it dated in the week, else missing once its day has come. A
- * location missing a service names its leaders, to be called, and when they were reminded of it.
+ * leader of the location sent a report of it dated in the week, else missing once its day has come; a
+ * service reported by a report dated on another day is named as such. A location missing a service
+ * names its leaders, to be called, and when they were reminded of it.
  */
 export async function weekOverview(db: Db, area: Area, date: string, today: string): Promise<WeekAnswer> {
   const range = weekOf(date);
   const locations = await listLocations(db, area);
-  const reported = new Set(
-    (await listReportedServices(db, area, range)).map((row) => `${row.locationid}:${row.service}`),
+  const services = await listReportedServices(db, area, range);
+  const reported = new Set(services.map((row) => `${row.locationid}:${row.service}`));
+  const otherDay = new Set(
+    services.filter((row) => Number(row.other_day) === 1).map((row) => `${row.locationid}:${row.service}`),
   );
   const leaders = leadersByLocation(await listLeaders(db, area));
   const reminded = remindersByLocation(await listReminders(db, area, range));
@@ -98,6 +101,7 @@ export async function weekOverview(db: Db, area: Area, date: string, today: stri
       id: row.locationid,
       name: row.location,
       marks,
+      otherDay: SERVICE_KINDS.filter((kind) => otherDay.has(`${row.locationid}:${kind}`)),
       leaders: missing ? (leaders.get(row.locationid) ?? []) : [],
       reminded: reminded.get(row.locationid) ?? {},
     };

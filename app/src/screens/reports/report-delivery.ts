@@ -1,0 +1,96 @@
+import type { ServiceKind } from "../../../../domain/services";
+import { type Delivery, deliveryEngine } from "../../outbox/engine";
+import type { NewReport } from "../../outbox/report";
+import { parseJson, textField } from "../../server/answer";
+import type { DialogOptions, ScreenScope } from "../../ui/scope";
+import { entryTitle } from "./outbox-cards";
+
+const storedLocally = "Offline, Report stored locally !.";
+
+const savedLocally: DialogOptions = {
+  kind: "info",
+  title: "No Internet",
+  text: "Reports Saved Locally.",
+  closable: false,
+};
+
+const checkInternet: DialogOptions = { kind: "error", title: "Error, Check Internet!" };
+
+/** A 409 says the report is already there; its body may say so in the server's own words. */
+function alreadySentTitle(body: string): string {
+  const parsed = parseJson(body);
+  return (parsed.ok && textField(parsed.value, "message")) || "Reports for today already sent!";
+}
+
+/** The service a screen sends for, and the words its success dialog uses. */
+export interface DeliveryService {
+  kind: ServiceKind;
+  successText: string;
+}
+
+/**
+ * What a service report screen tells of its reports; the delivery engine sends them. A report is queued
+ * before its POST starts and leaves the queue on the server's word, so neither a lost answer, nor
+ * leaving the screen, nor closing the app mid-send loses it.
+ */
+export class ReportDelivery {
+  private sending = 0;
+
+  constructor(
+    private readonly scope: ScreenScope,
+    private readonly service: DeliveryService,
+    private readonly onSendingChange: (sending: boolean) => void = () => {},
+  ) {}
+
+  /** `replacing`: the waiting report this one is an edit of. */
+  submitData(report: NewReport, isOnline: boolean, replacing?: string): void {
+    if (!isOnline) {
+      deliveryEngine.hold(report, { replacing });
+      this.scope.showNotice(storedLocally, () => this.scope.showDialog(savedLocally));
+      return;
+    }
+    this.sendingChanged(1);
+    // The server's "already sent" is told here at once; the report has no more to wait for.
+    const delivery = deliveryEngine.deliver(report, { replacing, dropRefused: (status) => status === 409 });
+    void delivery.then(() => this.sendingChanged(-1));
+    this.scope.when(delivery, (done) => this.settle(done));
+  }
+
+  /** The return hook: what waits for the user logged in goes out now, each answer told by a Notice. */
+  syncData = (): void => {
+    for (const delivery of deliveryEngine.flush({ asker: "screen" })) {
+      this.scope.when(delivery, ({ entry, verdict }) => {
+        if (verdict.result === "accepted")
+          this.scope.showNotice(`Reports sent successfully: ${entryTitle(entry)}`);
+        else if (verdict.result === "refused" || verdict.result === "failed")
+          this.scope.showNotice(`Error sending data: ${verdict.message}`);
+      });
+    }
+  };
+
+  private settle({ outcome, verdict }: Delivery): void {
+    const { successText } = this.service;
+    if (!outcome) return;
+    if (outcome.kind === "answered") {
+      const message = textField(outcome.json, "message");
+      this.scope.showDialog(
+        outcome.status === 200
+          ? { kind: "success", title: message, text: successText }
+          : { kind: "error", title: message },
+      );
+    } else if (outcome.kind === "unparsable") {
+      this.scope.showDialog({ kind: "success", text: successText });
+    } else if (outcome.kind === "refused" && verdict.result === "refused" && outcome.status === 409) {
+      this.scope.showDialog({ kind: "info", title: alreadySentTitle(outcome.body) });
+    } else {
+      // The report has been queued since before its POST; the notice tells the user it waits there.
+      this.scope.showDialog(checkInternet);
+      this.scope.showNotice(storedLocally);
+    }
+  }
+
+  private sendingChanged(change: number): void {
+    this.sending += change;
+    if (!this.scope.isDisposed) this.onSendingChange(this.sending > 0);
+  }
+}
