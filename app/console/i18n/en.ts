@@ -12,6 +12,8 @@ const english = {
   consoleName: "Overseers' console",
   pageTitle: (page: string) => `${page} · Overseers' console`,
   loading: "Loading…",
+  /** Who wrote or did what an overseer did not: the administrator's command. */
+  administrator: "the administrator",
   languageSwitch: "Language",
   header: {
     pages: "Pages",
@@ -186,7 +188,6 @@ const english = {
     actions: "Actions",
     noReport: "None",
     neverLoggedIn: "Never",
-    administrator: "the administrator",
     buttons: {
       approve: "Approve",
       reject: "Reject…",
@@ -248,7 +249,6 @@ const english = {
     endsOn: "Last day shown (leave empty for no end)",
     written: (region: string, date: string, by: string) => `${region} · written ${date} by ${by}`,
     shownUntil: (date: string) => ` · shown until ${date}`,
-    administrator: "the administrator",
     withdrawnBy: (moment: string, by: string) => `Withdrawn ${moment} by ${by}`,
     ended: "Ended",
     withdraw: "Withdraw",

@@ -13,6 +13,7 @@ export default {
   consoleName: "Console des superviseurs",
   pageTitle: (page) => `${page} · Console des superviseurs`,
   loading: "Chargement…",
+  administrator: "l’administrateur",
   languageSwitch: "Langue",
   header: {
     pages: "Pages",
@@ -188,7 +189,6 @@ export default {
     actions: "Actions",
     noReport: "Aucun",
     neverLoggedIn: "Jamais",
-    administrator: "l’administrateur",
     buttons: {
       approve: "Approuver",
       reject: "Refuser…",
@@ -249,7 +249,6 @@ export default {
     endsOn: "Dernier jour d’affichage (laisser vide pour aucune fin)",
     written: (region, date, by) => `${region} · rédigée le ${date} par ${by}`,
     shownUntil: (date) => ` · affichée jusqu’au ${date}`,
-    administrator: "l’administrateur",
     withdrawnBy: (moment, by) => `Retirée le ${moment} par ${by}`,
     ended: "Terminée",
     withdraw: "Retirer",

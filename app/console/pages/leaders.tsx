@@ -54,7 +54,7 @@ function History(props: { actions: LeaderActionView[] }) {
     <ul class="history">
       {props.actions.map((entry) => (
         <li key={`${entry.at}${entry.action}`}>
-          {words.labels.leaderActions[entry.action]} · {entry.by ?? words.leaders.administrator} ·{" "}
+          {words.labels.leaderActions[entry.action]} · {entry.by ?? words.administrator} ·{" "}
           {formatMoment(entry.at)}
           {entry.detail && <span class="detail">{entry.detail}</span>}
         </li>

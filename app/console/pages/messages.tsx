@@ -84,7 +84,7 @@ function Reach(props: { message: MessageView }) {
   const { message } = props;
   const words = texts.value.messages;
   const region = message.region ? message.region.name : words.everyRegion;
-  const by = message.by ?? words.administrator;
+  const by = message.by ?? texts.value.administrator;
   return (
     <p class="quiet">
       {words.written(region, formatDate(message.date), by)}
