@@ -8,9 +8,10 @@ import type {
 import { SERVICE_KINDS } from "../../../../domain/services.ts";
 import { isoNow } from "../../dates.ts";
 import type { Db } from "../../db/schema.ts";
-import type { ConsoleMessages } from "../../i18n/messages.ts";
+import { type ConsoleMessages, messagesIn } from "../../i18n/messages.ts";
 import type { Mail, Mailer } from "../../mail.ts";
 import { deleteUserSessions } from "../../repositories/sessions.repository.ts";
+import { findUserLanguage } from "../../repositories/users.repository.ts";
 import { forgetFoundLogins } from "../../services/accounts.ts";
 import { sendResetLink } from "../../services/password-reset.ts";
 import {
@@ -83,7 +84,7 @@ export interface ActionContext {
   mailer: Mailer;
   publicUrl: string;
   overseer: SignedInOverseer;
-  /** The texts of the overseer's language, which the rejected leader's mail is written in too. */
+  /** The texts of the overseer's language. */
   words: ConsoleMessages;
 }
 
@@ -107,8 +108,9 @@ function refused(status: Refused["status"], message: string): Refused {
   return { ok: false, status, message };
 }
 
-function rejectionMail(words: ConsoleMessages, leader: Leader, reason: string): Mail {
-  const mail = words.rejectionMail;
+/** In the language the leader last used the app in, whatever the overseer's. */
+async function rejectionMail(db: Db, leader: Leader, reason: string): Promise<Mail> {
+  const mail = messagesIn((await findUserLanguage(db, leader.id)) ?? "en").mails.rejection;
   return { to: leader.email, subject: mail.subject, text: mail.text(leader.email, leader.location, reason) };
 }
 
@@ -150,7 +152,7 @@ async function reject(context: ActionContext, leader: Leader, reason: string): P
   const done = await changeState(context, leader, "reject", reason, words.rejectAwaitingOnly);
   if ("ok" in done) return done;
   try {
-    await context.mailer.send(rejectionMail(words, leader, reason));
+    await context.mailer.send(await rejectionMail(context.db, leader, reason));
     return done;
   } catch {
     return { ...done, notice: words.rejectionNotMailed };
