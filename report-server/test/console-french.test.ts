@@ -15,7 +15,7 @@ const MARCH = { from: "2024-03-01", to: "2024-03-31" };
 
 const FRENCH_RECONCILIATION = [
   "Rapport",
-  "Date",
+  "Date du culte",
   "Culte",
   "Région",
   "Groupe élargi",
@@ -126,7 +126,7 @@ describe.each(databaseTargets())("the console's server in French on $name", (tar
 
     const totals = exportRows((await download("totals.csv", { ...MARCH, lang: "fr" })).body);
     expect(totals[0].slice(-2)).toEqual(["Nouveaux venus", "Rapports inhabituels"]);
-    expect(totals.at(-1)?.[0]).toBe("Total");
+    expect(totals.at(-1)?.[0]).toBe("Total général");
   });
 
   it("writes a workbook's header row and sheet in French when its address asks for French", async () => {
