@@ -1,3 +1,5 @@
+import { toolkitTexts } from "../i18n/en/toolkit";
+import { currentTexts } from "../i18n/texts";
 import { textField } from "../server/answer";
 import type { Outcome } from "../server/outcome";
 import { apiUrl, send } from "../server/report-server";
@@ -45,10 +47,6 @@ const realClock: EngineClock = {
 /** At most this many entries are on their way at once: enough to drain a long queue, gentle on the server. */
 const atOnce = 4;
 const statusShownMs = 8000;
-
-function sentText(count: number): string {
-  return count === 1 ? "1 waiting report sent." : `${count} waiting reports sent.`;
-}
 
 function attemptOf(verdict: Verdict, at: number): Attempt | undefined {
   if (verdict.result === "refused") {
@@ -350,7 +348,7 @@ export class DeliveryEngine {
 
   /** Every send of a round has its answer: tell what the app sent by itself, and plan the next round. */
   private roundEnded(): void {
-    if (this.sentByApp > 0) this.showLine(sentText(this.sentByApp));
+    if (this.sentByApp > 0) this.showLine(currentTexts(toolkitTexts).queue.sentQuietly(this.sentByApp));
     this.sentByApp = 0;
     if (this.roundFailed) this.failures += 1;
     this.roundFailed = false;
