@@ -37,12 +37,16 @@ const serviceReport = () => import("../screens/reports/service-report");
 const correction = () => import("../screens/reports/correction");
 const transfer = () => import("../screens/reports/transfer");
 
+/** A service screen's title is read each time the frame draws it, so that it follows the language shown. */
+const titled = (entry: ScreenEntry, title: () => string): ScreenEntry =>
+  Object.defineProperty(entry, "title", { get: title, enumerable: true });
+
 /** Each service's report, correction and transfer screens, from the service table. */
 const serviceScreens = Object.fromEntries(
   serviceScreenList.flatMap((service) => [
-    [service.reportScreen, withArrow(service.title, serviceReport)],
-    [service.editScreen, withArrow(service.editTitle, correction, true)],
-    [service.transferScreen, withArrow("Fin.Transaction Id", transfer, true)],
+    [service.reportScreen, titled(withArrow("", serviceReport), () => service.title)],
+    [service.editScreen, titled(withArrow("", correction, true), () => service.editTitle)],
+    [service.transferScreen, titled(withArrow("", transfer, true), () => service.transferTitle)],
   ]),
 ) as Record<ServiceScreenName, ScreenEntry>;
 

@@ -1,3 +1,6 @@
+import { deliveryTexts } from "../i18n/en/delivery";
+import { shownLanguage } from "../i18n/shown-language";
+import { currentTexts } from "../i18n/texts";
 import { textField } from "../server/answer";
 import type { Outcome } from "../server/outcome";
 import { apiUrl, send } from "../server/report-server";
@@ -46,9 +49,11 @@ const realClock: EngineClock = {
 const atOnce = 4;
 const statusShownMs = 8000;
 
-function sentText(count: number): string {
-  return count === 1 ? "1 waiting report sent." : `${count} waiting reports sent.`;
-}
+/** The engine's words in the language shown when each is said. */
+const texts = () => currentTexts(deliveryTexts).delivery;
+
+/** The verdict of a try, its reasons said in the language shown. */
+const judged = (entry: KeyedEntry, outcome: Outcome) => verdictOf(entry, outcome, texts().failures);
 
 function attemptOf(verdict: Verdict, at: number): Attempt | undefined {
   if (verdict.result === "refused") {
@@ -101,6 +106,10 @@ export class DeliveryEngine {
     if (this.started) return;
     this.started = true;
     mountDeliveryLine();
+    // The service worker sends as the page would, in the language the page shows.
+    const keepLanguage = () => void mirror.setLanguage(shownLanguage.value);
+    keepLanguage();
+    shownLanguage.subscribe(keepLanguage);
     addEventListener("online", () => this.flush());
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "visible") this.flush();
@@ -192,7 +201,7 @@ export class DeliveryEngine {
       const entry = offlineQueue.find(record.uid);
       if (!entry || !record.answer || this.inFlight.has(record.uid)) continue;
       const outcome = outcomeOfAnswer(record.answer);
-      this.apply(entry, outcome, verdictOf(entry, outcome));
+      this.apply(entry, outcome, judged(entry, outcome));
     }
     await mirror.replaceAll(offlineQueue.keyedEntries());
     if (localStore.isSet("userid")) await mirror.setOwner(localStore.read("userid"));
@@ -255,7 +264,7 @@ export class DeliveryEngine {
         this.changed();
         return { entry, verdict: { result: "gone" } };
       }
-      const verdict = verdictOf(entry, outcome);
+      const verdict = judged(entry, outcome);
       if (verdict.result === "later") {
         this.notBefore = Math.max(this.notBefore, this.clock.now() + verdict.retryAfterMs);
         continue;
@@ -280,7 +289,7 @@ export class DeliveryEngine {
         headers: { "Content-Type": contentType, "Idempotency-Key": entry.uid },
         body,
       });
-      const verdict = verdictOf(entry, outcome);
+      const verdict = judged(entry, outcome);
       const final = verdict.result === "accepted" || verdict.result === "refused";
       await mirror.keepAnswer(entry.uid, final ? answerOfOutcome(outcome) : undefined);
       return outcome;
@@ -350,7 +359,7 @@ export class DeliveryEngine {
 
   /** Every send of a round has its answer: tell what the app sent by itself, and plan the next round. */
   private roundEnded(): void {
-    if (this.sentByApp > 0) this.showLine(sentText(this.sentByApp));
+    if (this.sentByApp > 0) this.showLine(texts().sentByApp(this.sentByApp));
     this.sentByApp = 0;
     if (this.roundFailed) this.failures += 1;
     this.roundFailed = false;

@@ -1,3 +1,5 @@
+import { reportsTexts } from "../../i18n/en/reports";
+import { currentTexts } from "../../i18n/texts";
 import { textField } from "../../server/answer";
 import { dayText } from "./service-date";
 import type { ServiceEntry } from "./service-kinds";
@@ -6,8 +8,10 @@ import "../../ui/card.css";
 
 /** The service and day of a loaded report: "Sunday Worship, Sun 3 Jan 2027". */
 export function reportText(service: ServiceEntry, report: unknown): string {
+  const texts = currentTexts(reportsTexts);
+  const title = texts.serviceTitles[service.kind].report;
   const date = textField(report, service.dateField);
-  return date ? `${service.title}, ${dayText(date)}` : service.title;
+  return date ? texts.reportOn(title, dayText(date)) : title;
 }
 
 /** One fact: its label, its value, and whether the value stays on one line, as a telephone number does. */
