@@ -5,6 +5,7 @@ import frenchRegisters from "../app/src/i18n/fr/registers";
 import frenchReports from "../app/src/i18n/fr/reports";
 import type { Catalogue, Text } from "../domain/i18n/catalogue";
 import { type ReferenceServer, startReferenceServer } from "./support/reference-server";
+import { brokenWords } from "./support/word-breaks";
 
 // With French chosen, every screen of the service reports and the registers, on the real ReportServer
 // with its demo organisation, shows none of their English texts and the French ones it should. The
@@ -352,4 +353,42 @@ test("a leader who chose French reads the service reports and the registers in F
   });
 
   expect([...languages]).toEqual(["fr"]);
+});
+
+test("no word of the history's French pills and buttons breaks at 320 px", async ({ page }) => {
+  const record = {
+    id: "1",
+    tithes: "1250000",
+    visitors: 3,
+    men: 12,
+    women: 15,
+    yboys: 4,
+    ygirls: 5,
+    cgirls: 6,
+    cboys: 7,
+    total_sum: 49,
+    status: "Confirmed",
+    sdate: "2026-12-27",
+    transid: "0123456789",
+    amount: "1250000",
+  };
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.route("**/ping", (route) => route.fulfill({ status: 204 }));
+  await page.route("**/api/**", (route) =>
+    route.fulfill({ json: route.request().url().includes("/api/get-sunday-report-api") ? [record] : [] }),
+  );
+  await page.goto("/");
+  await page.evaluate(() => {
+    localStorage.setItem("userid", "7");
+    localStorage.setItem("language", "french");
+  });
+  // The language stored is the one a phone opens with.
+  await page.goto("/#/reports");
+  await page.reload();
+  const card = page.locator(".history-card");
+  await expect(card.getByText("dim. 27 déc. 2026")).toBeVisible();
+  await expect(card.getByText("1\u202f250\u202f000\u00a0FCFA").first()).toBeVisible();
+  await expect(card.locator(".history-badge").filter({ hasText: "Confirmé" })).toHaveCount(1);
+  expect(await brokenWords(page.locator(".history-badge"))).toEqual([]);
+  expect(await brokenWords(card.getByRole("button"))).toEqual([]);
 });

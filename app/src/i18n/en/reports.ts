@@ -74,6 +74,8 @@ export const reportsTexts = textArea("reports", {
     tithes: "Tithes & Offerings",
     total: "Total",
     status: "Status",
+    /** The statuses the server gives a report, by their values: its transfer confirmed, or not yet. */
+    statuses: { Pending: "Pending", Confirmed: "Confirmed" },
     date: "Date",
     transactionId: "Transaction Id",
     amountSent: "Amount Sent",

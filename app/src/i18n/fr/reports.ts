@@ -88,6 +88,7 @@ export default {
     tithes: "Dîmes et offrandes",
     total: "Total",
     status: "Statut",
+    statuses: { Pending: "Non confirmé", Confirmed: "Confirmé" },
     date: "Date",
     transactionId: "Numéro de transaction",
     amountSent: "Montant envoyé",

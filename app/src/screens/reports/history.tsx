@@ -98,14 +98,21 @@ function totalText(record: unknown, language: Language): string {
 const frenchCounts = new Intl.NumberFormat(LOCALES.fr);
 
 /**
- * The values of a card as the server gives them, but for amounts and dates: English shows the amount
- * as given followed by " XAF", and the date as given; French writes both in its own form.
+ * The values of a card as the server gives them, but for amounts, dates and statuses: English shows the
+ * amount as given followed by " XAF", the date and the status as given; French writes amounts and dates
+ * in its own form, and a status it knows under its own name.
  */
-function cardFormats(language: Language) {
-  if (language === "en") return { amount: (amount: string) => `${amount} XAF`, date: (date: string) => date };
+function cardFormats(language: Language, statuses: Readonly<Record<string, string>>) {
+  if (language === "en")
+    return {
+      amount: (amount: string) => `${amount} XAF`,
+      date: (date: string) => date,
+      status: (status: string) => status,
+    };
   return {
     amount: (amount: string) => xafText(amount, language),
     date: (date: string) => dayText(date, language),
+    status: (status: string) => (Object.hasOwn(statuses, status) ? statuses[status] : status),
   };
 }
 
@@ -114,7 +121,7 @@ function ReportCard({ record, dateField, onTransfer, onEdit }: ReportCardProps) 
   const texts = useTexts(reportsTexts);
   const labels = texts.history;
   const counts = texts.correction.counts;
-  const formats = cardFormats(language);
+  const formats = cardFormats(language, labels.statuses);
   const text = (field: string) => shownField(record, field);
   const tithes = text("tithes");
   const id = text("id");
@@ -133,7 +140,7 @@ function ReportCard({ record, dateField, onTransfer, onEdit }: ReportCardProps) 
         <Cell label={counts.cgirls} value={text("cgirls")} />
         <Cell label={counts.cboys} value={text("cboys")} />
         <Cell label={labels.total} value={totalText(record, language)} badge third />
-        <Cell label={labels.status} value={text("status")} badge third />
+        <Cell label={labels.status} value={formats.status(text("status"))} badge third />
         <Cell label={labels.date} value={date && formats.date(date)} badge third />
         {transid && <Cell label={labels.transactionId} value={transid} transfer />}
         {transid && amount && <Cell label={labels.amountSent} value={formats.amount(amount)} transfer />}
