@@ -6,6 +6,7 @@ import { defineConfig } from "vitest/config";
 import { buildStamp } from "./scripts/build-stamp";
 import { CONSOLE_OUTPUT_FOLDER, consoleBuild } from "./scripts/console-build";
 import { contentSecurityPolicy } from "./scripts/content-security-policy";
+import { leanPreload } from "./scripts/lean-preload";
 
 const themeColor = "#1f4e9c";
 
@@ -59,14 +60,26 @@ export default defineConfig({
   root: "app",
   envDir: "..",
   envPrefix: "APP_",
-  plugins: [preact(), serviceWorker, contentSecurityPolicy(), buildStamp(), precompressed, consoleBuild()],
+  plugins: [
+    leanPreload(),
+    preact(),
+    serviceWorker,
+    contentSecurityPolicy(),
+    buildStamp(),
+    precompressed,
+    consoleBuild(),
+  ],
   build: {
     outDir: "../dist",
     emptyOutDir: true,
     manifest: true,
-    target: "es2020",
-    // Browsers without modulepreload only lose the head start on a screen's chunks: no polyfill.
-    modulePreload: { polyfill: false },
+    // Class fields as they are written, without helpers: the app needs Web Locks and <dialog> already,
+    // so the browsers it runs in (Safari 15.4 and later, a current Chrome) read the ES2022 it is in.
+    target: "es2022",
+    // A lazy screen's imports are not asked for ahead of it: the list of their names would weigh on the
+    // first load, and once the service worker has the app, which it fetches right after the first
+    // opening, they come from the phone anyway. A screen's styles are still loaded before it shows.
+    modulePreload: false,
     // The phone app, and the overseers' console at /console.
     rolldownOptions: {
       input: {

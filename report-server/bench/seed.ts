@@ -5,6 +5,7 @@ import { openDatabase } from "../src/db/database.ts";
 import { kindOf } from "../src/db/dialect.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
 import type { Db, NewConvert, NewInventoryItem, NewMember, NewReport } from "../src/db/schema.ts";
+import { keyHashOf } from "../src/repositories/idempotency.repository.ts";
 import { insertUser } from "../src/repositories/users.repository.ts";
 import { newUserOf, startSession } from "../src/services/accounts.ts";
 import { importOrganisation } from "../src/services/organisation-import.ts";
@@ -74,28 +75,39 @@ function addKeptAnswers(db: Db, sessions: Session[]): Promise<void> {
     trx
       .insertInto("idempotency_keys")
       .values(
-        indexes.map((index) => ({
-          owner: `user:${sessions[index % sessions.length].userid}`,
-          path: REPORT_PATH,
-          key: crypto.randomUUID(),
-          fingerprint: "bench",
-          status: 200,
-          body: KEPT_BODY,
-          created_at: NOW,
-        })),
+        indexes.map((index) => {
+          const scope = {
+            owner: `user:${sessions[index % sessions.length].userid}`,
+            path: REPORT_PATH,
+            key: crypto.randomUUID(),
+          };
+          return {
+            key_hash: keyHashOf(scope),
+            ...scope,
+            fingerprint: "bench",
+            status: 200,
+            body: KEPT_BODY,
+            created_at: NOW,
+          };
+        }),
       )
       .execute(),
   );
 }
 
 /**
- * A migrated database with the test organisation and so many leaders, all in its first location, and a
- * month of kept answers. PostgreSQL's statistics are brought up to date as its autovacuum keeps them on
- * a database in use: plans made for a database just created would stay fit for an empty one.
+ * A migrated database with the test organisation and so many leaders, all in its first location; with
+ * `keptAnswers`, a month of them too. PostgreSQL's statistics are then brought up to date as its
+ * autovacuum keeps them on a database in use; without, the database is as new, its statistics as well.
  */
-export function seedLeaders(databaseUrl: string, count: number): Promise<Session[]> {
+export function seedLeaders(
+  databaseUrl: string,
+  count: number,
+  options: { keptAnswers: boolean },
+): Promise<Session[]> {
   return withDatabase(databaseUrl, async (db) => {
     const sessions = await addLeaders(db, count);
+    if (!options.keptAnswers) return sessions;
     await addKeptAnswers(db, sessions);
     if (kindOf(db) === "postgres") await sql`analyze`.execute(db);
     return sessions;

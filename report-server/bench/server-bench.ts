@@ -1,103 +1,93 @@
-// `npm run bench:server`: report submission against a minimal server on the same storage (the anchor),
-// on SQLite and PostgreSQL, and the dashboard's calls and the verifier list on databases in use for long.
-// Every server runs as a process of its own, as in production; load comes from here.
+// `npm run bench:server`: report submission against servers that do the same without the framework and
+// with as little as can be (the anchor), on SQLite and PostgreSQL, on a new database and on one in use;
+// the dashboard's calls and the verifier list on databases in use for long. Every server runs as a process
+// of its own, as in production, and the load comes from wrk, on cores apart where taskset can say so.
 import { join } from "node:path";
-import { SERVICES } from "../../domain/services.ts";
+import pg from "pg";
 import { TOTAL_NAMES, totalPath } from "../src/routes/dashboard.ts";
 import { temporaryFolder, temporaryRoot } from "../test/support/databases.ts";
 import { memberForm } from "../test/support/forms.ts";
 import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
-import { type RunningServer, startProject, startServer } from "./processes.ts";
-import { postReports, reportRun, type Session } from "./report-load.ts";
-import { seedLeaders, seedVolume } from "./seed.ts";
+import { type CoreSets, childrenOf, pinProcess, splitCores } from "./cores.ts";
+import { cpuMsOf, parentOf, type RunningServer, startProject } from "./processes.ts";
+import { compareReports, REPORT_HEADLINE, type Storage } from "./report-comparison.ts";
+import type { Session } from "./report-load.ts";
+import { seedVolume } from "./seed.ts";
 
-const ROUND_SECONDS = Number(process.env.BENCH_SECONDS ?? 1.5);
-const ROUNDS = 3;
-const CONNECTION_COUNTS = [1, 10, 100];
-/** More leaders than connections, so that the reports of a moment come from many leaders. */
-const LEADERS = 200;
 const VOLUMES = [10_000, 100_000];
 const DASHBOARD_PATHS = [...TOTAL_NAMES.map(totalPath), "/api/app-update?action=version"];
 const MEMBER_LIST_PATH = "/api/member-api";
 /** What the phones' browser accepts, so that the answers come as the app gets them. */
 const ACCEPT_ENCODING = "gzip, deflate, br, zstd";
 
-interface Storage {
-  name: "sqlite" | "postgres";
-  anchor: string;
-  /** A new empty database: its DATABASE_URL for the project, and what its anchor is given. */
-  newDatabase(name: string): Promise<{ projectUrl: string; anchorDatabase: string }>;
-}
+const cores = splitCores();
 
 const sqlite: Storage = {
   name: "sqlite",
   anchor: "report-server/bench/sqlite-anchor.ts",
+  sameWork: "report-server/bench/same-work-sqlite.ts",
   async newDatabase(name) {
     const path = join(temporaryFolder(), `${name}.db`);
     return { projectUrl: `sqlite:${path}`, anchorDatabase: path };
   },
+  writtenBytes: async (server) => server.writtenBytes(),
 };
 
-function postgres(adminUrl: string): Storage {
+/** The cluster's WAL position, in bytes, and the processor time of its processes so far. */
+async function postgresMeters(adminUrl: string) {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  const { rows } = await client.query<{ pid: number }>("select pg_backend_pid() as pid");
+  const postmaster = parentOf(rows[0].pid);
+  return {
+    postmaster,
+    async walBytes(): Promise<number> {
+      const answer = await client.query<{ bytes: string }>(
+        "select pg_wal_lsn_diff(pg_current_wal_lsn(), '0/0') as bytes",
+      );
+      return Number(answer.rows[0].bytes);
+    },
+    /** Its processes', those that ended as well. */
+    cpuMs(): number {
+      const running = childrenOf(postmaster).reduce((sum, pid) => sum + safeCpuMs(pid), 0);
+      return cpuMsOf(postmaster, true) + running;
+    },
+    close: () => client.end(),
+  };
+}
+
+/** A backend may end between the listing and the reading. */
+function safeCpuMs(pid: number): number {
+  try {
+    return cpuMsOf(pid);
+  } catch {
+    return 0;
+  }
+}
+
+function postgres(adminUrl: string, meters: Awaited<ReturnType<typeof postgresMeters>>): Storage {
   return {
     name: "postgres",
     anchor: "report-server/bench/postgres-anchor.ts",
+    sameWork: "report-server/bench/same-work-postgres.ts",
     async newDatabase(name) {
       const url = await createDatabase(adminUrl, name);
       return { projectUrl: url, anchorDatabase: url };
     },
+    writtenBytes: () => meters.walBytes(),
+    databaseCpuMs: () => meters.cpuMs(),
   };
 }
 
 function startLoadedProject(databaseUrl: string): Promise<RunningServer> {
-  return startProject(databaseUrl, {
+  const settings = {
     // The benchmark is one client with many connections.
     MAX_CONNECTIONS_PER_CLIENT: "0",
     // Each leader here sends hundreds of reports a second: the per-user rate is still counted for every
     // report, but set far above what the bench sends, so that it measures submission and not refusals.
     WRITES_PER_TEN_MINUTES: String(1_000_000_000),
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** The project and the anchor in turn, round by round, so that both meet the same state of the machine. */
-async function compareReports(storage: Storage): Promise<void> {
-  const project = await storage.newDatabase("project");
-  const anchor = await storage.newDatabase("anchor");
-  const sessions = await seedLeaders(project.projectUrl, LEADERS);
-  const servers = {
-    project: await startLoadedProject(project.projectUrl),
-    anchor: await startServer(storage.anchor, { ANCHOR_DATABASE: anchor.anchorDatabase }),
   };
-  const runs = { project: reportRun(sessions), anchor: reportRun(sessions) };
-  try {
-    for (const side of ["project", "anchor"] as const) {
-      await postReports(servers[side].url, runs[side], { connections: 10, seconds: ROUND_SECONDS });
-    }
-    for (const connections of CONNECTION_COUNTS) {
-      const rates = { project: [] as number[], anchor: [] as number[] };
-      let failed = 0;
-      for (let round = 0; round < ROUNDS; round += 1) {
-        for (const side of ["project", "anchor"] as const) {
-          const load = { connections, seconds: ROUND_SECONDS };
-          const result = await postReports(servers[side].url, runs[side], load);
-          rates[side].push(result.perSecond);
-          failed += result.failed;
-        }
-      }
-      const [ours, theirs] = [median(rates.project), median(rates.anchor)];
-      console.log(
-        `report POST ${storage.name} ${connections} conn: project ${Math.round(ours)}/s, anchor ${Math.round(theirs)}/s, ratio ${(ours / theirs).toFixed(2)}`,
-      );
-      if (failed > 0) console.log(`  ${failed} report posts failed or were refused`);
-    }
-  } finally {
-    await Promise.all([servers.project.stop(), servers.anchor.stop()]);
-  }
+  return startProject(databaseUrl, settings, cores?.servers);
 }
 
 interface Timing {
@@ -207,8 +197,15 @@ async function measureVolume(storage: Storage, count: number): Promise<void> {
 }
 
 async function benchmark(storage: Storage): Promise<void> {
-  await compareReports(storage);
+  await compareReports(storage, startLoadedProject, cores);
+  if (process.env.BENCH_REPORTS_ONLY) return;
   for (const count of VOLUMES) await measureVolume(storage, count);
+}
+
+/** The cluster's processes on the servers' cores: the backends it starts later follow its own. */
+function pinCluster(postmaster: number, cores: CoreSets | undefined): void {
+  if (!cores) return;
+  for (const pid of [postmaster, ...childrenOf(postmaster)]) pinProcess(pid, cores.servers);
 }
 
 async function withPostgres(run: (storage: Storage) => Promise<void>): Promise<void> {
@@ -218,20 +215,27 @@ async function withPostgres(run: (storage: Storage) => Promise<void>): Promise<v
     return;
   }
   const cluster = await startPostgresCluster(bin, { durable: true });
+  const meters = await postgresMeters(cluster.adminUrl);
   try {
-    await run(postgres(cluster.adminUrl));
+    pinCluster(meters.postmaster, cores);
+    await run(postgres(cluster.adminUrl, meters));
   } finally {
+    await meters.close();
     cluster.stop();
   }
 }
 
+console.log(REPORT_HEADLINE);
 console.log(
-  `report POST: medians of ${ROUNDS} rounds of ${ROUND_SECONDS} s, the project and the anchor in turn, ${LEADERS} leaders posting ${SERVICES.sunday.reportPath}`,
+  cores
+    ? `cores: servers and databases on ${cores.servers}, wrk on ${cores.generator}`
+    : "cores: no taskset here, servers and wrk share every core",
 );
 const folders = temporaryRoot();
 try {
-  await benchmark(sqlite);
-  await withPostgres(benchmark);
+  const storages = process.env.BENCH_STORAGE ?? "sqlite,postgres";
+  if (storages.includes("sqlite")) await benchmark(sqlite);
+  if (storages.includes("postgres")) await withPostgres(benchmark);
 } finally {
   folders.remove();
 }

@@ -1,14 +1,15 @@
 // The yardstick for report submission on SQLite: as little as a server can do and keep the same promise.
-// node:http and better-sqlite3 alone, the server's pragmas (its WAL checkpoints as large as its report
+// node:http and better-sqlite3 alone, the server's pragmas and page size (its WAL checkpoints as large as its report
 // writer's), its reports table and unique index, and one commit for the reports that arrive in one turn
 // of the event loop, each answered once that commit is on disk. No login, no key, no checks, one thread.
 // `npm run bench:server` starts it beside the project.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import SqliteDatabase from "better-sqlite3";
-import { CHECKPOINT_PAGES } from "../src/db/database.ts";
+import { CHECKPOINT_PAGES, PAGE_SIZE } from "../src/db/database.ts";
 import { answer, type ReportFields, readReport, reportsTable, route } from "./anchor-http.ts";
 
 const database = new SqliteDatabase(process.env.ANCHOR_DATABASE ?? "anchor.db");
+database.pragma(`page_size = ${PAGE_SIZE}`);
 database.pragma("journal_mode = WAL");
 database.pragma("synchronous = FULL");
 database.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);

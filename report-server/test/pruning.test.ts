@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DAY, HOUR } from "../src/dates.ts";
+import { keyHashOf } from "../src/repositories/idempotency.repository.ts";
 import { databaseTargets } from "./support/databases.ts";
 import { startTestServer } from "./support/test-server.ts";
 
@@ -15,6 +16,7 @@ describe.each(databaseTargets())("pruning of kept answers on $name", (target) =>
     const leader = await server.leader();
     const ages = { stale: LIMIT_AGE_DAYS + 1, recent: LIMIT_AGE_DAYS - 1, fresh: 0 };
     const keys = Object.entries(ages).map(([key, days]) => ({
+      key_hash: keyHashOf({ owner: `user:${leader.userid}`, path: "/api/report-sunday-api", key }),
       owner: `user:${leader.userid}`,
       path: "/api/report-sunday-api",
       key,

@@ -289,10 +289,17 @@ const CALLS: Record<string, Call[]> = {
  */
 const NOT_RUN_HERE = new Set(["reportBatch.writeReportBatch", "reportHistory.listConfirmedReports"]);
 
+/** What the repositories export beside their queries: a kept key's hash, the batch's parameters and rows. */
+const NOT_QUERIES = new Set([
+  "idempotency.keyHashOf",
+  "reportBatch.batchParameters",
+  "reportBatch.outcomesOf",
+]);
+
 function queryFunctionsOf(repositories: Record<string, object>): string[] {
   return Object.entries(repositories).flatMap(([module, exports]) =>
     Object.entries(exports)
-      .filter(([, value]) => typeof value === "function")
+      .filter(([name, value]) => typeof value === "function" && !NOT_QUERIES.has(`${module}.${name}`))
       .map(([name]) => `${module}.${name}`),
   );
 }

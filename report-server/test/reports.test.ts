@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dayText } from "../../domain/calendar.ts";
 import { todayIn } from "../src/dates.ts";
+import { keyHashOf } from "../src/repositories/idempotency.repository.ts";
 import { databaseTargets } from "./support/databases.ts";
 import { reportRow } from "./support/rows.ts";
 import {
@@ -252,6 +253,11 @@ describe.each(databaseTargets())("service reports on $name", (target) => {
       await server.app.db
         .insertInto("idempotency_keys")
         .values({
+          key_hash: keyHashOf({
+            owner: `user:${leader.userid}`,
+            path: "/api/report-sunday-api",
+            key: "kept-before",
+          }),
           owner: `user:${leader.userid}`,
           path: "/api/report-sunday-api",
           key: "kept-before",

@@ -14,7 +14,10 @@ describe("the served app, the probe and CORS", () => {
   beforeAll(async () => {
     const dist = temporaryFolder();
     mkdirSync(join(dist, "assets"));
-    writeFileSync(join(dist, "index.html"), "<!doctype html><title>Service Reports</title>");
+    const page = "<!doctype html><title>Service Reports</title>";
+    writeFileSync(join(dist, "index.html"), page);
+    writeFileSync(join(dist, "index.html.br"), brotliCompressSync(page));
+    writeFileSync(join(dist, "index.html.gz"), gzipSync(page));
     writeFileSync(join(dist, "assets", "index.js"), "console.log(1)");
     const script = `console.log("${"a long line ".repeat(200)}")`;
     writeFileSync(join(dist, "assets", "index-4f2a.js"), script);
@@ -48,6 +51,24 @@ describe("the served app, the probe and CORS", () => {
     }
     const script = await get("/assets/index.js", "*/*");
     expect([script.statusCode, script.body]).toEqual([200, "console.log(1)"]);
+  });
+
+  it("serves the page at / whatever the request accepts, compressed as it accepts", async () => {
+    const cases = [
+      { headers: {}, encoding: undefined },
+      { headers: { accept: "*/*" }, encoding: undefined },
+      { headers: { accept: "application/json" }, encoding: undefined },
+      { headers: { "accept-encoding": "gzip" }, encoding: "gzip" },
+      { headers: { "accept-encoding": "gzip, deflate, br" }, encoding: "br" },
+      { headers: { accept: "text/html", "accept-encoding": "br" }, encoding: "br" },
+    ];
+    for (const { headers, encoding } of cases) {
+      const answer = await server.app.inject({ method: "GET", url: "/", headers });
+      expect([answer.statusCode, answer.headers["content-encoding"]]).toEqual([200, encoding]);
+      const unpacked = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ""];
+      const body = unpacked ? unpacked(answer.rawPayload).toString() : answer.body;
+      expect(body).toContain("<title>Service Reports</title>");
+    }
   });
 
   it("sends the build's compressed copy the browser accepts, and the file itself to one that accepts none", async () => {

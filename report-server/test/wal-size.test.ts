@@ -1,7 +1,9 @@
 import { statSync } from "node:fs";
+import { join } from "node:path";
+import SqliteDatabase from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WAL_LIMIT_BYTES } from "../src/db/database.ts";
-import { databaseTargets } from "./support/databases.ts";
+import { temporaryFolder } from "./support/databases.ts";
 import {
   type Leader,
   postForm,
@@ -10,7 +12,20 @@ import {
   type TestServer,
 } from "./support/test-server.ts";
 
-const [sqlite] = databaseTargets();
+/**
+ * A database made before new ones took 1 KB pages: with 4 KB pages the WAL's page count would let it
+ * grow past its limit on disk, which the size check stops.
+ */
+function databaseOfFourKilobytePages(): string {
+  const path = join(temporaryFolder(), "reports.db");
+  const database = new SqliteDatabase(path);
+  database.pragma("page_size = 4096");
+  database.pragma("journal_mode = WAL");
+  database.close();
+  return path;
+}
+
+const sqlite = { name: "SQLite", newUrl: async () => `sqlite:${databaseOfFourKilobytePages()}` };
 /** One group's pages past the limit, written before the writer looks at the size again. */
 const ONE_GROUP = 1024 * 1024;
 

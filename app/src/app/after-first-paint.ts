@@ -1,11 +1,14 @@
-import { deliveryEngine } from "../outbox/engine";
+import { localStore } from "../store/local-store";
 import { registerServiceWorker } from "./service-worker";
 
 /**
- * What the app starts once its first screen is painted: the service worker's registration, and the
- * delivery of what waits on the phone. Its code need not come with the first load.
+ * What the app starts once its first screen is painted: the service worker's registration, and, for a
+ * logged-in user, the delivery of what waits on the phone. Before any login the engine has nothing to
+ * send, so the login screen does without its code: a login starts it.
  */
 export function startAfterFirstPaint(): void {
   registerServiceWorker();
-  deliveryEngine.start();
+  if (localStore.isSet("userid")) {
+    import("../outbox/engine").then(({ deliveryEngine }) => deliveryEngine.start());
+  }
 }

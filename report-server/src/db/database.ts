@@ -38,10 +38,20 @@ export interface DatabaseHandle {
 export type CheckpointRole = "report writer" | "server" | "alone";
 
 /**
- * Pages (of 4 KB) the WAL grows to before a commit checkpoints it. Reports touch pages all over their
+ * The page size of a database created now. Every write adds entries at random places of a few indexes
+ * (a report's user, its key), and each page it changes is written whole to the WAL and again at the
+ * checkpoint: with pages of 1 KB rather than SQLite's 4 KB, a report writes less than half as many bytes,
+ * for a little more time walking the deeper indexes. A database created before keeps its 4 KB pages
+ * (`VACUUM` after `PRAGMA page_size`, outside WAL mode, would convert it).
+ */
+export const PAGE_SIZE = 1024;
+
+/**
+ * Pages the WAL grows to before a commit checkpoints it. Reports touch pages all over their
  * indexes; the larger the WAL, the more often a page is written again before it is copied, and copied
- * once: 10,000 pages take a third less time per report than SQLite's 1,000, and 40,000 (a WAL of 160 MB
- * at most) a tenth less again, with a month of kept answers behind the reports.
+ * once: 10,000 pages take a third less time per report than SQLite's 1,000, and 40,000 (a WAL of 40 MB
+ * at most, 160 MB on a database with 4 KB pages) a tenth less again, with a month of kept answers behind
+ * the reports.
  */
 export const CHECKPOINT_PAGES = 40_000;
 
@@ -118,6 +128,8 @@ class ImmediateTransactionDialect extends SqliteDialect {
 function openSqlite(path: string, role: CheckpointRole): DatabaseHandle {
   if (path !== ":memory:") mkdirSync(dirname(resolve(path)), { recursive: true });
   const database = new SqliteDatabase(path);
+  // Takes effect only on a database that has no table yet.
+  database.pragma(`page_size = ${PAGE_SIZE}`);
   // WAL with a full sync makes every answered commit survive a crash of the process or the machine.
   database.pragma("journal_mode = WAL");
   database.pragma("synchronous = FULL");

@@ -16,6 +16,7 @@ import * as accountsMessagesReminders from "./migrations/014-accounts-messages-r
 import * as otherDayReports from "./migrations/015-other-day-reports.ts";
 import * as foldedMemberNames from "./migrations/016-folded-member-names.ts";
 import * as regionalTallies from "./migrations/017-regional-tallies.ts";
+import * as compactKeptAnswers from "./migrations/018-compact-kept-answers.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -40,6 +41,7 @@ export const MIGRATIONS: Record<string, ForwardMigration> = {
   "015-other-day-reports": otherDayReports,
   "016-folded-member-names": foldedMemberNames,
   "017-regional-tallies": regionalTallies,
+  "018-compact-kept-answers": compactKeptAnswers,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

@@ -136,6 +136,10 @@ export interface ReportTable extends ReportCounts {
 
 /** The first answer given to a request under an Idempotency-Key, replayed for every repeat. */
 export interface IdempotencyKeyTable {
+  /** In the order the answers were kept. */
+  id: Generated<number>;
+  /** Finds the answer: a short hash of owner, path and key (`keyHashOf`). */
+  key_hash: string;
   /** Whose key it is: `user:<id>`, or `anyone` where no one is logged in (account creation). */
   owner: string;
   path: string;

@@ -39,7 +39,8 @@ export async function registerStaticApp(app: FastifyInstance, staticDir: string 
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: staticDir,
-      index: "index.html",
+      // As a list: given as one name, the index is not found for a request that accepts compression.
+      index: ["index.html"],
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {

@@ -2,7 +2,7 @@ import { CompiledQuery } from "kysely";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
 import { prepareOnPostgres } from "../db/compiled-query.ts";
 import type { Db, NewReport } from "../db/schema.ts";
-import type { IdempotencyScope, StoredAnswer } from "./idempotency.repository.ts";
+import { type IdempotencyScope, keyHashOf } from "./idempotency.repository.ts";
 
 /** One report of a batch, with the key it came under and where its writer's rate is counted. */
 export interface BatchedReport {
@@ -17,8 +17,6 @@ export interface BatchedReport {
 
 /** What the batch did with one report, in the order its steps run. */
 export interface BatchedOutcome {
-  /** The answer kept under its key before: a repeat, not written again. */
-  stored?: StoredAnswer;
   /** Its verifier is nobody or a member of its location. */
   checked: boolean;
   /** Its writer's rate let it through, and counted it. */
@@ -53,6 +51,7 @@ const COLUMNS = [
   ["owner", "text"],
   ["path", "text"],
   ["key", "text"],
+  ["key_hash", "text"],
   ["fingerprint", "text"],
   ["received", "text"],
 ] as const;
@@ -69,6 +68,8 @@ function columnOf(item: BatchedReport, column: Column): unknown {
     case "path":
     case "key":
       return item.scope?.[column] ?? null;
+    case "key_hash":
+      return item.scope ? keyHashOf(item.scope) : null;
     default:
       return item.report[column] ?? null;
   }
@@ -107,26 +108,22 @@ const COUNTS = COUNT_FIELDS.join(", ");
 
 /**
  * The whole batch in one statement, so that it takes one round trip and commits once. Each step sees only
- * the reports the step before let through: a key kept before answers its repeat; the verifier is checked;
- * the writer's rate is counted; the report is inserted unless its user sent it already; its answer is kept
- * under its key. The keys go in last and without ON CONFLICT: a key another request took meanwhile makes
- * the statement fail, and nothing of the batch is kept. A batch holds at most one report per user, so that
- * no row is touched twice; its users go in by id, so that concurrent batches lock rows in the same order.
+ * the reports the step before let through: the verifier is checked; the writer's rate is counted; the
+ * report is inserted unless its user sent it already; its answer is kept under its key. Repeats are rare,
+ * so no key is looked for first, and the statement reads no kept answer at all: the keys go in last and
+ * without ON CONFLICT, so that a key used before, or taken by another request meanwhile, makes the
+ * statement fail and nothing of the batch is kept. A batch holds at most one report per user, so that no
+ * row is touched twice; its users go in by id, so that concurrent batches lock rows in the same order.
  */
-const WRITE_BATCH = `
+export const WRITE_BATCH = `
 with batch as (
   select * from unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(", ")})
     with ordinality as batch (${COLUMNS.map(([column]) => column).join(", ")}, item)
 ),
-stored as (
-  select batch.item, kept.status, kept.body, kept.fingerprint
-  from batch
-  join idempotency_keys kept on kept.owner = batch.owner and kept.path = batch.path and kept.key = batch.key
-),
 checked as (
   select batch.* from batch
   left join members verifier on verifier.id = batch.verified and verifier.locationid = batch.locationid
-  where batch.item not in (select item from stored) and (batch.verified is null or verifier.id is not null)
+  where batch.verified is null or verifier.id is not null
 ),
 counted as (
   insert into throttle_counts as counts (key, window_start, count)
@@ -151,8 +148,8 @@ inserted as (
   returning userid
 ),
 kept as (
-  insert into idempotency_keys (owner, path, key, fingerprint, status, body, created_at)
-  select owner, path, key, fingerprint,
+  insert into idempotency_keys (key_hash, owner, path, key, fingerprint, status, body, created_at)
+  select key_hash, owner, path, key, fingerprint,
     case when userid in (select userid from inserted) then ${RECEIVED_STATUS}::integer
       else ${SENT_STATUS}::integer end,
     case when userid in (select userid from inserted) then received else ${SENT_BODY} end,
@@ -160,28 +157,42 @@ kept as (
   from allowed
   where key is not null
 )
-select stored.status, stored.body, stored.fingerprint,
-  batch.item in (select item from checked) as checked,
+select batch.item in (select item from checked) as checked,
   batch.item in (select item from allowed) as counted,
   batch.userid in (select userid from inserted) as inserted
-from batch left join stored on stored.item = batch.item
+from batch
 order by batch.item`;
 
 prepareOnPostgres(WRITE_BATCH);
 
-interface OutcomeRow {
-  status: number | null;
-  body: string | null;
-  fingerprint: string | null;
-  checked: boolean;
-  counted: boolean;
-  inserted: boolean;
+export type OutcomeRow = BatchedOutcome;
+
+/**
+ * The batch statement's parameters, its reports in the order of their users, and that order: the
+ * statement's rows come in it.
+ */
+export function batchParameters(
+  batch: readonly BatchedReport[],
+  rules: BatchRules,
+): { parameters: unknown[]; order: number[] } {
+  const order = [...batch.keys()].sort((a, b) => batch[a].report.userid - batch[b].report.userid);
+  const parameters = [
+    ...COLUMNS.map(([column]) => arrayText(order.map((index) => columnOf(batch[index], column)))),
+    rules.now,
+    rules.expiredBefore,
+    rules.limit,
+    rules.receivedStatus,
+    rules.alreadySent.status,
+    rules.alreadySent.body,
+  ];
+  return { parameters, order };
 }
 
-function outcomeOf(row: OutcomeRow): BatchedOutcome {
-  const { status, body, fingerprint, checked, counted, inserted } = row;
-  const stored = status === null || body === null ? undefined : { status, body, fingerprint };
-  return { stored, checked, counted, inserted };
+/** The statement's rows as the outcomes of the batch's reports, in the batch's order. */
+export function outcomesOf(rows: readonly OutcomeRow[], order: readonly number[]): BatchedOutcome[] {
+  const outcomes: BatchedOutcome[] = [];
+  for (const [position, index] of order.entries()) outcomes[index] = rows[position];
+  return outcomes;
 }
 
 /**
@@ -193,18 +204,7 @@ export async function writeReportBatch(
   batch: readonly BatchedReport[],
   rules: BatchRules,
 ): Promise<BatchedOutcome[]> {
-  const byUser = [...batch.keys()].sort((a, b) => batch[a].report.userid - batch[b].report.userid);
-  const parameters = [
-    ...COLUMNS.map(([column]) => arrayText(byUser.map((index) => columnOf(batch[index], column)))),
-    rules.now,
-    rules.expiredBefore,
-    rules.limit,
-    rules.receivedStatus,
-    rules.alreadySent.status,
-    rules.alreadySent.body,
-  ];
+  const { parameters, order } = batchParameters(batch, rules);
   const { rows } = await db.executeQuery<OutcomeRow>(CompiledQuery.raw(WRITE_BATCH, parameters));
-  const outcomes: BatchedOutcome[] = [];
-  for (const [position, index] of byUser.entries()) outcomes[index] = outcomeOf(rows[position]);
-  return outcomes;
+  return outcomesOf(rows, order);
 }

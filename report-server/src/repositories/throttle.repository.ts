@@ -77,34 +77,42 @@ export interface Window {
   count: number;
 }
 
-/** The current windows of these keys, by key; a key never counted has none. */
-export async function findWindows(db: Db, keys: string[]): Promise<Map<string, Window>> {
-  const rows = await db
+const windowOf = compiledOnce((db, values: { key: string }) =>
+  db
     .selectFrom("throttle_counts")
-    .select(["key", "window_start as windowStart", "count"])
-    .where("key", "in", keys)
-    .execute();
-  return new Map(rows.map(({ key, ...window }) => [key, window]));
+    .select(["window_start as windowStart", "count"])
+    .where("key", "=", values.key),
+);
+
+/**
+ * The current windows of these keys, by key; a key never counted has none. One statement compiled once
+ * for each key: a writer's group holds a few dozen users, and building a statement for the list would
+ * cost more than running these.
+ */
+export async function findWindows(db: Db, keys: string[]): Promise<Map<string, Window>> {
+  const windows = new Map<string, Window>();
+  for (const key of keys) {
+    const window = await windowOf.first(db, { key });
+    if (window) windows.set(key, window);
+  }
+  return windows;
 }
 
-/** Sets the windows of these keys, as counted by the caller inside the same transaction. */
-export async function saveWindows(db: Db, windows: Map<string, Window>): Promise<void> {
-  const rows = [...windows].map(([key, { windowStart, count }]) => ({
-    key,
-    window_start: windowStart,
-    count,
-  }));
-  if (rows.length === 0) return;
-  await db
+const savedWindow = compiledOnce((db, values: { key: string } & Window) =>
+  db
     .insertInto("throttle_counts")
-    .values(rows)
+    .values({ key: values.key, window_start: values.windowStart, count: values.count })
     .onConflict((conflict) =>
       conflict.column("key").doUpdateSet((eb) => ({
         window_start: eb.ref("excluded.window_start"),
         count: eb.ref("excluded.count"),
       })),
-    )
-    .execute();
+    ),
+);
+
+/** Sets the windows of these keys, as counted by the caller inside the same transaction. */
+export async function saveWindows(db: Db, windows: Map<string, Window>): Promise<void> {
+  for (const [key, window] of windows) await savedWindow.changes(db, { key, ...window });
 }
 
 /** Takes a counted attempt back, if its window is still the key's current one. */

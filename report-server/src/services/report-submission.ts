@@ -9,7 +9,6 @@ import {
   keptUnderKey,
   RepeatedKey,
   repeatOf,
-  repeatOfStored,
   TOO_MANY,
   WRITE_WINDOW_MS,
   type WriteAnswer,
@@ -140,15 +139,14 @@ export function writeSqliteGroup(db: Db, group: Submission[]): Promise<Outcome[]
 }
 
 function answerOf(submission: Submission, outcome: BatchedOutcome): SubmissionAnswer {
-  const { report, request } = submission;
-  if (outcome.stored) return repeatOfStored(outcome.stored, request.fingerprint) as SubmissionAnswer;
+  const { report } = submission;
   if (!outcome.checked) return NOT_A_VERIFIER_ANSWER;
   if (!outcome.counted) return TOO_MANY;
   return outcome.inserted ? received(report) : ALREADY_SENT;
 }
 
 const UNIQUE_VIOLATION = "23505";
-const KEY_CONSTRAINT = "idempotency_keys_key";
+const KEY_CONSTRAINT = "idempotency_keys_by_key";
 
 function isTakenKey(error: unknown): boolean {
   const { code, constraint } = error as { code?: unknown; constraint?: unknown };

@@ -28,14 +28,15 @@ function outcomeOf(crossed: CrossedOutcome): Outcome {
  * The worker is TypeScript, as the server is: it registers tsx's loader before it imports its entry.
  * tsx is what runs the server, so it is there wherever the server runs.
  */
-function startWorker(databaseUrl: string): Worker {
-  const entry = new URL("./report-writer.worker.ts", import.meta.url).href;
+export function startTypeScriptWorker(entry: URL, workerData: unknown): Worker {
   const start = `import { register } from ${JSON.stringify(import.meta.resolve("tsx/esm/api"))};
 register();
-await import(${JSON.stringify(entry)});`;
-  return new Worker(new URL(`data:text/javascript,${encodeURIComponent(start)}`), {
-    workerData: { databaseUrl },
-  });
+await import(${JSON.stringify(entry.href)});`;
+  return new Worker(new URL(`data:text/javascript,${encodeURIComponent(start)}`), { workerData });
+}
+
+function startWorker(databaseUrl: string): Worker {
+  return startTypeScriptWorker(new URL("./report-writer.worker.ts", import.meta.url), { databaseUrl });
 }
 
 export interface ReportWriterThread {

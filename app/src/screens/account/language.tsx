@@ -4,7 +4,6 @@ import { languageOfChoice } from "../../i18n/shown-language";
 import { showChosenLanguage, useTexts } from "../../i18n/texts";
 import { localStore } from "../../store/local-store";
 import { useScreen } from "../../ui/screen-context";
-import "./language.css";
 
 /** The placeholder has no value of its own, so its English label stands as its value. */
 const placeholder = "Choose Language";
@@ -43,20 +42,21 @@ export default function Language() {
       <h1 id="language-heading" class="language-heading">
         {texts.heading}
       </h1>
-      <select
-        id="entry-language"
-        name="language"
-        class="language-list"
-        aria-labelledby="language-heading"
-        value={choice}
-        onChange={(event) => saveSelectedLanguage(event.currentTarget.value)}
-      >
-        {choices.map((entry) => (
-          <option key={entry.value} value={entry.value}>
-            {entry.label}
-          </option>
-        ))}
-      </select>
+      <div class="entry">
+        <select
+          id="entry-language"
+          name="language"
+          aria-labelledby="language-heading"
+          value={choice}
+          onChange={(event) => saveSelectedLanguage(event.currentTarget.value)}
+        >
+          {choices.map((entry) => (
+            <option key={entry.value} value={entry.value}>
+              {entry.label}
+            </option>
+          ))}
+        </select>
+      </div>
       <button type="button" class="button button-block" onClick={proceedToNextPage}>
         {texts.proceed}
       </button>
