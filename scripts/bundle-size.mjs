@@ -21,7 +21,7 @@ const screenBudgetsKb = { "src/screens/reports/outbox.tsx": 2 };
 /** The languages the language screen offers, as the store keeps the choice, and the first opening. */
 const openings = [
   { name: "login page, english", language: "english", ready: { role: "button", name: "Login" } },
-  { name: "login page, french", language: "french", ready: { role: "button", name: "Login" } },
+  { name: "login page, french", language: "french", ready: { role: "button", name: "Se connecter" } },
   { name: "first opening (language)", language: undefined, ready: { role: "button", name: "Proceed" } },
 ];
 

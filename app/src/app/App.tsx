@@ -32,8 +32,9 @@ export async function loadScreen(name: ScreenName): Promise<LoadedScreen> {
   const [module, bar] = await Promise.all([
     entry.load(),
     entry.bar ? loadBar() : undefined,
-    // French texts come in chunks of their own; a screen opens once its own are there.
-    shownLanguage.value === "fr" ? loadFrench() : undefined,
+    // French texts come in chunks of their own; a screen opens once its own are there. The login
+    // screen shows only the start's texts, fetched before the first screen: its page loads no other.
+    shownLanguage.value === "fr" && name !== "login" ? loadFrench() : undefined,
   ]);
   const screen = { content: module.default, bar };
   loaded.set(name, screen);
