@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { COUNT_FIELDS } from "../../../../domain/report";
 import type { ScreenProps } from "../../app/screen-names";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
 import { deliveryTexts } from "../../i18n/en/delivery";
@@ -20,9 +21,6 @@ import { isAfterToday, phoneToday } from "./service-date";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { rememberedMembers, rememberedVerifier, rememberMembers } from "./verifier-list";
 import { weekdayQuestion } from "./weekday-question";
-
-/** The counts in the order the form asks for them. */
-const counts = ["tithes", "men", "women", "yboys", "ygirls", "cboys", "cgirls", "visitors"] as const;
 
 /** The report screen of one weekly service; `sunday`, `monday` and `thursday` differ only by their kind. */
 export default function ServiceReport({ name }: ScreenProps) {
@@ -112,7 +110,7 @@ export default function ServiceReport({ name }: ScreenProps) {
     <section class="service-report" aria-label={texts.serviceTitles[service.kind].report}>
       <DraftForm place={{ screen: name }} submitLabel={texts.report.submit} onSubmit={submit} busy={sending}>
         <DateEntry name="date" label={texts.report.date} />
-        {counts.map((field) => (
+        {COUNT_FIELDS.map((field) => (
           <NumberEntry key={field} name={field} label={texts.counts[field]} />
         ))}
         <SelectEntry
