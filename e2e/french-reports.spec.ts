@@ -295,7 +295,7 @@ test("a leader who chose French reads the service reports and the registers in F
       "Étude biblique du lundi",
       "lun. 6 janv. 2025",
       "15\u202f000\u00a0FCFA · 36 présents · 1 nouveau venu",
-      "Refusé\u202f: Date refusée par le serveur",
+      "Non accepté\u202f: Date refusée par le serveur",
       "Pas encore envoyé\u202f: Aucune réponse du serveur.",
       "Envoi…",
       "En attente",
@@ -312,7 +312,7 @@ test("a leader who chose French reads the service reports and the registers in F
     await expect(page.getByText("Envoi…")).toHaveCount(0);
     // The app sends what waits by itself once the network is said to be back, and says so quietly.
     await page.evaluate(() => dispatchEvent(new Event("online")));
-    await expect(page.locator(".delivery-line")).toHaveText("1 rapport en attente envoyé.");
+    await expect(page.locator(".delivery-line")).toHaveText("1 rapport envoyé.");
     await expectFrench(page, "outbox", ["Aucune réponse du serveur."]);
 
     await page.getByRole("button", { name: "Envoyer maintenant" }).click();

@@ -1,4 +1,7 @@
-/** Refused because the server has as much of this work as it takes on; the client may try again soon. */
+/**
+ * Refused because the server has as much of this work as it takes on; the client may try again soon. The
+ * message says what was full, for the log; the client is told the server is busy, in its language.
+ */
 export class BusyError extends Error {
   constructor(
     message: string,

@@ -19,9 +19,9 @@ export function emailKey(email: string): string {
 }
 
 /** The earliest birth or purchase date that makes sense. */
-const EARLIEST_PAST_DATE = "1900-01-01";
+export const EARLIEST_PAST_DATE = "1900-01-01";
 /** The earliest service a report may be sent for. */
-const EARLIEST_SERVICE_DATE = "2000-01-01";
+export const EARLIEST_SERVICE_DATE = "2000-01-01";
 /**
  * A report is sent for a service held already; a day ahead of today is allowed for the phones whose clock
  * or time zone runs ahead of the server's.
@@ -46,38 +46,28 @@ function isDateBetween(text: string, earliest: string, latest: string): boolean 
 interface TextFormat {
   /** `today` gives the date in the server's time zone; only the date formats ask for it. */
   validate: (text: string, today: () => string) => boolean;
-  /** Completes "<field> …" in the answer to a request that breaks the format. */
-  problem: string;
 }
 
 /**
  * The text formats of request fields, checked by the route schemas. Counts and amounts are whole numbers of
  * zero or more, capped at 15 digits so that they stay exact as numbers and fit both databases' 64-bit
- * integers.
+ * integers. A request that breaks one is told so in the server's catalogues, each format's text under its name.
  */
 export const TEXT_FORMATS = {
-  count: {
-    validate: (text) => /^[0-9]{1,15}$/.test(text),
-    problem: "must be a whole number of zero or more",
-  },
-  "past-date": {
-    validate: (text, today) => isDateBetween(text, EARLIEST_PAST_DATE, today()),
-    problem: `must be a date from ${EARLIEST_PAST_DATE} to today, written YYYY-MM-DD`,
-  },
+  count: { validate: (text) => /^[0-9]{1,15}$/.test(text) },
+  "past-date": { validate: (text, today) => isDateBetween(text, EARLIEST_PAST_DATE, today()) },
   "service-date": {
     validate: (text, today) =>
       text === "" || isDateBetween(text, EARLIEST_SERVICE_DATE, latestServiceDate(today())),
-    problem: `must be a date from ${EARLIEST_SERVICE_DATE} to tomorrow, written YYYY-MM-DD, or empty`,
   },
   /** Any existing day, as the console's periods and weeks name them. */
-  "calendar-date": { validate: isCalendarDate, problem: "must be a date written YYYY-MM-DD" },
-  "email-address": { validate: isEmailAddress, problem: "must be an e-mail address" },
+  "calendar-date": { validate: isCalendarDate },
+  "email-address": { validate: isEmailAddress },
   telephone: {
     validate: (text) => /^\+?[0-9 ()-]{6,25}$/.test(text) && (text.match(/[0-9]/g)?.length ?? 0) >= 6,
-    problem: "must be a telephone number",
   },
-  "record-id": { validate: isRecordId, problem: "must be an id" },
-  "transaction-id": { validate: (text) => /^[0-9]{10}$/.test(text), problem: "must be 10 digits" },
+  "record-id": { validate: isRecordId },
+  "transaction-id": { validate: (text) => /^[0-9]{10}$/.test(text) },
 } satisfies Record<string, TextFormat>;
 
 export type TextFormatName = keyof typeof TEXT_FORMATS;

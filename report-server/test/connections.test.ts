@@ -114,6 +114,20 @@ describe("slow clients and crowds on real sockets", () => {
     });
   });
 
+  it("answers a request whose body is late in the language its headers asked for", async () => {
+    const slow = openSocket(port, "127.0.0.9");
+    slow.socket.write(
+      "POST /api/login-api HTTP/1.1\r\nHost: x\r\nAccept-Language: fr\r\nContent-Type: application/json\r\n" +
+        "Content-Length: 100\r\n\r\n",
+    );
+    trickle(slow.socket, "{", 100);
+    await slow.closed;
+    expect(slow.received()).toMatch(/^HTTP\/1\.1 408/);
+    expect(JSON.parse(slow.received().split("\r\n\r\n")[1])).toEqual({
+      message: "La requête a mis trop de temps à arriver",
+    });
+  });
+
   it.each([
     [
       "headers past Node's limit",
@@ -126,6 +140,18 @@ describe("slow clients and crowds on real sockets", () => {
       "HELLO THERE\r\n\r\n",
       400,
       "The request is not a well-formed HTTP request",
+    ],
+    [
+      "headers past Node's limit, in French",
+      `GET /ping HTTP/1.1\r\nHost: x\r\nAccept-Language: fr\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`,
+      431,
+      "Les en-têtes de la requête sont trop volumineux",
+    ],
+    [
+      "bytes that are no HTTP request, in French",
+      "HELLO THERE\r\nAccept-Language: fr\r\n\r\n",
+      400,
+      "La requête n’est pas une requête HTTP bien formée",
     ],
   ])("answers %s with %i and a message, and closes the connection", async (_case, start, status, message) => {
     const refused = openSocket(port, "127.0.0.8");
@@ -193,12 +219,16 @@ describe("load shedding on real sockets", () => {
 
   it("answers 503 with Retry-After while the event loop lags, and serves again after, /ping always", async () => {
     const regions = () => send(port, "127.0.0.5", { path: "/api/regions-api" });
+    const inFrench = () =>
+      send(port, "127.0.0.5", { path: "/api/regions-api", headers: { "accept-language": "fr" } });
     expect(await servedWithin(regions, 5000)).toBe(true);
     const lag = lagFor(2500);
     const answers: Promise<Answer>[] = [];
+    const french: Promise<Answer>[] = [];
     const probes: Promise<Answer>[] = [];
     const asking = setInterval(() => {
       answers.push(regions());
+      french.push(inFrench());
       probes.push(ping(port, "127.0.0.5"));
     }, 50);
     await lag;
@@ -208,6 +238,13 @@ describe("load shedding on real sockets", () => {
     for (const answer of shed) {
       expect(answer.retryAfter).toBe("10");
       expect(JSON.parse(answer.body)).toEqual({ message: "The server is busy. Try again in a moment." });
+    }
+    const shedInFrench = (await Promise.all(french)).filter((answer) => answer.status === 503);
+    expect(shedInFrench.length).toBeGreaterThan(0);
+    for (const answer of shedInFrench) {
+      expect(JSON.parse(answer.body)).toEqual({
+        message: "Le serveur est occupé. Réessayez dans un instant.",
+      });
     }
     expect(new Set((await Promise.all(probes)).map((answer) => answer.status))).toEqual(new Set([204]));
     expect(await servedWithin(regions, 5000)).toBe(true);

@@ -77,6 +77,12 @@ describe.skipIf(!bin)("a PostgreSQL restart under a running server", () => {
     const stopping = cluster.stopFast();
     const duringStop = await writeWhile(stopping);
     const whileDown = await Promise.all(writeRound());
+    const [{ token }] = leaders;
+    const inFrench = await server.app.inject({
+      method: "GET",
+      url: "/api/get-sunday-report-api",
+      headers: { authorization: `Bearer ${token}`, "accept-language": "fr" },
+    });
     const starting = cluster.start();
     await starting;
     const back = performance.now();
@@ -94,6 +100,10 @@ describe.skipIf(!bin)("a PostgreSQL restart under a running server", () => {
       expect(answer.json()).toEqual(UNAVAILABLE);
       expect(answer.headers["retry-after"]).toBe("5");
     }
+    expect([inFrench.statusCode, inFrench.json()]).toEqual([
+      503,
+      { message: "Le serveur ne parvient pas à joindre sa base de données. Réessayez dans un instant." },
+    ]);
     expect(resumedAfterMs).toBeLessThan(1000);
     expect(after.map((answer) => answer.statusCode)).toEqual(after.map(() => 200));
   });

@@ -108,12 +108,13 @@ describe("a full disk under SQLite and the log", () => {
     disk?.remove();
   });
 
-  const post = (path: string, fields: Record<string, string>) =>
+  const post = (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
     fetch(`${address}${path}`, {
       method: "POST",
       headers: {
         "content-type": "application/x-www-form-urlencoded",
         authorization: `Bearer ${leader.token}`,
+        ...headers,
       },
       body: new URLSearchParams(fields).toString(),
       signal: AbortSignal.timeout(5000),
@@ -131,7 +132,8 @@ describe("a full disk under SQLite and the log", () => {
       regionid: "",
     });
   };
-  const member = () => post("/api/addmember-api", memberForm(leader, { fname: `Member ${reports}` }));
+  const member = (headers: Record<string, string> = {}) =>
+    post("/api/addmember-api", memberForm(leader, { fname: `Member ${reports}` }), headers);
 
   it("answers writes 507 while the disk is full, goes on reading, lives with a log it cannot write, and writes again once there is room", async (context) => {
     if (!disk) return context.skip();
@@ -153,6 +155,13 @@ describe("a full disk under SQLite and the log", () => {
     expect(new Set(refusals.map((refusal) => JSON.stringify(refusal)))).toEqual(
       new Set([JSON.stringify(DISK_FULL)]),
     );
+    let refusedInFrench: unknown;
+    for (let round = 0; round < 100 && !refusedInFrench; round += 1) {
+      const answer = await member({ "accept-language": "fr" });
+      if (answer.status === 507) refusedInFrench = await answer.json();
+      else await answer.body?.cancel();
+    }
+    expect(refusedInFrench).toEqual({ message: "Le disque du serveur est plein." });
 
     const history = await fetch(`${address}/api/get-sunday-report-api`, {
       headers: { authorization: `Bearer ${leader.token}` },

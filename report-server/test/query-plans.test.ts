@@ -256,6 +256,7 @@ const CALLS: Record<string, Call[]> = {
   "users.approveUser": [(db) => users.approveUser(db, 1, NOW)],
   "users.noteApprovalAwaited": [(db) => users.noteApprovalAwaited(db, 1, NOW)],
   "users.noteLogin": [(db) => users.noteLogin(db, 1, NOW)],
+  "users.findUserLanguage": [(db) => users.findUserLanguage(db, 1)],
   "womenProgrammes.insertWomenProgramme": [
     (db) =>
       womenProgrammes.insertWomenProgramme(db, {

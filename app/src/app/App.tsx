@@ -1,8 +1,9 @@
 import type { ComponentType } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { startTexts } from "../i18n/en/start";
+import { titleTexts } from "../i18n/en/titles";
 import { shownLanguage } from "../i18n/shown-language";
-import { LanguageContext, loadFrench, useTexts } from "../i18n/texts";
+import { LanguageContext, loadFrench, textsIn, useTexts } from "../i18n/texts";
 import type { BottomBarProps } from "../ui/bottom-bar";
 import { DialogHost } from "../ui/dialog";
 import { BackHeader } from "../ui/header";
@@ -32,9 +33,8 @@ export async function loadScreen(name: ScreenName): Promise<LoadedScreen> {
   const [module, bar] = await Promise.all([
     entry.load(),
     entry.bar ? loadBar() : undefined,
-    // French texts come in chunks of their own; a screen opens once its own are there. The login
-    // screen shows only the start's texts, fetched before the first screen: its page loads no other.
-    shownLanguage.value === "fr" && name !== "login" ? loadFrench() : undefined,
+    // French texts come in chunks of their own; a screen opens once its own are there.
+    shownLanguage.value === "fr" ? loadFrench(entry.areas) : undefined,
   ]);
   const screen = { content: module.default, bar };
   loaded.set(name, screen);
@@ -104,11 +104,12 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
   const entry = screens[shown.name];
   const load = useContent(shown.name);
   const texts = useTexts(startTexts).frame;
+  const titles = useTexts(titleTexts);
   return (
     <ScreenContext.Provider value={{ scope, navigator }}>
       <main class="screen" data-screen={shown.name}>
         {entry.back !== "none" && (
-          <BackHeader title={entry.title} arrow={entry.back === "arrow"} onBack={navigator.goBack} />
+          <BackHeader title={titles[shown.name]} arrow={entry.back === "arrow"} onBack={navigator.goBack} />
         )}
         <Banner scope={scope} />
         <div class="screen-content">
@@ -132,6 +133,9 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
 export function App({ navigator }: { navigator: Navigator }) {
   const shown = useObserved(navigator.shown);
   const language = useObserved(shownLanguage);
+  useLayoutEffect(() => {
+    document.title = textsIn(startTexts, language).appName;
+  }, [language]);
   return (
     <LanguageContext.Provider value={language}>
       <Screen key={shown.serial} shown={shown} navigator={navigator} />

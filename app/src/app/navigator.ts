@@ -1,3 +1,5 @@
+import { startTexts } from "../i18n/en/start";
+import { currentTexts } from "../i18n/texts";
 import { localStore } from "../store/local-store";
 import { Observable } from "../ui/observable";
 import { isScreenName, parentOf, screens } from "./registry";
@@ -34,8 +36,6 @@ export function startScreen(): ScreenName {
   if (localStore.isSet("userid")) return "dashboard";
   return localStore.isSet("language") ? "login" : "language";
 }
-
-const sessionEndedNotice = "Your session has ended. Please log in again.";
 
 /**
  * Opens screens by name and keeps the navigation history in the browser's own history, so the
@@ -83,10 +83,11 @@ export class Navigator implements ScreenNavigator {
 
   /** The server no longer knows this phone's token: the user is asked to log in again. */
   sessionEnded = (): void => {
-    if (this.shown.value.notice === sessionEndedNotice) return;
+    const notice = currentTexts(startTexts).frame.sessionEnded;
+    if (this.shown.value.notice === notice) return;
     localStore.clearKeys();
     void import("./session").then(({ endSession }) => endSession(false));
-    this.open("login", undefined, sessionEndedNotice);
+    this.open("login", undefined, notice);
   };
 
   private showAddress(state: HistoryState | null): void {

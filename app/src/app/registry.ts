@@ -1,9 +1,10 @@
+import type { AreaName } from "../i18n/texts";
 import { Login } from "../screens/account/login";
 import { type ServiceScreenName, serviceScreenList } from "../screens/reports/service-screens";
 import type { ScreenContent, ScreenName } from "./screen-names";
 
+/** What the frame needs of a screen; its title is among the start texts, by the screen's name. */
 export interface ScreenEntry {
-  title: string;
   /** The header's back control: a left arrow and the title, the title alone, or no header bar. */
   back: "arrow" | "title" | "none";
   bar: boolean;
@@ -13,20 +14,20 @@ export interface ScreenEntry {
    * load, every other one is fetched when opened.
    */
   load: () => Promise<{ default: ScreenContent }>;
+  /** The text areas the screen shows, when it needs fewer than all: French opens it once they are there. */
+  areas?: readonly AreaName[];
 }
 
 const firstLoad = (content: ScreenContent) => () => Promise.resolve({ default: content });
 
-const withArrow = (title: string, load: ScreenEntry["load"], takesId = false): ScreenEntry => ({
-  title,
+const withArrow = (load: ScreenEntry["load"], takesId = false): ScreenEntry => ({
   back: "arrow",
   bar: false,
   takesId,
   load,
 });
 
-const withBar = (title: string, load: ScreenEntry["load"]): ScreenEntry => ({
-  title,
+const withBar = (load: ScreenEntry["load"]): ScreenEntry => ({
   back: "title",
   bar: true,
   takesId: false,
@@ -37,49 +38,43 @@ const serviceReport = () => import("../screens/reports/service-report");
 const correction = () => import("../screens/reports/correction");
 const transfer = () => import("../screens/reports/transfer");
 
-/** A service screen's title is read each time the frame draws it, so that it follows the language shown. */
-const titled = (entry: ScreenEntry, title: () => string): ScreenEntry =>
-  Object.defineProperty(entry, "title", { get: title, enumerable: true });
-
 /** Each service's report, correction and transfer screens, from the service table. */
 const serviceScreens = Object.fromEntries(
   serviceScreenList.flatMap((service) => [
-    [service.reportScreen, titled(withArrow("", serviceReport), () => service.title)],
-    [service.editScreen, titled(withArrow("", correction, true), () => service.editTitle)],
-    [service.transferScreen, titled(withArrow("", transfer, true), () => service.transferTitle)],
+    [service.reportScreen, withArrow(serviceReport)],
+    [service.editScreen, withArrow(correction, true)],
+    [service.transferScreen, withArrow(transfer, true)],
   ]),
 ) as Record<ServiceScreenName, ScreenEntry>;
 
 export const screens: Record<ScreenName, ScreenEntry> = {
   language: {
-    title: "Choose Language",
     back: "none",
     bar: false,
     takesId: false,
     load: () => import("../screens/account/language"),
+    areas: ["start"],
   },
-  login: { title: "Login", back: "none", bar: false, takesId: false, load: firstLoad(Login) },
-  forgotpwd: withArrow("Forgot Password", () => import("../screens/account/forgotpwd")),
-  create: withArrow("Create Account", () => import("../screens/account/create")),
+  login: { back: "none", bar: false, takesId: false, load: firstLoad(Login), areas: ["start"] },
+  forgotpwd: withArrow(() => import("../screens/account/forgotpwd")),
+  create: withArrow(() => import("../screens/account/create")),
   dashboard: {
-    title: "Home",
     back: "none",
     bar: true,
     takesId: false,
     load: () => import("../screens/home/dashboard"),
   },
-  profile: withArrow("My Account", () => import("../screens/home/profile")),
-  developer: withArrow("About", () => import("../screens/home/about")),
-  women: withArrow("Women Programme", () => import("../screens/registers/women")),
-  inventory: withArrow("Inventory Reports", () => import("../screens/registers/inventory")),
-  find: withArrow("Search Member", () => import("../screens/registers/find")),
-  messages: withArrow("Messages", () => import("../screens/home/news-list")),
-  notification: withArrow("Notifications", () => import("../screens/home/news-list")),
-  reports: withBar("Reports & Statistics", () => import("../screens/reports/history")),
-  convert: withBar("Converts", () => import("../screens/registers/convert")),
-  member: withBar("Create Member", () => import("../screens/registers/member")),
+  profile: withArrow(() => import("../screens/home/profile")),
+  developer: withArrow(() => import("../screens/home/about")),
+  women: withArrow(() => import("../screens/registers/women")),
+  inventory: withArrow(() => import("../screens/registers/inventory")),
+  find: withArrow(() => import("../screens/registers/find")),
+  messages: withArrow(() => import("../screens/home/news-list")),
+  notification: withArrow(() => import("../screens/home/news-list")),
+  reports: withBar(() => import("../screens/reports/history")),
+  convert: withBar(() => import("../screens/registers/convert")),
+  member: withBar(() => import("../screens/registers/member")),
   outbox: {
-    title: "Waiting Reports",
     back: "arrow",
     bar: true,
     takesId: false,

@@ -1,4 +1,6 @@
 import { h } from "preact";
+import { toolkitTexts } from "../i18n/en/toolkit";
+import { currentTexts } from "../i18n/texts";
 import { deliveryEngine } from "../outbox/engine";
 import { OfflineBar } from "../ui/offline-bar";
 import type { DialogOptions, ScreenScope, Timer } from "../ui/scope";
@@ -7,31 +9,36 @@ import { probe as probeNetwork } from "./probe";
 /** The screens that watch the network; the service report screens all watch it alike. */
 export type WatchingScreen = "create" | "dashboard" | "member" | "reports" | "service-report";
 
-const connectionRestored: DialogOptions = {
+/** The dialogs are written when shown, in the language shown then. */
+type DialogText = () => DialogOptions;
+
+const texts = () => currentTexts(toolkitTexts).connectivity;
+
+const connectionRestored: DialogText = () => ({
   kind: "success",
-  title: "Connection Restored!",
-  text: "You are back online.",
+  title: texts().connectionRestored,
+  text: texts().backOnline,
   confirm: false,
   autoCloseMs: 1000,
-};
+});
 
-const internetRestored: DialogOptions = {
+const internetRestored: DialogText = () => ({
   kind: "success",
-  title: "Internet Restored!",
+  title: texts().internetRestored,
   confirm: false,
   autoCloseMs: 1000,
-};
+});
 
-const offlineDialog: DialogOptions = {
+const offlineDialog: DialogText = () => ({
   kind: "warning",
-  title: "No Internet!",
-  text: "Reconnecting...!",
-  confirm: "Reconnect",
-  cancel: "Cancel",
-};
+  title: texts().offline,
+  text: texts().reconnecting,
+  confirm: texts().reconnect,
+  cancel: texts().cancel,
+});
 
 /** How each screen that watches the network does it. */
-export const watchingScreens: Record<WatchingScreen, { periodMs: number; restored: DialogOptions }> = {
+export const watchingScreens: Record<WatchingScreen, { periodMs: number; restored: DialogText }> = {
   create: { periodMs: 3000, restored: connectionRestored },
   dashboard: { periodMs: 3000, restored: internetRestored },
   member: { periodMs: 3000, restored: internetRestored },
@@ -84,7 +91,7 @@ export class ConnectivityMonitor {
   private handlePopup(online: boolean): void {
     if (online) {
       if (this.wasOffline) {
-        this.scope.showDialog(watchingScreens[this.screen].restored);
+        this.scope.showDialog(watchingScreens[this.screen].restored());
         this.onReturn?.();
       }
       this.wasOffline = false;
@@ -95,7 +102,7 @@ export class ConnectivityMonitor {
     }
     this.wasOffline = true;
     if (!this.dismissed) {
-      this.scope.showDialog(offlineDialog, (reconnect) => {
+      this.scope.showDialog(offlineDialog(), (reconnect) => {
         if (reconnect) {
           this.checkConnection();
           return;

@@ -1,21 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { deliveryTexts } from "./en/delivery";
 import { reportsTexts } from "./en/reports";
 import french from "./fr/reports";
 
 const english = reportsTexts.english;
 
 describe("texts built from counts", () => {
-  it.each([
-    [0, "0 waiting reports sent.", "0 rapport en attente envoyé."],
-    [1, "1 waiting report sent.", "1 rapport en attente envoyé."],
-    [2, "2 waiting reports sent.", "2 rapports en attente envoyés."],
-    [1500, "1500 waiting reports sent.", "1\u202f500 rapports en attente envoyés."],
-  ])("the quiet line after %i reports sent by the app", (count, inEnglish, inFrench) => {
-    expect(deliveryTexts.english.delivery.sentByApp(count)).toBe(inEnglish);
-    expect(french.delivery.sentByApp(count)).toBe(inFrench);
-  });
-
   it.each([
     [0, 2, "Sent 0 of 2.", "0 envoyé sur 2."],
     [1, 1, "Sent 1 of 1.", "1 envoyé sur 1."],

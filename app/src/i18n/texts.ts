@@ -6,9 +6,10 @@ import { showLanguage, shownLanguage } from "./shown-language";
 
 /**
  * The app's texts come in areas, each one module per language: an area's English comes with the code
- * that shows it, its French is a chunk of its own, fetched only once French is chosen.
+ * that shows it, its French is a chunk of its own, fetched only once French is chosen. `start` is what
+ * the first load shows; `titles` and `toolkit` the frame's parts over every later screen.
  */
-export type AreaName = "start" | "account" | "home" | "reports" | "registers";
+export type AreaName = "start" | "titles" | "toolkit" | "account" | "home" | "reports" | "registers";
 
 export interface TextArea<T extends Catalogue> {
   readonly name: AreaName;
@@ -21,6 +22,8 @@ export function textArea<T extends Catalogue>(name: AreaName, english: T): TextA
 
 const frenchLoaders: Record<AreaName, () => Promise<{ default: Catalogue }>> = {
   start: () => import("./fr/start"),
+  titles: () => import("./fr/titles"),
+  toolkit: () => import("./fr/toolkit"),
   account: () => import("./fr/account"),
   home: () => import("./fr/home"),
   reports: () => import("./fr/reports"),

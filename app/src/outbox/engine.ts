@@ -1,4 +1,5 @@
 import { deliveryTexts } from "../i18n/en/delivery";
+import { toolkitTexts } from "../i18n/en/toolkit";
 import { shownLanguage } from "../i18n/shown-language";
 import { currentTexts } from "../i18n/texts";
 import { textField } from "../server/answer";
@@ -49,11 +50,9 @@ const realClock: EngineClock = {
 const atOnce = 4;
 const statusShownMs = 8000;
 
-/** The engine's words in the language shown when each is said. */
-const texts = () => currentTexts(deliveryTexts).delivery;
-
 /** The verdict of a try, its reasons said in the language shown. */
-const judged = (entry: KeyedEntry, outcome: Outcome) => verdictOf(entry, outcome, texts().failures);
+const judged = (entry: KeyedEntry, outcome: Outcome) =>
+  verdictOf(entry, outcome, currentTexts(deliveryTexts).delivery.failures);
 
 function attemptOf(verdict: Verdict, at: number): Attempt | undefined {
   if (verdict.result === "refused") {
@@ -359,7 +358,7 @@ export class DeliveryEngine {
 
   /** Every send of a round has its answer: tell what the app sent by itself, and plan the next round. */
   private roundEnded(): void {
-    if (this.sentByApp > 0) this.showLine(texts().sentByApp(this.sentByApp));
+    if (this.sentByApp > 0) this.showLine(currentTexts(toolkitTexts).queue.sentQuietly(this.sentByApp));
     this.sentByApp = 0;
     if (this.roundFailed) this.failures += 1;
     this.roundFailed = false;

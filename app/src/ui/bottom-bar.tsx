@@ -1,13 +1,18 @@
 import type { ScreenName } from "../app/screen-names";
+import { toolkitTexts } from "../i18n/en/toolkit";
+import { useTexts } from "../i18n/texts";
 import { ChartColumn, House, UserPlus, Users } from "./bar-icons";
 import type { Icon } from "./icon";
 import "./bottom-bar.css";
 
-const items: { label: string; icon: Icon; opens: ScreenName }[] = [
-  { label: "Home", icon: House, opens: "dashboard" },
-  { label: "Reports", icon: ChartColumn, opens: "reports" },
-  { label: "Converts", icon: UserPlus, opens: "convert" },
-  { label: "Membership", icon: Users, opens: "member" },
+type BarScreen = Exclude<keyof typeof toolkitTexts.english.bottomBar, "label">;
+
+/** Each item is labelled by the screen it opens. */
+const items: { icon: Icon; opens: BarScreen }[] = [
+  { icon: House, opens: "dashboard" },
+  { icon: ChartColumn, opens: "reports" },
+  { icon: UserPlus, opens: "convert" },
+  { icon: Users, opens: "member" },
 ];
 
 /** The same four items on each screen that shows the bar; the item of the shown screen opens it afresh. */
@@ -17,9 +22,10 @@ export interface BottomBarProps {
 }
 
 export function BottomBar({ current, onOpen }: BottomBarProps) {
+  const texts = useTexts(toolkitTexts).bottomBar;
   return (
-    <nav class="bottom-bar" aria-label="Bottom bar">
-      {items.map(({ label, icon: Icon, opens }) => (
+    <nav class="bottom-bar" aria-label={texts.label}>
+      {items.map(({ icon: Icon, opens }) => (
         <button
           key={opens}
           type="button"
@@ -28,7 +34,7 @@ export function BottomBar({ current, onOpen }: BottomBarProps) {
           onClick={() => onOpen(opens)}
         >
           <Icon aria-hidden="true" size={22} />
-          <span>{label}</span>
+          <span>{texts[opens]}</span>
         </button>
       ))}
     </nav>

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { toolkitTexts } from "../i18n/en/toolkit";
+import { useTexts } from "../i18n/texts";
 import { type DraftPlace, drafts } from "../store/drafts";
 import { Form, type FormProps, formValues } from "./form";
 
@@ -67,6 +69,7 @@ export function DraftForm({ place, onSubmit, children, ...props }: DraftFormProp
   const pending = useRef<Record<string, string>>({ ...kept?.values });
   const editing = useRef(kept?.editing);
   const [restored, setRestored] = useState(false);
+  const texts = useTexts(toolkitTexts).draft;
 
   const form = () => holder.current?.querySelector("form") ?? undefined;
 
@@ -126,9 +129,9 @@ export function DraftForm({ place, onSubmit, children, ...props }: DraftFormProp
     <div ref={holder} onInput={save} onChange={save}>
       {restored && (
         <p class="draft-line" style={lineStyle}>
-          Draft restored.{" "}
+          {texts.restored}{" "}
           <button type="button" style={clearStyle} onClick={clear}>
-            Clear
+            {texts.clear}
           </button>
         </p>
       )}

@@ -15,12 +15,24 @@ export interface FormProps {
   children: ComponentChildren;
 }
 
+type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+/** A hint stands until the entry changes, when the browser checks it afresh. */
+const clearHint = (field: EventTarget | null) => (field as Field | null)?.setCustomValidity("");
+
 export function Form({ submitLabel, onSubmit, noValidate, busy = false, children }: FormProps) {
-  const sending = useTexts(startTexts).form.sending;
+  const texts = useTexts(startTexts).form;
   return (
     <form
       class="form"
       noValidate={noValidate}
+      // The browser's own hints speak the browser's language; the shown language gives its own.
+      onInvalidCapture={(event) => {
+        const field = event.target as Field;
+        field.setCustomValidity(texts.hint(field));
+      }}
+      onInput={(event) => clearHint(event.target)}
+      onReset={(event) => Array.from(event.currentTarget.elements, clearHint)}
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit(event.currentTarget);
@@ -28,7 +40,7 @@ export function Form({ submitLabel, onSubmit, noValidate, busy = false, children
     >
       {children}
       <button type="submit" class="button button-block" aria-busy={busy ? "true" : undefined}>
-        {busy ? sending : submitLabel}
+        {busy ? texts.sending : submitLabel}
       </button>
     </form>
   );

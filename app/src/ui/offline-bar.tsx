@@ -1,3 +1,6 @@
+import { toolkitTexts } from "../i18n/en/toolkit";
+import { useTexts } from "../i18n/texts";
+
 /** Inline, so that the screens that watch the network load no stylesheet of its own for it. */
 const barStyle = {
   position: "sticky",
@@ -26,11 +29,12 @@ const buttonStyle = {
 
 /** While the network stays lost and its dialog was put away: a bar that blocks nothing, with a way to try now. */
 export function OfflineBar({ secondsLeft, onReconnect }: { secondsLeft: number; onReconnect: () => void }) {
+  const texts = useTexts(toolkitTexts).connectivity;
   return (
     <div class="offline-bar" role="status" style={barStyle}>
-      <span>{`No Internet. Reconnecting in ${secondsLeft} s`}</span>
+      <span>{texts.bar(secondsLeft)}</span>
       <button type="button" style={buttonStyle} onClick={onReconnect}>
-        Reconnect
+        {texts.reconnect}
       </button>
     </div>
   );

@@ -17,6 +17,7 @@ import * as otherDayReports from "./migrations/015-other-day-reports.ts";
 import * as foldedMemberNames from "./migrations/016-folded-member-names.ts";
 import * as regionalTallies from "./migrations/017-regional-tallies.ts";
 import * as compactKeptAnswers from "./migrations/018-compact-kept-answers.ts";
+import * as leaderLanguage from "./migrations/019-leader-language.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -42,6 +43,7 @@ export const MIGRATIONS: Record<string, ForwardMigration> = {
   "016-folded-member-names": foldedMemberNames,
   "017-regional-tallies": regionalTallies,
   "018-compact-kept-answers": compactKeptAnswers,
+  "019-leader-language": leaderLanguage,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

@@ -1,5 +1,6 @@
 import type { Generated, Insertable, Kysely } from "kysely";
 import type { LeaderAction, MessageKind } from "../../../domain/console.ts";
+import type { Language } from "../../../domain/i18n/language.ts";
 import type { CONVERT_FIELDS, MEMBER_FIELDS } from "../../../domain/registers.ts";
 import type { CountField } from "../../../domain/report.ts";
 import type { ServiceKind } from "../../../domain/services.ts";
@@ -88,6 +89,8 @@ export interface UserTable {
   /** Set while the account may not log in; its logins ended when it was set. */
   deactivated_at: string | null;
   last_login_at: string | null;
+  /** The language of the leader's sign-up or latest login, which mails to the leader are written in. */
+  language: Language | null;
 }
 
 export interface SessionTable {

@@ -5,6 +5,11 @@ import { FRENCH_MESSAGES } from "./fr.ts";
 export type Messages = typeof ENGLISH_MESSAGES;
 
 /** The server's texts in a language. */
-export function messagesIn(language: Language): Messages {
+export function messagesIn(language: Language | undefined): Messages {
   return language === "fr" ? FRENCH_MESSAGES : ENGLISH_MESSAGES;
 }
+
+/** The keys of a section of the catalogue that hold fixed texts, rather than texts built from values. */
+export type FixedTextOf<Section> = {
+  [K in keyof Section]: Section[K] extends string ? K : never;
+}[keyof Section];

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { messagesIn } from "../i18n/messages.ts";
 import type { SessionUser } from "../repositories/sessions.repository.ts";
 import { knownUserOfToken, userOfToken } from "../services/accounts.ts";
 import { refuseUnlessRepeat } from "./idempotency.ts";
@@ -9,8 +10,8 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return BEARER.exec(request.headers.authorization ?? "")?.[1];
 }
 
-function refuseUnknown(reply: FastifyReply) {
-  reply.code(401).send({ message: "Log in to do this" });
+function refuseUnknown(request: FastifyRequest, reply: FastifyReply) {
+  reply.code(401).send({ message: messagesIn(request.language).requests.logIn });
 }
 
 /**
@@ -19,14 +20,14 @@ function refuseUnknown(reply: FastifyReply) {
  */
 function authenticate(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) {
   const token = bearerToken(request);
-  if (token === undefined) return refuseUnknown(reply);
+  if (token === undefined) return refuseUnknown(request, reply);
   const known = knownUserOfToken(request.server.db, token);
   if (known) {
     request.currentUser = known;
     return done();
   }
   userOfToken(request.server.db, token).then((user) => {
-    if (!user) return refuseUnknown(reply);
+    if (!user) return refuseUnknown(request, reply);
     request.currentUser = user;
     done();
   }, done);
@@ -48,7 +49,7 @@ async function rejectOtherUser(request: FastifyRequest, reply: FastifyReply) {
   if (String(userid) !== String(request.currentUser?.id)) {
     return refuseUnlessRepeat(request, reply, {
       status: 403,
-      message: "This userid belongs to another account",
+      message: messagesIn(request.language).requests.otherUser,
     });
   }
 }

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { messagesIn } from "../i18n/messages.ts";
 
 /** The origin a URL's text names, or undefined for one that is no URL (`null`, say). */
 function originOf(url: string): string | undefined {
@@ -32,5 +33,5 @@ export async function refuseCrossSite(request: FastifyRequest, reply: FastifyRep
   const foreign =
     site === undefined ? origin !== undefined && !isOwnOrigin(request, origin) : site === "cross-site";
   if (!foreign || allowed) return;
-  return reply.code(403).send({ message: "Cross-site requests are refused" });
+  return reply.code(403).send({ message: messagesIn(request.language).requests.crossSite });
 }

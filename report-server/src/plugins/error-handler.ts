@@ -1,9 +1,9 @@
 import type { FastifyError, FastifyInstance } from "fastify";
 import { isDatabaseUnavailable, isDiskFull } from "../db/faults.ts";
-import { messagesIn } from "../i18n/messages.ts";
+import { type Messages, messagesIn } from "../i18n/messages.ts";
 import { BusyError } from "../limiter.ts";
 import { oncePerSecond } from "../logging.ts";
-import { TEXT_FORMATS, type TextFormatName } from "../text-formats.ts";
+import type { TextFormatName } from "../text-formats.ts";
 import { refuseUnlessRepeat } from "./idempotency.ts";
 
 type ValidationIssue = NonNullable<FastifyError["validation"]>[number];
@@ -19,25 +19,30 @@ function fieldOf(issue: ValidationIssue): string {
   return issue.instancePath.replace(/^\//, "").replaceAll("/", ".");
 }
 
-function problemOf(issue: ValidationIssue): string {
+type FieldTexts = Messages["fields"];
+
+/** The refusal of the field in the request's language: a sentence of its own for each kind of problem. */
+function problemOf(issue: ValidationIssue, texts: FieldTexts): (field: string) => string {
   const { params } = issue;
   switch (issue.keyword) {
     case "required":
-      return "is required";
+      return texts.required;
     case "additionalProperties":
-      return "is not a field of this request";
-    case "format":
-      return TEXT_FORMATS[params.format as TextFormatName]?.problem ?? "is not valid";
+      return texts.unknown;
+    case "format": {
+      const format = texts.formats[params.format as TextFormatName];
+      return format ?? ((field) => texts.invalid(field, undefined));
+    }
     case "minLength":
-      return params.limit === 1 ? "must not be empty" : `must be at least ${params.limit} characters`;
+      return params.limit === 1 ? texts.empty : (field) => texts.tooShort(field, params.limit as number);
     case "maxLength":
-      return `must be at most ${params.limit} characters`;
+      return (field) => texts.tooLong(field, params.limit as number);
     case "enum":
-      return `must be one of: ${(params.allowedValues as string[]).join(", ")}`;
+      return (field) => texts.oneOf(field, params.allowedValues as string[]);
     case "type":
-      return `must be ${params.type === "string" ? "text" : params.type}`;
+      return (field) => texts.ofType(field, String(params.type));
     default:
-      return issue.message ?? "is not valid";
+      return (field) => texts.invalid(field, issue.message);
   }
 }
 
@@ -45,19 +50,15 @@ function problemOf(issue: ValidationIssue): string {
  * "tithes must be a whole number of zero or more": the field first, as the person fixing the request
  * looks for it.
  */
-function validationMessage(error: FastifyError): string {
+function validationMessage(error: FastifyError, texts: FieldTexts): string {
   const issue = error.validation?.[0];
   if (!issue) return error.message;
-  const field = fieldOf(issue);
-  return field
-    ? `${field} ${problemOf(issue)}`
-    : `${error.validationContext ?? "request"} ${problemOf(issue)}`;
+  const field = fieldOf(issue) || error.validationContext || texts.theRequest;
+  return problemOf(issue, texts)(field);
 }
 
 /** A database that stopped is usually back within seconds: a restart, a fail-over. */
 const DATABASE_RETRY_AFTER_SECONDS = 5;
-const DATABASE_UNAVAILABLE = "The server cannot reach its database. Try again in a moment.";
-const DISK_FULL = "The server's disk is full.";
 
 /**
  * One place answers every failure with `{message}`; a server fault is logged and never described. A
@@ -70,29 +71,33 @@ export function registerErrorHandler(app: FastifyInstance): void {
     app.log.error({ err: lastFault, alsoFailed: leftOut }, "the database failed"),
   );
   app.setErrorHandler<FastifyError>(async (error, request, reply) => {
+    const texts = messagesIn(request.language);
     if (error.validation) {
-      return refuseUnlessRepeat(request, reply, { status: 400, message: validationMessage(error) });
+      return refuseUnlessRepeat(request, reply, {
+        status: 400,
+        message: validationMessage(error, texts.fields),
+      });
     }
     if (error instanceof BusyError) {
       return reply
         .code(503)
         .header("Retry-After", String(error.retryAfterSeconds))
-        .send({ message: error.message });
+        .send({ message: texts.requests.busy });
     }
     if (isDatabaseUnavailable(error) || isDiskFull(error)) {
       lastFault = error;
       logFault();
-      if (isDiskFull(error)) return reply.code(507).send({ message: DISK_FULL });
+      if (isDiskFull(error)) return reply.code(507).send({ message: texts.requests.diskFull });
       return reply
         .code(503)
         .header("Retry-After", String(DATABASE_RETRY_AFTER_SECONDS))
-        .send({ message: DATABASE_UNAVAILABLE });
+        .send({ message: texts.requests.databaseUnavailable });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, "request failed");
-      return reply.code(500).send({ message: messagesIn(request.language).serverFault });
+      return reply.code(500).send({ message: texts.serverFault });
     }
-    return reply.code(status).send({ message: error.message });
+    return reply.code(status).send({ message: texts.requests.framework(error.code, error.message) });
   });
 }

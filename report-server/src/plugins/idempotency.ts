@@ -1,6 +1,7 @@
 import { hash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { isoNow } from "../dates.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import { findStoredAnswer } from "../repositories/idempotency.repository.ts";
 import { repeatAnswer, type WriteAnswer, type WriteRequest } from "../services/idempotent-write.ts";
 
@@ -73,6 +74,7 @@ export function writeRequest(request: FastifyRequest): WriteRequest {
     fingerprint: fingerprintOf(request),
     writer: user ? { userid: user.id, writesPerWindow: request.server.config.writesPerWindow } : undefined,
     at: isoNow(),
+    language: request.language,
   };
 }
 
@@ -90,7 +92,7 @@ export function sendWriteAnswer(reply: FastifyReply, answer: WriteAnswer) {
 export function takeIdempotencyKey(request: FastifyRequest, reply: FastifyReply, done: () => void) {
   const key = request.headers["idempotency-key"];
   if (key !== undefined && (typeof key !== "string" || !KEY.test(key))) {
-    reply.code(400).send({ message: "Idempotency-Key must be 1 to 200 visible characters" });
+    reply.code(400).send({ message: messagesIn(request.language).requests.badIdempotencyKey });
     return;
   }
   if (key !== undefined) {
@@ -110,7 +112,7 @@ export async function keptAnswerOf(
 ): Promise<{ status: number; body: string } | undefined> {
   const scope = request.idempotencyScope;
   const stored = scope && (await findStoredAnswer(request.server.db, scope));
-  return stored ? repeatAnswer(stored, fingerprintOf(request)) : undefined;
+  return stored ? repeatAnswer(stored, fingerprintOf(request), request.language) : undefined;
 }
 
 export function sendKeptAnswer(reply: FastifyReply, kept: { status: number; body: string }) {

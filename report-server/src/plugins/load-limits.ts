@@ -88,12 +88,10 @@ function capConnections(server: Server, total: number, log: FastifyBaseLogger): 
   });
 }
 
-const BUSY_MESSAGE = "The server is busy. Try again in a moment.";
-
 /** Thrown for a shed request: the error handler answers it, and no later hook or handler runs. */
 class SheddingLoad extends BusyError {
   constructor() {
-    super(BUSY_MESSAGE, RETRY_AFTER_SECONDS);
+    super("the event loop lags: request shed", RETRY_AFTER_SECONDS);
   }
 }
 

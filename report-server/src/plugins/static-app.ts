@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { basename, join, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { messagesIn } from "../i18n/messages.ts";
 
 /** Files whose name carries their content's hash never change: a browser may keep them for a year. */
 const HASHED = "public, max-age=31536000, immutable";
@@ -27,7 +28,7 @@ function wantsAppPage(request: FastifyRequest): boolean {
 function answerNotFound(request: FastifyRequest, reply: FastifyReply, hasApp: boolean) {
   // The app routes its screens itself: any page address that is not a file gets the app's index.
   if (hasApp && wantsAppPage(request)) return reply.type("text/html; charset=utf-8").sendFile("index.html");
-  return reply.code(404).send({ message: "Not found" });
+  return reply.code(404).send({ message: messagesIn(request.language).requests.notFound });
 }
 
 /**

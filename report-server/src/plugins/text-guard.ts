@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { type FixedTextOf, type Messages, messagesIn } from "../i18n/messages.ts";
 
 /** Every request value is text in an object, so nothing sent by a sound client nests this deep. */
 const MAX_DEPTH = 8;
@@ -22,9 +23,9 @@ function problemIn(value: unknown): Problem {
   return undefined;
 }
 
-const MESSAGES: Record<NonNullable<Problem>, string> = {
-  nul: "text must not contain the NUL character",
-  depth: "request is nested too deeply",
+const TEXTS: Record<NonNullable<Problem>, FixedTextOf<Messages["requests"]>> = {
+  nul: "nulCharacter",
+  depth: "nestedTooDeeply",
 };
 
 /**
@@ -34,7 +35,7 @@ const MESSAGES: Record<NonNullable<Problem>, string> = {
 export function registerTextGuard(app: FastifyInstance): void {
   app.addHook("preValidation", (request, reply, done) => {
     const problem = problemIn(request.body) ?? problemIn(request.query);
-    if (problem) reply.code(400).send({ message: MESSAGES[problem] });
+    if (problem) reply.code(400).send({ message: messagesIn(request.language).requests[TEXTS[problem]] });
     else done();
   });
 }

@@ -1,3 +1,4 @@
+import type { Language } from "../../../domain/i18n/language.ts";
 import type { Db, NewUser } from "../db/schema.ts";
 import { pick } from "../pick.ts";
 
@@ -14,6 +15,7 @@ const USER_COLUMNS = [
   "locationid",
   "created_at",
   "approved_at",
+  "language",
 ] as const satisfies readonly (keyof NewUser)[];
 
 /** Inserts the account unless one has its e-mail already; gives the new id, or undefined for a duplicate. */
@@ -63,11 +65,16 @@ export async function findAccount(db: Db, userid: number) {
     .executeTakeFirst();
 }
 
-/** Notes the first login that proved the password of an account awaiting approval. */
-export async function noteApprovalAwaited(db: Db, userid: number, now: string): Promise<void> {
+/** Notes the first login that proved the password of an account awaiting approval, and its language. */
+export async function noteApprovalAwaited(
+  db: Db,
+  userid: number,
+  now: string,
+  language?: Language,
+): Promise<void> {
   await db
     .updateTable("users")
-    .set({ approval_awaited_at: now })
+    .set({ approval_awaited_at: now, language })
     .where("id", "=", userid)
     .where("approval_awaited_at", "is", null)
     .execute();
@@ -78,7 +85,17 @@ export async function setPasswordHash(db: Db, userid: number, passwordHash: stri
 }
 
 export async function findEmailOwner(db: Db, emailKey: string) {
-  return db.selectFrom("users").select(["id", "email"]).where("email_key", "=", emailKey).executeTakeFirst();
+  return db
+    .selectFrom("users")
+    .select(["id", "email", "language"])
+    .where("email_key", "=", emailKey)
+    .executeTakeFirst();
+}
+
+/** The language the leader last used the app in, when it is known. */
+export async function findUserLanguage(db: Db, userid: number): Promise<Language | null> {
+  const row = await db.selectFrom("users").select("language").where("id", "=", userid).executeTakeFirst();
+  return row?.language ?? null;
 }
 
 export async function findEmailKey(db: Db, userid: number): Promise<string> {
@@ -90,9 +107,9 @@ export async function findEmailKey(db: Db, userid: number): Promise<string> {
   return row.email_key;
 }
 
-/** Notes a login of the account, for the overseers to see. */
-export async function noteLogin(db: Db, userid: number, now: string): Promise<void> {
-  await db.updateTable("users").set({ last_login_at: now }).where("id", "=", userid).execute();
+/** Notes a login of the account, for the overseers to see, and the language the leader uses the app in. */
+export async function noteLogin(db: Db, userid: number, now: string, language?: Language): Promise<void> {
+  await db.updateTable("users").set({ last_login_at: now, language }).where("id", "=", userid).execute();
 }
 
 /** Approves the account if it waits for approval, or was rejected; false when it was approved already. */

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { clientOf } from "../client-address.ts";
 import { HOUR } from "../dates.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import { pick } from "../pick.ts";
 import { bearerToken, currentUser, signedIn } from "../plugins/authentication.ts";
 import { refuseCrossSite } from "../plugins/cross-site.ts";
@@ -30,15 +31,6 @@ import {
   text,
   userid,
 } from "./schemas.ts";
-
-const LOGIN_REFUSED = "Incorrect Email or Password";
-const AWAITING_APPROVAL = "Account awaiting approval";
-const REJECTED = "This account was not approved";
-const DEACTIVATED = "This account is deactivated";
-const ACCOUNT_CREATED: MessageAnswer = { message: "Account created successfully" };
-const TOO_MANY_SIGNUPS: MessageAnswer = {
-  message: "Too many accounts created from this address. Try again later.",
-};
 
 type LoginAnswer =
   | { success: true; token: string; userid: number; regionid: string; devicetoken: string }
@@ -116,23 +108,26 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     "/api/login-api",
     { schema: loginSchema, onRequest: refuseCrossSite },
     async (request, reply) => {
-      const outcome = await attemptLogin(app.db, devices, { ...request.body, client: clientOf(request.ip) });
+      const { language } = request;
+      const attempt = { ...request.body, client: clientOf(request.ip), language };
+      const outcome = await attemptLogin(app.db, devices, attempt);
+      const texts = messagesIn(language).accounts;
       switch (outcome.kind) {
         case "throttled":
-          return reply.code(429).send({ message: "Too many failed logins. Try again in 15 minutes." });
+          return reply.code(429).send({ message: texts.tooManyFailedLogins });
         case "refused":
-          return { success: false, error: LOGIN_REFUSED };
+          return { success: false, error: texts.loginRefused };
         case "awaiting approval":
-          return { success: false, error: AWAITING_APPROVAL };
+          return { success: false, error: texts.awaitingApproval };
         case "rejected":
-          return { success: false, error: REJECTED };
+          return { success: false, error: texts.notApproved };
         case "deactivated":
-          return { success: false, error: DEACTIVATED };
+          return { success: false, error: texts.deactivated };
         case "accepted": {
           const { userid, regionid, devicetoken } = outcome;
           return {
             success: true,
-            token: await startSession(app.db, userid),
+            token: await startSession(app.db, userid, language),
             userid,
             regionid: String(regionid),
             devicetoken,
@@ -150,6 +145,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const kept = await keptAnswerOf(request);
       if (kept) return sendKeptAnswer(reply, kept);
       const form = request.body;
+      const { language } = request;
+      const texts = messagesIn(language);
       const place = {
         regionid: Number(form.regionid),
         enlgroupid: Number(form.enlgroupid),
@@ -158,19 +155,20 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       };
       const signups = { limit: app.config.signupsPerHour, windowMs: HOUR };
       if (!(await reserveAttempt(app.db, [{ key: `signup:${clientOf(request.ip)}`, rule: signups }]))) {
-        return reply.code(429).send(TOO_MANY_SIGNUPS);
+        return reply.code(429).send({ message: texts.accounts.tooManySignUps });
       }
       const account = { ...place, ...pick(form, ["fname", "lname", "tel", "email", "password"]) };
-      const user = await newUserOf(account, { awaitsApproval: app.config.accountApproval });
+      const user = await newUserOf(account, { awaitsApproval: app.config.accountApproval, language });
       let taken = false;
       const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
-        const problem = await placementProblem(trx, place);
+        const problem = await placementProblem(trx, place, texts.fields);
         if (problem) return { status: 400, body: { message: problem } };
         taken = (await insertUser(trx, user)) === undefined;
-        return { status: 201, body: ACCOUNT_CREATED };
+        return { status: 201, body: { message: texts.accounts.created } };
       });
-      // An address that has an account gets the same answer, after the same work; its owner gets a mail.
-      if (taken) app.background.run("sign-up mail", () => tellOwnerOfSignUp(app, form.email));
+      // An address that has an account gets the same answer, after the same work; its owner gets a mail,
+      // in the language of the sign-up, which is most likely the owner's own, trying again.
+      if (taken) app.background.run("sign-up mail", () => tellOwnerOfSignUp(app, form.email, language));
       return sendWriteAnswer(reply, answer);
     },
   );
@@ -189,7 +187,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const token = bearerToken(request);
       if (token) await endSession(app.db, token);
-      return { message: "Logged out" };
+      return { message: messagesIn(request.language).accounts.loggedOut };
     },
   );
 
@@ -207,7 +205,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     { schema: accountSchema, ...signedIn },
     async (request, reply) => {
       const account = await findAccount(app.db, currentUser(request).id);
-      return account ?? reply.code(404).send({ message: "Account not found" });
+      return account ?? reply.code(404).send({ message: messagesIn(request.language).accounts.notFound });
     },
   );
 };

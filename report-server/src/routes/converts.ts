@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { CONVERT_CHOICES } from "../../../domain/choices.ts";
 import { CONVERT_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { sendWriteAnswer, takeIdempotencyKey, writeRequest } from "../plugins/idempotency.ts";
@@ -54,7 +55,7 @@ export const convertRoutes: FastifyPluginAsync = async (app) => {
           regionid: user.regionid,
           created_at: isoNow(),
         });
-        return { status: 200, body: { message: "Convert registered" } };
+        return { status: 200, body: { message: messagesIn(request.language).registers.convert } };
       });
       return sendWriteAnswer(reply, answer);
     },

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { messagesIn } from "../i18n/messages.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import {
   CHILD_LEVELS,
@@ -56,7 +57,8 @@ export const hierarchyRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const user = currentUser(request);
       const region = await findRegion(app.db, user.regionid);
-      if (!region) return reply.code(404).send({ message: "Region not found" });
+      if (!region)
+        return reply.code(404).send({ message: messagesIn(request.language).accounts.regionNotFound });
       return { ...region, fname: user.fname, lname: user.lname };
     },
   );

@@ -3,6 +3,7 @@ import { INVENTORY_CHOICES } from "../../../domain/choices.ts";
 import { INVENTORY_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
 import { escapeHtml } from "../html.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { sendWriteAnswer, takeIdempotencyKey, writeRequest } from "../plugins/idempotency.ts";
 import { categoryExists, insertInventoryItem, listCategories } from "../repositories/inventory.repository.ts";
@@ -59,12 +60,13 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const user = currentUser(request);
       const form = request.body;
+      const texts = messagesIn(request.language);
       const answer = await writeOnce(app.db, writeRequest(request), async (trx) => {
         if (!(await categoryExists(trx, Number(form.catid)))) {
-          return { status: 400, body: { message: "catid does not exist" } };
+          return { status: 400, body: { message: texts.fields.doesNotExist("catid") } };
         }
         if (!(await isMemberOfLocation(trx, Number(form.counted), user.locationid))) {
-          return { status: 400, body: { message: "counted must be a member of your location" } };
+          return { status: 400, body: { message: texts.fields.notOfYourLocation("counted") } };
         }
         await insertInventoryItem(trx, {
           userid: user.id,
@@ -79,7 +81,7 @@ export const inventoryRoutes: FastifyPluginAsync = async (app) => {
           counted: Number(form.counted),
           created_at: isoNow(),
         });
-        return { status: 200, body: { message: "Inventory recorded" } };
+        return { status: 200, body: { message: texts.registers.inventory } };
       });
       return sendWriteAnswer(reply, answer);
     },

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { MEMBER_CHOICES } from "../../../domain/choices.ts";
 import { MEMBER_CARD_KEYS, MEMBER_FIELDS, memberNameKey } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import { pick } from "../pick.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { sendWriteAnswer, takeIdempotencyKey, writeRequest } from "../plugins/idempotency.ts";
@@ -90,7 +91,7 @@ export const memberRoutes: FastifyPluginAsync = async (app) => {
           locationid: user.locationid,
           created_at: isoNow(),
         });
-        return { status: 200, body: { message: "Member registered" } };
+        return { status: 200, body: { message: messagesIn(request.language).registers.member } };
       });
       return sendWriteAnswer(reply, answer);
     },

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { Language } from "../../../domain/i18n/language.ts";
 import { clientOf } from "../client-address.ts";
 import { HOUR } from "../dates.ts";
+import { type Messages, messagesIn } from "../i18n/messages.ts";
 import { messagePage, newPasswordPage, RESET_PAGE_POLICY } from "../pages/reset-page.ts";
 import { refuseCrossSite } from "../plugins/cross-site.ts";
 import {
@@ -13,9 +15,9 @@ import { reserveAttempt, type ThrottleRule } from "../services/throttle.ts";
 import { isEmailAddress } from "../text-formats.ts";
 import { htmlAnswer, type MessageAnswer, messageAnswer, objectOf, text } from "./schemas.ts";
 
+type ResetTexts = Messages["reset"];
+
 const RESET_REQUESTS_PER_CLIENT: ThrottleRule = { limit: 20, windowMs: HOUR };
-const RESET_SENT = "Email sent successfully";
-const LINK_EXPIRED = "This link has expired or was used already. Ask for a new one from the app.";
 
 const requestSchema = {
   body: objectOf({ email: text(254) }, ["email"]),
@@ -55,11 +57,17 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
     .send(html);
 }
 
-function passwordProblem(form: NewPasswordForm): string | undefined {
-  if (form.password.length < 8) return "The password must have at least 8 characters.";
-  if (form.password.length > 200) return "The password must have at most 200 characters.";
-  if (form.password !== form.confirm) return "The two passwords differ.";
+function passwordProblem(form: NewPasswordForm, texts: ResetTexts): string | undefined {
+  if (form.password.length < 8) return texts.passwordTooShort;
+  if (form.password.length > 200) return texts.passwordTooLong;
+  if (form.password !== form.confirm) return texts.passwordsDiffer;
   return undefined;
+}
+
+/** The page a link that cannot be used any longer opens. */
+function expiredLinkPage(language: Language): string {
+  const texts = messagesIn(language).reset;
+  return messagePage(language, texts.linkNotValid, texts.linkExpired);
 }
 
 export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
@@ -69,17 +77,22 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       // The app's reset entry is plain text and keeps blanks typed around the address.
       const email = request.body.email.trim();
-      if (!isEmailAddress(email)) return reply.code(400).send({ message: "email must be an e-mail address" });
+      const { language } = request;
+      const texts = messagesIn(language);
+      if (!isEmailAddress(email)) {
+        return reply.code(400).send({ message: texts.fields.formats["email-address"]("email") });
+      }
       const throttle = { key: `reset-request:${clientOf(request.ip)}`, rule: RESET_REQUESTS_PER_CLIENT };
       if (!(await reserveAttempt(app.db, [throttle]))) {
-        return reply.code(429).send({ message: "Too many reset requests. Try again later." });
+        return reply.code(429).send({ message: texts.reset.tooManyRequests });
       }
       // Sent after the answer: neither a slow mail service nor its failure tells the caller that the
-      // address has an account.
+      // address has an account. The mail is in the language the reset was asked in.
       app.background.run("reset mail", async () => {
-        await sendResetLink({ db: app.db, mailer: app.mailer, publicUrl: app.config.publicUrl }, email);
+        const context = { db: app.db, mailer: app.mailer, publicUrl: app.config.publicUrl };
+        await sendResetLink(context, email, language);
       });
-      return { message: RESET_SENT };
+      return { message: texts.reset.sent };
     },
   );
 
@@ -88,10 +101,11 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
     { schema: pageSchema },
     async (request, reply) => {
       const token = request.query.token ?? "";
+      const { language } = request;
       if (!(token && (await isUsableResetToken(app.db, token)))) {
-        return sendPage(reply, 400, messagePage("Reset link not valid", LINK_EXPIRED));
+        return sendPage(reply, 400, expiredLinkPage(language));
       }
-      return sendPage(reply, 200, newPasswordPage(token));
+      return sendPage(reply, 200, newPasswordPage(language, token));
     },
   );
 
@@ -100,16 +114,14 @@ export const passwordResetRoutes: FastifyPluginAsync = async (app) => {
     { schema: newPasswordSchema, onRequest: refuseCrossSite },
     async (request, reply) => {
       const form = request.body;
-      const problem = passwordProblem(form);
-      if (problem) return sendPage(reply, 400, newPasswordPage(form.token, problem));
+      const { language } = request;
+      const texts = messagesIn(language).reset;
+      const problem = passwordProblem(form, texts);
+      if (problem) return sendPage(reply, 400, newPasswordPage(language, form.token, problem));
       if (!(await resetPassword(app.db, form.token, form.password))) {
-        return sendPage(reply, 400, messagePage("Reset link not valid", LINK_EXPIRED));
+        return sendPage(reply, 400, expiredLinkPage(language));
       }
-      return sendPage(
-        reply,
-        200,
-        messagePage("Password changed", "Your new password is set. Log in with it in the app."),
-      );
+      return sendPage(reply, 200, messagePage(language, texts.passwordChanged, texts.passwordSet));
     },
   );
 };

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyPluginAsync } from "fastify";
-import { dayText } from "../../../domain/calendar.ts";
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import { COUNT_FIELDS, type CountField, type ReportField } from "../../../domain/report.ts";
 import { isServiceDay, SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
 import { isoNow, todayIn } from "../dates.ts";
 import type { NewReport, ReportCounts } from "../db/schema.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import {
   refuseUnlessRepeat,
@@ -21,7 +21,7 @@ import type { SessionUser } from "../repositories/sessions.repository.ts";
 import type { ReportWriter } from "../services/group-commit.ts";
 import { type WriteAnswer, writeOnce } from "../services/idempotent-write.ts";
 import { correctReport } from "../services/report-correction.ts";
-import { NOT_A_VERIFIER } from "../services/report-submission.ts";
+import { notAVerifier } from "../services/report-submission.ts";
 import { createReportWriter } from "../services/report-writer.ts";
 import {
   arrayOf,
@@ -47,9 +47,6 @@ function perCount<T>(valueFor: (field: CountField) => T): Record<CountField, T> 
 }
 
 const countSchemas = perCount(() => formatted("count", 16));
-
-const NOT_FOUND: ErrorAnswer = { error: "Report not found" };
-const UPDATED: SuccessAnswer = { success: "Report updated" };
 
 interface ReportForm extends CountTexts {
   userid?: string;
@@ -144,10 +141,10 @@ function newReport(
  * A report the server has already: the answer names its service and date, and gives the stored report's
  * id, so that the app can open that report's correction. A repeat under a kept key gets the same words.
  */
-async function alreadySent(app: FastifyInstance, report: NewReport): Promise<WriteAnswer> {
+async function alreadySent(request: FastifyRequest, report: NewReport): Promise<WriteAnswer> {
   const { service, userid, service_date } = report;
-  const id = await findReportOn(app.db, { service, userid, service_date });
-  const message = `A ${SERVICES[service].name} report for ${dayText(service_date)} was already sent.`;
+  const id = await findReportOn(request.server.db, { service, userid, service_date });
+  const message = messagesIn(request.language).reports.alreadySent(service, service_date);
   return { status: 409, body: id === undefined ? { message } : { message, id } };
 }
 
@@ -157,10 +154,10 @@ function registerSubmission(app: FastifyInstance, writer: ReportWriter, kind: Se
     { schema: reportFormSchema, ...signedIn, preValidation: takeIdempotencyKey },
     async (request, reply) => {
       const verified = verifierOf(request.body.verified);
-      if (verified === undefined) return refuseUnlessRepeat(request, reply, NOT_A_VERIFIER);
+      if (verified === undefined) return refuseUnlessRepeat(request, reply, notAVerifier(request.language));
       const report = newReport(kind, currentUser(request), request.body, verified, app.config.timeZone);
       const answer = await writer.submit(report, writeRequest(request));
-      return sendWriteAnswer(reply, answer.status === 409 ? await alreadySent(app, report) : answer);
+      return sendWriteAnswer(reply, answer.status === 409 ? await alreadySent(request, report) : answer);
     },
   );
 }
@@ -195,7 +192,8 @@ function registerSingleReport(app: FastifyInstance, kind: ServiceKind) {
       const id = recordIdOf(request.query.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
       const record = id === undefined ? undefined : await findOwnReportWithAccount(app.db, owner);
-      return record ? recordView(record, dateField) : reply.code(404).send(NOT_FOUND);
+      if (record) return recordView(record, dateField);
+      return reply.code(404).send({ error: messagesIn(request.language).reports.notFound });
     },
   );
 }
@@ -207,13 +205,16 @@ function registerCorrection(app: FastifyInstance, kind: ServiceKind) {
     async (request, reply) => {
       const id = recordIdOf(request.body.id);
       const owner = { id: id ?? 0, userid: currentUser(request).id, service: kind };
+      const texts = messagesIn(request.language).reports;
       const answer = await writeOnce<SuccessAnswer | ErrorAnswer>(
         app.db,
         writeRequest(request),
         async (trx) => {
           const updated =
             id !== undefined && (await correctReport(trx, owner, countsOf(request.body), isoNow()));
-          return updated ? { status: 200, body: UPDATED } : { status: 404, body: NOT_FOUND };
+          return updated
+            ? { status: 200, body: { success: texts.updated } }
+            : { status: 404, body: { error: texts.notFound } };
         },
       );
       return sendWriteAnswer(reply, answer);

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { messagesIn } from "../i18n/messages.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { sendWriteAnswer, takeIdempotencyKey, writeRequest } from "../plugins/idempotency.ts";
 import { findOwnReport } from "../repositories/reports.repository.ts";
@@ -38,10 +39,6 @@ const transferSchema = {
   response: { 200: errorAnswer, 201: successAnswer, 404: errorAnswer },
 };
 
-const NOT_FOUND: ErrorAnswer = { error: "Report not found" };
-const RECORDED = { status: 201, body: { success: "Transaction recorded" } };
-const ID_USED = { status: 200, body: { error: "Transaction id already used" } };
-
 /** The mobile-money transfer of a report's offerings, confirmed by its 10-digit transaction id. */
 export const transferRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: TransferBody; Reply: SuccessAnswer | ErrorAnswer }>(
@@ -51,15 +48,18 @@ export const transferRoutes: FastifyPluginAsync = async (app) => {
       const { id, tithes, transid, amount } = request.body;
       const user = currentUser(request);
       const reportid = recordIdOf(id);
+      const texts = messagesIn(request.language).reports;
       const answer = await writeOnce<SuccessAnswer | ErrorAnswer>(
         app.db,
         writeRequest(request),
         async (trx) => {
           const report =
             reportid === undefined ? undefined : await findOwnReport(trx, { id: reportid, userid: user.id });
-          if (!report) return { status: 404, body: NOT_FOUND };
+          if (!report) return { status: 404, body: { error: texts.notFound } };
           const transfer = { reportid: report.id, userid: user.id, transid, tithes, amount: amount ?? null };
-          return (await recordTransfer(trx, transfer)) ? RECORDED : ID_USED;
+          return (await recordTransfer(trx, transfer))
+            ? { status: 201, body: { success: texts.transferRecorded } }
+            : { status: 200, body: { error: texts.transactionIdUsed } };
         },
       );
       return sendWriteAnswer(reply, answer);

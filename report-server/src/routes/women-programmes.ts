@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { WOMEN_PROGRAMME_CHOICES } from "../../../domain/choices.ts";
 import { WOMEN_PROGRAMME_FIELDS } from "../../../domain/registers.ts";
 import { isoNow } from "../dates.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import { currentUser, signedIn } from "../plugins/authentication.ts";
 import { sendWriteAnswer, takeIdempotencyKey, writeRequest } from "../plugins/idempotency.ts";
 import { insertWomenProgramme } from "../repositories/women-programmes.repository.ts";
@@ -51,7 +52,7 @@ export const womenProgrammeRoutes: FastifyPluginAsync = async (app) => {
           testi: form.testi,
           created_at: isoNow(),
         });
-        return { status: 200, body: { message: "Programme recorded" } };
+        return { status: 200, body: { message: messagesIn(request.language).registers.programme } };
       });
       return sendWriteAnswer(reply, answer);
     },

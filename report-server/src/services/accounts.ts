@@ -1,7 +1,9 @@
+import type { Language } from "../../../domain/i18n/language.ts";
 import { DAY, isoAfter, isoNow } from "../dates.ts";
 import { kindOf } from "../db/dialect.ts";
 import { writtenUnlessDiskFull } from "../db/faults.ts";
 import type { Db, NewUser } from "../db/schema.ts";
+import type { Messages } from "../i18n/messages.ts";
 import { hashPassword, UNMATCHABLE_HASH, verifyPassword } from "../passwords.ts";
 import { pick } from "../pick.ts";
 import { findParents, findRegion } from "../repositories/hierarchy.repository.ts";
@@ -43,23 +45,30 @@ export interface NewAccount extends Placement {
 }
 
 /** Names the first level that does not exist or does not hang under the level above it. */
-export async function placementProblem(db: Db, place: Placement): Promise<string | undefined> {
-  if (!(await findRegion(db, place.regionid))) return "regionid does not exist";
+export async function placementProblem(
+  db: Db,
+  place: Placement,
+  texts: Messages["fields"],
+): Promise<string | undefined> {
+  if (!(await findRegion(db, place.regionid))) return texts.doesNotExist("regionid");
   const parents = await findParents(db, place);
-  if (parents.regionOfEnlgroup === undefined) return "enlgroupid does not exist";
-  if (parents.regionOfEnlgroup !== place.regionid) return "enlgroupid does not belong to the region";
-  if (parents.enlgroupOfGroup === undefined) return "groupid does not exist";
-  if (parents.enlgroupOfGroup !== place.enlgroupid) return "groupid does not belong to the enlarged group";
-  if (parents.groupOfLocation === undefined) return "locationid does not exist";
-  if (parents.groupOfLocation !== place.groupid) return "locationid does not belong to the group";
+  if (parents.regionOfEnlgroup === undefined) return texts.doesNotExist("enlgroupid");
+  if (parents.regionOfEnlgroup !== place.regionid) return texts.notInRegion("enlgroupid");
+  if (parents.enlgroupOfGroup === undefined) return texts.doesNotExist("groupid");
+  if (parents.enlgroupOfGroup !== place.enlgroupid) return texts.notInEnlargedGroup("groupid");
+  if (parents.groupOfLocation === undefined) return texts.doesNotExist("locationid");
+  if (parents.groupOfLocation !== place.groupid) return texts.notInGroup("locationid");
   return undefined;
 }
 
 /**
  * The account as it is stored, its password hashed: the slow part, done before any transaction. An
- * account that must wait for approval is stored without one.
+ * account that must wait for approval is stored without one; the language is the sign-up's.
  */
-export async function newUserOf(account: NewAccount, options = { awaitsApproval: false }): Promise<NewUser> {
+export async function newUserOf(
+  account: NewAccount,
+  options: { awaitsApproval?: boolean; language?: Language } = {},
+): Promise<NewUser> {
   const now = isoNow();
   return {
     ...pick(account, ["fname", "lname", "tel", "regionid", "enlgroupid", "groupid", "locationid"]),
@@ -68,6 +77,7 @@ export async function newUserOf(account: NewAccount, options = { awaitsApproval:
     password_hash: await hashPassword(account.password),
     created_at: now,
     approved_at: options.awaitsApproval ? null : now,
+    language: options.language,
   };
 }
 
@@ -113,11 +123,14 @@ function sessionTimes() {
   return { now: isoNow(), usedAfter: isoAfter(-SESSION_IDLE_MS) };
 }
 
-/** A new login token; only its hash is kept. The user's dead logins go at the same time. */
-export async function startSession(db: Db, userid: number): Promise<string> {
+/**
+ * A new login token; only its hash is kept. The user's dead logins go at the same time, and the
+ * language of the login, when it has one, is noted as the user's.
+ */
+export async function startSession(db: Db, userid: number, language?: Language): Promise<string> {
   const token = newToken();
   await deleteDeadSessions(db, userid, sessionTimes());
-  await noteLogin(db, userid, isoNow());
+  await noteLogin(db, userid, isoNow(), language);
   // One reading of the clock for both, so that a login lasts its lifetime to the millisecond.
   const now = new Date();
   await insertSession(db, {

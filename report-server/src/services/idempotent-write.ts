@@ -1,5 +1,7 @@
+import type { Language } from "../../../domain/i18n/language.ts";
 import { isoAfter, MINUTE } from "../dates.ts";
 import type { Db } from "../db/schema.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import {
   findStoredAnswer,
   type IdempotencyScope,
@@ -28,25 +30,28 @@ export interface WriteRequest {
   writer?: { userid: number; writesPerWindow: number };
   /** When the request came, as the server's clock tells: its write is counted and kept as of then. */
   at: string;
+  /** The language the answers are written in, and kept in under the key: English unless given. */
+  language?: Language;
 }
-
-const KEY_REUSED = "This Idempotency-Key was used with another request";
-const TOO_MANY_WRITES = "Too many requests. Try again in a minute.";
 
 /**
  * The answer kept for a key, as JSON text: the first answer again for the same request, 422 for another.
  * Keys kept before requests were compared have no fingerprint and answer every repeat as they did.
  */
-export function repeatAnswer(stored: StoredAnswer, fingerprint: string): { status: number; body: string } {
+export function repeatAnswer(
+  stored: StoredAnswer,
+  fingerprint: string,
+  language: Language | undefined,
+): { status: number; body: string } {
   if (stored.fingerprint !== null && stored.fingerprint !== fingerprint) {
-    return { status: 422, body: JSON.stringify({ message: KEY_REUSED }) };
+    return { status: 422, body: JSON.stringify({ message: messagesIn(language).requests.keyReused }) };
   }
   return { status: stored.status, body: stored.body };
 }
 
 /** The kept answer for a repeat, as the write gives it. */
-export function repeatOfStored(stored: StoredAnswer, fingerprint: string): WriteAnswer {
-  const { status, body } = repeatAnswer(stored, fingerprint);
+export function repeatOfStored(stored: StoredAnswer, request: WriteRequest): WriteAnswer {
+  const { status, body } = repeatAnswer(stored, request.fingerprint, request.language);
   return { status, body: JSON.parse(body) };
 }
 
@@ -67,11 +72,13 @@ export function writesKey(userid: number): string {
   return `writes:${userid}`;
 }
 
-export const TOO_MANY: WriteAnswer<Message> = {
-  status: 429,
-  body: { message: TOO_MANY_WRITES },
-  retryAfter: MINUTE / 1000,
-};
+export function tooMany(request: WriteRequest): WriteAnswer<Message> {
+  return {
+    status: 429,
+    body: { message: messagesIn(request.language).requests.tooManyWrites },
+    retryAfter: MINUTE / 1000,
+  };
+}
 
 /** A rate window that began at or before this, as of the request's moment, is over. */
 function windowOverBefore(request: WriteRequest): string {
@@ -88,7 +95,7 @@ async function rateRefusal(trx: Db, request: WriteRequest): Promise<WriteAnswer<
     expiredBefore: windowOverBefore(request),
     limit: writesPerWindow,
   };
-  return (await countAttempt(trx, attempt)) ? undefined : TOO_MANY;
+  return (await countAttempt(trx, attempt)) ? undefined : tooMany(request);
 }
 
 /**
@@ -175,7 +182,7 @@ export async function keptUnderKey<Answer extends WriteAnswer>(
 /** The answer kept for this request's key, when it repeats a request answered before. */
 export async function repeatOf(db: Db, request: WriteRequest): Promise<WriteAnswer | undefined> {
   const stored = request.scope && (await findStoredAnswer(db, request.scope));
-  return stored ? repeatOfStored(stored, request.fingerprint) : undefined;
+  return stored ? repeatOfStored(stored, request) : undefined;
 }
 
 /** The answer kept under the key of a write that threw RepeatedKey, once its transaction has rolled back. */

@@ -1,4 +1,5 @@
 import { setTimeout as pause } from "node:timers/promises";
+import type { Language } from "../../../domain/i18n/language.ts";
 import { isoNow, MINUTE } from "../dates.ts";
 import type { Db } from "../db/schema.ts";
 import { BusyError, createFairQueue } from "../limiter.ts";
@@ -39,7 +40,7 @@ const checkLines = createFairQueue({
   perKey: 100,
   total: 10_000,
   maxWaitMs: 20_000,
-  busy: () => new BusyError("The server is busy. Try again in a moment.", 2),
+  busy: () => new BusyError("the line of password checks is full or waited too long", 2),
 });
 
 export type LoginOutcome =
@@ -176,12 +177,16 @@ function answerBeforeCheck(account: LoginAccount | undefined): LoginOutcome | un
   return undefined;
 }
 
-/** What a login is told of its account once the password proved its owner. */
-async function answerAfterCheck(db: Db, account: LoginAccount): Promise<LoginOutcome | undefined> {
+/** What a login is told of its account once the password proved its owner, in whose language it came. */
+async function answerAfterCheck(
+  db: Db,
+  account: LoginAccount,
+  language: Language | undefined,
+): Promise<LoginOutcome | undefined> {
   if (account.deactivated) return { kind: "deactivated" };
   if (account.rejected && !account.approved) return { kind: "rejected" };
   if (!account.approved) {
-    await noteApprovalAwaited(db, account.id, isoNow());
+    await noteApprovalAwaited(db, account.id, isoNow(), language);
     return { kind: "awaiting approval" };
   }
   return undefined;
@@ -195,7 +200,7 @@ async function answerAfterCheck(db: Db, account: LoginAccount): Promise<LoginOut
 export async function attemptLogin(
   db: Db,
   devices: DeviceTokens,
-  attempt: { email: string; password: string; client: string; devicetoken?: string },
+  attempt: { email: string; password: string; client: string; devicetoken?: string; language?: Language },
 ): Promise<LoginOutcome> {
   const found = await findLoginAccount(db, attempt.email);
   const told = answerBeforeCheck(found);
@@ -206,7 +211,7 @@ export async function attemptLogin(
   );
   if (outcome.kind !== "passed") return outcome;
   const { account } = outcome;
-  const refused = await answerAfterCheck(db, account);
+  const refused = await answerAfterCheck(db, account, attempt.language);
   if (refused) return refused;
   return {
     kind: "accepted",

@@ -1,5 +1,7 @@
+import type { Language } from "../../../domain/i18n/language.ts";
 import { HOUR, isoAfter, isoNow } from "../dates.ts";
 import type { Db } from "../db/schema.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import type { Mailer } from "../mail.ts";
 import { hashPassword } from "../passwords.ts";
 import {
@@ -22,27 +24,15 @@ const MAILS_PER_ACCOUNT: ThrottleRule = { limit: 5, windowMs: HOUR };
 
 export const RESET_PAGE_PATH = "/resetpwd";
 
-function resetMail(to: string, link: string) {
-  return {
-    to,
-    subject: "Reset your Service Reports password",
-    text: [
-      "Someone asked to reset the password of your Service Reports account.",
-      "",
-      `Open this link to choose a new password: ${link}`,
-      "",
-      "The link works once, within one hour. If you did not ask for it, ignore this mail.",
-    ].join("\n"),
-  };
-}
-
 /**
  * Mails a reset link when an account has the address and has not had too many this hour; gives whether
- * it did. The app's form answers alike either way.
+ * it did. The app's form answers alike either way. The mail is in the language given (the one the reset
+ * was asked in) or else the one the account's owner last used the app in.
  */
 export async function sendResetLink(
   context: { db: Db; mailer: Mailer; publicUrl: string },
   email: string,
+  language?: Language,
 ): Promise<boolean> {
   const { db } = context;
   const owner = await findEmailOwner(db, emailKey(email));
@@ -57,7 +47,8 @@ export async function sendResetLink(
     expires_at: isoAfter(LINK_LIFETIME_MS, now),
   });
   const link = `${context.publicUrl}${RESET_PAGE_PATH}?token=${encodeURIComponent(token)}`;
-  await context.mailer.send(resetMail(owner.email, link));
+  const mail = messagesIn(language ?? owner.language ?? "en").mails.reset;
+  await context.mailer.send({ to: owner.email, subject: mail.subject, text: mail.text(link) });
   return true;
 }
 

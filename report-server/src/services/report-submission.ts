@@ -1,5 +1,7 @@
+import type { Language } from "../../../domain/i18n/language.ts";
 import { isoAfter, isoNow } from "../dates.ts";
 import type { Db, NewReport } from "../db/schema.ts";
+import { messagesIn } from "../i18n/messages.ts";
 import { isMemberOfLocation } from "../repositories/members.repository.ts";
 import { type BatchedOutcome, writeReportBatch } from "../repositories/report-batch.repository.ts";
 import { insertReport } from "../repositories/reports.repository.ts";
@@ -9,7 +11,7 @@ import {
   keptUnderKey,
   RepeatedKey,
   repeatOf,
-  TOO_MANY,
+  tooMany,
   WRITE_WINDOW_MS,
   type WriteAnswer,
   type WriteRequest,
@@ -17,19 +19,24 @@ import {
   writesKey,
 } from "./idempotent-write.ts";
 
-const REPORT_RECEIVED = "Report received";
-
 export type SubmissionAnswer = WriteAnswer<{ message: string; date?: string }>;
 
-export const NOT_A_VERIFIER = { status: 400, message: "verified must be a member of your location" };
-const NOT_A_VERIFIER_ANSWER: SubmissionAnswer = {
-  status: NOT_A_VERIFIER.status,
-  body: { message: NOT_A_VERIFIER.message },
-};
+/** A report whose verifier is no member of the leader's location. */
+export function notAVerifier(language: Language | undefined) {
+  return { status: 400, message: messagesIn(language).fields.notOfYourLocation("verified") };
+}
+
+function notAVerifierAnswer(request: WriteRequest): SubmissionAnswer {
+  const { status, message } = notAVerifier(request.language);
+  return { status, body: { message } };
+}
+
+/** Kept under the key of a second report; the route answers it with the report's service and date. */
 const ALREADY_SENT: SubmissionAnswer = { status: 409, body: { message: "Reports for today already sent!" } };
 
-function received(report: NewReport): SubmissionAnswer {
-  return { status: 200, body: { message: REPORT_RECEIVED, date: report.service_date } };
+function received(report: NewReport, request: WriteRequest): SubmissionAnswer {
+  const message = messagesIn(request.language).reports.received;
+  return { status: 200, body: { message, date: report.service_date } };
 }
 
 export interface Submission {
@@ -40,15 +47,19 @@ export interface Submission {
 /** What became of one report of a group: its answer, or the error it alone failed with. */
 export type Outcome = { answer: SubmissionAnswer } | { error: unknown };
 
-async function verifierRefusal(trx: Db, report: NewReport): Promise<SubmissionAnswer | undefined> {
+async function verifierRefusal(
+  trx: Db,
+  report: NewReport,
+  request: WriteRequest,
+): Promise<SubmissionAnswer | undefined> {
   if (report.verified === null || report.verified === undefined) return undefined;
   if (await isMemberOfLocation(trx, report.verified, report.locationid)) return undefined;
-  return NOT_A_VERIFIER_ANSWER;
+  return notAVerifierAnswer(request);
 }
 
 /** The unique index on user, service and date decides between duplicates. */
-async function insertAnswer(trx: Db, report: NewReport): Promise<SubmissionAnswer> {
-  return (await insertReport(trx, report)) !== undefined ? received(report) : ALREADY_SENT;
+async function insertAnswer(trx: Db, report: NewReport, request: WriteRequest): Promise<SubmissionAnswer> {
+  return (await insertReport(trx, report)) !== undefined ? received(report, request) : ALREADY_SENT;
 }
 
 /**
@@ -85,14 +96,15 @@ async function togetherOrAlone(
 function writeSqliteTogether(db: Db, group: Submission[]): Promise<SubmissionAnswer[]> {
   return db.transaction().execute(async (trx) => {
     const refusals: (SubmissionAnswer | undefined)[] = [];
-    for (const { report } of group) refusals.push(await verifierRefusal(trx, report));
+    for (const { report, request } of group) refusals.push(await verifierRefusal(trx, report, request));
     const counted = await countTogether(
       trx,
       group.map(({ request }, index) => (refusals[index] ? undefined : request)),
     );
     const answers: SubmissionAnswer[] = [];
     for (const [index, { report, request }] of group.entries()) {
-      const answer = refusals[index] ?? (counted[index] ? await insertAnswer(trx, report) : TOO_MANY);
+      const answer =
+        refusals[index] ?? (counted[index] ? await insertAnswer(trx, report, request) : tooMany(request));
       answers.push(await keptUnderKey(trx, request, answer));
     }
     return answers;
@@ -132,17 +144,17 @@ export function writeSqliteGroup(db: Db, group: Submission[]): Promise<Outcome[]
       writeOnce(
         db,
         request,
-        (trx) => insertAnswer(trx, report),
-        (trx) => verifierRefusal(trx, report),
+        (trx) => insertAnswer(trx, report, request),
+        (trx) => verifierRefusal(trx, report, request),
       ),
   );
 }
 
 function answerOf(submission: Submission, outcome: BatchedOutcome): SubmissionAnswer {
-  const { report } = submission;
-  if (!outcome.checked) return NOT_A_VERIFIER_ANSWER;
-  if (!outcome.counted) return TOO_MANY;
-  return outcome.inserted ? received(report) : ALREADY_SENT;
+  const { report, request } = submission;
+  if (!outcome.checked) return notAVerifierAnswer(request);
+  if (!outcome.counted) return tooMany(request);
+  return outcome.inserted ? received(report, request) : ALREADY_SENT;
 }
 
 const UNIQUE_VIOLATION = "23505";
@@ -160,7 +172,7 @@ async function writePostgresTogether(db: Db, group: Submission[]): Promise<Submi
     scope: request.scope,
     fingerprint: request.fingerprint,
     counter: writesKey(report.userid),
-    received: JSON.stringify(received(report).body),
+    received: JSON.stringify(received(report, request).body),
   }));
   const outcomes = await writeReportBatch(db, batch, {
     now: isoNow(),

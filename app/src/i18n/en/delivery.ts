@@ -2,8 +2,6 @@ import type { TextArea } from "../texts";
 
 const english = {
   delivery: {
-    /** The quiet line after the app sent by itself what waited on the phone. */
-    sentByApp: (count: number) => (count === 1 ? "1 waiting report sent." : `${count} waiting reports sent.`),
     /** A correction, a transfer or a registration that waits on the phone. */
     savedOffline: "Offline, saved on this phone. It will be sent when the network returns.",
     /** Why a send failed, said after a colon, when the server gave no words of its own. */
@@ -17,7 +15,7 @@ const english = {
 };
 
 /**
- * What the delivery engine and the forms' sends say: a part of the reports area, whose French holds it
+ * What the delivery engine and the forms' sends say of a send: a part of the reports area, whose French holds it
  * under the same key. Written out rather than through textArea(): the service worker words its verdicts
  * with these too, and needs nothing else of the page's texts.
  */

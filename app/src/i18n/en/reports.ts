@@ -1,11 +1,9 @@
 import { labelsOf, WOMEN_PROGRAMMES } from "../../../../domain/choices";
 import { textArea } from "../texts";
 import { deliveryTexts } from "./delivery";
-import { serviceTitleTexts } from "./service-titles";
 
 /** The service screens, the history, the corrections, the transfers and the waiting reports. */
 export const reportsTexts = textArea("reports", {
-  ...serviceTitleTexts.english,
   ...deliveryTexts.english,
   services: {
     sunday: {
@@ -79,6 +77,8 @@ export const reportsTexts = textArea("reports", {
     date: "Date",
     transactionId: "Transaction Id",
     amountSent: "Amount Sent",
+    /** The buttons that open the report's transfer confirmation and its correction. */
+    transfer: "Fin.Transaction Id",
     edit: "Edit",
   },
   /** What the correction and the transfer screens share. */

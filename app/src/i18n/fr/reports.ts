@@ -6,15 +6,7 @@ import type { reportsTexts } from "../en/reports";
 const count = (value: number, forms: PluralForms) => plural("fr", value, forms);
 
 export default {
-  serviceTitles: {
-    sunday: { report: "Culte du dimanche", edit: "Corriger les rapports du dimanche" },
-    monday: { report: "Étude biblique du lundi", edit: "Corriger les rapports du lundi" },
-    thursday: { report: "Culte de réveil du jeudi", edit: "Corriger les rapports du jeudi" },
-    transfer: "Numéro de transaction",
-  },
   delivery: {
-    sentByApp: (sent: number) =>
-      count(sent, { one: "# rapport en attente envoyé.", other: "# rapports en attente envoyés." }),
     savedOffline: "Hors ligne, enregistré sur ce téléphone. Il sera envoyé au retour du réseau.",
     failures: {
       noAnswer: "Aucune réponse du serveur.",
@@ -92,6 +84,7 @@ export default {
     date: "Date",
     transactionId: "Numéro de transaction",
     amountSent: "Montant envoyé",
+    transfer: "Numéro de transaction",
     edit: "Corriger",
   },
   loaded: {
@@ -160,7 +153,7 @@ export default {
         ? count(Number(typed), { one: "# nouveau venu", other: "# nouveaux venus" })
         : `${typed} nouveaux venus`,
     sending: "Envoi…",
-    refused: (reason: string) => `Refusé\u202f: ${reason}`,
+    refused: (reason: string) => `Non accepté\u202f: ${reason}`,
     failed: (reason: string) => `Pas encore envoyé\u202f: ${reason}`,
     waiting: "En attente",
     accepted: "Accepté",

@@ -2,6 +2,7 @@ import type { Translation } from "../../../../domain/i18n/catalogue";
 import type { startTexts } from "../en/start";
 
 export default {
+  appName: "Rapports de culte",
   dialog: {
     ok: "OK",
     cancel: "Annuler",
@@ -11,11 +12,19 @@ export default {
   form: {
     sending: "Envoi…",
     showPassword: "Afficher le mot de passe",
+    hint: ({ validity, type }) => {
+      if (validity.valueMissing) return "Veuillez remplir ce champ.";
+      if (validity.typeMismatch) return "Saisissez une adresse e-mail valide, par exemple nom@exemple.com.";
+      if (type === "number") return "Saisissez un nombre entier, 0 ou plus.";
+      if (type === "date") return "Saisissez une date complète.";
+      return "Saisissez une valeur valide.";
+    },
   },
   frame: {
     loadFailed: "Cet écran n’a pas pu être chargé. Vérifiez votre connexion et réessayez.",
     tryAgain: "Réessayer",
     updating: "Une nouvelle version de l’application est disponible. Ouverture…",
+    sessionEnded: "Votre session a pris fin. Veuillez vous reconnecter.",
   },
   language: {
     heading: "Choisir la langue",

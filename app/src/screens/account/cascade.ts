@@ -1,4 +1,6 @@
 import { signal } from "@preact/signals";
+import { accountTexts } from "../../i18n/en/account";
+import { currentTexts } from "../../i18n/texts";
 import { textField } from "../../server/answer";
 import { describeFailure, type Outcome } from "../../server/outcome";
 import type { Choice } from "../../ui/form";
@@ -6,11 +8,8 @@ import type { Choice } from "../../ui/form";
 /** The four levels of the organisation, from the top. */
 export type Level = "region" | "enlgroup" | "group" | "location";
 
+/** Each list's label (also its placeholder at opening) and the placeholder it gets once emptied are texts. */
 interface LevelInfo {
-  /** The list's label, which is also its placeholder when the screen opens. */
-  label: string;
-  /** The placeholder the list gets each time it is emptied for a new parent; the regions never are. */
-  reloadPlaceholder?: string;
   /** The name the list's value goes by: in the registration, and in the query that fills the level below. */
   field: string;
   /** Where each entry of the server's list keeps its label. */
@@ -21,31 +20,24 @@ interface LevelInfo {
 
 export const levels: Record<Level, LevelInfo> = {
   region: {
-    label: "Select Region",
     field: "regionid",
     nameKey: "region",
     path: "/api/regions-api",
     below: "enlgroup",
   },
   enlgroup: {
-    label: "Select Enlarged Group",
-    reloadPlaceholder: "Enlarged Group",
     field: "enlgroupid",
     nameKey: "enlgroup",
     path: "/api/get-region",
     below: "group",
   },
   group: {
-    label: "Select Group",
-    reloadPlaceholder: "Select Group",
     field: "groupid",
     nameKey: "distgroup",
     path: "/api/subcategory-api",
     below: "location",
   },
   location: {
-    label: "Select Location",
-    reloadPlaceholder: "Select Location",
     field: "locationid",
     nameKey: "location",
     path: "/api/location-api",
@@ -69,6 +61,12 @@ export interface Fill {
 
 const placeholder = (label: string): Choice => ({ value: "", label });
 
+/** A list's placeholder when the screen opens, and once it has been emptied for a new parent. */
+function placeholderOf(level: Level, emptied: boolean): Choice {
+  const texts = currentTexts(accountTexts).create.lists[level];
+  return placeholder(emptied && "emptied" in texts ? texts.emptied : texts.label);
+}
+
 /**
  * The four cascading lists. Choosing in a list empties every list below it, so that no group or
  * location of the parent chosen before stays chosen, and asks for the entries of the list right below;
@@ -77,10 +75,10 @@ const placeholder = (label: string): Choice => ({ value: "", label });
  */
 export class Cascade {
   readonly lists = signal<Readonly<Record<Level, LevelList>>>({
-    region: { choices: [placeholder(levels.region.label)], value: "" },
-    enlgroup: { choices: [placeholder(levels.enlgroup.label)], value: "" },
-    group: { choices: [placeholder(levels.group.label)], value: "" },
-    location: { choices: [placeholder(levels.location.label)], value: "" },
+    region: { choices: [placeholderOf("region", false)], value: "" },
+    enlgroup: { choices: [placeholderOf("enlgroup", false)], value: "" },
+    group: { choices: [placeholderOf("group", false)], value: "" },
+    location: { choices: [placeholderOf("location", false)], value: "" },
   });
 
   private serials: Record<Level, number> = { region: 0, enlgroup: 0, group: 0, location: 0 };
@@ -95,8 +93,7 @@ export class Cascade {
     const below = levels[level].below;
     const lists = { ...this.lists.value, [level]: { ...this.lists.value[level], value } };
     for (let emptied = below; emptied; emptied = levels[emptied].below) {
-      const label = levels[emptied].reloadPlaceholder ?? levels[emptied].label;
-      lists[emptied] = { choices: [placeholder(label)], value: "" };
+      lists[emptied] = { choices: [placeholderOf(emptied, true)], value: "" };
       this.serials[emptied] += 1;
     }
     this.lists.value = lists;

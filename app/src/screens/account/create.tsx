@@ -1,5 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
+import { accountTexts } from "../../i18n/en/account";
+import { currentTexts, useTexts } from "../../i18n/texts";
 import { RepeatKey } from "../../server/idempotency";
 import { formBody, reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
@@ -14,6 +16,7 @@ export default function CreateAccount() {
   const [key] = useState(() => new RepeatKey());
   const [cascade] = useState(() => new Cascade());
   const [passwordShown, setPasswordShown] = useState(false);
+  const texts = useTexts(accountTexts).create;
 
   // An answer for a choice changed since is dropped, a failure too. Only the enlarged groups tell
   // the user they could not be fetched; the other lists stay quiet.
@@ -25,7 +28,7 @@ export default function CreateAccount() {
         cascade.add(request, answer.entries);
       } else if (request.level === "enlgroup") {
         console.log(`Error fetching data: ${answer.error}`);
-        scope.showNotice("Failed to fetch data. Please try again.");
+        scope.showNotice(currentTexts(accountTexts).create.fetchFailed);
       }
     });
   };
@@ -44,7 +47,7 @@ export default function CreateAccount() {
   const register = (form: HTMLFormElement) => {
     const fields = registrationFields(formValues(form), localStore.read("regionid"));
     if (hasEmptyField(fields)) {
-      scope.showDialog(emptyFieldWarning);
+      scope.showDialog(emptyFieldWarning());
       return;
     }
     const headers = key.headersFor(formBody(fields));
@@ -58,22 +61,27 @@ export default function CreateAccount() {
 
   const lists = cascade.lists.value;
   return (
-    <Form submitLabel="Create Account" onSubmit={register}>
+    <Form submitLabel={texts.submit} onSubmit={register}>
       {levelOrder.map((level) => (
         <SelectEntry
           key={level}
           name={levels[level].field}
-          label={levels[level].label}
+          label={texts.lists[level].label}
           choices={lists[level].choices}
           value={lists[level].value}
           onChange={(event) => choose(level, event.currentTarget.value)}
         />
       ))}
-      <TextEntry name="fname" label="First Name" autocomplete="given-name" />
-      <TextEntry name="lname" label="Last Name" autocomplete="family-name" />
-      <TelEntry name="tel" label="Telephone" />
-      <EmailEntry name="email" label="Email" />
-      <PasswordEntry name="password" label="Password" shown={passwordShown} autocomplete="new-password" />
+      <TextEntry name="fname" label={texts.fname} autocomplete="given-name" />
+      <TextEntry name="lname" label={texts.lname} autocomplete="family-name" />
+      <TelEntry name="tel" label={texts.tel} />
+      <EmailEntry name="email" label={texts.email} />
+      <PasswordEntry
+        name="password"
+        label={texts.password}
+        shown={passwordShown}
+        autocomplete="new-password"
+      />
       <ShowPassword onToggle={() => setPasswordShown((shown) => !shown)} />
     </Form>
   );

@@ -1,3 +1,5 @@
+import { accountTexts } from "../../i18n/en/account";
+import { useTexts } from "../../i18n/texts";
 import { postFormTo } from "../../server/report-server";
 import { Form, formValues, TextEntry } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
@@ -9,11 +11,12 @@ import { resetDialog } from "./reset-answer";
  */
 export default function ForgotPassword() {
   const { scope } = useScreen();
+  const texts = useTexts(accountTexts).reset;
 
   const resetPassword = (form: HTMLFormElement) => {
     const { email } = formValues(form);
     if (email === "") {
-      scope.showDialog({ kind: "warning", title: "Email field is empty!", confirm: "OK" });
+      scope.showDialog({ kind: "warning", title: texts.emailEmpty, confirm: "OK" });
       return;
     }
     scope.when(postFormTo(new URL("resetpwd", location.href).href, { email }), (outcome) => {
@@ -23,8 +26,8 @@ export default function ForgotPassword() {
   };
 
   return (
-    <Form submitLabel="Reset Password" onSubmit={resetPassword}>
-      <TextEntry name="email" label="Email" autocomplete="email" />
+    <Form submitLabel={texts.submit} onSubmit={resetPassword}>
+      <TextEntry name="email" label={texts.email} autocomplete="email" />
     </Form>
   );
 }

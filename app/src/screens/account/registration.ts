@@ -1,3 +1,5 @@
+import { accountTexts } from "../../i18n/en/account";
+import { currentTexts } from "../../i18n/texts";
 import { parseJson, textField } from "../../server/answer";
 import type { Outcome } from "../../server/outcome";
 import type { DialogOptions } from "../../ui/scope";
@@ -33,23 +35,20 @@ export function hasEmptyField(fields: RegistrationFields): boolean {
   return Object.values(fields).includes("");
 }
 
-export const emptyFieldWarning: DialogOptions = {
-  kind: "warning",
-  title: "All input fields required!",
-  confirm: "OK",
-};
+const texts = () => currentTexts(accountTexts).create;
 
-const systemError: DialogOptions = {
-  kind: "error",
-  title: "System Error",
-  text: "Internal Error. Please try again later.",
-  confirm: "OK",
-};
+export function emptyFieldWarning(): DialogOptions {
+  return { kind: "warning", title: texts().emptyField, confirm: "OK" };
+}
+
+function systemError(): DialogOptions {
+  return { kind: "error", title: texts().systemError, text: texts().systemErrorText, confirm: "OK" };
+}
 
 /** The refusals the server explains with a `message` of their own. */
-const explainedRefusals: Record<number, string> = {
-  400: "Account already exists, Login instead!",
-  500: "Error Creating Account",
+const explainedRefusals: Record<number, "exists" | "creationFailed"> = {
+  400: "exists",
+  500: "creationFailed",
 };
 
 /** The dialog for a registration answer, and whether it says the account now exists. */
@@ -59,8 +58,8 @@ export function registrationDialog(outcome: Outcome): { dialog: DialogOptions; c
       return {
         dialog: {
           kind: "error",
-          title: "Parsing Error",
-          text: "Failed to parse server response.",
+          title: texts().parsingError,
+          text: texts().parsingErrorText,
           confirm: "OK",
         },
         created: false,
@@ -68,12 +67,12 @@ export function registrationDialog(outcome: Outcome): { dialog: DialogOptions; c
     case "answered": {
       const title = textField(outcome.json, "message");
       return outcome.status === 201
-        ? { dialog: { kind: "success", title, text: "Login Now!", confirm: "OK" }, created: true }
+        ? { dialog: { kind: "success", title, text: texts().created, confirm: "OK" }, created: true }
         : {
             dialog: {
               kind: "error",
               title,
-              text: "An error occurred. Check your internet connection!",
+              text: texts().notCreated,
               confirm: "OK",
             },
             created: false,
@@ -82,18 +81,18 @@ export function registrationDialog(outcome: Outcome): { dialog: DialogOptions; c
     case "refused":
       return { dialog: refusalDialog(outcome.status, outcome.body), created: false };
     case "unreachable":
-      return { dialog: systemError, created: false };
+      return { dialog: systemError(), created: false };
   }
 }
 
 function refusalDialog(status: number, body: string): DialogOptions {
-  const text = explainedRefusals[status];
-  if (text === undefined) return systemError;
+  const refusal = explainedRefusals[status];
+  if (refusal === undefined) return systemError();
   const parsed = parseJson(body);
   return {
     kind: "error",
     title: parsed.ok ? textField(parsed.value, "message") : undefined,
-    text,
+    text: texts()[refusal],
     confirm: "OK",
   };
 }

@@ -1,5 +1,7 @@
 import { type SimpleIcon, siFacebook, siWhatsapp } from "simple-icons";
 import { settings } from "../../app/settings";
+import { homeTexts } from "../../i18n/en/home";
+import { useTexts } from "../../i18n/texts";
 import { useScreen } from "../../ui/screen-context";
 import { aboutContent } from "./about-content";
 import { Globe } from "./home-icons";
@@ -17,23 +19,24 @@ function BrandIcon({ icon }: { icon: SimpleIcon }) {
 /** Who publishes the app and how to reach them; everything here is fixed in the build. */
 export default function About() {
   const services = useScreen();
-  const { logo, makerName, introduction, solutions, commitment, phone, website } = aboutContent;
+  const { logo, makerName, phone, website } = aboutContent;
+  const texts = useTexts(homeTexts).about;
   return (
     <article class="about">
       <div class="about-maker">
-        <img class="about-logo" src={logo} alt={`${makerName} logo`} width={72} height={72} />
+        <img class="about-logo" src={logo} alt={texts.logo(makerName)} width={72} height={72} />
         <strong>{makerName}</strong>
       </div>
       <p>
-        <strong>{makerName}</strong> {introduction}
+        <strong>{makerName}</strong> {texts.introduction}
       </p>
       <ul class="about-solutions">
-        {solutions.map((solution) => (
-          <li key={solution}>{solution}</li>
+        {Object.entries(texts.solutions).map(([kind, solution]) => (
+          <li key={kind}>{solution}</li>
         ))}
       </ul>
-      <p>{commitment}</p>
-      <h2 class="about-heading">Get in touch</h2>
+      <p>{texts.commitment}</p>
+      <h2 class="about-heading">{texts.contact}</h2>
       <hr />
       <div class="about-contacts">
         <button

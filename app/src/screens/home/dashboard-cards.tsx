@@ -1,3 +1,5 @@
+import { homeTexts } from "../../i18n/en/home";
+import { useTexts } from "../../i18n/texts";
 import { Users } from "../../ui/bar-icons";
 import type { Icon } from "../../ui/icon";
 import type { SlotTexts } from "./dashboard-steps";
@@ -26,32 +28,29 @@ const totalIcons: Record<TotalSlot, Icon> = {
   followup: Route,
 };
 
-const regionRows = [
-  { label: "Region", slot: "region" },
-  { label: "MOMO", slot: "tel" },
-  { label: "Account Name", slot: "account" },
-] as const;
+const regionRows = ["region", "tel", "account"] as const;
 
 export function RegionCard({ slots }: { slots: SlotTexts }) {
+  const texts = useTexts(homeTexts).regionCard;
   return (
-    <dl class="card region-card" aria-label="Region">
-      {regionRows.map((row) => (
-        <div key={row.slot} class="region-row">
-          <dt>{row.label}</dt>
-          <dd data-slot={row.slot}>{slots[row.slot]}</dd>
+    <dl class="card region-card" aria-label={texts.label}>
+      {regionRows.map((slot) => (
+        <div key={slot} class="region-row">
+          <dt>{texts[slot]}</dt>
+          <dd data-slot={slot}>{slots[slot]}</dd>
         </div>
       ))}
     </dl>
   );
 }
 
-function TotalCard({ total, text }: { total: Total; text: string }) {
+function TotalCard({ total, label, text }: { total: Total; label: string; text: string }) {
   const Icon = totalIcons[total.slot];
   return (
     <div class="card total-card">
       <dt class="total-label">
         <Icon aria-hidden="true" size={26} />
-        {total.label}
+        {label}
       </dt>
       <dd class="total-value" data-slot={total.slot}>
         {text}
@@ -63,12 +62,13 @@ function TotalCard({ total, text }: { total: Total; text: string }) {
 const rows = [totals.slice(0, 3), totals.slice(3, 6), totals.slice(6, 9)];
 
 export function TotalCards({ slots }: { slots: SlotTexts }) {
+  const texts = useTexts(homeTexts).totals;
   return (
-    <section class="totals" aria-label="Totals">
+    <section class="totals" aria-label={texts.label}>
       {rows.map((row) => (
         <dl key={row[0].slot} class="totals-row">
           {row.map((total) => (
-            <TotalCard key={total.slot} total={total} text={slots[total.slot]} />
+            <TotalCard key={total.slot} total={total} label={texts[total.slot]} text={slots[total.slot]} />
           ))}
         </dl>
       ))}

@@ -1,5 +1,7 @@
 import type { DateRange } from "../../../../domain/calendar";
 import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../../domain/services";
+import { homeTexts } from "../../i18n/en/home";
+import { currentTexts } from "../../i18n/texts";
 import { answerField, textField } from "../../server/answer";
 import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
@@ -25,9 +27,9 @@ export type FillSlots = (texts: Partial<SlotTexts>) => void;
 /** A user without `userid` goes to login however the dialog ends, also when another dialog replaces it. */
 export function guardLogin({ scope, navigator }: ScreenServices): void {
   if (localStore.isSet("userid")) return;
-  scope.showDialog(
-    { kind: "info", title: "Create Account", text: "Create account for user experience!" },
-    () => navigator.openScreen("login"),
+  const texts = currentTexts(homeTexts).dashboard;
+  scope.showDialog({ kind: "info", title: texts.gateTitle, text: texts.gateText }, () =>
+    navigator.openScreen("login"),
   );
 }
 

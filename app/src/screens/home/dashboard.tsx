@@ -3,6 +3,8 @@ import type { ServiceKind } from "../../../../domain/services";
 import type { ScreenNavigator } from "../../app/screen-names";
 import { settings } from "../../app/settings";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
+import { homeTexts } from "../../i18n/en/home";
+import { currentTexts } from "../../i18n/texts";
 import { deliveryEngine } from "../../outbox/engine";
 import { offlineQueue } from "../../outbox/queue";
 import { localStore } from "../../store/local-store";
@@ -37,24 +39,19 @@ function initialSlots(): SlotTexts {
   return slots;
 }
 
-function waitingText(count: number): string {
-  return count === 1
-    ? "1 report is still waiting on this phone. It will be sent after your next login."
-    : `${count} reports are still waiting on this phone. They will be sent after your next login.`;
-}
-
 /** Logging out keeps the queue; the user is told first, and may stay. */
 function logoutKeepingQueue(scope: ScreenScope, navigator: ScreenNavigator, waiting: number): void {
   if (waiting === 0) {
     navigator.logout();
     return;
   }
+  const texts = currentTexts(homeTexts).dashboard;
   scope.showDialog(
     {
       kind: "warning",
-      title: "Reports not sent",
-      text: waitingText(waiting),
-      confirm: "Log out",
+      title: texts.logoutTitle,
+      text: texts.logoutText(waiting),
+      confirm: texts.logout,
       cancel: true,
     },
     (confirmed) => confirmed && navigator.logout(),

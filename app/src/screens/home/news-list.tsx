@@ -1,5 +1,7 @@
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import type { ScreenProps } from "../../app/screen-names";
+import { homeTexts } from "../../i18n/en/home";
+import { currentTexts, useTexts } from "../../i18n/texts";
 import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import type { ScreenScope } from "../../ui/scope";
@@ -27,6 +29,8 @@ interface ListKind {
   afterNewReadMark(id: unknown): void;
 }
 
+const texts = () => currentTexts(homeTexts).news;
+
 const announcements: ListKind = {
   path: NEWS_PATHS.announcements,
   readKey: "readAnnouncements",
@@ -34,13 +38,13 @@ const announcements: ListKind = {
   highlightsExpanded: true,
   showEmpty(_scope, showLine) {
     console.log("No announcements found for the given region.");
-    showLine("No announcements available.");
+    showLine(texts().noAnnouncements);
   },
   showFailure(scope) {
     scope.showDialog({
       kind: "error",
-      title: "Error Fetching Data",
-      text: "Could not retrieve announcements",
+      title: texts().announcementsFailedTitle,
+      text: texts().announcementsFailedText,
     });
   },
   afterNewReadMark: markAnnouncementRead,
@@ -52,10 +56,10 @@ const notifications: ListKind = {
   failureLog: "Error fetching notifications:",
   highlightsExpanded: false,
   showEmpty(scope, showLine) {
-    scope.showNotice("No notifications yet!.", () => showLine("No notifications available."));
+    scope.showNotice(texts().noNotificationsYet, () => showLine(texts().noNotifications));
   },
   showFailure(scope) {
-    scope.showNotice("Could not retrieve notifications. Please try again later.");
+    scope.showNotice(texts().notificationsFailed);
   },
   afterNewReadMark() {
     localStore.write("unreadCount", String(unreadNotifications()));
@@ -75,6 +79,7 @@ function EntryView({ entry, kind, readAtOpening, onExpand }: EntryViewProps) {
   const [expanded, setExpanded] = useState(false);
   const [read, setRead] = useState(readAtOpening);
   const headingId = useId();
+  const { readMore, showLess } = useTexts(homeTexts).news;
   const toggle = () => {
     const expanding = !expanded;
     setExpanded(expanding);
@@ -98,7 +103,7 @@ function EntryView({ entry, kind, readAtOpening, onExpand }: EntryViewProps) {
       </p>
       <small class="news-date">{entry.date}</small>
       <button type="button" class="news-toggle" aria-expanded={expanded} onClick={toggle}>
-        {expanded ? "Show less" : "Read more"}
+        {expanded ? showLess : readMore}
       </button>
     </article>
   );

@@ -1,4 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
+import { homeTexts } from "../../i18n/en/home";
+import { useTexts } from "../../i18n/texts";
 import { textField } from "../../server/answer";
 import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
@@ -14,13 +16,14 @@ import "../../ui/card.css";
 
 type AccountField = "account" | "tel" | "email" | "enlgroupid" | "groupid" | "locationid";
 
-const lines: readonly { label: string; field: AccountField; icon: Icon }[] = [
-  { label: "Account", field: "account", icon: User },
-  { label: "Tel", field: "tel", icon: Phone },
-  { label: "Email", field: "email", icon: MailOpen },
-  { label: "Enlarged GRP", field: "enlgroupid", icon: Users },
-  { label: "Group", field: "groupid", icon: Users },
-  { label: "location", field: "locationid", icon: Users },
+/** Each line is labelled by its field, among the home texts. */
+const lines: readonly { field: AccountField; icon: Icon }[] = [
+  { field: "account", icon: User },
+  { field: "tel", icon: Phone },
+  { field: "email", icon: MailOpen },
+  { field: "enlgroupid", icon: Users },
+  { field: "groupid", icon: Users },
+  { field: "locationid", icon: Users },
 ];
 
 type AccountLines = Partial<Record<AccountField, string>>;
@@ -41,6 +44,7 @@ function accountLines(answer: unknown): AccountLines {
 export default function Profile() {
   const { scope } = useScreen();
   const [values, setValues] = useState<AccountLines>({});
+  const texts = useTexts(homeTexts).profile;
 
   useEffect(() => {
     const userid = localStore.read("userid");
@@ -55,13 +59,13 @@ export default function Profile() {
   }, [scope]);
 
   return (
-    <section class="card account-card" aria-label="Account details">
+    <section class="card account-card" aria-label={texts.label}>
       <CircleUser class="account-card-icon" aria-hidden="true" size={40} />
       <dl class="account-lines">
-        {lines.map(({ label, field, icon: Icon }) => (
+        {lines.map(({ field, icon: Icon }) => (
           <div key={field} class="account-line">
             <Icon aria-hidden="true" size={20} />
-            <dt>{label}</dt>
+            <dt>{texts[field]}</dt>
             <dd data-field={field}>{values[field] ?? ""}</dd>
           </div>
         ))}

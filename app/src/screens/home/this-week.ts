@@ -9,12 +9,6 @@ import { phoneToday } from "../reports/service-date";
 /** Where a service of the week stands for the leader. */
 export type WeekState = "sent" | "waiting" | "not-sent";
 
-export const WEEK_STATE_TEXTS: Record<WeekState, string> = {
-  sent: "Sent",
-  waiting: "Waiting on this phone",
-  "not-sent": "Not sent yet",
-};
-
 export interface WeekService {
   kind: ServiceKind;
   /** The day the service is held this week. */

@@ -1,4 +1,6 @@
 import { appVersion, settings } from "../../app/settings";
+import { homeTexts } from "../../i18n/en/home";
+import { currentTexts } from "../../i18n/texts";
 import { answerField } from "../../server/answer";
 import { describeFailure, type Failure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
@@ -22,16 +24,17 @@ export function checkForUpdates(services: ScreenServices): void {
 }
 
 export function promptToUpdate({ scope, navigator }: ScreenServices, newVersion: string): void {
+  const texts = currentTexts(homeTexts).dashboard;
   scope.showDialog(
     {
       kind: "info",
-      title: `New version (${newVersion}), Please update now!`,
-      confirm: "Update",
+      title: texts.updateTitle(newVersion),
+      confirm: texts.update,
       cancel: true,
     },
     (confirmed) => {
       if (!confirmed) return;
-      scope.showDialog({ title: "Redirecting..." });
+      scope.showDialog({ title: texts.redirecting });
       navigator.openExternal(settings.storeListingUrl);
     },
   );

@@ -147,7 +147,7 @@ function ReportCard({ record, dateField, onTransfer, onEdit }: ReportCardProps) 
       </dl>
       <div class="history-buttons">
         <button type="button" class="button history-button" onClick={() => onTransfer(id)}>
-          {texts.serviceTitles.transfer}
+          {labels.transfer}
         </button>
         <button type="button" class="button history-button-edit" onClick={() => onEdit(id)}>
           {labels.edit}

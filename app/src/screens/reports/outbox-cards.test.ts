@@ -122,7 +122,7 @@ describe("a waiting report's card", () => {
 });
 
 describe("a waiting report's card in French", () => {
-  inFrench(["reports"]);
+  inFrench();
 
   it.each([
     ["sunday", "Culte du dimanche"],
@@ -171,7 +171,7 @@ describe("a waiting report's card in French", () => {
     const refused: Attempt = { at, result: "refused", status: 409, message: "Déjà envoyé" };
     expect(stateText(report({}), false)).toBe("En attente");
     expect(stateText(report({}), true)).toBe("Envoi…");
-    expect(stateText({ ...report({}), attempt: refused }, false)).toBe("Refusé\u202f: Déjà envoyé");
+    expect(stateText({ ...report({}), attempt: refused }, false)).toBe("Non accepté\u202f: Déjà envoyé");
   });
 
   it("says when the server accepted a report, in the phone's time", () => {

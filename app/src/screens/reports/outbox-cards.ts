@@ -3,6 +3,7 @@ import { COUNT_FIELDS, REPORT_FIELDS, readAttendance } from "../../../../domain/
 import { isServiceKind, type ServiceKind } from "../../../../domain/services";
 import type { ScreenName } from "../../app/screen-names";
 import { reportsTexts } from "../../i18n/en/reports";
+import { titleTexts } from "../../i18n/en/titles";
 import { shownLanguage } from "../../i18n/shown-language";
 import { currentTexts } from "../../i18n/texts";
 import {
@@ -21,8 +22,8 @@ import { serviceKinds } from "./service-kinds";
 const texts = () => currentTexts(reportsTexts);
 
 export function serviceTitle(kind: unknown): string {
-  const shown = texts();
-  return isServiceKind(kind) ? shown.serviceTitles[kind].report : shown.unknownService;
+  if (!isServiceKind(kind)) return texts().unknownService;
+  return currentTexts(titleTexts)[serviceKinds[kind].reportScreen];
 }
 
 const ofReport = (kind: "correction" | "transfer") => (write: QueuedWrite) =>

@@ -1,5 +1,5 @@
 import { SERVICES, type ServiceKind, type ServiceRow } from "../../../../domain/services";
-import { serviceScreenNames } from "./service-screens";
+import { serviceScreens } from "./service-screens";
 
 /** What differs by service beside its screens, its texts and what it shares with the server. */
 const traits = {
@@ -9,8 +9,14 @@ const traits = {
   thursday: { amountRequired: true },
 } as const satisfies Record<ServiceKind, { amountRequired: boolean }>;
 
+/** The names of a service's screens; their titles are the titles catalogue's, by screen. */
+function screenNames<Kind extends ServiceKind>(kind: Kind) {
+  const { reportScreen, editScreen, transferScreen } = serviceScreens[kind];
+  return { reportScreen, editScreen, transferScreen };
+}
+
 export type ServiceEntry<Kind extends ServiceKind = ServiceKind> = ServiceRow &
-  (typeof serviceScreenNames)[Kind] &
+  Pick<(typeof serviceScreens)[Kind], keyof ReturnType<typeof screenNames>> &
   (typeof traits)[Kind] & { kind: Kind };
 
 /**
@@ -20,7 +26,7 @@ export type ServiceEntry<Kind extends ServiceKind = ServiceKind> = ServiceRow &
 export const serviceKinds = Object.fromEntries(
   (Object.keys(traits) as ServiceKind[]).map((kind) => [
     kind,
-    { kind, ...SERVICES[kind], ...serviceScreenNames[kind], ...traits[kind] },
+    { kind, ...SERVICES[kind], ...screenNames(kind), ...traits[kind] },
   ]),
 ) as { [Kind in ServiceKind]: ServiceEntry<Kind> };
 

@@ -4,6 +4,7 @@ import type { ScreenProps } from "../../app/screen-names";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
 import { deliveryTexts } from "../../i18n/en/delivery";
 import { reportsTexts } from "../../i18n/en/reports";
+import { titleTexts } from "../../i18n/en/titles";
 import { currentTexts, useTexts } from "../../i18n/texts";
 import { buildReport, lacksCount } from "../../outbox/report";
 import { failureReason } from "../../outbox/verdict";
@@ -28,6 +29,7 @@ export default function ServiceReport({ name }: ScreenProps) {
   const service = serviceOfScreen(name) as ServiceEntry;
   const { scope, navigator } = useScreen();
   const texts = useTexts(reportsTexts);
+  const titles = useTexts(titleTexts);
   const [userid] = useState(() => (localStore.isSet("userid") ? localStore.read("userid") : undefined));
   // Until the list arrives its one entry is a text of the language shown; then its placeholder is.
   const [members, setMembers] = useState<Choice[] | undefined>(undefined);
@@ -107,7 +109,7 @@ export default function ServiceReport({ name }: ScreenProps) {
     ? [{ value: "", label: texts.report.membersPlaceholder }, ...members]
     : [{ value: "", label: texts.report.beforeMembers }];
   return (
-    <section class="service-report" aria-label={texts.serviceTitles[service.kind].report}>
+    <section class="service-report" aria-label={titles[service.reportScreen]}>
       <DraftForm place={{ screen: name }} submitLabel={texts.report.submit} onSubmit={submit} busy={sending}>
         <DateEntry name="date" label={texts.report.date} />
         {COUNT_FIELDS.map((field) => (

@@ -8,8 +8,10 @@ import type {
 import { SERVICE_KINDS } from "../../../../domain/services.ts";
 import { isoNow } from "../../dates.ts";
 import type { Db } from "../../db/schema.ts";
+import { messagesIn } from "../../i18n/messages.ts";
 import type { Mail, Mailer } from "../../mail.ts";
 import { deleteUserSessions } from "../../repositories/sessions.repository.ts";
+import { findUserLanguage } from "../../repositories/users.repository.ts";
 import { forgetFoundLogins } from "../../services/accounts.ts";
 import { sendResetLink } from "../../services/password-reset.ts";
 import {
@@ -106,19 +108,10 @@ function refused(status: Refused["status"], message: string): Refused {
 
 const NOT_FOUND = refused(404, "Leader not found");
 
-function rejectionMail(leader: Leader, reason: string): Mail {
-  return {
-    to: leader.email,
-    subject: "Your Service Reports account was not approved",
-    text: [
-      `The Service Reports account of ${leader.email}, for ${leader.location}, was not approved.`,
-      "",
-      "The reason the overseer gave:",
-      reason,
-      "",
-      "If you think this is a mistake, speak to the overseer of your region.",
-    ].join("\n"),
-  };
+/** In the language the leader last used the app in, whatever the overseer's. */
+async function rejectionMail(db: Db, leader: Leader, reason: string): Promise<Mail> {
+  const mail = messagesIn((await findUserLanguage(db, leader.id)) ?? "en").mails.rejection;
+  return { to: leader.email, subject: mail.subject, text: mail.text(leader.email, leader.location, reason) };
 }
 
 /** A change of the account's state and its record, in one transaction, unless the state forbids it. */
@@ -164,7 +157,7 @@ async function reject(context: ActionContext, leader: Leader, reason: string): P
   );
   if ("ok" in done) return done;
   try {
-    await context.mailer.send(rejectionMail(leader, reason));
+    await context.mailer.send(await rejectionMail(context.db, leader, reason));
     return done;
   } catch {
     return { ...done, notice: "The account is rejected, but the mail to the leader could not be sent." };
