@@ -19,7 +19,7 @@ import type { Catalogue, Translation } from "./catalogue.ts";
 /**
  * The words the app, the console and the server share, translated once: the services, the levels of
  * the organisation, the counts, the reconciliation's flags, the accounts' states (the registers' lists
- * are in register-labels.ts). The English is the constants' own, which their older users go on reading
+ * are in choices.ts). The English is the constants' own, which their older users go on reading
  * directly.
  */
 const english = {
