@@ -1,15 +1,8 @@
 import { plural, type Translation } from "../../../domain/i18n/catalogue.ts";
+import { OF_FRENCH_SERVICES } from "../../../domain/i18n/labels.fr.ts";
 import { LOCALES } from "../../../domain/i18n/language.ts";
-import type { ServiceKind } from "../../../domain/services.ts";
 import { EARLIEST_PAST_DATE, EARLIEST_SERVICE_DATE } from "../text-formats.ts";
 import type { ENGLISH_MESSAGES } from "./en.ts";
-
-/** "Un rapport du culte du dimanche": each service with "de" joined to it its own way. */
-const OF_SERVICES: Record<ServiceKind, string> = {
-  sunday: "du culte du dimanche",
-  monday: "de l’étude biblique du lundi",
-  thursday: "du culte de réveil du jeudi",
-};
 
 const DAY = new Intl.DateTimeFormat(LOCALES.fr, {
   day: "numeric",
@@ -119,7 +112,7 @@ export const FRENCH_MESSAGES = {
   reports: {
     received: "Rapport reçu",
     alreadySent: (service, serviceDate) =>
-      `Un rapport ${OF_SERVICES[service]} du ${dayText(serviceDate)} a déjà été envoyé.`,
+      `Un rapport ${OF_FRENCH_SERVICES[service]} du ${dayText(serviceDate)} a déjà été envoyé.`,
     notFound: "Rapport introuvable",
     updated: "Rapport mis à jour",
     transferRecorded: "Transfert enregistré",
