@@ -4,7 +4,7 @@ import { Navigator } from "./app/navigator";
 import { screens } from "./app/registry";
 import { showLanguage, storedLanguage } from "./i18n/shown-language";
 import { loadFrench } from "./i18n/texts";
-import { whenSessionEnds } from "./server/report-server";
+import { whenSessionEnds } from "./server/session-ended";
 import "./ui/theme.css";
 
 const root = document.getElementById("app");
