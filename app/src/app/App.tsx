@@ -5,7 +5,7 @@ import { titleTexts } from "../i18n/en/titles";
 import { shownLanguage } from "../i18n/shown-language";
 import { LanguageContext, loadFrench, textsIn, useTexts } from "../i18n/texts";
 import type { BottomBarProps } from "../ui/bottom-bar";
-import { DialogHost } from "../ui/dialog";
+import { DialogHost } from "../ui/dialog-host";
 import { BackHeader } from "../ui/header";
 import { useObserved } from "../ui/observable";
 import { ScreenScope } from "../ui/scope";
