@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { App } from "./app/App";
+import { startAfterFirstPaint } from "./app/after-first-paint";
 import { Navigator } from "./app/navigator";
 import { screens } from "./app/registry";
 import { showLanguage, storedLanguage } from "./i18n/shown-language";
@@ -16,5 +17,5 @@ const ready = language === "fr" ? loadFrench(screens[navigator.shown.value.name]
 ready.then(() => {
   showLanguage(language);
   if (root) render(<App navigator={navigator} />, root);
+  startAfterFirstPaint();
 });
-import("./app/after-first-paint").then(({ startAfterFirstPaint }) => startAfterFirstPaint());
