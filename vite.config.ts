@@ -103,7 +103,7 @@ export default defineConfig({
           name: "app",
           root: "app",
           environment: "happy-dom",
-          include: ["src/**/*.test.{ts,tsx}"],
+          include: ["src/**/*.test.{ts,tsx}", "console/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test/setup.ts"],
         },
       },

@@ -4,6 +4,8 @@ import type { Plugin, Rolldown } from "vite";
 export const CONSOLE_OUTPUT_FOLDER = "console";
 
 const MARK = "?console";
+/** Vite's helper that a lazy chunk is loaded through; the console gets its own copy, as it gets its own Preact. */
+const PRELOAD_HELPER = "\0vite/preload-helper.js";
 const consoleSources = /[\\/]app[\\/]console[\\/]/;
 const manifestLink = /\s*<link rel="manifest"[^>]*>/;
 
@@ -58,6 +60,7 @@ function consoleModules(): Plugin {
       order: "pre",
       async handler(source, importer, options) {
         if (!importer || !belongsToConsole(importer)) return null;
+        if (source === PRELOAD_HELPER) return `${PRELOAD_HELPER}${MARK}`;
         const resolved = await this.resolve(source, importer.replace(MARK, ""), {
           ...options,
           skipSelf: true,
@@ -65,6 +68,13 @@ function consoleModules(): Plugin {
         if (!resolved || resolved.external || belongsToConsole(resolved.id) || !isPlainFile(resolved.id))
           return resolved;
         return { ...resolved, id: `${resolved.id}${MARK}` };
+      },
+    },
+    load: {
+      filter: { id: /^\0vite\/preload-helper\.js\?console$/ },
+      async handler(id) {
+        if (id !== `${PRELOAD_HELPER}${MARK}`) return null;
+        return (await this.load({ id: PRELOAD_HELPER })).code;
       },
     },
   };

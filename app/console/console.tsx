@@ -1,6 +1,7 @@
 import { useEffect } from "preact/hooks";
 import type { Overseer } from "../../domain/console.ts";
 import { checkSession, logOut, overseer } from "./api.ts";
+import { texts } from "./i18n/texts.ts";
 import { LeadersPage } from "./pages/leaders.tsx";
 import { LoginPage } from "./pages/login.tsx";
 import { MessagesPage } from "./pages/messages.tsx";
@@ -11,16 +12,17 @@ import { TotalsPage } from "./pages/totals.tsx";
 import { TrendPage } from "./pages/trend.tsx";
 import { WeekPage } from "./pages/week.tsx";
 import { type Address, address, consoleHref } from "./router.ts";
+import { LanguageSwitch } from "./ui/language-switch.tsx";
 import { Link } from "./ui/link.tsx";
 
 const NAVIGATION = [
-  ["week", "Week"],
-  ["totals", "Totals"],
-  ["trend", "Trend"],
-  ["reconciliation", "Reconciliation"],
-  ["leaders", "Leaders"],
-  ["announcements", "Announcements"],
-  ["notifications", "Notifications"],
+  "week",
+  "totals",
+  "trend",
+  "reconciliation",
+  "leaders",
+  "announcements",
+  "notifications",
 ] as const;
 
 function pageFor({ path, query }: Address) {
@@ -48,16 +50,17 @@ function pageFor({ path, query }: Address) {
 }
 
 function Header(props: { overseer: Overseer; current: string }) {
-  const scope = props.overseer.region ? props.overseer.region.name : "The whole organisation";
+  const words = texts.value;
+  const scope = props.overseer.region ? props.overseer.region.name : words.header.wholeOrganisation;
   return (
     <header class="console-header">
-      <p class="console-name">Overseers' console</p>
-      <nav aria-label="Pages">
+      <p class="console-name">{words.consoleName}</p>
+      <nav aria-label={words.header.pages}>
         <ul>
-          {NAVIGATION.map(([page, label]) => (
+          {NAVIGATION.map((page) => (
             <li key={page}>
               <Link href={consoleHref(page)} class="nav-link" current={props.current === page}>
-                {label}
+                {words.navigation[page]}
               </Link>
             </li>
           ))}
@@ -67,8 +70,9 @@ function Header(props: { overseer: Overseer; current: string }) {
         <span>
           {props.overseer.email} · {scope}
         </span>
+        <LanguageSwitch />
         <button type="button" class="button button-secondary" onClick={() => logOut()}>
-          Log out
+          {words.header.logOut}
         </button>
       </div>
     </header>
@@ -84,7 +88,7 @@ export function Console() {
   if (who === undefined) {
     return (
       <p class="status" role="status">
-        Loading…
+        {texts.value.loading}
       </p>
     );
   }

@@ -1,17 +1,19 @@
 import { useEffect, useRef } from "preact/hooks";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
-import { ATTENDANCE_LABEL, type TrendPoint } from "../../../domain/console.ts";
+import type { TrendPoint } from "../../../domain/console.ts";
 import { formatChartDay, formatDate, formatNumber } from "../format.ts";
+import type { ConsoleTexts } from "../i18n/en.ts";
+import { texts } from "../i18n/texts.ts";
 
-/** The four parts of the attendance, stacked from the bottom; each bar is drawn from zero to its top. */
+/** The four parts of the attendance, stacked from the bottom, named as the sums are; each bar is drawn from zero to its top. */
 const SEGMENTS = [
-  { key: "men", label: "Men", color: "#1f4e9c" },
-  { key: "women", label: "Women", color: "#b5176b" },
-  { key: "youth", label: "Youth", color: "#2e7d32" },
-  { key: "children", label: "Children", color: "#c77700" },
+  { key: "men", color: "#1f4e9c" },
+  { key: "women", color: "#b5176b" },
+  { key: "youth", color: "#2e7d32" },
+  { key: "children", color: "#c77700" },
 ] as const;
-const TITHES = { label: "Tithes and offerings (XAF)", color: "#3e2723" };
+const TITHES_COLOR = "#3e2723";
 const HEIGHT = 260;
 
 type Segment = (typeof SEGMENTS)[number]["key"];
@@ -35,7 +37,7 @@ function chartData(weeks: string[], points: Map<string, TrendPoint>): uPlot.Alig
   return [weeks.map(secondsOf), ...stackTops.reverse(), tithes];
 }
 
-function options(width: number): uPlot.Options {
+function options(width: number, words: ConsoleTexts): uPlot.Options {
   const bars = uPlot.paths.bars?.({ size: [0.6, 48] });
   const fromZero: uPlot.Range.Function = (_chart, _min, max) => [0, Math.max(1, max) * 1.1];
   return {
@@ -44,41 +46,48 @@ function options(width: number): uPlot.Options {
     legend: { show: false },
     scales: { x: { time: true }, people: { range: fromZero }, xaf: { range: fromZero } },
     axes: [
-      { values: (_chart, splits) => splits.map(formatChartDay) },
-      { scale: "people", label: ATTENDANCE_LABEL, size: 56 },
-      { scale: "xaf", side: 1, label: "XAF", size: 72, grid: { show: false } },
+      { values: (_chart, splits) => splits.map((split) => formatChartDay(split)) },
+      { scale: "people", label: words.labels.attendance, size: 56 },
+      { scale: "xaf", side: 1, label: words.trend.xaf, size: 72, grid: { show: false } },
     ],
     series: [
       {},
       ...[...SEGMENTS].reverse().map((part) => ({
-        label: part.label,
+        label: words.labels.sums[part.key],
         scale: "people",
         fill: part.color,
         stroke: part.color,
         paths: bars,
         points: { show: false },
       })),
-      { label: TITHES.label, scale: "xaf", stroke: TITHES.color, width: 2, points: { show: true, size: 6 } },
+      {
+        label: words.labels.counts.tithes,
+        scale: "xaf",
+        stroke: TITHES_COLOR,
+        width: 2,
+        points: { show: true, size: 6 },
+      },
     ],
   };
 }
 
 function FiguresTable(props: { title: string; weeks: string[]; points: Map<string, TrendPoint> }) {
+  const words = texts.value;
   return (
     <details>
-      <summary>The figures of the {props.title} chart</summary>
+      <summary>{words.trend.figures(props.title)}</summary>
       <table>
-        <caption>{props.title}, by week</caption>
+        <caption>{words.trend.byWeek(props.title)}</caption>
         <thead>
           <tr>
-            <th scope="col">Week of</th>
+            <th scope="col">{words.trend.weekOf}</th>
             {SEGMENTS.map((part) => (
               <th scope="col" class="numeric" key={part.key}>
-                {part.label}
+                {words.labels.sums[part.key]}
               </th>
             ))}
             <th scope="col" class="numeric">
-              {TITHES.label}
+              {words.labels.counts.tithes}
             </th>
           </tr>
         </thead>
@@ -98,7 +107,7 @@ function FiguresTable(props: { title: string; weeks: string[]; points: Map<strin
                     <td class="numeric">{formatNumber(point.tithes)}</td>
                   </>
                 ) : (
-                  <td colSpan={SEGMENTS.length + 1}>No report</td>
+                  <td colSpan={SEGMENTS.length + 1}>{words.trend.noReport}</td>
                 )}
               </tr>
             );
@@ -113,17 +122,19 @@ function FiguresTable(props: { title: string; weeks: string[]; points: Map<strin
 export function TrendChart(props: { title: string; weeks: string[]; points: Map<string, TrendPoint> }) {
   const box = useRef<HTMLDivElement>(null);
   const { weeks, points } = props;
+  const words = texts.value;
+  // The chart draws its axes' names and days itself: it is drawn again in a new language.
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const chart = new uPlot(options(element.clientWidth), chartData(weeks, points), element);
+    const chart = new uPlot(options(element.clientWidth, words), chartData(weeks, points), element);
     const resize = new ResizeObserver(() => chart.setSize({ width: element.clientWidth, height: HEIGHT }));
     resize.observe(element);
     return () => {
       resize.disconnect();
       chart.destroy();
     };
-  }, [weeks, points]);
+  }, [weeks, points, words]);
   const reported = weeks.filter((week) => points.has(week)).length;
   return (
     <figure class="trend">
@@ -133,12 +144,12 @@ export function TrendChart(props: { title: string; weeks: string[]; points: Map<
           {SEGMENTS.map((part) => (
             <li key={part.key}>
               <span class={`swatch swatch-${part.key}`} aria-hidden="true" />
-              {part.label}
+              {words.labels.sums[part.key]}
             </li>
           ))}
           <li>
             <span class="swatch swatch-tithes" aria-hidden="true" />
-            {TITHES.label}
+            {words.labels.counts.tithes}
           </li>
         </ul>
       </figcaption>
@@ -146,7 +157,7 @@ export function TrendChart(props: { title: string; weeks: string[]; points: Map<
         class="chart"
         ref={box}
         role="img"
-        aria-label={`${props.title}: attendance and tithes of ${reported} of ${weeks.length} weeks; the figures follow.`}
+        aria-label={words.trend.chart(props.title, reported, weeks.length)}
       />
       <FiguresTable title={props.title} weeks={weeks} points={points} />
     </figure>

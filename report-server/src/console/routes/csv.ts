@@ -1,24 +1,18 @@
 import {
-  ATTENDANCE_LABEL,
-  COUNT_LABELS,
-  FLAG_NAMES,
   FLAGS,
-  LEADER_STATE_NAMES,
-  LEVEL_NAMES,
   LEVELS,
   type LeaderLine,
-  MARK_NAMES,
   type ReconciliationRow,
   SUM_FIELDS,
-  SUM_LABELS,
   type Sums,
   type TotalsAnswer,
-  UNUSUAL,
   type WeekAnswer,
   type WeekLocation,
 } from "../../../../domain/console.ts";
+import type { Labels } from "../../../../domain/i18n/labels.ts";
 import { attendanceOf, COUNT_FIELDS } from "../../../../domain/report.ts";
-import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../../domain/services.ts";
+import { SERVICE_KINDS, type ServiceKind } from "../../../../domain/services.ts";
+import type { ConsoleMessages } from "../../i18n/messages.ts";
 import type { CsvCell } from "../csv.ts";
 import { columnsOf, type ExportColumn, type ExportTable } from "../exports/table.ts";
 import type { LocationRow } from "../repositories/places.repository.ts";
@@ -27,15 +21,27 @@ import type { listReportLines } from "../repositories/reports.repository.ts";
 /** The console's tables as exports: their columns, and rows of cells as the pages show them. */
 export type CsvTable = ExportTable & { rows: CsvCell[][] };
 
-const PLACE_COLUMNS = columnsOf(
-  "text",
-  LEVELS.map((level) => LEVEL_NAMES[level]),
-);
-const SERVICE: ExportColumn = { header: "Service", kind: "text" };
-const REPORT: ExportColumn = { header: "Report", kind: "kept" };
-const LEADER: ExportColumn = { header: "Leader", kind: "text" };
-const TRANSACTION: ExportColumn = { header: "Transaction id", kind: "kept" };
-const AMOUNT: ExportColumn = { header: "Amount sent", kind: "number" };
+/** The words of an export in its language: the shared labels, and the exports' own. */
+export interface ExportTexts {
+  labels: Labels;
+  words: ConsoleMessages["exports"];
+}
+
+/** The columns more than one export has, named in the export's language. */
+function sharedColumns({ labels, words }: ExportTexts) {
+  return {
+    places: columnsOf(
+      "text",
+      LEVELS.map((level) => labels.levels[level]),
+    ),
+    service: { header: words.service, kind: "text" } satisfies ExportColumn,
+    report: { header: words.report, kind: "kept" } satisfies ExportColumn,
+    leader: { header: words.leader, kind: "text" } satisfies ExportColumn,
+    date: { header: words.date, kind: "date" } satisfies ExportColumn,
+    transaction: { header: words.transactionId, kind: "kept" } satisfies ExportColumn,
+    amount: { header: words.amountSent, kind: "number" } satisfies ExportColumn,
+  };
+}
 
 /** The amount a leader typed, as a number when it is one (spaces aside), else as typed. */
 function amountCell(amount: string | null): CsvCell {
@@ -44,41 +50,46 @@ function amountCell(amount: string | null): CsvCell {
 }
 
 /** A service's mark in the week, and the flag of a report dated on another day. */
-function markText(location: WeekLocation, kind: ServiceKind): string {
-  const mark = MARK_NAMES[location.marks[kind]].toLowerCase();
-  return location.otherDay.includes(kind) ? `${mark}, ${FLAG_NAMES["other-day"].toLowerCase()}` : mark;
+function markText(location: WeekLocation, kind: ServiceKind, labels: Labels): string {
+  const mark = labels.marks[location.marks[kind]].toLowerCase();
+  const otherDay = labels.flags["other-day"].toLowerCase();
+  return location.otherDay.includes(kind) ? `${mark}, ${otherDay}` : mark;
 }
 
-export function weekTable(week: WeekAnswer): CsvTable {
+export function weekTable(week: WeekAnswer, texts: ExportTexts): CsvTable {
+  const { labels, words } = texts;
   const rows: CsvCell[][] = [];
   for (const region of week.regions)
     for (const enlarged of region.enlargedGroups)
       for (const group of enlarged.groups)
         for (const location of group.locations) {
-          const marks = SERVICE_KINDS.map((kind) => markText(location, kind));
+          const marks = SERVICE_KINDS.map((kind) => markText(location, kind, labels));
           const leaders = location.leaders.map((leader) => `${leader.name} ${leader.tel}`).join("; ");
           rows.push([region.name, enlarged.name, group.name, location.name, ...marks, leaders]);
         }
-  const days = SERVICE_KINDS.map((kind) => SERVICES[kind].day);
-  return { columns: [...PLACE_COLUMNS, ...columnsOf("text", [...days, "Leaders to call"])], rows };
+  const days = SERVICE_KINDS.map((kind) => labels.weekdays[kind]);
+  const columns = [...sharedColumns(texts).places, ...columnsOf("text", [...days, words.leadersToCall])];
+  return { columns, rows };
 }
 
 function sumCells(sums: Sums & { unusual: number }): CsvCell[] {
   return [...SUM_FIELDS.map((field) => sums[field]), sums.unusual];
 }
 
-export function totalsTable(totals: TotalsAnswer): CsvTable {
+export function totalsTable(totals: TotalsAnswer, texts: ExportTexts): CsvTable {
+  const { labels, words } = texts;
+  const shared = sharedColumns(texts);
   const depth = LEVELS.indexOf(totals.level) + 1;
   const rows: CsvCell[][] = totals.rows.map((row) => [
     ...row.place.path,
-    SERVICES[row.service].day,
+    labels.weekdays[row.service],
     ...sumCells(row),
   ]);
-  const totalRow = ["Total", ...Array<CsvCell>(depth - 1).fill(null), null, ...sumCells(totals.total)];
+  const totalRow = [words.total, ...Array<CsvCell>(depth - 1).fill(null), null, ...sumCells(totals.total)];
   const columns = [
-    ...PLACE_COLUMNS.slice(0, depth),
-    SERVICE,
-    ...columnsOf("number", [...SUM_FIELDS.map((field) => SUM_LABELS[field]), "Unusual reports"]),
+    ...shared.places.slice(0, depth),
+    shared.service,
+    ...columnsOf("number", [...SUM_FIELDS.map((field) => labels.sums[field]), words.unusualReports]),
   ];
   return { columns, rows: [...rows, totalRow] };
 }
@@ -92,12 +103,18 @@ export function locationPaths(locations: LocationRow[]): Map<number, string[]> {
   );
 }
 
-export function reportsTable(lines: ReportLine[], paths: Map<number, string[]>): CsvTable {
+export function reportsTable(
+  lines: ReportLine[],
+  paths: Map<number, string[]>,
+  texts: ExportTexts,
+): CsvTable {
+  const { labels, words } = texts;
+  const shared = sharedColumns(texts);
   const rows = lines.map((line): CsvCell[] => [
     line.id,
     ...(paths.get(line.locationid) ?? ["", "", "", ""]),
     line.leader,
-    SERVICES[line.service].day,
+    labels.weekdays[line.service],
     line.service_date,
     ...COUNT_FIELDS.map((field) => line[field]),
     attendanceOf(line),
@@ -106,43 +123,45 @@ export function reportsTable(lines: ReportLine[], paths: Map<number, string[]>):
     amountCell(line.amount),
   ]);
   const columns = [
-    REPORT,
-    ...PLACE_COLUMNS,
-    LEADER,
-    SERVICE,
-    { header: "Date", kind: "date" as const },
+    shared.report,
+    ...shared.places,
+    shared.leader,
+    shared.service,
+    shared.date,
     ...columnsOf(
       "number",
-      COUNT_FIELDS.map((field) => COUNT_LABELS[field]),
+      COUNT_FIELDS.map((field) => labels.counts[field]),
     ),
-    { header: ATTENDANCE_LABEL, kind: "number" as const },
-    { header: "Verified by", kind: "text" as const },
-    TRANSACTION,
-    AMOUNT,
+    { header: labels.attendance, kind: "number" as const },
+    { header: words.verifiedBy, kind: "text" as const },
+    shared.transaction,
+    shared.amount,
   ];
   return { columns, rows };
 }
 
-export function reconciliationTable(rows: ReconciliationRow[]): CsvTable {
+export function reconciliationTable(rows: ReconciliationRow[], texts: ExportTexts): CsvTable {
+  const { labels, words } = texts;
+  const shared = sharedColumns(texts);
   const columns = [
-    REPORT,
-    { header: "Date", kind: "date" as const },
-    SERVICE,
-    ...PLACE_COLUMNS,
-    LEADER,
-    { header: COUNT_LABELS.tithes, kind: "number" as const },
-    TRANSACTION,
-    AMOUNT,
-    { header: "Confirmed at", kind: "moment" as const },
-    ...columnsOf("text", [...FLAGS.map((flag) => FLAG_NAMES[flag]), UNUSUAL]),
+    shared.report,
+    shared.date,
+    shared.service,
+    ...shared.places,
+    shared.leader,
+    { header: labels.counts.tithes, kind: "number" as const },
+    shared.transaction,
+    shared.amount,
+    { header: words.confirmedAt, kind: "moment" as const },
+    ...columnsOf("text", [...FLAGS.map((flag) => labels.flags[flag]), labels.unusual]),
   ];
-  const yes = (marked: boolean) => (marked ? "yes" : null);
+  const yes = (marked: boolean) => (marked ? words.yes : null);
   return {
     columns,
     rows: rows.map((row) => [
       row.id,
       row.date,
-      SERVICES[row.service].day,
+      labels.weekdays[row.service],
       ...row.place.path,
       row.leader,
       row.tithes,
@@ -155,15 +174,16 @@ export function reconciliationTable(rows: ReconciliationRow[]): CsvTable {
   };
 }
 
-export function leadersTable(leaders: LeaderLine[]): CsvTable {
+export function leadersTable(leaders: LeaderLine[], texts: ExportTexts): CsvTable {
+  const { labels, words } = texts;
   const columns = [
-    { header: "Account", kind: "kept" as const },
-    ...columnsOf("text", ["Name", "E-mail"]),
-    { header: "Telephone", kind: "kept" as const },
-    ...PLACE_COLUMNS,
-    { header: "State", kind: "text" as const },
-    { header: "Last report", kind: "date" as const },
-    { header: "Last login", kind: "moment" as const },
+    { header: words.account, kind: "kept" as const },
+    ...columnsOf("text", [words.name, words.email]),
+    { header: words.telephone, kind: "kept" as const },
+    ...sharedColumns(texts).places,
+    { header: words.state, kind: "text" as const },
+    { header: words.lastReport, kind: "date" as const },
+    { header: words.lastLogin, kind: "moment" as const },
   ];
   const rows = leaders.map((leader): CsvCell[] => [
     leader.id,
@@ -171,7 +191,7 @@ export function leadersTable(leaders: LeaderLine[]): CsvTable {
     leader.email,
     leader.tel,
     ...leader.place.path,
-    LEADER_STATE_NAMES[leader.state],
+    labels.leaderStates[leader.state],
     leader.lastReport,
     leader.lastLogin,
   ]);

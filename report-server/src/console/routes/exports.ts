@@ -13,7 +13,10 @@ import {
   exportPath,
   type Level,
 } from "../../../../domain/console.ts";
-import { messageAnswer, objectOf } from "../../routes/schemas.ts";
+import { labelsIn } from "../../../../domain/i18n/labels-in.ts";
+import { isLanguage, LANGUAGES } from "../../../../domain/i18n/language.ts";
+import { messagesIn } from "../../i18n/messages.ts";
+import { messageAnswer, objectOf, oneOf } from "../../routes/schemas.ts";
 import { csvStream } from "../exports/csv-writer.ts";
 import type { ExportTable } from "../exports/table.ts";
 import { xlsxStream } from "../exports/xlsx-writer.ts";
@@ -25,6 +28,7 @@ import { reconciliationRows } from "../services/reconciliation.ts";
 import { totalsOverview } from "../services/totals.ts";
 import { weekOverview } from "../services/week.ts";
 import {
+  type ExportTexts,
   leadersTable,
   locationPaths,
   reconciliationTable,
@@ -41,11 +45,26 @@ interface RangeQuery {
   place?: string;
 }
 
-function exportSchema(querystring: object) {
+/**
+ * An export's fields, and the language of its headers: a download is a plain link, whose request says
+ * the browser's language rather than the console's, so the console names its own in the address.
+ */
+function exportSchema(properties: Record<string, object>) {
   return {
-    querystring,
+    querystring: objectOf({ ...properties, lang: oneOf(LANGUAGES) }),
     response: { 200: exportAnswer, 400: messageAnswer, 404: messageAnswer, ...signedInRefusals },
   };
+}
+
+/** The address's language, when it names one, before the request's Accept-Language. */
+function useAddressLanguage(request: FastifyRequest, _reply: FastifyReply, done: () => void) {
+  const { lang } = request.query as { lang?: unknown };
+  if (isLanguage(lang)) request.language = lang;
+  done();
+}
+
+function textsOf(request: FastifyRequest): ExportTexts {
+  return { labels: labelsIn(request.language), words: messagesIn(request.language).console.exports };
 }
 
 /** An export can run to megabytes; brotli's quality 3 compresses CSV as tightly as 5 does, in half the time. */
@@ -63,9 +82,14 @@ const CONTENT_TYPES: Record<ExportFormat, string> = {
  * The table in the format asked for, its rows written as they come; the file's name is the address's
  * name with the export's fields.
  */
-function sendTable(reply: FastifyReply, format: ExportFormat, fileName: string, table: ExportTable) {
+function sendTable(
+  reply: FastifyReply,
+  format: ExportFormat,
+  fileName: string,
+  table: ExportTable,
+  sheetName: string,
+) {
   const { timeZone } = reply.server.config;
-  const sheetName = fileName.split("-")[0];
   return reply
     .type(CONTENT_TYPES[format])
     .header("Content-Disposition", `attachment; filename="${fileName}.${format}"`)
@@ -92,64 +116,72 @@ function getExport<Route extends { Querystring: object }>(
 
 /** The console's tables as CSV and Excel files at stable addresses, for spreadsheets and scripts. */
 export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook("onRequest", useAddressLanguage);
   getExport<{ Querystring: { week?: string; place?: string } }>(
     app,
     "week",
-    { schema: exportSchema(objectOf({ week: dateParam, place: placeParam })), ...exportRoute },
+    { schema: exportSchema({ week: dateParam, place: placeParam }), ...exportRoute },
     async (request, reply, format) => {
       const area = await areaOf(request, request.query.place);
       const week = await weekOverview(app.db, area, request.query.week ?? today(request), today(request));
-      return sendTable(reply, format, `week-${week.from}`, weekTable(week));
+      const texts = textsOf(request);
+      return sendTable(reply, format, `week-${week.from}`, weekTable(week, texts), texts.words.sheets.week);
     },
   );
 
   getExport<{ Querystring: RangeQuery & { level?: Level } }>(
     app,
     "totals",
-    { schema: exportSchema(objectOf({ ...rangeQuery, level: levelParam })), ...exportRoute },
+    { schema: exportSchema({ ...rangeQuery, level: levelParam }), ...exportRoute },
     async (request, reply, format) => {
       const { place, level = "location" } = request.query;
       const range = rangeOf(request, request.query);
       const totals = await totalsOverview(app.db, await areaOf(request, place), range, level);
       const fileName = `totals-${level}-${range.from}-${range.to}`;
-      return sendTable(reply, format, fileName, totalsTable(totals));
+      const texts = textsOf(request);
+      return sendTable(reply, format, fileName, totalsTable(totals, texts), texts.words.sheets.totals);
     },
   );
 
   getExport<{ Querystring: RangeQuery }>(
     app,
     "reconciliation",
-    { schema: exportSchema(objectOf(rangeQuery)), ...exportRoute },
+    { schema: exportSchema(rangeQuery), ...exportRoute },
     async (request, reply, format) => {
       const area = await areaOf(request, request.query.place);
       const range = rangeOf(request, request.query);
       const rows = await reconciliationRows(app.db, area, range, today(request));
       const fileName = `reconciliation-${range.from}-${range.to}`;
-      return sendTable(reply, format, fileName, reconciliationTable(rows));
+      const texts = textsOf(request);
+      const table = reconciliationTable(rows, texts);
+      return sendTable(reply, format, fileName, table, texts.words.sheets.reconciliation);
     },
   );
 
   getExport<{ Querystring: RangeQuery }>(
     app,
     "reports",
-    { schema: exportSchema(objectOf(rangeQuery)), ...exportRoute },
+    { schema: exportSchema(rangeQuery), ...exportRoute },
     async (request, reply, format) => {
       const area = await areaOf(request, request.query.place);
       const range = rangeOf(request, request.query);
       const lines = await listReportLines(app.db, area, range);
       const paths = locationPaths(await listLocations(app.db, area));
       const fileName = `reports-${range.from}-${range.to}`;
-      return sendTable(reply, format, fileName, reportsTable(lines, paths));
+      const texts = textsOf(request);
+      const table = reportsTable(lines, paths, texts);
+      return sendTable(reply, format, fileName, table, texts.words.sheets.reports);
     },
   );
 
   getExport<{ Querystring: { place?: string } }>(
     app,
     "leaders",
-    { schema: exportSchema(objectOf({ place: placeParam })), ...exportRoute },
+    { schema: exportSchema({ place: placeParam }), ...exportRoute },
     async (request, reply, format) => {
       const leaders = await leadersOverview(app.db, await areaOf(request, request.query.place));
-      return sendTable(reply, format, "leaders", leadersTable(leaders));
+      const texts = textsOf(request);
+      return sendTable(reply, format, "leaders", leadersTable(leaders, texts), texts.words.sheets.leaders);
     },
   );
 };
