@@ -6,6 +6,7 @@ import { defineConfig } from "vitest/config";
 import { buildStamp } from "./scripts/build-stamp";
 import { CONSOLE_OUTPUT_FOLDER, consoleBuild } from "./scripts/console-build";
 import { contentSecurityPolicy } from "./scripts/content-security-policy";
+import { inlineIcon } from "./scripts/inline-icon";
 import { leanPreload } from "./scripts/lean-preload";
 
 const themeColor = "#1f4e9c";
@@ -65,6 +66,11 @@ export default defineConfig({
     preact(),
     serviceWorker,
     contentSecurityPolicy(),
+    inlineIcon(
+      resolve(import.meta.dirname, "app/index.html"),
+      resolve(import.meta.dirname, "app/public/icons/icon.svg"),
+      "/icons/icon.svg",
+    ),
     buildStamp(),
     precompressed,
     consoleBuild(),
@@ -97,7 +103,7 @@ export default defineConfig({
           name: "app",
           root: "app",
           environment: "happy-dom",
-          include: ["src/**/*.test.{ts,tsx}"],
+          include: ["src/**/*.test.{ts,tsx}", "console/**/*.test.{ts,tsx}"],
           setupFiles: ["src/test/setup.ts"],
         },
       },

@@ -1,16 +1,36 @@
 /** One entry of a selection list: the value the server keeps and the label the form shows. */
-export interface ChoiceItem {
-  value: string;
+export interface ChoiceItem<Value extends string = string> {
+  value: Value;
   label: string;
 }
 
 type ChoiceEntry = string | readonly [value: string, label: string];
 
-/** A list whose labels are its values, but for the entries written as [value, label]. */
-function list(...entries: readonly ChoiceEntry[]): readonly ChoiceItem[] {
+/** The value an entry keeps: the entry itself, or the first of [value, label]. */
+type EntryValue<Entry> = Entry extends readonly [infer Value extends string, string]
+  ? Value
+  : Entry extends string
+    ? Entry
+    : never;
+
+/** The values of a list, each one of its own: what a catalogue of the list's labels is keyed by. */
+export type ChoiceValue<List> = List extends readonly ChoiceItem<infer Value>[] ? Value : never;
+
+/**
+ * A list whose labels are its values, but for the entries written as [value, label]. Its values keep
+ * their own types, so that a translation of its labels that misses one fails the type check.
+ */
+function list<const Entries extends readonly ChoiceEntry[]>(
+  ...entries: Entries
+): readonly ChoiceItem<EntryValue<Entries[number]>>[] {
   return entries.map((entry) =>
     typeof entry === "string" ? { value: entry, label: entry } : { value: entry[0], label: entry[1] },
-  );
+  ) as ChoiceItem<EntryValue<Entries[number]>>[];
+}
+
+/** A list's English labels by its values, the labels a catalogue of another language translates. */
+export function labelsOf<Value extends string>(items: readonly ChoiceItem<Value>[]): Record<Value, string> {
+  return Object.fromEntries(items.map((item) => [item.value, item.label])) as Record<Value, string>;
 }
 
 /** The values of a list, as the server's schemas accept them. */

@@ -63,3 +63,22 @@ test("every screen's form is there with no network", async ({ page, context }) =
     ).toBeVisible();
   }
 });
+
+test("after one visit a login with no network says so, its code and its dialog from the phone", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/#/login");
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await context.setOffline(true);
+  await page.reload();
+  const logged: string[] = [];
+  page.on("console", (message) => logged.push(message.text()));
+  await page.getByLabel("Email").fill("ada@example.org");
+  await page.getByLabel("Password", { exact: true }).fill("pass word");
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(page.getByRole("dialog", { name: "Error During login" })).toContainText(
+    "Check internet connection!",
+  );
+  expect(logged.filter((line) => line.includes("could not be loaded"))).toEqual([]);
+});

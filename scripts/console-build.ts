@@ -4,21 +4,13 @@ import type { Plugin, Rolldown } from "vite";
 export const CONSOLE_OUTPUT_FOLDER = "console";
 
 const MARK = "?console";
-/**
- * The build's loader of lazy chunks, which the phone app's page uses too: the console gets one of its
- * own, so that no chunk is shared. Its lazy chunks, a few pages' and the chart's, import nothing that
- * the page has not loaded already, and no styles: there is nothing to load before them.
- */
+/** Vite's helper that a lazy chunk is loaded through; the console gets its own copy, as it gets its own Preact. */
 const PRELOAD_HELPER = "\0vite/preload-helper.js";
-const CONSOLE_PRELOAD = "\0console-preload.js";
-const CONSOLE_PRELOAD_CODE = "export const __vitePreload = (load) => load();";
 const consoleSources = /[\\/]app[\\/]console[\\/]/;
 const manifestLink = /\s*<link rel="manifest"[^>]*>/;
 
 function belongsToConsole(id: string): boolean {
-  return (
-    id.endsWith(MARK) || id === CONSOLE_PRELOAD || (consoleSources.test(id) && !id.includes("node_modules"))
-  );
+  return id.endsWith(MARK) || (consoleSources.test(id) && !id.includes("node_modules"));
 }
 
 function isPlainFile(id: string): boolean {
@@ -57,7 +49,6 @@ function consoleModules(): Plugin {
   return {
     name: "console-modules",
     apply: "build",
-    load: (id) => (id === CONSOLE_PRELOAD ? CONSOLE_PRELOAD_CODE : null),
     config: () => ({
       build: {
         rolldownOptions: {
@@ -69,7 +60,7 @@ function consoleModules(): Plugin {
       order: "pre",
       async handler(source, importer, options) {
         if (!importer || !belongsToConsole(importer)) return null;
-        if (source === PRELOAD_HELPER) return CONSOLE_PRELOAD;
+        if (source === PRELOAD_HELPER) return `${PRELOAD_HELPER}${MARK}`;
         const resolved = await this.resolve(source, importer.replace(MARK, ""), {
           ...options,
           skipSelf: true,
@@ -77,6 +68,13 @@ function consoleModules(): Plugin {
         if (!resolved || resolved.external || belongsToConsole(resolved.id) || !isPlainFile(resolved.id))
           return resolved;
         return { ...resolved, id: `${resolved.id}${MARK}` };
+      },
+    },
+    load: {
+      filter: { id: /^\0vite\/preload-helper\.js\?console$/ },
+      async handler(id) {
+        if (id !== `${PRELOAD_HELPER}${MARK}`) return null;
+        return (await this.load({ id: PRELOAD_HELPER })).code;
       },
     },
   };

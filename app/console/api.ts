@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { CONSOLE_API_PATH, type Overseer } from "../../domain/console.ts";
+import { shownLanguage, texts } from "./i18n/texts.ts";
 
 /** Who is logged in: unknown until the server says, then an overseer or nobody. */
 export const overseer = signal<Overseer | null | undefined>(undefined);
@@ -13,7 +14,12 @@ export type Loaded<T> =
 
 async function messageOf(answer: Response): Promise<string> {
   const body = (await answer.json().catch(() => ({}))) as { message?: unknown };
-  return typeof body.message === "string" ? body.message : "The server refused this request.";
+  return typeof body.message === "string" ? body.message : texts.value.problems.refused;
+}
+
+/** Every call says the language the console shows, so that the server's messages come in it. */
+function headers(fields: Record<string, string> = {}): Record<string, string> {
+  return { ...fields, "accept-language": shownLanguage.value };
 }
 
 /** A page the server was too busy for is asked again this many times, as its answer says when. */
@@ -22,7 +28,7 @@ const MAX_WAIT_S = 5;
 
 async function fetchWhenFree(url: string): Promise<Response> {
   for (let attempt = 0; ; attempt += 1) {
-    const answer = await fetch(url, { headers: { accept: "application/json" } });
+    const answer = await fetch(url, { headers: headers({ accept: "application/json" }) });
     if (answer.status !== 429 || attempt === BUSY_RETRIES) return answer;
     const seconds = Math.min(MAX_WAIT_S, Number(answer.headers.get("retry-after")) || 1);
     await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
@@ -55,7 +61,7 @@ export async function postData<T>(path: string, body: Record<string, string>): P
   try {
     const answer = await fetch(`${CONSOLE_API_PATH}/${path}`, {
       method: "POST",
-      headers: { "content-type": "application/json", accept: "application/json" },
+      headers: headers({ "content-type": "application/json", accept: "application/json" }),
       body: JSON.stringify(body),
     });
     if (answer.ok) return { state: "done", data: (await answer.json()) as T };
@@ -73,7 +79,7 @@ export async function postData<T>(path: string, body: Record<string, string>): P
 
 /** What the overseer is told of a change that could not be made. */
 export function problemOf(sent: Exclude<Sent<unknown>, { state: "done" }>): string {
-  return sent.state === "refused" ? sent.message : "The server could not answer. Try again in a moment.";
+  return sent.state === "refused" ? sent.message : texts.value.problems.noAnswer;
 }
 
 export async function checkSession(): Promise<void> {
@@ -88,18 +94,18 @@ export async function logIn(email: string, password: string): Promise<LoginOutco
   try {
     const answer = await fetch(`${CONSOLE_API_PATH}/session`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: headers({ "content-type": "application/json" }),
       body: JSON.stringify({ email, password }),
     });
     if (!answer.ok) return { ok: false, message: await messageOf(answer) };
     overseer.value = (await answer.json()) as Overseer;
     return { ok: true };
   } catch {
-    return { ok: false, message: "The server cannot be reached. Check the network and try again." };
+    return { ok: false, message: texts.value.problems.unreachable };
   }
 }
 
 export async function logOut(): Promise<void> {
-  await fetch(`${CONSOLE_API_PATH}/session`, { method: "DELETE" }).catch(() => undefined);
+  await fetch(`${CONSOLE_API_PATH}/session`, { method: "DELETE", headers: headers() }).catch(() => undefined);
   overseer.value = null;
 }

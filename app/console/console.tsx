@@ -1,30 +1,34 @@
 import { useEffect } from "preact/hooks";
 import type { Overseer } from "../../domain/console.ts";
 import { checkSession, logOut, overseer } from "./api.ts";
-import { LoginPage } from "./pages/login.tsx";
+import { texts } from "./i18n/texts.ts";
 import { NotFoundPage } from "./pages/not-found.tsx";
-import { ReconciliationPage } from "./pages/reconciliation.tsx";
-import { TotalsPage } from "./pages/totals.tsx";
 import { WeekPage } from "./pages/week.tsx";
 import { type Address, address, consoleHref } from "./router.ts";
+import { LanguageSwitch } from "./ui/language-switch.tsx";
 import { pageLoadedLater } from "./ui/later.tsx";
 import { Link } from "./ui/link.tsx";
 
-// The trend with its chart, a single report's page and what overseers do besides reading come when first
-// opened: the first load brings the week, totals and reconciliation, the pages most opened.
+// The week, where the console opens, comes with its first load; every other page, the login's too (a
+// login lasts days), comes as a chunk of its own when first opened.
+const LoginPage = pageLoadedLater(() => import("./pages/login.tsx").then((page) => page.LoginPage));
+const TotalsPage = pageLoadedLater(() => import("./pages/totals.tsx").then((page) => page.TotalsPage));
 const TrendPage = pageLoadedLater(() => import("./pages/trend.tsx").then((page) => page.TrendPage));
+const ReconciliationPage = pageLoadedLater(() =>
+  import("./pages/reconciliation.tsx").then((page) => page.ReconciliationPage),
+);
 const ReportPage = pageLoadedLater(() => import("./pages/report.tsx").then((page) => page.ReportPage));
 const LeadersPage = pageLoadedLater(() => import("./pages/leaders.tsx").then((page) => page.LeadersPage));
 const MessagesPage = pageLoadedLater(() => import("./pages/messages.tsx").then((page) => page.MessagesPage));
 
 const NAVIGATION = [
-  ["week", "Week"],
-  ["totals", "Totals"],
-  ["trend", "Trend"],
-  ["reconciliation", "Reconciliation"],
-  ["leaders", "Leaders"],
-  ["announcements", "Announcements"],
-  ["notifications", "Notifications"],
+  "week",
+  "totals",
+  "trend",
+  "reconciliation",
+  "leaders",
+  "announcements",
+  "notifications",
 ] as const;
 
 function pageFor({ path, query }: Address) {
@@ -52,16 +56,17 @@ function pageFor({ path, query }: Address) {
 }
 
 function Header(props: { overseer: Overseer; current: string }) {
-  const scope = props.overseer.region ? props.overseer.region.name : "The whole organisation";
+  const words = texts.value;
+  const scope = props.overseer.region ? props.overseer.region.name : words.header.wholeOrganisation;
   return (
     <header class="console-header">
-      <p class="console-name">Overseers' console</p>
-      <nav aria-label="Pages">
+      <p class="console-name">{words.consoleName}</p>
+      <nav aria-label={words.header.pages}>
         <ul>
-          {NAVIGATION.map(([page, label]) => (
+          {NAVIGATION.map((page) => (
             <li key={page}>
               <Link href={consoleHref(page)} class="nav-link" current={props.current === page}>
-                {label}
+                {words.navigation[page]}
               </Link>
             </li>
           ))}
@@ -71,8 +76,9 @@ function Header(props: { overseer: Overseer; current: string }) {
         <span>
           {props.overseer.email} · {scope}
         </span>
+        <LanguageSwitch />
         <button type="button" class="button button-secondary" onClick={() => logOut()}>
-          Log out
+          {words.header.logOut}
         </button>
       </div>
     </header>
@@ -88,7 +94,7 @@ export function Console() {
   if (who === undefined) {
     return (
       <p class="status" role="status">
-        Loading…
+        {texts.value.loading}
       </p>
     );
   }

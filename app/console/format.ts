@@ -1,31 +1,52 @@
-const numbers = new Intl.NumberFormat("en");
-const days = new Intl.DateTimeFormat("en-GB", {
-  weekday: "short",
-  day: "numeric",
-  month: "short",
-  year: "numeric",
-  timeZone: "UTC",
-});
-const shortDays = new Intl.DateTimeFormat("en-GB", { day: "numeric", month: "short", timeZone: "UTC" });
-const moments = new Intl.DateTimeFormat("en-GB", { dateStyle: "medium", timeStyle: "short" });
+import { type Language, LOCALES } from "../../domain/i18n/language.ts";
+import { shownLanguage } from "./i18n/texts.ts";
 
-export function formatNumber(value: number): string {
-  return numbers.format(value);
+/** Each language's formats, made once: numbers, calendar dates, a chart's days and moments. */
+function formatsOf(language: Language) {
+  const locale = LOCALES[language];
+  return {
+    numbers: new Intl.NumberFormat(locale),
+    days: new Intl.DateTimeFormat(locale, {
+      weekday: "short",
+      day: "numeric",
+      month: "short",
+      year: "numeric",
+      timeZone: "UTC",
+    }),
+    shortDays: new Intl.DateTimeFormat(locale, { day: "numeric", month: "short", timeZone: "UTC" }),
+    moments: new Intl.DateTimeFormat(locale, { dateStyle: "medium", timeStyle: "short" }),
+  };
 }
 
-/** A calendar date (YYYY-MM-DD) as a person reads it, the same wherever the browser is. */
-export function formatDate(date: string): string {
-  return days.format(new Date(`${date}T00:00:00Z`));
+const formats = new Map<Language, ReturnType<typeof formatsOf>>();
+
+function formatsIn(language: Language) {
+  let made = formats.get(language);
+  if (!made) {
+    made = formatsOf(language);
+    formats.set(language, made);
+  }
+  return made;
+}
+
+/** 12,500 in English, 12 500 in French. */
+export function formatNumber(value: number, language = shownLanguage.value): string {
+  return formatsIn(language).numbers.format(value);
+}
+
+/** A calendar date (YYYY-MM-DD) as a person reads it, the same wherever the browser is: "Sun 27 Dec 2026". */
+export function formatDate(date: string, language = shownLanguage.value): string {
+  return formatsIn(language).days.format(new Date(`${date}T00:00:00Z`));
 }
 
 /** A chart's day, from its seconds since 1970: "5 Oct". */
-export function formatChartDay(seconds: number): string {
-  return shortDays.format(new Date(seconds * 1000));
+export function formatChartDay(seconds: number, language = shownLanguage.value): string {
+  return formatsIn(language).shortDays.format(new Date(seconds * 1000));
 }
 
 /** A moment (an ISO timestamp) in the browser's own time. */
-export function formatMoment(timestamp: string): string {
-  return moments.format(new Date(timestamp));
+export function formatMoment(timestamp: string, language = shownLanguage.value): string {
+  return formatsIn(language).moments.format(new Date(timestamp));
 }
 
 /** A telephone number as a tel: address holds it: its digits and a leading plus. */

@@ -1,8 +1,8 @@
 import { render } from "preact";
 import { Console } from "./console.tsx";
+import { showStartLanguage } from "./i18n/texts.ts";
 import "./console.css";
-// uPlot's few styles come with the page, so that the trend's and the chart's lazy chunks bring code alone.
-import "uplot/dist/uPlot.min.css";
 
 const root = document.getElementById("console");
-if (root) render(<Console />, root);
+// The first page is drawn in the language chosen before, its texts fetched first if they are French.
+if (root) showStartLanguage().then(() => render(<Console />, root));

@@ -1,6 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { EXPORT_FORMATS, type ExportFormat, type ExportName, exportPath } from "../../domain/console.ts";
+import type { ConsoleTexts } from "./i18n/en.ts";
+import { shownLanguage, texts } from "./i18n/texts.ts";
 
 /**
  * A page's heading and title. Opening a page moves the focus to its heading, so that a screen reader
@@ -8,9 +10,10 @@ import { EXPORT_FORMATS, type ExportFormat, type ExportName, exportPath } from "
  */
 export function Page(props: { title: string; actions?: ComponentChildren; children: ComponentChildren }) {
   const heading = useRef<HTMLHeadingElement>(null);
+  const title = texts.value.pageTitle(props.title);
   useEffect(() => {
-    document.title = `${props.title} · Overseers' console`;
-  }, [props.title]);
+    document.title = title;
+  }, [title]);
   useEffect(() => {
     heading.current?.focus();
   }, []);
@@ -27,23 +30,29 @@ export function Page(props: { title: string; actions?: ComponentChildren; childr
   );
 }
 
-const DOWNLOAD_LABELS: Record<"own" | "reports", Record<ExportFormat, string>> = {
-  own: { csv: "Download CSV", xlsx: "Download .xlsx" },
-  reports: { csv: "Download reports CSV", xlsx: "Download reports .xlsx" },
+type DownloadLabels = Record<ExportFormat, keyof ConsoleTexts["downloads"]>;
+
+const DOWNLOAD_LABELS: Record<"own" | "reports", DownloadLabels> = {
+  own: { csv: "csv", xlsx: "xlsx" },
+  reports: { csv: "reportsCsv", xlsx: "reportsXlsx" },
 };
 
 /**
  * The downloads of one of the console's exports, as CSV and as an Excel workbook, for the fields of the
- * page; `reports` names the reports export that a page offers beside its own table.
+ * page; `reports` names the reports export that a page offers beside its own table. A download is a
+ * plain link, which says the browser's language rather than the console's: the address says the
+ * console's, for the headers.
  */
 export function Downloads(props: {
   name: ExportName;
   query: Record<string, string | undefined>;
   labels?: "own" | "reports";
 }) {
-  const filled = Object.entries(props.query).filter((entry): entry is [string, string] => Boolean(entry[1]));
+  const query: Record<string, string | undefined> = { ...props.query, lang: shownLanguage.value };
+  const filled = Object.entries(query).filter((entry): entry is [string, string] => Boolean(entry[1]));
   const search = new URLSearchParams(filled).toString();
   const labels = DOWNLOAD_LABELS[props.labels ?? "own"];
+  const words = texts.value.downloads;
   return (
     <>
       {EXPORT_FORMATS.map((format) => (
@@ -53,7 +62,7 @@ export function Downloads(props: {
           href={`${exportPath(props.name, format)}${search ? `?${search}` : ""}`}
           download
         >
-          {labels[format]}
+          {words[labels[format]]}
         </a>
       ))}
     </>

@@ -1,10 +1,11 @@
 import { render } from "preact";
 import { App } from "./app/App";
+import { startAfterFirstPaint } from "./app/after-first-paint";
 import { Navigator } from "./app/navigator";
 import { screens } from "./app/registry";
 import { showLanguage, storedLanguage } from "./i18n/shown-language";
 import { loadFrench } from "./i18n/texts";
-import { whenSessionEnds } from "./server/report-server";
+import { whenSessionEnds } from "./server/session-ended";
 import "./ui/theme.css";
 
 const root = document.getElementById("app");
@@ -16,5 +17,5 @@ const ready = language === "fr" ? loadFrench(screens[navigator.shown.value.name]
 ready.then(() => {
   showLanguage(language);
   if (root) render(<App navigator={navigator} />, root);
+  startAfterFirstPaint();
 });
-import("./app/after-first-paint").then(({ startAfterFirstPaint }) => startAfterFirstPaint());

@@ -1,18 +1,17 @@
 import { useEffect, useState } from "preact/hooks";
-import {
-  LEADER_ACTION_NAMES,
-  LEADER_STATE_NAMES,
-  type LeaderAction,
-  type LeaderActionAnswer,
-  type LeaderActionView,
-  type LeaderLine,
-  type LeaderState,
-  type LeadersAnswer,
-  type NamedPlace,
-  type PlacesAnswer,
+import type {
+  LeaderAction,
+  LeaderActionAnswer,
+  LeaderActionView,
+  LeaderLine,
+  LeaderState,
+  LeadersAnswer,
+  NamedPlace,
+  PlacesAnswer,
 } from "../../../domain/console.ts";
 import { postData, problemOf } from "../api.ts";
 import { formatDate, formatMoment, telHref } from "../format.ts";
+import { texts } from "../i18n/texts.ts";
 import { Downloads, Page } from "../page.tsx";
 import { FormDialog } from "../ui/form-dialog.tsx";
 import { LoadedView } from "../ui/loaded.tsx";
@@ -26,30 +25,22 @@ const OFFERED: Record<LeaderState, LeaderAction[]> = {
   deactivated: ["reactivate", "move", "reset-password"],
 };
 
-const BUTTON_LABELS: Record<LeaderAction, string> = {
-  approve: "Approve",
-  reject: "Reject…",
-  deactivate: "Deactivate…",
-  reactivate: "Reactivate",
-  move: "Move…",
-  "reset-password": "Send password-reset mail",
-};
-
 /** What the page says once an action is done. */
 function doneText(action: LeaderAction, leader: LeaderLine): string {
+  const done = texts.value.leaders.done;
   switch (action) {
     case "approve":
-      return `${leader.name}'s account is approved: the leader can log in.`;
+      return done.approve(leader.name);
     case "reject":
-      return `${leader.name}'s account is rejected, and the reason was mailed to ${leader.email}.`;
+      return done.reject(leader.name, leader.email);
     case "deactivate":
-      return `${leader.name}'s account is deactivated: its logins have ended.`;
+      return done.deactivate(leader.name);
     case "reactivate":
-      return `${leader.name}'s account is active again.`;
+      return done.reactivate(leader.name);
     case "move":
-      return `${leader.name} now leads ${leader.place.path.at(-1)}.`;
+      return done.move(leader.name, leader.place.path.at(-1) ?? "");
     case "reset-password":
-      return `A password-reset mail went to ${leader.email}.`;
+      return done.resetPassword(leader.email);
   }
 }
 
@@ -57,12 +48,14 @@ function doneText(action: LeaderAction, leader: LeaderLine): string {
 type Asking = { action: "reject" | "deactivate" | "move"; leader: LeaderLine };
 
 function History(props: { actions: LeaderActionView[] }) {
+  const words = texts.value;
   if (props.actions.length === 0) return null;
   return (
     <ul class="history">
       {props.actions.map((entry) => (
         <li key={`${entry.at}${entry.action}`}>
-          {LEADER_ACTION_NAMES[entry.action]} · {entry.by ?? "the administrator"} · {formatMoment(entry.at)}
+          {words.labels.leaderActions[entry.action]} · {entry.by ?? words.administrator} ·{" "}
+          {formatMoment(entry.at)}
           {entry.detail && <span class="detail">{entry.detail}</span>}
         </li>
       ))}
@@ -76,6 +69,7 @@ function LeaderRow(props: {
   onAction: (action: LeaderAction, leader: LeaderLine) => void;
 }) {
   const { leader } = props;
+  const { leaders: words, labels } = texts.value;
   return (
     <tr class={leader.state === "awaiting" ? "awaiting-row" : undefined}>
       <th scope="row">
@@ -92,11 +86,15 @@ function LeaderRow(props: {
         <span class="quiet contact">{leader.place.path.slice(0, -1).join(" › ")}</span>
       </td>
       <td>
-        <span class={`state state-${leader.state}`}>{LEADER_STATE_NAMES[leader.state]}</span>
+        <span class={`state state-${leader.state}`}>{labels.leaderStates[leader.state]}</span>
         <History actions={leader.actions} />
       </td>
-      <td>{leader.lastReport ? formatDate(leader.lastReport) : <span class="quiet">None</span>}</td>
-      <td>{leader.lastLogin ? formatMoment(leader.lastLogin) : <span class="quiet">Never</span>}</td>
+      <td>
+        {leader.lastReport ? formatDate(leader.lastReport) : <span class="quiet">{words.noReport}</span>}
+      </td>
+      <td>
+        {leader.lastLogin ? formatMoment(leader.lastLogin) : <span class="quiet">{words.neverLoggedIn}</span>}
+      </td>
       <td>
         <div class="actions">
           {OFFERED[leader.state].map((action) => (
@@ -107,7 +105,7 @@ function LeaderRow(props: {
               disabled={props.busy}
               onClick={() => props.onAction(action, leader)}
             >
-              {BUTTON_LABELS[action]}
+              {words.buttons[action]}
             </button>
           ))}
         </div>
@@ -124,29 +122,30 @@ function AskingDialog(props: {
 }) {
   const { asking } = props;
   const name = asking.leader.name;
+  const words = texts.value.leaders;
   switch (asking.action) {
     case "reject":
       return (
-        <FormDialog title={`Reject ${name}'s account`} sendLabel="Reject and mail the reason" {...props}>
+        <FormDialog title={words.reject.title(name)} sendLabel={words.reject.send} {...props}>
           <div class="field">
-            <label for="reject-reason">The reason, which is mailed to {asking.leader.email}</label>
+            <label for="reject-reason">{words.reject.reason(asking.leader.email)}</label>
             <textarea id="reject-reason" name="reason" required maxLength={1000} rows={4} />
           </div>
         </FormDialog>
       );
     case "deactivate":
       return (
-        <FormDialog title={`Deactivate ${name}'s account`} sendLabel="Deactivate" {...props}>
-          <p>Its logins end at once, and it cannot log in until it is reactivated.</p>
+        <FormDialog title={words.deactivate.title(name)} sendLabel={words.deactivate.send} {...props}>
+          <p>{words.deactivate.text}</p>
         </FormDialog>
       );
     case "move":
       return (
-        <FormDialog title={`Move ${name}`} sendLabel="Move" {...props}>
+        <FormDialog title={words.move.title(name)} sendLabel={words.move.send} {...props}>
           <div class="field">
-            <label for="move-location">New location</label>
+            <label for="move-location">{words.move.location}</label>
             <select id="move-location" name="location" required>
-              <option value="">Choose a location</option>
+              <option value="">{words.move.choose}</option>
               {props.locations
                 .filter((place) => place.id !== asking.leader.place.id)
                 .map((place) => (
@@ -167,7 +166,8 @@ function LeadersTable(props: {
   onAction: (action: LeaderAction, leader: LeaderLine) => void;
 }) {
   const awaiting = props.leaders.filter((leader) => leader.state === "awaiting").length;
-  const caption = `Leaders: ${props.leaders.length}. Awaiting approval: ${awaiting}.`;
+  const words = texts.value.leaders;
+  const caption = words.caption(props.leaders.length, awaiting);
   return (
     // The region scrolls sideways on a narrow screen; it takes the focus so that a keyboard can scroll it.
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard.
@@ -176,12 +176,12 @@ function LeadersTable(props: {
         <caption>{caption}</caption>
         <thead>
           <tr>
-            <th scope="col">Leader</th>
-            <th scope="col">Location</th>
-            <th scope="col">Account</th>
-            <th scope="col">Last report</th>
-            <th scope="col">Last login</th>
-            <th scope="col">Actions</th>
+            <th scope="col">{words.leader}</th>
+            <th scope="col">{words.location}</th>
+            <th scope="col">{words.account}</th>
+            <th scope="col">{words.lastReport}</th>
+            <th scope="col">{words.lastLogin}</th>
+            <th scope="col">{words.actions}</th>
           </tr>
         </thead>
         <tbody>
@@ -239,7 +239,7 @@ function Leaders(props: { answer: LeadersAnswer }) {
         </p>
       )}
       {leaders.length === 0 ? (
-        <p>No leader has an account here yet.</p>
+        <p>{texts.value.leaders.none}</p>
       ) : (
         <LeadersTable leaders={leaders} busy={busy} onAction={start} />
       )}
@@ -267,7 +267,7 @@ export function LeadersPage(props: { query: URLSearchParams }) {
   const place = props.query.get("place") ?? undefined;
   return (
     <Page
-      title="Leaders"
+      title={texts.value.leaders.title}
       actions={loaded.state === "ready" && <Downloads name="leaders" query={{ place }} />}
     >
       <LoadedView loaded={loaded}>{(answer) => <Leaders answer={answer} />}</LoadedView>

@@ -1,14 +1,17 @@
 import { useEffect, useState } from "preact/hooks";
 import { logIn } from "../api.ts";
+import { texts } from "../i18n/texts.ts";
 import { address, consoleHref, navigate } from "../router.ts";
+import { LanguageSwitch } from "../ui/language-switch.tsx";
 
 /** The console's login; once in, the page of the address asked for opens. */
 export function LoginPage() {
   const [problem, setProblem] = useState<string | undefined>(undefined);
   const [sending, setSending] = useState(false);
+  const words = texts.value;
   useEffect(() => {
-    document.title = "Log in · Overseers' console";
-  }, []);
+    document.title = words.login.title;
+  }, [words]);
   const send = async (event: SubmitEvent) => {
     event.preventDefault();
     const form = new FormData(event.currentTarget as HTMLFormElement);
@@ -20,11 +23,12 @@ export function LoginPage() {
   };
   return (
     <main class="login">
-      <h1>Overseers' console</h1>
-      <p>Log in with the overseer's account the administrator gave you.</p>
-      <form onSubmit={send} aria-label="Log in">
+      <LanguageSwitch />
+      <h1>{words.consoleName}</h1>
+      <p>{words.login.lead}</p>
+      <form onSubmit={send} aria-label={words.login.form}>
         <div class="field">
-          <label for="login-email">E-mail</label>
+          <label for="login-email">{words.login.email}</label>
           <input
             id="login-email"
             name="email"
@@ -35,7 +39,7 @@ export function LoginPage() {
           />
         </div>
         <div class="field">
-          <label for="login-password">Password</label>
+          <label for="login-password">{words.login.password}</label>
           <input
             id="login-password"
             name="password"
@@ -51,7 +55,7 @@ export function LoginPage() {
           </p>
         )}
         <button type="submit" class="button" disabled={sending}>
-          {sending ? "Logging in…" : "Log in"}
+          {sending ? words.login.sending : words.login.submit}
         </button>
       </form>
     </main>

@@ -2,32 +2,10 @@ import { useState } from "preact/hooks";
 import type { MessageKind, MessagesAnswer, MessageView, PlacesAnswer } from "../../../domain/console.ts";
 import { overseer, postData, problemOf } from "../api.ts";
 import { formatDate, formatMoment } from "../format.ts";
+import { texts } from "../i18n/texts.ts";
 import { Page } from "../page.tsx";
 import { LoadedView } from "../ui/loaded.tsx";
 import { useData } from "../use-data.ts";
-
-/** What differs between the two pages: announcements and notifications. */
-const KINDS: Record<
-  MessageKind,
-  { title: string; lead: string; write: string; send: string; sent: string; none: string }
-> = {
-  announcement: {
-    title: "Announcements",
-    lead: "Leaders read announcements in the app's Messages, from the envelope on their dashboard.",
-    write: "Write an announcement",
-    send: "Send the announcement",
-    sent: "The announcement is sent: the leaders see it when they next open their messages.",
-    none: "No announcement has been written here yet.",
-  },
-  notification: {
-    title: "Notifications",
-    lead: "Leaders read notifications in the app's Notifications, from the bell on their dashboard.",
-    write: "Write a notification",
-    send: "Send the notification",
-    sent: "The notification is sent: the leaders see it when they next open their notifications.",
-    none: "No notification has been written here yet.",
-  },
-};
 
 type Outcome = { text: string; problem: boolean } | undefined;
 
@@ -35,10 +13,11 @@ type Outcome = { text: string; problem: boolean } | undefined;
 function RegionField() {
   const who = overseer.value;
   const places = useData<PlacesAnswer>("places", new URLSearchParams());
+  const words = texts.value.messages;
   if (who?.region) {
     return (
       <p>
-        To the leaders of {who.region.name}.
+        {words.toRegion(who.region.name)}
         <input type="hidden" name="region" value={String(who.region.id)} />
       </p>
     );
@@ -47,9 +26,9 @@ function RegionField() {
     places.state === "ready" ? places.data.places.filter((place) => place.level === "region") : [];
   return (
     <div class="field">
-      <label for="message-region">To the leaders of</label>
+      <label for="message-region">{words.to}</label>
       <select id="message-region" name="region">
-        <option value="all">Every region</option>
+        <option value="all">{words.everyRegion}</option>
         {regions.map((region) => (
           <option key={region.id} value={String(region.id)}>
             {region.path[0]}
@@ -61,7 +40,8 @@ function RegionField() {
 }
 
 function WriteForm(props: { kind: MessageKind; today: string; onSent: (outcome: Outcome) => void }) {
-  const words = KINDS[props.kind];
+  const { messages } = texts.value;
+  const words = messages.kinds[props.kind];
   const [sending, setSending] = useState(false);
   const send = async (event: SubmitEvent) => {
     event.preventDefault();
@@ -82,15 +62,15 @@ function WriteForm(props: { kind: MessageKind; today: string; onSent: (outcome: 
       <h2>{words.write}</h2>
       <RegionField />
       <div class="field">
-        <label for="message-subject">Subject</label>
+        <label for="message-subject">{messages.subject}</label>
         <input id="message-subject" name="subject" required maxLength={200} />
       </div>
       <div class="field">
-        <label for="message-text">Text</label>
+        <label for="message-text">{messages.text}</label>
         <textarea id="message-text" name="description" required maxLength={5000} rows={6} />
       </div>
       <div class="field">
-        <label for="message-end">Last day shown (leave empty for no end)</label>
+        <label for="message-end">{messages.endsOn}</label>
         <input id="message-end" name="endsOn" type="date" min={props.today} />
       </div>
       <button type="submit" class="button" disabled={sending}>
@@ -102,12 +82,13 @@ function WriteForm(props: { kind: MessageKind; today: string; onSent: (outcome: 
 
 function Reach(props: { message: MessageView }) {
   const { message } = props;
-  const region = message.region ? message.region.name : "Every region";
-  const by = message.by ?? "the administrator";
+  const words = texts.value.messages;
+  const region = message.region ? message.region.name : words.everyRegion;
+  const by = message.by ?? texts.value.administrator;
   return (
     <p class="quiet">
-      {region} · written {formatDate(message.date)} by {by}
-      {message.endsOn && <> · shown until {formatDate(message.endsOn)}</>}
+      {words.written(region, formatDate(message.date), by)}
+      {message.endsOn && words.shownUntil(formatDate(message.endsOn))}
     </p>
   );
 }
@@ -115,6 +96,7 @@ function Reach(props: { message: MessageView }) {
 function MessageItem(props: { message: MessageView; today: string; onWithdraw: (id: number) => void }) {
   const { message } = props;
   const ended = message.endsOn !== null && message.endsOn < props.today;
+  const words = texts.value.messages;
   return (
     <li class="message">
       <h3>{message.subject}</h3>
@@ -122,14 +104,14 @@ function MessageItem(props: { message: MessageView; today: string; onWithdraw: (
       <Reach message={message} />
       {message.withdrawn ? (
         <p class="state state-deactivated">
-          Withdrawn {formatMoment(message.withdrawn.at)} by {message.withdrawn.by}
+          {words.withdrawnBy(formatMoment(message.withdrawn.at), message.withdrawn.by)}
         </p>
       ) : ended ? (
-        <p class="state state-rejected">Ended</p>
+        <p class="state state-rejected">{words.ended}</p>
       ) : (
         message.withdrawable && (
           <button type="button" class="button button-secondary" onClick={() => props.onWithdraw(message.id)}>
-            Withdraw
+            {words.withdraw}
           </button>
         )
       )}
@@ -139,7 +121,8 @@ function MessageItem(props: { message: MessageView; today: string; onWithdraw: (
 
 function Messages(props: { kind: MessageKind; answer: MessagesAnswer; onChange: () => void }) {
   const [outcome, setOutcome] = useState<Outcome>(undefined);
-  const words = KINDS[props.kind];
+  const { messages } = texts.value;
+  const words = messages.kinds[props.kind];
   const done = (next: Outcome) => {
     setOutcome(next);
     if (next && !next.problem) props.onChange();
@@ -148,7 +131,7 @@ function Messages(props: { kind: MessageKind; answer: MessagesAnswer; onChange: 
     const sent = await postData("messages/withdraw", { id: String(id) });
     done(
       sent.state === "done"
-        ? { text: "Withdrawn: leaders no longer see it.", problem: false }
+        ? { text: texts.value.messages.withdrawn, problem: false }
         : { text: problemOf(sent), problem: true },
     );
   };
@@ -162,7 +145,7 @@ function Messages(props: { kind: MessageKind; answer: MessagesAnswer; onChange: 
         </p>
       )}
       <section aria-labelledby="written">
-        <h2 id="written">Written, newest first</h2>
+        <h2 id="written">{messages.list}</h2>
         {props.answer.messages.length === 0 ? (
           <p>{words.none}</p>
         ) : (
@@ -187,7 +170,7 @@ export function MessagesPage(props: { kind: MessageKind }) {
   const [version, setVersion] = useState(0);
   const loaded = useData<MessagesAnswer>("messages", new URLSearchParams({ kind: props.kind }), version);
   return (
-    <Page title={KINDS[props.kind].title}>
+    <Page title={texts.value.messages.kinds[props.kind].title}>
       <LoadedView loaded={loaded}>
         {(answer) => (
           <Messages kind={props.kind} answer={answer} onChange={() => setVersion((count) => count + 1)} />

@@ -1,12 +1,14 @@
+import { texts } from "../i18n/texts.ts";
 import { Page } from "../page.tsx";
 import { consoleHref } from "../router.ts";
 import { Link } from "../ui/link.tsx";
 
 export function NotFoundPage() {
+  const words = texts.value.notFound;
   return (
-    <Page title="No such page">
+    <Page title={words.title}>
       <p>
-        The console has no page at this address. <Link href={consoleHref("week")}>Open the week</Link>.
+        {words.text} <Link href={consoleHref("week")}>{words.link}</Link>.
       </p>
     </Page>
   );

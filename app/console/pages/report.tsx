@@ -1,15 +1,10 @@
 import { Fragment } from "preact";
 import { useEffect } from "preact/hooks";
-import {
-  ATTENDANCE_LABEL,
-  COUNT_LABELS,
-  FLAG_NAMES,
-  type ReportAnswer,
-  UNUSUAL,
-} from "../../../domain/console.ts";
+import type { ReportAnswer } from "../../../domain/console.ts";
 import { COUNT_FIELDS } from "../../../domain/report.ts";
-import { SERVICES } from "../../../domain/services.ts";
 import { formatDate, formatMoment, formatNumber, telHref } from "../format.ts";
+import type { ConsoleTexts } from "../i18n/en.ts";
+import { texts } from "../i18n/texts.ts";
 import { Page } from "../page.tsx";
 import { reportHref } from "../router.ts";
 import { Link } from "../ui/link.tsx";
@@ -18,48 +13,55 @@ import { useData } from "../use-data.ts";
 
 function Values(props: { report: ReportAnswer }) {
   const { report } = props;
+  const { report: words, labels } = texts.value;
   return (
     <section aria-labelledby="report-values" class="panel">
-      <h2 id="report-values">Values</h2>
+      <h2 id="report-values">{words.values}</h2>
       <dl class="values">
-        <dt>Service</dt>
-        <dd>{SERVICES[report.service].day}</dd>
-        <dt>Date</dt>
+        <dt>{words.service}</dt>
+        <dd>{labels.weekdays[report.service]}</dd>
+        <dt>{words.date}</dt>
         <dd>{formatDate(report.date)}</dd>
         {COUNT_FIELDS.map((field) => (
           <Fragment key={field}>
-            <dt>{COUNT_LABELS[field]}</dt>
+            <dt>{labels.counts[field]}</dt>
             <dd>{formatNumber(report.counts[field])}</dd>
           </Fragment>
         ))}
-        <dt>{ATTENDANCE_LABEL}</dt>
+        <dt>{labels.attendance}</dt>
         <dd>{formatNumber(report.attendance)}</dd>
-        <dt>Verified by</dt>
-        <dd>{report.verifier ?? <span class="quiet">nobody named</span>}</dd>
-        <dt>Sent</dt>
+        <dt>{words.verifiedBy}</dt>
+        <dd>{report.verifier ?? <span class="quiet">{words.nobodyNamed}</span>}</dd>
+        <dt>{words.sent}</dt>
         <dd>{formatMoment(report.sentAt)}</dd>
       </dl>
     </section>
   );
 }
 
+/** What is unusual in the report, said whole in the language shown; nothing when nothing is. */
+function unusualText(unusual: ReportAnswer["unusual"], words: ConsoleTexts["report"]): string | undefined {
+  if (unusual.attendance && unusual.tithes) return words.unusualBoth;
+  if (unusual.attendance) return words.unusualAttendance;
+  if (unusual.tithes) return words.unusualTithes;
+  return undefined;
+}
+
 function Marks(props: { report: ReportAnswer }) {
   const { report } = props;
-  const unusual = [report.unusual.attendance && "attendance", report.unusual.tithes && "tithes"].filter(
-    Boolean,
-  );
-  if (report.flags.length === 0 && unusual.length === 0) return <p>No flag: confirmed, as reported.</p>;
+  const { report: words, labels } = texts.value;
+  const unusual = unusualText(report.unusual, words);
+  if (report.flags.length === 0 && !unusual) return <p>{words.noFlag}</p>;
   return (
     <ul class="marks">
       {report.flags.map((flag) => (
         <li key={flag}>
-          <span class="flag">{FLAG_NAMES[flag]}</span>
+          <span class="flag">{labels.flags[flag]}</span>
         </li>
       ))}
-      {unusual.length > 0 && (
+      {unusual && (
         <li>
-          <span class="unusual">{UNUSUAL}</span> {unusual.join(" and ")} more than five times the usual of the
-          location
+          <span class="unusual">{labels.unusual}</span> {unusual}
         </li>
       )}
     </ul>
@@ -70,7 +72,7 @@ function PlaceAndLeader(props: { report: ReportAnswer }) {
   const { place, leader } = props.report;
   return (
     <section aria-labelledby="report-place" class="panel">
-      <h2 id="report-place">Place and leader</h2>
+      <h2 id="report-place">{texts.value.report.placeAndLeader}</h2>
       <p>{place.path.join(" › ")}</p>
       <p>
         {leader.name} · <a href={telHref(leader.tel)}>{leader.tel}</a> · {leader.email}
@@ -81,26 +83,27 @@ function PlaceAndLeader(props: { report: ReportAnswer }) {
 
 function Corrections(props: { report: ReportAnswer }) {
   const { corrections } = props.report;
+  const { report: words, labels } = texts.value;
   return (
     <section aria-labelledby="corrections" class="panel">
       <h2 id="corrections" tabIndex={-1}>
-        Edit history
+        {words.editHistory}
       </h2>
       {corrections.length === 0 ? (
-        <p>Never corrected.</p>
+        <p>{words.neverCorrected}</p>
       ) : (
         <table>
-          <caption>Corrections, oldest first</caption>
+          <caption>{words.corrections}</caption>
           <thead>
             <tr>
-              <th scope="col">When</th>
-              <th scope="col">Who</th>
-              <th scope="col">Field</th>
+              <th scope="col">{words.when}</th>
+              <th scope="col">{words.who}</th>
+              <th scope="col">{words.field}</th>
               <th scope="col" class="numeric">
-                Old
+                {words.old}
               </th>
               <th scope="col" class="numeric">
-                New
+                {words.new}
               </th>
             </tr>
           </thead>
@@ -110,7 +113,7 @@ function Corrections(props: { report: ReportAnswer }) {
                 <tr key={`${correction.at}${change.field}`}>
                   <td>{formatMoment(correction.at)}</td>
                   <td>{correction.by}</td>
-                  <th scope="row">{COUNT_LABELS[change.field]}</th>
+                  <th scope="row">{labels.counts[change.field]}</th>
                   <td class="numeric">{formatNumber(change.old)}</td>
                   <td class="numeric">{formatNumber(change.new)}</td>
                 </tr>
@@ -125,26 +128,29 @@ function Corrections(props: { report: ReportAnswer }) {
 
 function Transfers(props: { report: ReportAnswer }) {
   const { transfers, refusals, id } = props.report;
+  const words = texts.value.report;
+  const reportLink = (other: number) =>
+    other === id ? words.thisReport : <Link href={reportHref(other)}>{words.otherReport(other)}</Link>;
   return (
     <section aria-labelledby="transfers" class="panel">
       <h2 id="transfers" tabIndex={-1}>
-        Transfer history
+        {words.transferHistory}
       </h2>
       {transfers.length === 0 ? (
-        <p>Not confirmed.</p>
+        <p>{words.notConfirmed}</p>
       ) : (
         <table>
-          <caption>Confirmations, oldest first; the latest is the current one</caption>
+          <caption>{words.confirmations}</caption>
           <thead>
             <tr>
-              <th scope="col">When</th>
-              <th scope="col">Who</th>
-              <th scope="col">Transaction id</th>
+              <th scope="col">{words.when}</th>
+              <th scope="col">{words.who}</th>
+              <th scope="col">{words.transactionId}</th>
               <th scope="col" class="numeric">
-                Amount sent (XAF)
+                {words.amountSent}
               </th>
               <th scope="col" class="numeric">
-                Tithes shown (XAF)
+                {words.tithesShown}
               </th>
             </tr>
           </thead>
@@ -155,7 +161,7 @@ function Transfers(props: { report: ReportAnswer }) {
                 <td>{transfer.by}</td>
                 <th scope="row">
                   {transfer.transid}
-                  {transfer.current && <span class="quiet"> (current)</span>}
+                  {transfer.current && <span class="quiet">{words.current}</span>}
                 </th>
                 <td class="numeric">{transfer.amount ?? "—"}</td>
                 <td class="numeric">{transfer.tithes}</td>
@@ -166,14 +172,14 @@ function Transfers(props: { report: ReportAnswer }) {
       )}
       {refusals.length > 0 && (
         <table>
-          <caption>Confirmations refused: the transaction id confirms another report</caption>
+          <caption>{words.refusals}</caption>
           <thead>
             <tr>
-              <th scope="col">When</th>
-              <th scope="col">Who</th>
-              <th scope="col">Transaction id</th>
-              <th scope="col">Tried for</th>
-              <th scope="col">Confirms</th>
+              <th scope="col">{words.when}</th>
+              <th scope="col">{words.who}</th>
+              <th scope="col">{words.transactionId}</th>
+              <th scope="col">{words.triedFor}</th>
+              <th scope="col">{words.confirms}</th>
             </tr>
           </thead>
           <tbody>
@@ -182,20 +188,8 @@ function Transfers(props: { report: ReportAnswer }) {
                 <td>{formatMoment(refusal.at)}</td>
                 <td>{refusal.by}</td>
                 <th scope="row">{refusal.transid}</th>
-                <td>
-                  {refusal.reportid === id ? (
-                    "this report"
-                  ) : (
-                    <Link href={reportHref(refusal.reportid)}>report {refusal.reportid}</Link>
-                  )}
-                </td>
-                <td>
-                  {refusal.holderid === id ? (
-                    "this report"
-                  ) : (
-                    <Link href={reportHref(refusal.holderid)}>report {refusal.holderid}</Link>
-                  )}
-                </td>
+                <td>{reportLink(refusal.reportid)}</td>
+                <td>{reportLink(refusal.holderid)}</td>
               </tr>
             ))}
           </tbody>
@@ -215,7 +209,11 @@ function Report(props: { report: ReportAnswer }) {
   return (
     <>
       <p class="period">
-        {SERVICES[report.service].day}, {formatDate(report.date)} · {report.place.path.at(-1)}
+        {texts.value.report.period(
+          texts.value.labels.weekdays[report.service],
+          formatDate(report.date),
+          report.place.path.at(-1) ?? "",
+        )}
       </p>
       <Marks report={report} />
       <div class="report-grid">
@@ -232,7 +230,7 @@ function Report(props: { report: ReportAnswer }) {
 export function ReportPage(props: { id: string }) {
   const loaded = useData<ReportAnswer>("report", new URLSearchParams({ id: props.id }));
   return (
-    <Page title={`Report ${props.id}`}>
+    <Page title={texts.value.report.title(props.id)}>
       <LoadedView loaded={loaded}>{(report) => <Report report={report} />}</LoadedView>
     </Page>
   );

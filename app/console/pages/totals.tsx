@@ -1,16 +1,15 @@
 import {
-  LEVEL_NAMES,
   LEVELS,
   type Level,
   placeParam,
   SUM_FIELDS,
-  SUM_LABELS,
   type TotalsAnswer,
   type TotalsRow,
-  UNUSUAL,
 } from "../../../domain/console.ts";
-import { SERVICE_KINDS, SERVICES } from "../../../domain/services.ts";
+import { SERVICE_KINDS } from "../../../domain/services.ts";
 import { formatNumber } from "../format.ts";
+import type { ConsoleTexts } from "../i18n/en.ts";
+import { texts } from "../i18n/texts.ts";
 import { Downloads, Page } from "../page.tsx";
 import { consoleHref } from "../router.ts";
 import { Link } from "../ui/link.tsx";
@@ -19,11 +18,15 @@ import { DateField, QueryForm } from "../ui/query-form.tsx";
 import { type Column, SortableTable } from "../ui/sortable-table.tsx";
 import { useData } from "../use-data.ts";
 
-function placeColumns(level: Level, range: { from: string; to: string }): Column<TotalsRow>[] {
+function placeColumns(
+  level: Level,
+  range: { from: string; to: string },
+  words: ConsoleTexts,
+): Column<TotalsRow>[] {
   const depth = LEVELS.indexOf(level) + 1;
   return LEVELS.slice(0, depth).map((entry, index) => ({
     key: entry,
-    label: LEVEL_NAMES[entry],
+    label: words.labels.levels[entry],
     sortValue: (row) => row.place.path[index],
     cell: (row) =>
       index === depth - 1 ? (
@@ -41,7 +44,7 @@ function UnusualMark(props: { count: number; href: string }) {
   if (props.count === 0) return <>0</>;
   return (
     <Link class="unusual" href={props.href}>
-      {props.count} {UNUSUAL}
+      {texts.value.totals.unusualCount(props.count)}
     </Link>
   );
 }
@@ -50,19 +53,20 @@ function unusualHref(range: { from: string; to: string }, place: string | undefi
   return consoleHref("reconciliation", { from: range.from, to: range.to, place, flag: "unusual" });
 }
 
-function columnsFor(answer: TotalsAnswer): Column<TotalsRow>[] {
+function columnsFor(answer: TotalsAnswer, words: ConsoleTexts): Column<TotalsRow>[] {
+  const { labels } = words;
   return [
-    ...placeColumns(answer.level, answer),
+    ...placeColumns(answer.level, answer, words),
     {
       key: "service",
-      label: "Service",
+      label: words.totals.service,
       sortValue: (row) => SERVICE_KINDS.indexOf(row.service),
-      cell: (row) => SERVICES[row.service].day,
+      cell: (row) => labels.weekdays[row.service],
     },
     ...SUM_FIELDS.map(
       (field): Column<TotalsRow> => ({
         key: field,
-        label: SUM_LABELS[field],
+        label: labels.sums[field],
         numeric: true,
         sortValue: (row) => row[field],
         cell: (row) => formatNumber(row[field]),
@@ -70,7 +74,7 @@ function columnsFor(answer: TotalsAnswer): Column<TotalsRow>[] {
     ),
     {
       key: "unusual",
-      label: UNUSUAL,
+      label: labels.unusual,
       numeric: true,
       sortValue: (row) => row.unusual,
       cell: (row) => <UnusualMark count={row.unusual} href={unusualHref(answer, placeParam(row.place))} />,
@@ -80,11 +84,12 @@ function columnsFor(answer: TotalsAnswer): Column<TotalsRow>[] {
 
 function Totals(props: { answer: TotalsAnswer; place: string | undefined }) {
   const { answer } = props;
-  const columns = columnsFor(answer);
+  const words = texts.value;
+  const columns = columnsFor(answer, words);
   const footer = (
     <tr>
       <th scope="row" colSpan={columns.length - SUM_FIELDS.length - 1}>
-        Total
+        {words.totals.total}
       </th>
       {SUM_FIELDS.map((field) => (
         <td key={field} class="numeric">
@@ -98,15 +103,15 @@ function Totals(props: { answer: TotalsAnswer; place: string | undefined }) {
   );
   return (
     <>
-      <QueryForm page="totals" label="Period and level">
-        <DateField name="from" label="From" value={answer.from} />
-        <DateField name="to" label="To" value={answer.to} />
+      <QueryForm page="totals" label={words.totals.form}>
+        <DateField name="from" label={words.query.from} value={answer.from} />
+        <DateField name="to" label={words.query.to} value={answer.to} />
         <div class="field">
-          <label for="field-level">Level</label>
+          <label for="field-level">{words.totals.level}</label>
           <select id="field-level" name="level">
             {LEVELS.map((level) => (
               <option key={level} value={level} selected={level === answer.level}>
-                {LEVEL_NAMES[level]}
+                {words.labels.levels[level]}
               </option>
             ))}
           </select>
@@ -114,10 +119,10 @@ function Totals(props: { answer: TotalsAnswer; place: string | undefined }) {
         {props.place && <input type="hidden" name="place" value={props.place} />}
       </QueryForm>
       {answer.rows.length === 0 ? (
-        <p>No report is dated in this period.</p>
+        <p>{words.totals.none}</p>
       ) : (
         <SortableTable
-          caption={`Totals by ${LEVEL_NAMES[answer.level].toLowerCase()} and service`}
+          caption={words.totals.caption(words.labels.levels[answer.level])}
           columns={columns}
           rows={answer.rows}
           rowKey={(row) => `${row.place.id}:${row.service}`}
@@ -139,7 +144,7 @@ export function TotalsPage(props: { query: URLSearchParams }) {
     />
   );
   return (
-    <Page title="Totals" actions={downloads}>
+    <Page title={texts.value.totals.title} actions={downloads}>
       <LoadedView loaded={loaded}>{(answer) => <Totals answer={answer} place={place} />}</LoadedView>
     </Page>
   );

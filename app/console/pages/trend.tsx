@@ -1,7 +1,6 @@
 import { useEffect, useMemo } from "preact/hooks";
 import { mondaysOf } from "../../../domain/calendar.ts";
 import {
-  LEVEL_NAMES,
   LEVELS,
   type NamedPlace,
   type PlacesAnswer,
@@ -9,7 +8,8 @@ import {
   type TrendAnswer,
   type TrendPoint,
 } from "../../../domain/console.ts";
-import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
+import { SERVICE_KINDS, type ServiceKind } from "../../../domain/services.ts";
+import { texts } from "../i18n/texts.ts";
 import { Downloads, Page } from "../page.tsx";
 import { consoleHref, navigate } from "../router.ts";
 import { LoadedView } from "../ui/loaded.tsx";
@@ -18,12 +18,13 @@ import { TrendChart } from "../ui/trend-chart.tsx";
 import { useData } from "../use-data.ts";
 
 function PlaceField(props: { places: NamedPlace[]; value: string }) {
+  const words = texts.value;
   return (
     <div class="field field-wide">
-      <label for="field-place">Place</label>
+      <label for="field-place">{words.trend.place}</label>
       <select id="field-place" name="place">
         {LEVELS.map((level) => (
-          <optgroup key={level} label={LEVEL_NAMES[level]}>
+          <optgroup key={level} label={words.labels.levels[level]}>
             {props.places
               .filter((place) => place.level === level)
               .map((place) => (
@@ -52,11 +53,12 @@ function Trend(props: { trend: TrendAnswer }) {
   const { trend } = props;
   const weeks = useMemo(() => mondaysOf(trend), [trend]);
   const byService = useMemo(() => pointsByService(trend.points), [trend]);
+  const { weekdays } = texts.value.labels;
   return (
     <>
       <p class="period">{trend.place.path.join(" › ")}</p>
       {SERVICE_KINDS.map((kind) => (
-        <TrendChart key={kind} title={SERVICES[kind].day} weeks={weeks} points={byService[kind]} />
+        <TrendChart key={kind} title={weekdays[kind]} weeks={weeks} points={byService[kind]} />
       ))}
     </>
   );
@@ -65,6 +67,7 @@ function Trend(props: { trend: TrendAnswer }) {
 function TrendOf(props: { query: URLSearchParams; places: NamedPlace[] }) {
   const loaded = useData<TrendAnswer>("trend", props.query);
   const place = props.query.get("place") ?? "";
+  const words = texts.value;
   return (
     <>
       {loaded.state === "ready" && (
@@ -77,10 +80,10 @@ function TrendOf(props: { query: URLSearchParams; places: NamedPlace[] }) {
         </div>
       )}
       {loaded.state === "ready" && (
-        <QueryForm page="trend" label="Place and period">
+        <QueryForm page="trend" label={words.trend.form}>
           <PlaceField places={props.places} value={place} />
-          <DateField name="from" label="From" value={loaded.data.from} />
-          <DateField name="to" label="To" value={loaded.data.to} />
+          <DateField name="from" label={words.query.from} value={loaded.data.from} />
+          <DateField name="to" label={words.query.to} value={loaded.data.to} />
         </QueryForm>
       )}
       <LoadedView loaded={loaded}>{(trend) => <Trend trend={trend} />}</LoadedView>
@@ -100,7 +103,7 @@ export function TrendPage(props: { query: URLSearchParams }) {
     }
   }, [places, place, props.query]);
   return (
-    <Page title="Trend">
+    <Page title={texts.value.trend.title}>
       <LoadedView loaded={places}>
         {(answer) => (place ? <TrendOf query={props.query} places={answer.places} /> : null)}
       </LoadedView>

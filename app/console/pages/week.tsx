@@ -1,16 +1,15 @@
 import { useState } from "preact/hooks";
-import {
-  FLAG_NAMES,
-  MARK_NAMES,
-  type ServiceCounts,
-  type ServiceMark,
-  type WeekAnswer,
-  type WeekGroup,
-  type WeekLocation,
-  type WeekRollup,
+import type {
+  ServiceCounts,
+  ServiceMark,
+  WeekAnswer,
+  WeekGroup,
+  WeekLocation,
+  WeekRollup,
 } from "../../../domain/console.ts";
-import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
+import { SERVICE_KINDS, type ServiceKind } from "../../../domain/services.ts";
 import { formatDate, telHref } from "../format.ts";
+import { texts } from "../i18n/texts.ts";
 import { Downloads, Page } from "../page.tsx";
 import { consoleHref } from "../router.ts";
 import { Link } from "../ui/link.tsx";
@@ -19,8 +18,11 @@ import { RemindAll, RemindControls, type Reminding, useReminding } from "../ui/r
 import { useData } from "../use-data.ts";
 
 function rollupText(reported: ServiceCounts, locationCount: number): string {
-  const services = SERVICE_KINDS.map((kind) => `${SERVICES[kind].day} ${reported[kind]} of ${locationCount}`);
-  return `${services.join(", ")} locations`;
+  const { week, labels } = texts.value;
+  const services = SERVICE_KINDS.map((kind) =>
+    week.rollupEntry(labels.weekdays[kind], reported[kind], locationCount),
+  );
+  return week.rollup(services.join(", "));
 }
 
 function Rollup(props: { line: WeekRollup }) {
@@ -35,11 +37,12 @@ const SIGNS: Record<ServiceMark, string> = { reported: "✓", missing: "✗", "n
 
 function Mark(props: { location: WeekLocation; kind: ServiceKind; reminding: Reminding }) {
   const mark = props.location.marks[props.kind];
+  const { labels } = texts.value;
   return (
     <td class={`mark ${mark}`}>
       <span aria-hidden="true">{SIGNS[mark]} </span>
-      <span class="mark-word">{MARK_NAMES[mark]}</span>
-      {props.location.otherDay.includes(props.kind) && <span class="flag">{FLAG_NAMES["other-day"]}</span>}
+      <span class="mark-word">{labels.marks[mark]}</span>
+      {props.location.otherDay.includes(props.kind) && <span class="flag">{labels.flags["other-day"]}</span>}
       {mark === "missing" && (
         <RemindControls location={props.location} kind={props.kind} reminding={props.reminding} />
       )}
@@ -48,10 +51,11 @@ function Mark(props: { location: WeekLocation; kind: ServiceKind; reminding: Rem
 }
 
 function Leaders(props: { location: WeekLocation }) {
+  const words = texts.value.week;
   if (!isMissingAny(props.location)) return null;
-  if (props.location.leaders.length === 0) return <span class="quiet">No leader registered</span>;
+  if (props.location.leaders.length === 0) return <span class="quiet">{words.noLeader}</span>;
   return (
-    <ul class="leaders" aria-label={`Leaders of ${props.location.name}`}>
+    <ul class="leaders" aria-label={words.leadersOf(props.location.name)}>
       {props.location.leaders.map((leader) => (
         <li key={`${leader.name}${leader.tel}`}>
           {leader.name} <a href={telHref(leader.tel)}>{leader.tel}</a>
@@ -62,6 +66,7 @@ function Leaders(props: { location: WeekLocation }) {
 }
 
 function GroupTable(props: { group: WeekGroup; locations: WeekLocation[]; reminding: Reminding }) {
+  const { week, labels } = texts.value;
   return (
     <table class="week-table">
       <caption>
@@ -69,12 +74,12 @@ function GroupTable(props: { group: WeekGroup; locations: WeekLocation[]; remind
       </caption>
       <thead>
         <tr>
-          <th scope="col">Location, and its leaders when a service is missing</th>
+          <th scope="col">{week.locationHeading}</th>
           {SERVICE_KINDS.map((kind) => (
             <th scope="col" key={kind} class="mark-heading">
-              <span class="day-long">{SERVICES[kind].day}</span>
+              <span class="day-long">{labels.weekdays[kind]}</span>
               <span class="day-short" aria-hidden="true">
-                {SERVICES[kind].day.slice(0, 3)}
+                {labels.weekdays[kind].slice(0, 3)}
               </span>
             </th>
           ))}
@@ -102,15 +107,14 @@ function Week(props: { week: WeekAnswer; place: string | undefined; onReminded: 
   const { week, place } = props;
   const reminding = useReminding(week, place, props.onReminded);
   const shown = (group: WeekGroup) => (missingOnly ? group.locations.filter(isMissingAny) : group.locations);
+  const words = texts.value.week;
   return (
     <>
-      <p class="period">
-        {formatDate(week.from)} to {formatDate(week.to)}
-      </p>
-      <nav class="week-steps" aria-label="Weeks">
-        <Link href={consoleHref("week", { week: week.previous, place })}>← Previous week</Link>
-        <Link href={consoleHref("week", { place })}>This week</Link>
-        <Link href={consoleHref("week", { week: week.next, place })}>Next week →</Link>
+      <p class="period">{words.period(formatDate(week.from), formatDate(week.to))}</p>
+      <nav class="week-steps" aria-label={words.steps}>
+        <Link href={consoleHref("week", { week: week.previous, place })}>{words.previous}</Link>
+        <Link href={consoleHref("week", { place })}>{words.current}</Link>
+        <Link href={consoleHref("week", { week: week.next, place })}>{words.next}</Link>
       </nav>
       <RemindAll reminding={reminding} />
       <label class="check">
@@ -119,7 +123,7 @@ function Week(props: { week: WeekAnswer; place: string | undefined; onReminded: 
           checked={missingOnly}
           onChange={(event) => setMissingOnly(event.currentTarget.checked)}
         />
-        Only the locations that miss a service
+        {words.missingOnly}
       </label>
       {week.regions.map((region) => (
         <section key={region.id} class="region" aria-label={region.name}>
@@ -153,7 +157,7 @@ export function WeekPage(props: { query: URLSearchParams }) {
     <Downloads name="week" query={{ week: loaded.data.from, place }} />
   );
   return (
-    <Page title="Week" actions={downloads}>
+    <Page title={texts.value.week.title} actions={downloads}>
       <LoadedView loaded={loaded}>
         {(week) => <Week week={week} place={place} onReminded={() => setVersion((count) => count + 1)} />}
       </LoadedView>

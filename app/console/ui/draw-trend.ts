@@ -35,9 +35,9 @@ function options(parts: ChartParts, width: number): uPlot.Options {
     legend: { show: false },
     scales: { x: { time: true }, people: { range: fromZero }, xaf: { range: fromZero } },
     axes: [
-      { values: (_chart, splits) => splits.map(parts.formatDay) },
+      { values: (_chart, splits) => splits.map((split) => parts.formatDay(split)) },
       { scale: "people", label: parts.attendance, size: 56 },
-      { scale: "xaf", side: 1, label: "XAF", size: 72, grid: { show: false } },
+      { scale: "xaf", side: 1, label: parts.xaf, size: 72, grid: { show: false } },
     ],
     series: [
       {},

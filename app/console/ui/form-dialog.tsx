@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
+import { texts } from "../i18n/texts.ts";
 
 /**
  * A modal form that opens as it is shown: its fields, a button that sends them and one that cancels.
@@ -39,7 +40,7 @@ export function FormDialog(props: {
         )}
         <div class="dialog-buttons">
           <button type="button" class="button button-secondary" onClick={() => dialog.current?.close()}>
-            Cancel
+            {texts.value.dialog.cancel}
           </button>
           <button type="submit" class="button" disabled={sending}>
             {props.sendLabel}

@@ -1,5 +1,6 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { texts } from "../i18n/texts.ts";
 
 /**
  * A page whose code comes as a chunk of its own the first time it is opened, so that the console's first
@@ -29,14 +30,14 @@ export function pageLoadedLater<P extends object>(load: () => Promise<ComponentT
     if (failed) {
       return (
         <p class="problem" role="alert">
-          The page could not be loaded. Check the network and open it again.
+          {texts.value.problems.unreachable}
         </p>
       );
     }
     if (!page) {
       return (
         <p class="status" role="status">
-          Loading…
+          {texts.value.loading}
         </p>
       );
     }

@@ -1,22 +1,24 @@
 import type { ComponentChildren } from "preact";
 import type { Loaded } from "../api.ts";
+import { texts } from "../i18n/texts.ts";
 
 /** The page's data once it has come; until then, or instead, what stands in its place. */
 export function LoadedView<T>(props: { loaded: Loaded<T>; children: (data: T) => ComponentChildren }) {
   const { loaded } = props;
+  const words = texts.value;
   switch (loaded.state) {
     case "ready":
       return <>{props.children(loaded.data)}</>;
     case "loading":
       return (
         <p class="status" role="status">
-          Loading…
+          {words.loading}
         </p>
       );
     case "not-found":
       return (
         <p class="problem" role="alert">
-          {loaded.message}: it does not exist, or it is not yours to see.
+          {words.problems.notFound(loaded.message)}
         </p>
       );
     case "refused":
@@ -28,7 +30,7 @@ export function LoadedView<T>(props: { loaded: Loaded<T>; children: (data: T) =>
     case "failed":
       return (
         <p class="problem" role="alert">
-          The server could not answer. Try again in a moment.
+          {words.problems.noAnswer}
         </p>
       );
   }

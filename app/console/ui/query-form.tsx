@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { texts } from "../i18n/texts.ts";
 import { consoleHref, navigate } from "../router.ts";
 
 /**
@@ -16,7 +17,7 @@ export function QueryForm(props: { page: string; label: string; children: Compon
     <form class="query-form" aria-label={props.label} onSubmit={send}>
       {props.children}
       <button type="submit" class="button">
-        Show
+        {texts.value.query.show}
       </button>
     </form>
   );

@@ -1,15 +1,14 @@
 import { useState } from "preact/hooks";
 import {
   type RemindAnswer,
-  reminderText,
-  SERVICE_NAMES,
   serviceDateIn,
   type WeekAnswer,
   type WeekLocation,
 } from "../../../domain/console.ts";
-import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../domain/services.ts";
+import { SERVICE_KINDS, type ServiceKind } from "../../../domain/services.ts";
 import { postData, problemOf } from "../api.ts";
 import { formatMoment, smsHref, whatsappHref } from "../format.ts";
+import { texts } from "../i18n/texts.ts";
 
 /** How a week page sends reminders: what is being sent, what came of the last one, and the sending. */
 export interface Reminding {
@@ -21,10 +20,8 @@ export interface Reminding {
 }
 
 function outcomeText(answer: RemindAnswer): string {
-  if (answer.reminded === 0) {
-    return "No reminder went: these locations were reminded already, or have no leader who can log in.";
-  }
-  return `Reminders sent. Leaders: ${answer.leaders}. Locations: ${answer.reminded}.`;
+  const words = texts.value.reminders;
+  return answer.reminded === 0 ? words.noneSent : words.sent(answer.leaders, answer.reminded);
 }
 
 /** Reminders for the week's locations; `onSent` loads the week again, to show them. */
@@ -64,24 +61,25 @@ export function RemindControls(props: { location: WeekLocation; kind: ServiceKin
   const { location, kind, reminding } = props;
   if (location.leaders.length === 0) return null;
   const remindedAt = location.reminded[kind];
-  const text = reminderText(kind, serviceDateIn(reminding.week.from, kind));
-  const service = SERVICE_NAMES[kind];
+  const { reminders: words, labels } = texts.value;
+  // The same text as the notification the server writes in the console's language.
+  const text = labels.reminder.text(kind, serviceDateIn(reminding.week.from, kind));
   const key = sendingKey(locationPlace(location), kind);
   return (
     <div class="remind">
-      {remindedAt && <span class="reminded">Reminded {formatMoment(remindedAt)}</span>}
+      {remindedAt && <span class="reminded">{words.remindedAt(formatMoment(remindedAt))}</span>}
       <button
         type="button"
         class="link-button"
         disabled={reminding.sending === key}
         aria-label={
           remindedAt
-            ? `Remind ${location.name} of the ${service} report again`
-            : `Remind ${location.name} of the ${service} report`
+            ? words.remindLocationAgain(location.name, kind)
+            : words.remindLocation(location.name, kind)
         }
         onClick={() => reminding.send(kind, locationPlace(location), Boolean(remindedAt))}
       >
-        {remindedAt ? "Remind again" : "Remind"}
+        {remindedAt ? words.remindAgain : words.remind}
       </button>
       {location.leaders.map((leader) => {
         const whatsapp = whatsappHref(leader.tel, text);
@@ -92,13 +90,13 @@ export function RemindControls(props: { location: WeekLocation; kind: ServiceKin
                 href={whatsapp}
                 target="_blank"
                 rel="noopener noreferrer"
-                aria-label={`WhatsApp ${leader.name}: ${text}`}
+                aria-label={words.whatsappTo(leader.name, text)}
               >
-                WhatsApp
+                {words.whatsapp}
               </a>
             )}
-            <a href={smsHref(leader.tel, text)} aria-label={`SMS ${leader.name}: ${text}`}>
-              SMS
+            <a href={smsHref(leader.tel, text)} aria-label={words.smsTo(leader.name, text)}>
+              {words.sms}
             </a>
           </span>
         );
@@ -129,36 +127,34 @@ export function RemindAll(props: { reminding: Reminding }) {
       all: reachable.every((location) => location.reminded[kind]),
     };
   }).filter((line) => line.missing.length > 0);
+  const { reminders: words, labels } = texts.value;
   return (
     <section class="panel reminders" aria-labelledby="reminders">
-      <h2 id="reminders">Reminders</h2>
-      <p class="quiet">
-        Each leader of a location that misses a service is sent a notification in the app. A location is
-        reminded once for a service and week, unless you remind it again.
-      </p>
+      <h2 id="reminders">{words.heading}</h2>
+      <p class="quiet">{words.lead}</p>
       {reminding.outcome && (
         <p class={reminding.outcome.problem ? "problem" : "done"} role="status">
           {reminding.outcome.text}
         </p>
       )}
       {lines.length === 0 ? (
-        <p>No location misses a service of this week so far.</p>
+        <p>{words.none}</p>
       ) : (
         <ul class="remind-all">
           {lines.map((line) => (
             <li key={line.kind}>
-              <strong>{SERVICES[line.kind].day}</strong>
-              <span>Missing: {line.missing.length}</span>
-              <span>Reminded: {line.reminded.length}</span>
+              <strong>{labels.weekdays[line.kind]}</strong>
+              <span>{words.missing(line.missing.length)}</span>
+              <span>{words.reminded(line.reminded.length)}</span>
               {line.reachable.length > 0 && (
                 <button
                   type="button"
                   class="button button-secondary"
                   disabled={reminding.sending === sendingKey(undefined, line.kind)}
-                  aria-label={`Remind all missing ${SERVICE_NAMES[line.kind]} reports${line.all ? " again" : ""}`}
+                  aria-label={line.all ? words.remindAllOfAgain(line.kind) : words.remindAllOf(line.kind)}
                   onClick={() => reminding.send(line.kind, undefined, line.all)}
                 >
-                  {line.all ? "Remind all missing again" : "Remind all missing"}
+                  {line.all ? words.remindAllAgain : words.remindAll}
                 </button>
               )}
             </li>

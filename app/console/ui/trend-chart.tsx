@@ -1,24 +1,28 @@
 import { useEffect, useRef } from "preact/hooks";
+// uPlot's few styles come with the trend's page, so that the chart's own chunk brings code alone.
+import "uplot/dist/uPlot.min.css";
 import type { TrendPoint } from "../../../domain/console.ts";
 import { formatDate, formatNumber } from "../format.ts";
-import { CHART_PARTS, SEGMENTS, TITHES } from "./trend-parts.ts";
+import { texts } from "../i18n/texts.ts";
+import { chartParts, SEGMENTS } from "./trend-parts.ts";
 
 function FiguresTable(props: { title: string; weeks: string[]; points: Map<string, TrendPoint> }) {
+  const words = texts.value;
   return (
     <details>
-      <summary>The figures of the {props.title} chart</summary>
+      <summary>{words.trend.figures(props.title)}</summary>
       <table>
-        <caption>{props.title}, by week</caption>
+        <caption>{words.trend.byWeek(props.title)}</caption>
         <thead>
           <tr>
-            <th scope="col">Week of</th>
+            <th scope="col">{words.trend.weekOf}</th>
             {SEGMENTS.map((part) => (
               <th scope="col" class="numeric" key={part.key}>
-                {part.label}
+                {words.labels.sums[part.key]}
               </th>
             ))}
             <th scope="col" class="numeric">
-              {TITHES.label}
+              {words.labels.counts.tithes}
             </th>
           </tr>
         </thead>
@@ -38,7 +42,7 @@ function FiguresTable(props: { title: string; weeks: string[]; points: Map<strin
                     <td class="numeric">{formatNumber(point.tithes)}</td>
                   </>
                 ) : (
-                  <td colSpan={SEGMENTS.length + 1}>No report</td>
+                  <td colSpan={SEGMENTS.length + 1}>{words.trend.noReport}</td>
                 )}
               </tr>
             );
@@ -53,6 +57,8 @@ function FiguresTable(props: { title: string; weeks: string[]; points: Map<strin
 export function TrendChart(props: { title: string; weeks: string[]; points: Map<string, TrendPoint> }) {
   const box = useRef<HTMLDivElement>(null);
   const { weeks, points } = props;
+  const words = texts.value;
+  // The chart draws its axes' names and days itself: it is drawn again in a new language.
   useEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -61,7 +67,7 @@ export function TrendChart(props: { title: string; weeks: string[]; points: Map<
     // Should the chart's code not come, the figures below still show every week.
     import("./draw-trend.ts").then(
       ({ drawTrend }) => {
-        if (!left) removeChart = drawTrend(CHART_PARTS, element, weeks, points);
+        if (!left) removeChart = drawTrend(chartParts(words), element, weeks, points);
       },
       () => undefined,
     );
@@ -69,7 +75,7 @@ export function TrendChart(props: { title: string; weeks: string[]; points: Map<
       left = true;
       removeChart?.();
     };
-  }, [weeks, points]);
+  }, [weeks, points, words]);
   const reported = weeks.filter((week) => points.has(week)).length;
   return (
     <figure class="trend">
@@ -79,12 +85,12 @@ export function TrendChart(props: { title: string; weeks: string[]; points: Map<
           {SEGMENTS.map((part) => (
             <li key={part.key}>
               <span class={`swatch swatch-${part.key}`} aria-hidden="true" />
-              {part.label}
+              {words.labels.sums[part.key]}
             </li>
           ))}
           <li>
             <span class="swatch swatch-tithes" aria-hidden="true" />
-            {TITHES.label}
+            {words.labels.counts.tithes}
           </li>
         </ul>
       </figcaption>
@@ -92,7 +98,7 @@ export function TrendChart(props: { title: string; weeks: string[]; points: Map<
         class="chart"
         ref={box}
         role="img"
-        aria-label={`${props.title}: attendance and tithes of ${reported} of ${weeks.length} weeks; the figures follow.`}
+        aria-label={words.trend.chart(props.title, reported, weeks.length)}
       />
       <FiguresTable title={props.title} weeks={weeks} points={points} />
     </figure>

@@ -1,12 +1,11 @@
 import type { ComponentType } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { startTexts } from "../i18n/en/start";
-import { titleTexts } from "../i18n/en/titles";
 import { shownLanguage } from "../i18n/shown-language";
 import { LanguageContext, loadFrench, textsIn, useTexts } from "../i18n/texts";
 import type { BottomBarProps } from "../ui/bottom-bar";
-import { DialogHost } from "../ui/dialog";
-import { BackHeader } from "../ui/header";
+import { DialogHost } from "../ui/dialog-host";
+import { fetchedLater } from "../ui/fetched-later";
 import { useObserved } from "../ui/observable";
 import { ScreenScope } from "../ui/scope";
 import { ScreenContext } from "../ui/screen-context";
@@ -25,6 +24,12 @@ const loaded = new Map<ScreenName, LoadedScreen>();
 
 const loadBar = () => import("../ui/bottom-bar").then((module) => module.BottomBar);
 
+/**
+ * The header and the screens' titles are fetched with the first screen that has a header: the start
+ * screens, which the first load draws, have none.
+ */
+const header = fetchedLater("Header", () => import("./screen-header"));
+
 /** Fetches a screen's code once and keeps it for every later opening. */
 export async function loadScreen(name: ScreenName): Promise<LoadedScreen> {
   const known = loaded.get(name);
@@ -33,6 +38,7 @@ export async function loadScreen(name: ScreenName): Promise<LoadedScreen> {
   const [module, bar] = await Promise.all([
     entry.load(),
     entry.bar ? loadBar() : undefined,
+    entry.back !== "none" ? header.fetch() : undefined,
     // French texts come in chunks of their own; a screen opens once its own are there.
     shownLanguage.value === "fr" ? loadFrench(entry.areas) : undefined,
   ]);
@@ -104,12 +110,17 @@ export function Screen({ shown, navigator }: { shown: ShownScreen; navigator: Sc
   const entry = screens[shown.name];
   const load = useContent(shown.name);
   const texts = useTexts(startTexts).frame;
-  const titles = useTexts(titleTexts);
+  // Shown as soon as it is there, also over a screen whose own code could not be had.
+  const shownHeader = header.useModule(entry.back !== "none", load.state);
   return (
     <ScreenContext.Provider value={{ scope, navigator }}>
       <main class="screen" data-screen={shown.name}>
-        {entry.back !== "none" && (
-          <BackHeader title={titles[shown.name]} arrow={entry.back === "arrow"} onBack={navigator.goBack} />
+        {entry.back !== "none" && shownHeader && (
+          <shownHeader.ScreenHeader
+            name={shown.name}
+            arrow={entry.back === "arrow"}
+            onBack={navigator.goBack}
+          />
         )}
         <Banner scope={scope} />
         <div class="screen-content">

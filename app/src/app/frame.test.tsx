@@ -69,14 +69,36 @@ describe("the screen frame", () => {
     const download = vi
       .spyOn(screens.developer, "load")
       .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
-    render(<Screen shown={{ name: "developer", serial: 1 }} navigator={fakeNavigator()} />);
+    const navigator = fakeNavigator();
+    render(<Screen shown={{ name: "developer", serial: 1 }} navigator={navigator} />);
     await settle();
     expect(screen.getByRole("alert").textContent).toContain("This screen could not be loaded.");
+    fireEvent.click(screen.getByRole("button", { name: "About" }));
+    expect(navigator.goBack).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     await settle();
     expect(screen.getByRole("heading", { name: "Get in touch" })).toBeTruthy();
     expect(download).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("opens a screen once its header is there, and asks for a header that could not be had again", async () => {
+    vi.useRealTimers();
+    vi.resetModules();
+    vi.doMock("./screen-header", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    const fresh = await import("./App");
+    const { container } = render(
+      <fresh.Screen shown={{ name: "women", serial: 1 }} navigator={fakeNavigator()} />,
+    );
+    const failed = await screen.findByRole("alert");
+    expect(failed.textContent).toContain("This screen could not be loaded.");
+    expect(container.querySelector("header")).toBeNull();
+    vi.doUnmock("./screen-header");
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByLabelText("Testimonies")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Women Programme" })).toBeTruthy();
   });
 
   // Each of these tests uses a screen no other test here opens: a screen loaded once stays loaded.

@@ -74,21 +74,20 @@ export class Navigator implements ScreenNavigator {
   openExternal = (url: string): Window | null => this.window.open(url, "_blank");
 
   /** Clears the store (queued reports stay), tells the server the session ends, and opens login. */
-  logout = (): void => {
-    // The store is cleared at once; the token waits for the session module, which tells the server.
-    localStore.clearKeys();
-    void import("./session").then(({ endSession }) => endSession(true));
-    this.openScreen("login");
-  };
+  logout = (): void => this.endSession(true);
 
   /** The server no longer knows this phone's token: the user is asked to log in again. */
   sessionEnded = (): void => {
     const notice = currentTexts(startTexts).frame.sessionEnded;
-    if (this.shown.value.notice === notice) return;
-    localStore.clearKeys();
-    void import("./session").then(({ endSession }) => endSession(false));
-    this.open("login", undefined, notice);
+    if (this.shown.value.notice !== notice) this.endSession(false, notice);
   };
+
+  private endSession(tellServer: boolean, notice?: string): void {
+    // The store is cleared at once; the token waits for the session module, which tells the server at a logout.
+    localStore.clearKeys();
+    void import("./session").then((session) => session.endSession(tellServer));
+    this.open("login", undefined, notice);
+  }
 
   private showAddress(state: HistoryState | null): void {
     this.depth = state?.depth ?? 0;

@@ -3,7 +3,7 @@ import { Login } from "../screens/account/login";
 import { type ServiceScreenName, serviceScreenList } from "../screens/reports/service-screens";
 import type { ScreenContent, ScreenName } from "./screen-names";
 
-/** What the frame needs of a screen; its title is among the start texts, by the screen's name. */
+/** What the frame needs of a screen; its title is among the screens' titles, which come with its header. */
 export interface ScreenEntry {
   /** The header's back control: a left arrow and the title, the title alone, or no header bar. */
   back: "arrow" | "title" | "none";

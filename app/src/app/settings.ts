@@ -2,7 +2,7 @@ import { apiBaseUrl, probeUrl, resolveAddress } from "./server-address";
 
 /**
  * Build settings, read from APP_* environment variables when the app is built. The server's address
- * lives apart in server-address.ts: the first load needs it, and nothing else of these.
+ * lives apart in server-address.ts: the login needs it, and nothing else of these.
  */
 const env = import.meta.env;
 

@@ -51,6 +51,16 @@ describe("the service worker's sync", () => {
     expect((await mirror.get("a"))?.answer).toBeUndefined();
   });
 
+  it("asks for the language the page last showed, English before the page said any", async () => {
+    const server = fakeServer(() => ({ body: { message: "Report received", date: "2026-03-01" } }));
+    await mirror.replaceAll([sunday("a")]);
+    await sendFromWorker(async () => {});
+    await mirror.setLanguage("fr");
+    await mirror.replaceAll([sunday("b")]);
+    await sendFromWorker(async () => {});
+    expect(server.posts().map((post) => post.headers.get("Accept-Language"))).toEqual(["en", "fr"]);
+  });
+
   it("sends nothing with no one logged in", async () => {
     const server = fakeServer(() => ({ body: {} }));
     await mirror.replaceAll([sunday("a")]);

@@ -1,3 +1,5 @@
+import type { Language } from "../../../domain/i18n/language";
+import { deliveryTexts } from "../i18n/en/delivery";
 import type { Outcome } from "../server/outcome";
 import { apiUrl, outcomeOf } from "../server/report-server";
 import { tokenVault } from "../store/token-vault";
@@ -16,10 +18,11 @@ export async function sendFromWorker(tellPages: () => Promise<void>): Promise<vo
   const owner = await mirror.owner();
   const token = await tokenVault.readStored().catch(() => undefined);
   if (!owner || !token) return;
+  const language = await mirror.language();
   let undelivered = false;
   for (const { uid, userid, answer } of await mirror.all()) {
     if (userid !== owner || answer) continue;
-    const verdict = await sendOne(uid, token);
+    const verdict = await sendOne(uid, token, language);
     if (!verdict) continue;
     if (verdict.result === "signed-out") return;
     if (verdict.result === "failed" || verdict.result === "later") {
@@ -32,12 +35,13 @@ export async function sendFromWorker(tellPages: () => Promise<void>): Promise<vo
   if (undelivered) throw new Error("Entries wait for a later sync.");
 }
 
-function sendOne(uid: string, token: string): Promise<Verdict | undefined> {
+function sendOne(uid: string, token: string, language: Language): Promise<Verdict | undefined> {
   return withEntryLock(uid, async () => {
     const record = await mirror.get(uid);
     if (!record || record.answer) return undefined;
-    const outcome = await post(record.request, uid, token);
-    const verdict = verdictOf(record.entry, outcome);
+    const outcome = await post(record.request, uid, token, language);
+    // The worker shows nothing: the page words its own verdict from the answer kept here.
+    const verdict = verdictOf(record.entry, outcome, deliveryTexts.english.delivery.failures);
     if (verdict.result === "accepted" || verdict.result === "refused") {
       await mirror.keepAnswer(uid, answerOfOutcome(outcome));
     }
@@ -45,12 +49,16 @@ function sendOne(uid: string, token: string): Promise<Verdict | undefined> {
   });
 }
 
-/** The worker's own POST: the page's calls read the token through code that a worker cannot load. */
-async function post(request: EntryRequest, uid: string, token: string): Promise<Outcome> {
+/**
+ * The worker's own POST: the page's calls read the token through code that a worker cannot load. It
+ * asks for the language the page showed last, as the page's own sends do.
+ */
+async function post(request: EntryRequest, uid: string, token: string, language: Language): Promise<Outcome> {
   const headers = {
     "Content-Type": request.contentType,
     "Idempotency-Key": uid,
     Authorization: `Bearer ${token}`,
+    "Accept-Language": language,
   };
   try {
     const response = await fetch(apiUrl(request.path), {

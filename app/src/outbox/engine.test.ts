@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showLanguage } from "../i18n/shown-language";
 import { fakeServer, heldReply, type SettledReply } from "../test/fake-server";
 import { queuedReport } from "../test/typed-report";
 import { retryDelayMs } from "./backoff";
@@ -238,5 +239,20 @@ describe("a page and the service worker", () => {
     ]);
     expect((await mirror.all()).map((record) => record.uid).sort()).toEqual(["refused", "waiting"]);
     expect(server.posts()).toEqual([]);
+  });
+});
+
+describe("the service worker's copy of the queue", () => {
+  it("keeps the language the page shows, for the worker's sends to ask for it", async () => {
+    fakeServer(() => ({ body: {} }));
+    engine.start();
+    await idle();
+    expect(await mirror.language()).toBe("en");
+    showLanguage("fr");
+    await idle();
+    expect(await mirror.language()).toBe("fr");
+    showLanguage("en");
+    await idle();
+    expect(await mirror.language()).toBe("en");
   });
 });

@@ -1,4 +1,6 @@
+import { deliveryTexts } from "../i18n/en/delivery";
 import { toolkitTexts } from "../i18n/en/toolkit";
+import { shownLanguage } from "../i18n/shown-language";
 import { currentTexts } from "../i18n/texts";
 import { textField } from "../server/answer";
 import type { Outcome } from "../server/outcome";
@@ -47,6 +49,10 @@ const realClock: EngineClock = {
 /** At most this many entries are on their way at once: enough to drain a long queue, gentle on the server. */
 const atOnce = 4;
 const statusShownMs = 8000;
+
+/** The verdict of a try, its reasons said in the language shown. */
+const judged = (entry: KeyedEntry, outcome: Outcome) =>
+  verdictOf(entry, outcome, currentTexts(deliveryTexts).delivery.failures);
 
 function attemptOf(verdict: Verdict, at: number): Attempt | undefined {
   if (verdict.result === "refused") {
@@ -99,6 +105,10 @@ export class DeliveryEngine {
     if (this.started) return;
     this.started = true;
     mountDeliveryLine();
+    // The service worker sends as the page would, in the language the page shows.
+    const keepLanguage = () => void mirror.setLanguage(shownLanguage.value);
+    keepLanguage();
+    shownLanguage.subscribe(keepLanguage);
     addEventListener("online", () => this.flush());
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "visible") this.flush();
@@ -190,7 +200,7 @@ export class DeliveryEngine {
       const entry = offlineQueue.find(record.uid);
       if (!entry || !record.answer || this.inFlight.has(record.uid)) continue;
       const outcome = outcomeOfAnswer(record.answer);
-      this.apply(entry, outcome, verdictOf(entry, outcome));
+      this.apply(entry, outcome, judged(entry, outcome));
     }
     await mirror.replaceAll(offlineQueue.keyedEntries());
     if (localStore.isSet("userid")) await mirror.setOwner(localStore.read("userid"));
@@ -253,7 +263,7 @@ export class DeliveryEngine {
         this.changed();
         return { entry, verdict: { result: "gone" } };
       }
-      const verdict = verdictOf(entry, outcome);
+      const verdict = judged(entry, outcome);
       if (verdict.result === "later") {
         this.notBefore = Math.max(this.notBefore, this.clock.now() + verdict.retryAfterMs);
         continue;
@@ -278,7 +288,7 @@ export class DeliveryEngine {
         headers: { "Content-Type": contentType, "Idempotency-Key": entry.uid },
         body,
       });
-      const verdict = verdictOf(entry, outcome);
+      const verdict = judged(entry, outcome);
       const final = verdict.result === "accepted" || verdict.result === "refused";
       await mirror.keepAnswer(entry.uid, final ? answerOfOutcome(outcome) : undefined);
       return outcome;

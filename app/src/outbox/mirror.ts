@@ -1,4 +1,5 @@
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
+import { isLanguage, type Language } from "../../../domain/i18n/language";
 import { parseJson } from "../server/answer";
 import type { Outcome } from "../server/outcome";
 import { type EntryRequest, entryRequest, type KeyedEntry } from "./entry";
@@ -22,7 +23,10 @@ export interface MirroredEntry {
 
 interface DeliverySchema extends DBSchema {
   entries: { key: string; value: MirroredEntry };
-  /** Under "owner": the user whose token the vault holds, whose entries the worker may send. */
+  /**
+   * Under "owner": the user whose token the vault holds, whose entries the worker may send; under
+   * "language": the language the page shows, which the worker's sends ask the server to answer in.
+   */
   session: { key: string; value: string };
 }
 
@@ -134,6 +138,19 @@ export const mirror = {
 
   owner(): Promise<string | undefined> {
     return quietly(undefined, async () => (await database()).get("session", "owner"));
+  },
+
+  language(): Promise<Language> {
+    return quietly<Language>("en", async () => {
+      const stored = await (await database()).get("session", "language");
+      return isLanguage(stored) ? stored : "en";
+    });
+  },
+
+  setLanguage(language: Language): Promise<void> {
+    return quietly(undefined, async () => {
+      await (await database()).put("session", language, "language");
+    });
   },
 
   setOwner(userid: string | undefined): Promise<void> {

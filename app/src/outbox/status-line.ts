@@ -11,6 +11,9 @@ const lineStyle: Partial<CSSStyleDeclaration> = {
   left: "50%",
   bottom: "88px",
   transform: "translateX(-50%)",
+  // As wide as its words, on one line where the screen allows: centred, the line is not squeezed.
+  width: "max-content",
+  maxWidth: "calc(100vw - 32px)",
   zIndex: "3",
   margin: "0",
   borderRadius: "18px",

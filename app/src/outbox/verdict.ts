@@ -1,3 +1,4 @@
+import type { FailureWords } from "../i18n/en/delivery";
 import { parseJson, textField } from "../server/answer";
 import type { Failure, Outcome } from "../server/outcome";
 import { type QueuedEntry, ruleOf } from "./entry";
@@ -14,7 +15,6 @@ export type Verdict =
   /** The server no longer knows the token: entries wait for the next login. */
   | { result: "signed-out" };
 
-const notTaken = "The server did not take it.";
 const defaultWaitMs = 60_000;
 
 /** Retry-After as seconds or as a date; a missing or unreadable one waits a minute. */
@@ -40,11 +40,11 @@ function reportIdOf(body: string): string | undefined {
 
 /**
  * Why a call failed, as a sentence to show after a colon: the server's own words when it gave any,
- * else what happened.
+ * else what happened, in the given words.
  */
-export function failureReason(failure: Failure): string {
-  if (failure.kind === "unreachable") return "No answer from the server.";
-  if (failure.kind === "unparsable") return "The server's answer could not be read.";
+export function failureReason(failure: Failure, words: FailureWords): string {
+  if (failure.kind === "unreachable") return words.noAnswer;
+  if (failure.kind === "unparsable") return words.unreadable;
   try {
     const parsed: unknown = JSON.parse(failure.body);
     const words = (parsed as { message?: unknown; error?: unknown } | null) ?? {};
@@ -53,23 +53,24 @@ export function failureReason(failure: Failure): string {
   } catch {
     // not JSON: the status tells it
   }
-  return `The server answered ${`${failure.status} ${failure.reason}`.trim()}.`;
+  return words.answered(`${failure.status} ${failure.reason}`.trim());
 }
 
-export function verdictOf(entry: QueuedEntry, outcome: Outcome): Verdict {
-  if (outcome.kind === "unreachable") return { result: "failed", message: failureReason(outcome) };
+/** What the try came to; a message where the server gave no words is said in the given words. */
+export function verdictOf(entry: QueuedEntry, outcome: Outcome, words: FailureWords): Verdict {
+  if (outcome.kind === "unreachable") return { result: "failed", message: failureReason(outcome, words) };
   const { status, body } = outcome;
   if (outcome.kind === "refused") {
     if (status === 401) return { result: "signed-out" };
     if (status === 429) return { result: "later", retryAfterMs: retryAfterMs(outcome.retryAfter) };
     if (status >= 500 || status === 408) {
       const wait = outcome.retryAfter === undefined ? {} : { retryAfterMs: retryAfterMs(outcome.retryAfter) };
-      return { result: "failed", message: failureReason(outcome), ...wait };
+      return { result: "failed", message: failureReason(outcome, words), ...wait };
     }
-    const message = failureReason(outcome);
+    const message = failureReason(outcome, words);
     const reportId = status === 409 ? reportIdOf(body) : undefined;
     return { result: "refused", status, message, ...(reportId !== undefined && { reportId }) };
   }
   if (ruleOf(entry).accepts(status)) return { result: "accepted" };
-  return { result: "refused", status, message: serverWords(body) ?? notTaken };
+  return { result: "refused", status, message: serverWords(body) ?? words.notTaken };
 }

@@ -1,9 +1,9 @@
+import { deliveryTexts } from "../i18n/en/delivery";
+import { currentTexts } from "../i18n/texts";
 import { deliveryEngine } from "../outbox/engine";
 import type { QueuedWrite } from "../outbox/entry";
 import type { Outcome } from "../server/outcome";
 import type { ScreenScope } from "../ui/scope";
-
-export const savedOffline = "Offline, saved on this phone. It will be sent when the network returns.";
 
 /**
  * Sends a correction, a transfer confirmation or a registration through the delivery engine. The screen
@@ -19,7 +19,7 @@ export function deliverWrite(
 ): void {
   const delivery = deliveryEngine.deliver(write, { replacing, dropRefused: () => true });
   scope.when(delivery, ({ outcome, verdict }) => {
-    if (verdict.result === "failed") scope.showNotice(savedOffline);
+    if (verdict.result === "failed") scope.showNotice(currentTexts(deliveryTexts).delivery.savedOffline);
     else if (outcome && verdict.result !== "signed-out") tell(outcome);
   });
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { tokenVault } from "../store/token-vault";
 import { fakeServer } from "../test/fake-server";
-import { postFormTo, reportServer, whenSessionEnds } from "./report-server";
+import { postFormTo, reportServer } from "./report-server";
+import { whenSessionEnds } from "./session-ended";
 
 describe("reportServer calls", () => {
   it("percent-encodes every query value and sends form fields in order, absent ones empty", async () => {

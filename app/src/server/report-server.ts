@@ -2,6 +2,7 @@ import { apiBaseUrl } from "../app/server-address";
 import { shownLanguage } from "../i18n/shown-language";
 import { parseJson } from "./answer";
 import type { Outcome } from "./outcome";
+import { tellSessionEnded } from "./session-ended";
 
 /** Form fields in the order they are sent; an absent value goes out as the name with an empty value. */
 export type FormFields = Record<string, string | null | undefined>;
@@ -33,14 +34,6 @@ async function authorization(url: string): Promise<Record<string, string>> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
-const sessionEndedListeners = new Set<() => void>();
-
-/** Someone to tell when the server no longer knows the token this phone holds. */
-export function whenSessionEnds(listener: () => void): () => void {
-  sessionEndedListeners.add(listener);
-  return () => sessionEndedListeners.delete(listener);
-}
-
 /** Sends one request and sorts what comes back. No time limit and no retry: the caller decides. */
 export async function send<T = unknown>(
   url: string,
@@ -68,7 +61,7 @@ export async function send<T = unknown>(
   } catch (error) {
     return { kind: "unreachable", error: error instanceof Error ? error.message : String(error) };
   }
-  if (response.status === 401 && signedIn) for (const listener of sessionEndedListeners) listener();
+  if (response.status === 401 && signedIn) tellSessionEnded();
   return outcomeOf<T>(response, body, options.expect);
 }
 

@@ -1,8 +1,7 @@
 import { useId, useLayoutEffect, useRef } from "preact/hooks";
 import { startTexts } from "../i18n/en/start";
 import { useTexts } from "../i18n/texts";
-import { useObserved } from "./observable";
-import type { DialogKind, OpenDialog, ScreenScope } from "./scope";
+import type { DialogKind, NoticeEntry, OpenDialog, ScreenScope } from "./scope";
 import "./dialog.css";
 
 /** Each kind's mark inside its circle: a tick, a cross, an exclamation mark, an i. */
@@ -133,9 +132,15 @@ function NoticeBox({ text, onConfirm, above }: { text: string; onConfirm: () => 
 }
 
 /** The screen's open Dialog, and over it the first Notice waiting to be confirmed. */
-export function DialogHost({ scope }: { scope: ScreenScope }) {
-  const dialog = useObserved(scope.dialog);
-  const notice = useObserved(scope.notices)[0];
+export function ShownDialogs({
+  scope,
+  dialog,
+  notice,
+}: {
+  scope: ScreenScope;
+  dialog: OpenDialog | undefined;
+  notice: NoticeEntry | undefined;
+}) {
   return (
     <>
       {dialog && (

@@ -33,7 +33,7 @@ interface DialogEntry {
   autoClose?: Timer;
 }
 
-interface NoticeEntry {
+export interface NoticeEntry {
   text: string;
   serial: number;
   onConfirm?: Task;

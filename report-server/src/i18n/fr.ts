@@ -1,15 +1,8 @@
 import { plural, type Translation } from "../../../domain/i18n/catalogue.ts";
+import { OF_FRENCH_SERVICES } from "../../../domain/i18n/labels.fr.ts";
 import { LOCALES } from "../../../domain/i18n/language.ts";
-import type { ServiceKind } from "../../../domain/services.ts";
 import { EARLIEST_PAST_DATE, EARLIEST_SERVICE_DATE } from "../text-formats.ts";
 import type { ENGLISH_MESSAGES } from "./en.ts";
-
-/** "Un rapport du culte du dimanche": each service with "de" joined to it its own way. */
-const OF_SERVICES: Record<ServiceKind, string> = {
-  sunday: "du culte du dimanche",
-  monday: "de l’étude biblique du lundi",
-  thursday: "du culte de réveil du jeudi",
-};
 
 const DAY = new Intl.DateTimeFormat(LOCALES.fr, {
   day: "numeric",
@@ -119,7 +112,7 @@ export const FRENCH_MESSAGES = {
   reports: {
     received: "Rapport reçu",
     alreadySent: (service, serviceDate) =>
-      `Un rapport ${OF_SERVICES[service]} du ${dayText(serviceDate)} a déjà été envoyé.`,
+      `Un rapport ${OF_FRENCH_SERVICES[service]} du ${dayText(serviceDate)} a déjà été envoyé.`,
     notFound: "Rapport introuvable",
     updated: "Rapport mis à jour",
     transferRecorded: "Transfert enregistré",
@@ -181,12 +174,70 @@ export const FRENCH_MESSAGES = {
         ].join("\n"),
     },
   },
+  serverFault: "Une erreur s’est produite sur le serveur",
   console: {
+    notSignedIn: "Connectez-vous à la console pour voir ceci",
+    tooManyLogins: "Trop de connexions échouées. Réessayez dans 15 minutes.",
+    refusedLogin: "E-mail ou mot de passe incorrect",
+    notBuilt: "La console n’a pas été compilée",
+    ownPagesOnly: "La console ne répond qu’à ses propres pages",
+    fromAfterTo: "from (le début) ne doit pas être après to (la fin)",
+    placeFormat: "place doit être un niveau et un identifiant, par exemple location:12",
+    placeNotFound: "Lieu introuvable",
+    reportNotFound: "Rapport introuvable",
     yoursRunning:
       "La console prépare encore votre page ou votre téléchargement précédent. Réessayez quand ce sera fini.",
     othersRunning:
       "Trop de demandes à la fois\u202f: la console prépare les pages et les téléchargements d’autres superviseurs. Réessayez dans un instant.",
     readTooLong: "La lecture a pris trop de temps au serveur. Essayez une période plus courte.",
+    regionField: (everyRegion) => `region doit être l’identifiant d’une région, ou ${everyRegion}`,
+    endsOnField: "endsOn doit être une date écrite AAAA-MM-JJ, ou vide",
+    regionNotFound: "Région introuvable",
+    noSubject: "Écrivez un objet.",
+    noText: "Écrivez le texte.",
+    endBeforeToday: "La date de fin ne doit pas être avant aujourd’hui.",
+    messageNotFound: "Message introuvable",
+    withdrawnAlready: "Ce message a déjà été retiré.",
+    withdrawn: "Retiré",
+    leaderNotFound: "Responsable introuvable",
+    approvedAlready: "Ce compte est déjà approuvé.",
+    rejectAwaitingOnly: "Seul un compte en attente d’approbation peut être refusé.",
+    deactivateActiveOnly: "Seul un compte actif peut être désactivé.",
+    notDeactivated: "Ce compte n’est pas désactivé.",
+    noReason: "Écrivez le motif, qui sera envoyé au responsable.",
+    rejectionNotMailed: "Le compte est refusé, mais l’e-mail au responsable n’a pas pu être envoyé.",
+    locationNotFound: "Localité introuvable",
+    atLocationAlready: "Le responsable est déjà dans cette localité.",
+    mailFailed: "L’e-mail n’a pas pu être envoyé. Réessayez plus tard.",
+    tooManyResets:
+      "Cinq e-mails de réinitialisation sont déjà partis vers ce responsable en une heure. Réessayez plus tard.",
+    exports: {
+      leadersToCall: "Responsables à appeler",
+      unusualReports: "Rapports inhabituels",
+      total: "Total général",
+      service: "Culte",
+      report: "Rapport",
+      leader: "Responsable",
+      date: "Date du culte",
+      verifiedBy: "Vérifié par",
+      transactionId: "Numéro de transaction",
+      amountSent: "Montant envoyé",
+      confirmedAt: "Confirmé le",
+      yes: "oui",
+      account: "Compte",
+      name: "Nom",
+      email: "Adresse e-mail",
+      telephone: "Téléphone",
+      state: "État",
+      lastReport: "Dernier rapport",
+      lastLogin: "Dernière connexion",
+      sheets: {
+        week: "semaine",
+        totals: "totaux",
+        reports: "rapports",
+        reconciliation: "rapprochement",
+        leaders: "responsables",
+      },
+    },
   },
-  serverFault: "Une erreur s’est produite sur le serveur",
 } satisfies Translation<typeof ENGLISH_MESSAGES>;

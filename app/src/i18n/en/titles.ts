@@ -7,7 +7,8 @@ const transferTitle = "Fin.Transaction Id";
 
 /**
  * The text at the top of each screen, also the name of its back control. Apart from the first load's
- * texts: the first screens have no title bar, so a French phone fetches these with the later screens.
+ * texts: the first screens have no title bar, so these come with the later screens' header, and a
+ * French phone fetches their French with those screens.
  */
 export const titleTexts = textArea("titles", {
   language: "Choose Language",

@@ -3,27 +3,18 @@ import { currentTexts } from "../../i18n/texts";
 import { answerField, isTrueLike, textField } from "../../server/answer";
 import type { Outcome } from "../../server/outcome";
 import type { DialogOptions } from "../../ui/scope";
+import { unreachableLogin } from "./login-unreachable";
 
 export type LoginResult =
   | { accepted: true; token: string; userid: string; regionid?: string; devicetoken?: string }
   | { accepted: false; dialog: DialogOptions };
-
-function unreachable(): DialogOptions {
-  const texts = currentTexts(startTexts);
-  return {
-    kind: "error",
-    title: texts.login.unreachableTitle,
-    text: texts.login.unreachableText,
-    confirm: texts.dialog.ok,
-  };
-}
 
 /**
  * An accepted login without a token or user id still replaces the earlier user's: keeping them would
  * let the new session act under the old identity.
  */
 export function readLoginAnswer(outcome: Outcome): LoginResult {
-  if (outcome.kind !== "answered") return { accepted: false, dialog: unreachable() };
+  if (outcome.kind !== "answered") return { accepted: false, dialog: unreachableLogin() };
   const answer = outcome.json;
   if (!isTrueLike(answerField(answer, "success"))) {
     const texts = currentTexts(startTexts);

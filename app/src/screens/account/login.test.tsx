@@ -258,6 +258,20 @@ describe("login", () => {
     expect(await tokenAfterRestart()).toBeUndefined();
   });
 
+  it("tells of no answer when the login's own code cannot be fetched, and sends nothing", async () => {
+    vi.doMock("./login-request", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    const server = serve(() => ({ body: accepted }));
+    const { navigator } = await renderScreen("login");
+    logIn("ada@example.org", "pw");
+    await screen.findByRole("dialog");
+    vi.doUnmock("./login-request");
+    expect(shownDialog()).toEqual(okDialog("error", "Error During login", "Check internet connection!"));
+    expect(server.calls()).toEqual([]);
+    expect(navigator.openScreen).not.toHaveBeenCalled();
+  });
+
   it("sends again at each tap while a login is under way and handles each answer as it comes", async () => {
     const first = heldReply();
     const server = serve((attempt) =>

@@ -3,9 +3,23 @@ import { startTexts } from "../../i18n/en/start";
 import { useTexts } from "../../i18n/texts";
 import { EmailEntry, Form, formValues, PasswordEntry, ShowPassword } from "../../ui/form";
 import { useScreen } from "../../ui/screen-context";
-import { readLoginAnswer } from "./login-answer";
-import { sendLogin } from "./login-request";
+import type { LoginResult } from "./login-answer";
+import { unreachableLogin } from "./login-unreachable";
 import "./login.css";
+
+/**
+ * The login's calling code is fetched when the form is first sent: the screen shows without it. Where
+ * the code cannot be fetched the server could not be reached either, and the login says so.
+ */
+function sendLogin(email: string, password: string): Promise<LoginResult> {
+  return import("./login-request").then(
+    (request) => request.sendLogin(email, password),
+    (error: unknown) => {
+      console.log("Login code could not be loaded:", String(error));
+      return { accepted: false, dialog: unreachableLogin() };
+    },
+  );
+}
 
 /**
  * Always shows the form, whatever the store holds: the side menu's "Language" ends here for a
@@ -18,8 +32,7 @@ export function Login() {
 
   const login = (form: HTMLFormElement) => {
     const { email, password } = formValues(form);
-    scope.when(sendLogin(email, password), (outcome) => {
-      const result = readLoginAnswer(outcome);
+    scope.when(sendLogin(email, password), (result) => {
       if (!result.accepted) {
         scope.showDialog(result.dialog);
         return;

@@ -1,47 +1,59 @@
-import { CONVERT_CHOICES } from "../../../../domain/choices";
+import {
+  CONVERT_NATIONALITIES,
+  CONVERT_SECTIONS,
+  GENDERS,
+  MARITAL_STATUSES,
+} from "../../../../domain/choices";
 import { CONVERT_FIELDS } from "../../../../domain/registers";
+import { registersTexts } from "../../i18n/en/registers";
+import { useTexts } from "../../i18n/texts";
 import { NumberEntry, SelectEntry, TelEntry } from "../../ui/entries";
 import { EmailEntry, TextEntry } from "../../ui/form";
-import type { DialogOptions } from "../../ui/scope";
-import { choiceLists, RegisterForm } from "./register-form";
-
-/** Age is shown and checked as a whole number, but the server takes no age for a convert. */
-
-const lists = choiceLists(CONVERT_CHOICES, {
-  section: "--Section--",
-  gender: "--Gender--",
-  marital: "--Status--",
-  nationality: "--Nationality--",
-});
-
-const allFieldsRequired: DialogOptions = {
-  kind: "warning",
-  title: "All fields required!",
-  text: "All informations are required",
-};
+import { choices, RegisterForm } from "./register-form";
 
 /** Registers one new convert on behalf of the logged-in user and the user's region. */
 export default function ConvertRegistration() {
+  const texts = useTexts(registersTexts);
+  const { placeholders } = texts.convert;
+  const labels = texts.fields.convert;
+  const lists = texts.choices;
   return (
     <RegisterForm
       kind="convert"
-      submitLabel="Submit"
+      submitLabel={texts.convert.submit}
       fields={CONVERT_FIELDS}
       sends={{ user: true, region: true }}
-      missingDialog={allFieldsRequired}
-      texts={{ accepted: "Convert Added" }}
+      missingDialog={{ kind: "warning", title: texts.allFieldsRequired, text: texts.allInformations }}
+      texts={{ accepted: texts.convert.accepted }}
     >
-      <TextEntry name="fname" label="Full Names" />
-      <SelectEntry name="section" label="Section" choices={lists.section} />
-      <SelectEntry name="gender" label="Gender" choices={lists.gender} />
-      <NumberEntry name="age" label="Age" />
-      <TextEntry name="occupation" label="Occupation" />
-      <SelectEntry name="marital" label="Marital Status" choices={lists.marital} />
-      <SelectEntry name="nationality" label="Nationality" choices={lists.nationality} />
-      <TextEntry name="address" label="Address" />
-      <TextEntry name="street" label="Street/Nearby structure" />
-      <EmailEntry name="email" label="Email" />
-      <TelEntry name="tel" label="Telephone" />
+      <TextEntry name="fname" label={labels.fname} />
+      <SelectEntry
+        name="section"
+        label={labels.section}
+        choices={choices(placeholders.section, CONVERT_SECTIONS, lists.convertSections)}
+      />
+      <SelectEntry
+        name="gender"
+        label={labels.gender}
+        choices={choices(placeholders.gender, GENDERS, lists.genders)}
+      />
+      {/* Shown and checked as a whole number, but the server takes no age for a convert. */}
+      <NumberEntry name="age" label={labels.age} />
+      <TextEntry name="occupation" label={labels.occupation} />
+      <SelectEntry
+        name="marital"
+        label={labels.marital}
+        choices={choices(placeholders.marital, MARITAL_STATUSES, lists.maritalStatuses)}
+      />
+      <SelectEntry
+        name="nationality"
+        label={labels.nationality}
+        choices={choices(placeholders.nationality, CONVERT_NATIONALITIES, lists.convertNationalities)}
+      />
+      <TextEntry name="address" label={labels.address} />
+      <TextEntry name="street" label={labels.street} />
+      <EmailEntry name="email" label={labels.email} />
+      <TelEntry name="tel" label={labels.tel} />
     </RegisterForm>
   );
 }

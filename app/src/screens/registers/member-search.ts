@@ -1,4 +1,6 @@
 import { MEMBER_CARD_KEYS, type MemberCardKey } from "../../../../domain/registers";
+import { registersTexts } from "../../i18n/en/registers";
+import { currentTexts } from "../../i18n/texts";
 import { shownField } from "../../server/answer";
 import type { Failure } from "../../server/outcome";
 
@@ -14,13 +16,18 @@ export function foundMembers(answer: unknown): MemberCard[] {
 }
 
 /** The failure's short description: the status's reason phrase, the JSON reader's message, or nothing. */
-export function searchFailureText(failure: Failure): string {
+function shortDescription(failure: Failure): string {
   switch (failure.kind) {
     case "refused":
-      return `An error occurred: ${failure.reason}`;
+      return failure.reason;
     case "unparsable":
-      return `An error occurred: ${failure.error}`;
+      return failure.error;
     case "unreachable":
-      return "An error occurred: ";
+      return "";
   }
+}
+
+/** What the search's error dialog says, in the language shown. */
+export function searchFailureText(failure: Failure): string {
+  return currentTexts(registersTexts).find.failedText(shortDescription(failure));
 }

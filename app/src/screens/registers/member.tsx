@@ -1,32 +1,29 @@
 import { useEffect } from "preact/hooks";
-import { MEMBER_CHOICES } from "../../../../domain/choices";
+import {
+  BAPTISM_STATUSES,
+  GENDERS,
+  MARITAL_STATUSES,
+  MEMBER_COUNTRIES,
+  MEMBER_SECTIONS,
+  WORKER_ROLES,
+} from "../../../../domain/choices";
 import { MEMBER_FIELDS } from "../../../../domain/registers";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
+import { registersTexts } from "../../i18n/en/registers";
+import { useTexts } from "../../i18n/texts";
 import { DateEntry, SelectEntry, TelEntry } from "../../ui/entries";
 import { EmailEntry, TextEntry } from "../../ui/form";
-import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
-import { choiceLists, RegisterForm } from "./register-form";
+import { choices, RegisterForm } from "./register-form";
 import "./member.css";
-
-const lists = choiceLists(MEMBER_CHOICES, {
-  section: "--Select Church--",
-  gender: "--Select Gender--",
-  worker: "--Work Section--",
-  baptism: "--Select status--",
-  marital: "--Select Status--",
-  country: "--Select Nationality--",
-});
-
-const allFieldsRequired: DialogOptions = {
-  kind: "warning",
-  title: "All fields required!",
-  text: "All informations are required",
-};
 
 /** Registers one member of the congregation on behalf of the logged-in user. */
 export default function MemberRegistration() {
   const { scope } = useScreen();
+  const texts = useTexts(registersTexts);
+  const { placeholders } = texts.member;
+  const labels = texts.fields.member;
+  const lists = texts.choices;
 
   useEffect(() => {
     new ConnectivityMonitor(scope, "member").start();
@@ -35,29 +32,57 @@ export default function MemberRegistration() {
   return (
     <RegisterForm
       kind="member"
-      submitLabel="Submit Now"
+      submitLabel={texts.member.submit}
       fields={MEMBER_FIELDS}
       sends={{ user: true }}
-      missingDialog={allFieldsRequired}
-      texts={{ accepted: "Member Registered" }}
+      missingDialog={{ kind: "warning", title: texts.allFieldsRequired, text: texts.allInformations }}
+      texts={{ accepted: texts.member.accepted }}
     >
-      <TextEntry name="fname" label="Full Names" />
-      <SelectEntry name="section" label="Church Section" choices={lists.section} />
-      <SelectEntry name="gender" label="Gender" choices={lists.gender} />
-      <DateEntry name="dob" label="Date of Birth" />
-      <TextEntry name="occupation" label="Occupation" />
-      <SelectEntry name="worker" label="Worker in Church" choices={lists.worker} />
-      <SelectEntry name="baptism" label="Baptismal Status" choices={lists.baptism} />
-      <SelectEntry name="marital" label="Marital Status" choices={lists.marital} />
-      <SelectEntry name="country" label="Nationality" choices={lists.country} />
-      <TextEntry name="address" label="Address" hint={<em class="entry-hint">Where you leave Now</em>} />
+      <TextEntry name="fname" label={labels.fname} />
+      <SelectEntry
+        name="section"
+        label={labels.section}
+        choices={choices(placeholders.section, MEMBER_SECTIONS, lists.memberSections)}
+      />
+      <SelectEntry
+        name="gender"
+        label={labels.gender}
+        choices={choices(placeholders.gender, GENDERS, lists.genders)}
+      />
+      <DateEntry name="dob" label={labels.dob} />
+      <TextEntry name="occupation" label={labels.occupation} />
+      <SelectEntry
+        name="worker"
+        label={labels.worker}
+        choices={choices(placeholders.worker, WORKER_ROLES, lists.workerRoles)}
+      />
+      <SelectEntry
+        name="baptism"
+        label={labels.baptism}
+        choices={choices(placeholders.baptism, BAPTISM_STATUSES, lists.baptismStatuses)}
+      />
+      <SelectEntry
+        name="marital"
+        label={labels.marital}
+        choices={choices(placeholders.marital, MARITAL_STATUSES, lists.maritalStatuses)}
+      />
+      <SelectEntry
+        name="country"
+        label={labels.country}
+        choices={choices(placeholders.country, MEMBER_COUNTRIES, lists.memberCountries)}
+      />
+      <TextEntry
+        name="address"
+        label={labels.address}
+        hint={<em class="entry-hint">{texts.member.addressHint}</em>}
+      />
       <hr class="member-divider" />
-      <h2 class="member-origin">Where do you come from ?</h2>
-      <TextEntry name="division" label="Division" />
-      <TextEntry name="sub" label="Sub-Division" />
-      <TextEntry name="village" label="Village" />
-      <EmailEntry name="email" label="Email" />
-      <TelEntry name="tel" label="Telephone" />
+      <h2 class="member-origin">{texts.member.origin}</h2>
+      <TextEntry name="division" label={labels.division} />
+      <TextEntry name="sub" label={labels.sub} />
+      <TextEntry name="village" label={labels.village} />
+      <EmailEntry name="email" label={labels.email} />
+      <TelEntry name="tel" label={labels.tel} />
     </RegisterForm>
   );
 }

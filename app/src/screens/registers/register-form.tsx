@@ -10,20 +10,17 @@ import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { type OutcomeTexts, type RegisterRequest, submitRegister } from "./register-outcome";
 
-/** A selection list: its placeholder (empty value, no choice) followed by its entries. */
-export function choices(placeholder: string, items: readonly ChoiceItem[]): Choice[] {
-  return [{ value: "", label: placeholder }, ...items];
-}
-
-/** A form's selection lists by field, each behind its placeholder. */
-export function choiceLists<Field extends string>(
-  lists: Readonly<Record<Field, readonly ChoiceItem[]>>,
-  placeholders: Readonly<Record<Field, string>>,
-): Record<Field, Choice[]> {
-  const fields = Object.keys(placeholders) as Field[];
-  return Object.fromEntries(
-    fields.map((field) => [field, choices(placeholders[field], lists[field])]),
-  ) as Record<Field, Choice[]>;
+/**
+ * A selection list: its placeholder (empty value, no choice) followed by its entries, each shown under
+ * its label in the given labels when there are any, else under the list's own.
+ */
+export function choices<Value extends string>(
+  placeholder: string,
+  items: readonly ChoiceItem<Value>[],
+  labels?: Readonly<Record<Value, string>>,
+): Choice[] {
+  const shown = items.map((item) => ({ value: item.value, label: labels?.[item.value] ?? item.label }));
+  return [{ value: "", label: placeholder }, ...shown];
 }
 
 /**

@@ -1,3 +1,5 @@
+import { registersTexts } from "../../i18n/en/registers";
+import { currentTexts } from "../../i18n/texts";
 import { newWrite, type WriteKind } from "../../outbox/entry";
 import { textField } from "../../server/answer";
 import type { RepeatKey } from "../../server/idempotency";
@@ -22,14 +24,16 @@ export interface OutcomeTexts {
   otherwise?: string;
 }
 
-export const failureDialog: DialogOptions = { kind: "error", title: "An Error occurred, Check Internet!" };
+export function failureDialog(): DialogOptions {
+  return { kind: "error", title: currentTexts(registersTexts).failed };
+}
 
 /**
  * A register call counts only an exact 200 as done; any other 2xx is the server's refusal in its own
  * words. A 2xx body that is not a JSON object has no `message`, so its dialog has no title.
  */
 export function registerOutcomeDialog(outcome: Outcome, texts: OutcomeTexts): DialogOptions {
-  if (outcome.kind === "refused" || outcome.kind === "unreachable") return failureDialog;
+  if (outcome.kind === "refused" || outcome.kind === "unreachable") return failureDialog();
   const title = outcome.kind === "answered" ? textField(outcome.json, "message") : undefined;
   if (outcome.status === 200) return { kind: "success", title, text: texts.accepted };
   if (outcome.status === 201 && texts.created !== undefined)

@@ -26,3 +26,14 @@ describe("amounts in XAF", () => {
     expect(sentAmountDiffers(sent, collected)).toBe(differs);
   });
 });
+
+describe("amounts in French", () => {
+  it.each([
+    ["0", "0\u00a0FCFA"],
+    ["24500", "24\u202f500\u00a0FCFA"],
+    ["1250000", "1\u202f250\u202f000\u00a0FCFA"],
+    ["12.5", "12.5 FCFA"],
+  ])("writes %j as %j", (amount, text) => {
+    expect(xafText(amount, "fr")).toBe(text);
+  });
+});

@@ -1,12 +1,19 @@
+import { type Language, LOCALES } from "../../../../domain/i18n/language";
+import { shownLanguage } from "../../i18n/shown-language";
+
 /** Between the thousands of an amount: a space that never breaks a number across two lines. */
 const THOUSANDS = "\u00a0";
 
+const frenchAmounts = new Intl.NumberFormat(LOCALES.fr, { style: "currency", currency: "XAF" });
+
 /**
- * An amount in XAF as leaders write it, its thousands apart: "25 000 XAF". Anything but a whole amount
- * is shown as it was typed.
+ * An amount in XAF as leaders write it, its thousands apart: "25 000 XAF", and in French "25 000 FCFA".
+ * Anything but a whole amount is shown as it was typed.
  */
-export function xafText(amount: string): string {
-  const grouped = /^\d+$/.test(amount) ? amount.replace(/\B(?=(\d{3})+$)/g, THOUSANDS) : amount;
+export function xafText(amount: string, language: Language = shownLanguage.value): string {
+  const whole = /^\d+$/.test(amount);
+  if (language === "fr") return whole ? frenchAmounts.format(BigInt(amount)) : `${amount} FCFA`;
+  const grouped = whole ? amount.replace(/\B(?=(\d{3})+$)/g, THOUSANDS) : amount;
   return `${grouped} XAF`;
 }
 

@@ -1,3 +1,5 @@
+import { reportsTexts } from "../../i18n/en/reports";
+import { currentTexts } from "../../i18n/texts";
 import { textField } from "../../server/answer";
 import { describeFailure, type Outcome } from "../../server/outcome";
 import type { DialogOptions } from "../../ui/scope";
@@ -8,11 +10,10 @@ export interface ExpectedAnswer {
   successText: string;
 }
 
-const failedDialog: DialogOptions = {
-  kind: "error",
-  title: "An error occurred!",
-  text: "Please try again later.",
-};
+function failedDialog(): DialogOptions {
+  const { failedTitle, failedText } = currentTexts(reportsTexts).loaded;
+  return { kind: "error", title: failedTitle, text: failedText };
+}
 
 /**
  * Logs what the server said to a correction or a transfer confirmation and gives the dialog that
@@ -21,7 +22,7 @@ const failedDialog: DialogOptions = {
 export function confirmationDialog(outcome: Outcome, expected: ExpectedAnswer): DialogOptions | undefined {
   if (outcome.kind === "refused" || outcome.kind === "unreachable") {
     console.log("Error occurred:", describeFailure(outcome));
-    return failedDialog;
+    return failedDialog();
   }
   console.log("Response data:", outcome.body);
   if (outcome.kind === "unparsable") {

@@ -1,6 +1,8 @@
 import { useState } from "preact/hooks";
-import { COUNT_FIELDS, type CountField } from "../../../../domain/report";
+import { COUNT_FIELDS } from "../../../../domain/report";
 import type { ScreenProps } from "../../app/screen-names";
+import { reportsTexts } from "../../i18n/en/reports";
+import { currentTexts, useTexts } from "../../i18n/texts";
 import { newWrite } from "../../outbox/entry";
 import { textField } from "../../server/answer";
 import { RepeatKey } from "../../server/idempotency";
@@ -8,37 +10,19 @@ import { localStore } from "../../store/local-store";
 import { DraftForm } from "../../ui/draft-form";
 import { NumberEntry } from "../../ui/entries";
 import { formValues } from "../../ui/form";
-import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { deliverWrite } from "../write-delivery";
 import { confirmationDialog } from "./confirmation-answer";
 import { correctionRequest } from "./correction-request";
-import { newComersLabel } from "./count-labels";
 import { ReportFacts, reportText } from "./report-facts";
 import { ReportLoadFailed, useSingleReport } from "./report-load";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { reportNumber } from "./single-report";
 
-const labels: Record<CountField, string> = {
-  tithes: "Tithes & Offering",
-  men: "Men",
-  women: "Women",
-  yboys: "Youth Boys",
-  ygirls: "Youth Girls",
-  cboys: "Children Boys",
-  cgirls: "Children Girls",
-  visitors: newComersLabel,
-};
-
-const missingEntries: DialogOptions = {
-  kind: "warning",
-  title: "All fields required!",
-  text: "If a particular field is empty, put Zero(0)",
-};
-
 /** The correction of one sent report's tithes and counts; the three services differ only by their table row. */
 export default function ReportCorrection({ name, id }: ScreenProps) {
   const { scope } = useScreen();
+  const texts = useTexts(reportsTexts);
   const [key] = useState(() => new RepeatKey());
   // The registry opens this unit for the correction screens only.
   const service = serviceOfScreen(name) as ServiceEntry;
@@ -48,7 +32,8 @@ export default function ReportCorrection({ name, id }: ScreenProps) {
   const confirm = (form: HTMLFormElement, editing: string | undefined) => {
     const request = load.state === "loaded" ? correctionRequest(load.id, formValues(form)) : undefined;
     if (load.state !== "loaded" || !request) {
-      scope.showDialog(missingEntries);
+      const { loaded, correction } = currentTexts(reportsTexts);
+      scope.showDialog({ kind: "warning", title: loaded.allFieldsRequired, text: correction.putZero });
       return false;
     }
     const write = newWrite("correction", localStore.read("userid") ?? "", request, {
@@ -59,7 +44,7 @@ export default function ReportCorrection({ name, id }: ScreenProps) {
     deliverWrite(scope, write, editing, (outcome) => {
       const dialog = confirmationDialog(outcome, {
         successStatus: 200,
-        successText: service.editSuccessText,
+        successText: currentTexts(reportsTexts).services[service.kind].editSuccessText,
       });
       if (dialog) scope.showDialog(dialog);
     });
@@ -67,16 +52,19 @@ export default function ReportCorrection({ name, id }: ScreenProps) {
   };
 
   return (
-    <DraftForm place={{ screen: name, id }} submitLabel="Confirm" onSubmit={confirm}>
+    <DraftForm place={{ screen: name, id }} submitLabel={texts.loaded.confirm} onSubmit={confirm}>
       {load.state === "failed" && <ReportLoadFailed />}
       {load.state === "loaded" && (
         <>
-          <ReportFacts label="Corrected report" rows={[["Report", reportText(service, load.report)]]} />
+          <ReportFacts
+            label={texts.correction.facts}
+            rows={[[texts.correction.report, reportText(service, load.report)]]}
+          />
           {COUNT_FIELDS.map((field) => (
             <NumberEntry
               key={field}
               name={field}
-              label={labels[field]}
+              label={texts.correction.counts[field]}
               defaultValue={reportNumber(load.report, field)}
             />
           ))}

@@ -1,7 +1,11 @@
-import { dayText } from "../../../../domain/calendar";
+import { LOCALES } from "../../../../domain/i18n/language";
 import { COUNT_FIELDS, REPORT_FIELDS, readAttendance } from "../../../../domain/report";
 import { isServiceKind, type ServiceKind } from "../../../../domain/services";
 import type { ScreenName } from "../../app/screen-names";
+import { reportsTexts } from "../../i18n/en/reports";
+import { titleTexts } from "../../i18n/en/titles";
+import { shownLanguage } from "../../i18n/shown-language";
+import { currentTexts } from "../../i18n/texts";
 import {
   isWrite,
   type KeyedEntry,
@@ -12,43 +16,53 @@ import {
 import type { QueuedReport } from "../../outbox/report";
 import type { DraftPlace } from "../../store/drafts";
 import { xafText } from "./amounts";
+import { dateText, dayText } from "./service-date";
 import { serviceKinds } from "./service-kinds";
 
+const texts = () => currentTexts(reportsTexts);
+
 export function serviceTitle(kind: unknown): string {
-  return isServiceKind(kind) ? serviceKinds[kind].title : "Service report";
+  if (!isServiceKind(kind)) return texts().unknownService;
+  return currentTexts(titleTexts)[serviceKinds[kind].reportScreen];
 }
 
-const ofReport = (what: string) => (write: QueuedWrite) =>
-  `${what} · ${serviceTitle(write.service)} · ${dayText(write.date ?? "")}`;
-const named = (what: string, field: string) => (write: QueuedWrite) =>
-  `${what} · ${write.fields[field] ?? ""}`;
+const ofReport = (kind: "correction" | "transfer") => (write: QueuedWrite) =>
+  texts().outbox.writes[kind](serviceTitle(write.service), dateText(write.date ?? ""));
+const named = (kind: Exclude<WriteKind, "correction" | "transfer">, field: string) => (write: QueuedWrite) =>
+  texts().outbox.writes[kind](write.fields[field] ?? "");
+
+/** A programme is kept by its value; it is named by its label in the language shown. */
+function programmeName(write: QueuedWrite): string {
+  const programme = write.fields.programme ?? "";
+  const labels: Readonly<Record<string, string>> = texts().outbox.programmes;
+  return texts().outbox.writes.women(Object.hasOwn(labels, programme) ? labels[programme] : programme);
+}
 
 /** How the outbox names each kind of waiting write. */
 const writeTitles: Record<WriteKind, (write: QueuedWrite) => string> = {
-  correction: ofReport("Correction"),
-  transfer: ofReport("Transfer"),
-  member: named("Member", "fname"),
-  convert: named("Convert", "fname"),
-  inventory: named("Inventory", "descri"),
-  women: named("Women's programme", "programme"),
+  correction: ofReport("correction"),
+  transfer: ofReport("transfer"),
+  member: named("member", "fname"),
+  convert: named("convert", "fname"),
+  inventory: named("inventory", "descri"),
+  women: programmeName,
 };
 
 /** "Correction · Sunday Worship · 27 Dec 2026", "Member · Emilienne Ngo", "Sunday Worship · 1 Mar 2026". */
 export function entryTitle(entry: QueuedEntry): string {
   if (isWrite(entry)) return writeTitles[entry.kind](entry);
-  return entry.date ? `${serviceTitle(entry.kind)} · ${dayText(entry.date)}` : serviceTitle(entry.kind);
+  const service = serviceTitle(entry.kind);
+  return entry.date ? texts().outbox.reportOf(service, dateText(entry.date)) : service;
 }
 
-export function dateText(date: string | undefined): string {
-  return date ? date : "No date";
+/** A waiting report's date: as typed in English, with its weekday in French. */
+export function waitingDate(date: string | undefined): string {
+  if (!date) return texts().outbox.noDate;
+  return shownLanguage.value === "en" ? date : dayText(date);
 }
 
 export function tithesText(tithes: string | undefined): string {
   return xafText(tithes ?? "");
-}
-
-function newComersText(visitors: string): string {
-  return visitors === "1" ? "1 new comer" : `${visitors} new comers`;
 }
 
 /**
@@ -59,27 +73,33 @@ export function amountsLine(report: QueuedReport): string {
   const attendance = readAttendance(report);
   const tithes = tithesText(report.tithes);
   if (attendance === undefined) return tithes;
-  return `${tithes} · ${attendance} attending · ${newComersText(report.visitors ?? "")}`;
+  const { amounts, newComers } = texts().outbox;
+  return amounts(tithes, attendance, newComers(report.visitors ?? ""));
 }
 
 /** Where a waiting entry stands: on its way, refused by the server, not reached it yet, or waiting. */
 export function stateText(entry: QueuedEntry, sending: boolean): string {
-  if (sending) return "Sending…";
+  const { outbox } = texts();
+  if (sending) return outbox.sending;
   const { attempt } = entry;
-  if (attempt?.result === "refused") return `Not accepted: ${attempt.message}`;
-  if (attempt?.result === "failed") return `Not sent yet: ${attempt.message}`;
-  return "Waiting";
+  if (attempt?.result === "refused") return outbox.refused(attempt.message);
+  if (attempt?.result === "failed") return outbox.failed(attempt.message);
+  return outbox.waiting;
 }
 
 const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 const twoDigits = (value: number) => String(value).padStart(2, "0");
+const frenchDays = new Intl.DateTimeFormat(LOCALES.fr, { day: "numeric", month: "short", year: "numeric" });
+const frenchTimes = new Intl.DateTimeFormat(LOCALES.fr, { hour: "2-digit", minute: "2-digit" });
 
-/** "Accepted 24 Dec 2026, 10:32", in the phone's own time. */
+/** "Accepted 24 Dec 2026, 10:32", "Accepté le 24 déc. 2026 à 10:32", in the phone's own time. */
 export function acceptedText(acceptedAt: string): string {
+  const { outbox } = texts();
   const at = new Date(acceptedAt);
-  if (Number.isNaN(at.getTime())) return "Accepted";
+  if (Number.isNaN(at.getTime())) return outbox.accepted;
+  if (shownLanguage.value === "fr") return outbox.acceptedAt(frenchDays.format(at), frenchTimes.format(at));
   const day = `${at.getDate()} ${months[at.getMonth()]} ${at.getFullYear()}`;
-  return `Accepted ${day}, ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  return outbox.acceptedAt(day, `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`);
 }
 
 /** The form a waiting entry was made on, and the values it opens with there. */

@@ -2,6 +2,8 @@ import { useId, useState } from "preact/hooks";
 import { COUNT_FIELDS } from "../../../../domain/report";
 import { isServiceKind } from "../../../../domain/services";
 import type { ScreenNavigator } from "../../app/screen-names";
+import { reportsTexts } from "../../i18n/en/reports";
+import { useTexts } from "../../i18n/texts";
 import { deliveryEngine } from "../../outbox/engine";
 import { isWrite, type KeyedEntry } from "../../outbox/entry";
 import { entriesOf, offlineQueue } from "../../outbox/queue";
@@ -11,28 +13,20 @@ import { reportServer } from "../../server/report-server";
 import { localStore } from "../../store/local-store";
 import { drafts } from "../../ui/draft-form";
 import { useObserved } from "../../ui/observable";
-import type { DialogOptions, ScreenScope } from "../../ui/scope";
+import type { ScreenScope } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import {
   acceptedText,
   amountsLine,
-  dateText,
   entryForm,
   entryTitle,
   serviceTitle,
   stateText,
+  waitingDate,
 } from "./outbox-cards";
 import { serviceKinds } from "./service-kinds";
 import "./outbox.css";
 import "../../ui/card.css";
-
-const deleteWarning: DialogOptions = {
-  kind: "warning",
-  title: "Delete this report?",
-  text: "It has not reached the server. Deleting it cannot be undone.",
-  confirm: "Delete",
-  cancel: true,
-};
 
 /** The user's queued entries, oldest first, each with the key its sends carry. */
 function waitingOf(userid: string | undefined): KeyedEntry[] {
@@ -78,8 +72,10 @@ function correctSentReport(entry: KeyedEntry, scope: ScreenScope, navigator: Scr
 /** What waits on this phone for the user logged in, sent by itself or on demand; and what this phone delivered. */
 export default function Outbox() {
   const { scope, navigator } = useScreen();
+  const texts = useTexts(reportsTexts).outbox;
   const [userid] = useState(() => localStore.read("userid"));
-  const [summary, setSummary] = useState("");
+  // The counts of the last "Send now", told in the language shown.
+  const [summary, setSummary] = useState<{ sent: number; of: number } | undefined>(undefined);
   useObserved(deliveryEngine.changes);
   const waiting = waitingOf(userid);
   const sent = sentReports.of(userid);
@@ -87,34 +83,43 @@ export default function Outbox() {
 
   const sendNow = () => {
     const deliveries = deliveryEngine.flush({ asker: "screen", resend: true });
-    setSummary("");
+    setSummary(undefined);
     let answers = 0;
     let accepted = 0;
     for (const delivery of deliveries) {
       scope.when(delivery, ({ verdict }) => {
         answers += 1;
         if (verdict.result === "accepted" || verdict.result === "gone") accepted += 1;
-        if (answers === deliveries.length) setSummary(`Sent ${accepted} of ${deliveries.length}.`);
+        if (answers === deliveries.length) setSummary({ sent: accepted, of: deliveries.length });
       });
     }
   };
 
   const remove = (entry: KeyedEntry) =>
-    scope.showDialog(deleteWarning, (confirmed) => {
-      if (confirmed) deliveryEngine.remove(entry.uid);
-    });
+    scope.showDialog(
+      {
+        kind: "warning",
+        title: texts.deleteTitle,
+        text: texts.deleteText,
+        confirm: texts.delete,
+        cancel: true,
+      },
+      (confirmed) => {
+        if (confirmed) deliveryEngine.remove(entry.uid);
+      },
+    );
 
   return (
     <div class="outbox">
       {waiting.length === 0 ? (
-        <p class="outbox-empty">No report is waiting.</p>
+        <p class="outbox-empty">{texts.none}</p>
       ) : (
         <>
           <button type="button" class="button button-block" disabled={sending} onClick={sendNow}>
-            Send now
+            {texts.sendNow}
           </button>
           <p class="outbox-summary" role="status">
-            {summary}
+            {summary && texts.sentOf(summary.sent, summary.of)}
           </p>
           <ul class="outbox-list">
             {waiting.map((entry) => (
@@ -149,6 +154,7 @@ function WaitingCard({
   onCorrect: () => void;
 }) {
   const headingId = useId();
+  const texts = useTexts(reportsTexts).outbox;
   const refusal = entry.attempt?.result === "refused" ? entry.attempt : undefined;
   const alreadySent = refusal?.status === 409 && !isWrite(entry);
   return (
@@ -158,7 +164,7 @@ function WaitingCard({
       </h2>
       {!isWrite(entry) && (
         <>
-          <p class="outbox-line">{dateText(entry.date)}</p>
+          <p class="outbox-line">{waitingDate(entry.date)}</p>
           <p class="outbox-line">{amountsLine(entry)}</p>
         </>
       )}
@@ -167,16 +173,16 @@ function WaitingCard({
       </p>
       {alreadySent && (
         <button type="button" class="button" disabled={sending} onClick={onCorrect}>
-          Correct the sent report
+          {texts.correctSent}
         </button>
       )}
       {refusal && !alreadySent && (
         <button type="button" class="button" disabled={sending} onClick={onEdit}>
-          Edit
+          {texts.edit}
         </button>
       )}
       <button type="button" class="button button-secondary" disabled={sending} onClick={onDelete}>
-        Delete
+        {texts.delete}
       </button>
     </li>
   );
@@ -184,16 +190,17 @@ function WaitingCard({
 
 function SentList({ sent }: { sent: SentReport[] }) {
   const headingId = useId();
+  const texts = useTexts(reportsTexts).outbox;
   if (sent.length === 0) return null;
   return (
     <section class="outbox-sent" aria-labelledby={headingId}>
       <h2 id={headingId} class="outbox-sent-heading">
-        Sent from this phone
+        {texts.sentHeading}
       </h2>
       <ul class="outbox-list">
         {sent.map((report) => (
           <li key={report.acceptedAt} class="outbox-sent-item">
-            <strong>{serviceTitle(report.kind)}</strong> <span>{dateText(report.date)}</span>
+            <strong>{serviceTitle(report.kind)}</strong> <span>{waitingDate(report.date)}</span>
             <span class="outbox-accepted">{acceptedText(report.acceptedAt)}</span>
           </li>
         ))}

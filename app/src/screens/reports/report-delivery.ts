@@ -1,31 +1,24 @@
 import type { ServiceKind } from "../../../../domain/services";
+import { reportsTexts } from "../../i18n/en/reports";
+import { currentTexts } from "../../i18n/texts";
 import { type Delivery, deliveryEngine } from "../../outbox/engine";
 import type { NewReport } from "../../outbox/report";
 import { parseJson, textField } from "../../server/answer";
-import type { DialogOptions, ScreenScope } from "../../ui/scope";
+import type { ScreenScope } from "../../ui/scope";
 import { entryTitle } from "./outbox-cards";
 
-const storedLocally = "Offline, Report stored locally !.";
-
-const savedLocally: DialogOptions = {
-  kind: "info",
-  title: "No Internet",
-  text: "Reports Saved Locally.",
-  closable: false,
-};
-
-const checkInternet: DialogOptions = { kind: "error", title: "Error, Check Internet!" };
+/** The texts of sending, in the language shown when each is said. */
+const texts = () => currentTexts(reportsTexts).sending;
 
 /** A 409 says the report is already there; its body may say so in the server's own words. */
 function alreadySentTitle(body: string): string {
   const parsed = parseJson(body);
-  return (parsed.ok && textField(parsed.value, "message")) || "Reports for today already sent!";
+  return (parsed.ok && textField(parsed.value, "message")) || texts().alreadySent;
 }
 
-/** The service a screen sends for, and the words its success dialog uses. */
+/** The service a screen sends for: its success dialog says so in that service's words. */
 export interface DeliveryService {
   kind: ServiceKind;
-  successText: string;
 }
 
 /**
@@ -46,7 +39,10 @@ export class ReportDelivery {
   submitData(report: NewReport, isOnline: boolean, replacing?: string): void {
     if (!isOnline) {
       deliveryEngine.hold(report, { replacing });
-      this.scope.showNotice(storedLocally, () => this.scope.showDialog(savedLocally));
+      const { storedLocally, noInternet, savedLocally } = texts();
+      this.scope.showNotice(storedLocally, () =>
+        this.scope.showDialog({ kind: "info", title: noInternet, text: savedLocally, closable: false }),
+      );
       return;
     }
     this.sendingChanged(1);
@@ -60,17 +56,16 @@ export class ReportDelivery {
   syncData = (): void => {
     for (const delivery of deliveryEngine.flush({ asker: "screen" })) {
       this.scope.when(delivery, ({ entry, verdict }) => {
-        if (verdict.result === "accepted")
-          this.scope.showNotice(`Reports sent successfully: ${entryTitle(entry)}`);
+        if (verdict.result === "accepted") this.scope.showNotice(texts().sent(entryTitle(entry)));
         else if (verdict.result === "refused" || verdict.result === "failed")
-          this.scope.showNotice(`Error sending data: ${verdict.message}`);
+          this.scope.showNotice(texts().failed(verdict.message));
       });
     }
   };
 
   private settle({ outcome, verdict }: Delivery): void {
-    const { successText } = this.service;
     if (!outcome) return;
+    const { successText } = currentTexts(reportsTexts).services[this.service.kind];
     if (outcome.kind === "answered") {
       const message = textField(outcome.json, "message");
       this.scope.showDialog(
@@ -84,8 +79,8 @@ export class ReportDelivery {
       this.scope.showDialog({ kind: "info", title: alreadySentTitle(outcome.body) });
     } else {
       // The report has been queued since before its POST; the notice tells the user it waits there.
-      this.scope.showDialog(checkInternet);
-      this.scope.showNotice(storedLocally);
+      this.scope.showDialog({ kind: "error", title: texts().checkInternet });
+      this.scope.showNotice(texts().storedLocally);
     }
   }
 

@@ -1,3 +1,6 @@
+import { reportsTexts } from "../../i18n/en/reports";
+import { titleTexts } from "../../i18n/en/titles";
+import { currentTexts } from "../../i18n/texts";
 import { textField } from "../../server/answer";
 import { dayText } from "./service-date";
 import type { ServiceEntry } from "./service-kinds";
@@ -6,8 +9,9 @@ import "../../ui/card.css";
 
 /** The service and day of a loaded report: "Sunday Worship, Sun 3 Jan 2027". */
 export function reportText(service: ServiceEntry, report: unknown): string {
+  const title = currentTexts(titleTexts)[service.reportScreen];
   const date = textField(report, service.dateField);
-  return date ? `${service.title}, ${dayText(date)}` : service.title;
+  return date ? currentTexts(reportsTexts).reportOn(title, dayText(date)) : title;
 }
 
 /** One fact: its label, its value, and whether the value stays on one line, as a telephone number does. */

@@ -1,4 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
+import { reportsTexts } from "../../i18n/en/reports";
+import { useTexts } from "../../i18n/texts";
 import { describeFailure } from "../../server/outcome";
 import { reportServer } from "../../server/report-server";
 import { useScreen } from "../../ui/screen-context";
@@ -33,5 +35,5 @@ export function useSingleReport(service: ServiceEntry, id: string | undefined): 
 }
 
 export function ReportLoadFailed() {
-  return <p class="report-load-failed">Error fetching report details. Please try again later.</p>;
+  return <p class="report-load-failed">{useTexts(reportsTexts).loaded.loadFailed}</p>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dayText, isAfterToday, phoneToday, weekdayQuestion } from "./service-date";
+import { dateText, dayText, isAfterToday, phoneToday } from "./service-date";
 
 describe("a service report's date", () => {
   it("is the phone's own date today, in its own time zone", () => {
@@ -24,29 +24,14 @@ describe("a service report's date", () => {
   });
 
   it.each([
-    [
-      "sunday",
-      "Sunday Worship",
-      "2026-12-29",
-      "Tue 29 Dec 2026 is not a Sunday. Send it as the Sunday Worship report?",
-    ],
-    ["sunday", "Sunday Worship", "2027-01-03", undefined],
-    ["monday", "Monday Bible Study", "2026-12-28", undefined],
-    [
-      "monday",
-      "Monday Bible Study",
-      "2026-12-27",
-      "Sun 27 Dec 2026 is not a Monday. Send it as the Monday Bible Study report?",
-    ],
-    ["thursday", "Th.R.E.T.S", "2026-12-31", undefined],
-    [
-      "thursday",
-      "Th.R.E.T.S",
-      "2027-01-01",
-      "Fri 1 Jan 2027 is not a Thursday. Send it as the Th.R.E.T.S report?",
-    ],
-    ["thursday", "Th.R.E.T.S", "", undefined],
-  ] as const)("on %s, %s dated %s asks: %s", (kind, title, date, question) => {
-    expect(weekdayQuestion(kind, title, date)).toBe(question);
+    ["2026-12-29", "en", "Tue 29 Dec 2026", "29 Dec 2026"],
+    ["2027-01-03", "en", "Sun 3 Jan 2027", "3 Jan 2027"],
+    ["2026-12-29", "fr", "mar. 29 déc. 2026", "29 déc. 2026"],
+    ["2027-01-03", "fr", "dim. 3 janv. 2027", "3 janv. 2027"],
+    ["2026-08-16", "fr", "dim. 16 août 2026", "16 août 2026"],
+    ["not a date", "fr", "not a date", "not a date"],
+  ] as const)("%s in %s is %j, %j without its weekday", (date, language, withWeekday, without) => {
+    expect(dayText(date, language)).toBe(withWeekday);
+    expect(dateText(date, language)).toBe(without);
   });
 });

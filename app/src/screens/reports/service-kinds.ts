@@ -1,47 +1,32 @@
 import { SERVICES, type ServiceKind, type ServiceRow } from "../../../../domain/services";
 import { serviceScreens } from "./service-screens";
 
-/** What the app shows of one service, beside its screens and what it shares with the server. */
-interface ServiceTexts {
-  successText: string;
-  historyHeading: string;
-  editSuccessText: string;
+/** What differs by service beside its screens, its texts and what it shares with the server. */
+const traits = {
   /** Whether the transfer screen asks for the amount sent. */
-  amountRequired: boolean;
+  sunday: { amountRequired: false },
+  monday: { amountRequired: false },
+  thursday: { amountRequired: true },
+} as const satisfies Record<ServiceKind, { amountRequired: boolean }>;
+
+/** The names of a service's screens; their titles are the titles catalogue's, by screen. */
+function screenNames<Kind extends ServiceKind>(kind: Kind) {
+  const { reportScreen, editScreen, transferScreen } = serviceScreens[kind];
+  return { reportScreen, editScreen, transferScreen };
 }
 
-const texts = {
-  sunday: {
-    successText: "Sunday reports sent successfully",
-    historyHeading: "Sunday Worship Service",
-    editSuccessText: "Sunday Reports Updated!",
-    amountRequired: false,
-  },
-  monday: {
-    successText: "Monday reports sent successfully",
-    historyHeading: "Monday Bible Study",
-    editSuccessText: "Monday Reports Updated!",
-    amountRequired: false,
-  },
-  thursday: {
-    successText: "Thursday reports sent successfully",
-    historyHeading: "Thursday Revival Service",
-    editSuccessText: "Thursday Reports Updated!",
-    amountRequired: true,
-  },
-} as const satisfies Record<ServiceKind, ServiceTexts>;
-
-type Texts = typeof texts;
-
 export type ServiceEntry<Kind extends ServiceKind = ServiceKind> = ServiceRow &
-  (typeof serviceScreens)[Kind] &
-  Texts[Kind] & { kind: Kind };
+  Pick<(typeof serviceScreens)[Kind], keyof ReturnType<typeof screenNames>> &
+  (typeof traits)[Kind] & { kind: Kind };
 
-/** One row per service: every screen, path and text that differs by service is read from here. */
+/**
+ * One row per service: every screen, path and trait that differs by service is read from here; its texts,
+ * which follow the language, are the reports catalogue's, under the service's kind.
+ */
 export const serviceKinds = Object.fromEntries(
-  (Object.keys(texts) as ServiceKind[]).map((kind) => [
+  (Object.keys(traits) as ServiceKind[]).map((kind) => [
     kind,
-    { kind, ...SERVICES[kind], ...serviceScreens[kind], ...texts[kind] },
+    { kind, ...SERVICES[kind], ...screenNames(kind), ...traits[kind] },
   ]),
 ) as { [Kind in ServiceKind]: ServiceEntry<Kind> };
 

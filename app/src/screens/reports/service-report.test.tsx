@@ -28,6 +28,12 @@ const labels = {
 
 type Field = keyof typeof labels;
 
+const successTexts: Record<ServiceKind, string> = {
+  sunday: "Sunday reports sent successfully",
+  monday: "Monday reports sent successfully",
+  thursday: "Thursday reports sent successfully",
+};
+
 const services: ServiceKind[] = ["sunday", "monday", "thursday"];
 
 /** The day each service is held in the typed report's week, so that no weekday question comes between. */
@@ -132,9 +138,7 @@ describe("a service report screen", () => {
     expect(post.path).toBe(serviceKinds[name].reportPath);
     expect(post.form).toEqual(sentFields(name));
     expect(post.headers.get("Idempotency-Key")).toMatch(/^[0-9a-f-]{36}$/);
-    expect(shownDialog("Report saved")).toEqual(
-      okDialog("success", "Report saved", serviceKinds[name].successText),
-    );
+    expect(shownDialog("Report saved")).toEqual(okDialog("success", "Report saved", successTexts[name]));
     expect(queueText()).toBe("[]");
   });
 
@@ -376,7 +380,7 @@ describe("the checks before sending", () => {
 
 describe("the answer to a report", () => {
   const copy = queuedReport("sunday", "earlier-copy");
-  const sunday = serviceKinds.sunday.successText;
+  const sunday = successTexts.sunday;
   const alreadySent = "Reports for today already sent!";
   it.each<[string, Reply, { kind: string; title?: string; text?: string }, QueuedReport[]]>([
     [

@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { COUNT_FIELDS } from "../../../../domain/report";
 import type { ScreenProps } from "../../app/screen-names";
 import { ConnectivityMonitor } from "../../connectivity/monitor";
+import { deliveryTexts } from "../../i18n/en/delivery";
+import { reportsTexts } from "../../i18n/en/reports";
+import { titleTexts } from "../../i18n/en/titles";
+import { currentTexts, useTexts } from "../../i18n/texts";
 import { buildReport, lacksCount } from "../../outbox/report";
 import { failureReason } from "../../outbox/verdict";
 import { memberChoices } from "../../server/members";
@@ -10,50 +15,24 @@ import { localStore } from "../../store/local-store";
 import { DraftForm } from "../../ui/draft-form";
 import { DateEntry, NumberEntry, SelectEntry } from "../../ui/entries";
 import { type Choice, focusEntry, formValues } from "../../ui/form";
-import type { DialogOptions } from "../../ui/scope";
 import { useScreen } from "../../ui/screen-context";
 import { WaitingLine } from "../../ui/waiting-line";
-import { newComersLabel } from "./count-labels";
 import { ReportDelivery } from "./report-delivery";
-import { isAfterToday, phoneToday, weekdayQuestion } from "./service-date";
+import { isAfterToday, phoneToday } from "./service-date";
 import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { rememberedMembers, rememberedVerifier, rememberMembers } from "./verifier-list";
-
-const counts = [
-  ["tithes", "Tithes & Offerings Collected"],
-  ["men", "Men"],
-  ["women", "Women"],
-  ["yboys", "Youth Boys"],
-  ["ygirls", "Youth Girls"],
-  ["cboys", "Children Boys"],
-  ["cgirls", "Children Girls"],
-  ["visitors", newComersLabel],
-] as const;
-
-const beforeMembers: Choice[] = [{ value: "", label: "--Select Member--" }];
-const membersPlaceholder: Choice = { value: "", label: "-Select Member-" };
-
-const noUserId: DialogOptions = { kind: "warning", title: "No User ID!" };
-
-const allFieldsRequired: DialogOptions = {
-  kind: "warning",
-  title: "All fields required!",
-  text: "If a particular field is empty, put Zero(0)",
-};
-
-const dateAfterToday: DialogOptions = {
-  kind: "warning",
-  title: "Service Date is after today!",
-  text: "Choose the day the service was held.",
-};
+import { weekdayQuestion } from "./weekday-question";
 
 /** The report screen of one weekly service; `sunday`, `monday` and `thursday` differ only by their kind. */
 export default function ServiceReport({ name }: ScreenProps) {
   // The registry gives this unit to the service report screens only.
   const service = serviceOfScreen(name) as ServiceEntry;
   const { scope, navigator } = useScreen();
+  const texts = useTexts(reportsTexts);
+  const titles = useTexts(titleTexts);
   const [userid] = useState(() => (localStore.isSet("userid") ? localStore.read("userid") : undefined));
-  const [members, setMembers] = useState(beforeMembers);
+  // Until the list arrives its one entry is a text of the language shown; then its placeholder is.
+  const [members, setMembers] = useState<Choice[] | undefined>(undefined);
   const [verifier, setVerifier] = useState("");
   const [sending, setSending] = useState(false);
   const [delivery] = useState(() => new ReportDelivery(scope, service, setSending));
@@ -61,16 +40,17 @@ export default function ServiceReport({ name }: ScreenProps) {
 
   useEffect(() => {
     if (!userid) {
-      scope.showDialog(noUserId);
+      scope.showDialog({ kind: "warning", title: currentTexts(reportsTexts).report.noUserId });
       return;
     }
     const show = (choices: Choice[]) => {
-      setMembers([membersPlaceholder, ...choices]);
+      setMembers(choices);
       setVerifier(rememberedVerifier(choices));
     };
     scope.when(reportServer.get("/api/member-api", { userid }), (outcome: Outcome) => {
       if (outcome.kind === "refused" || outcome.kind === "unreachable") {
-        scope.showNotice(`Error fetching Member: ${failureReason(outcome)}`);
+        const words = currentTexts(deliveryTexts).delivery.failures;
+        scope.showNotice(currentTexts(reportsTexts).report.membersFailed(failureReason(outcome, words)));
         // What this phone last loaded, so that what the screen shows is what the report carries.
         const remembered = rememberedMembers(userid);
         if (remembered.length > 0) show(remembered);
@@ -94,25 +74,28 @@ export default function ServiceReport({ name }: ScreenProps) {
     const values = formValues(form);
     const verified = values.verified || null;
     const regionid = localStore.read("regionid") ?? null;
+    const said = currentTexts(reportsTexts).report;
     if (lacksCount(values)) {
-      scope.showDialog(allFieldsRequired);
+      scope.showDialog({ kind: "warning", title: said.allFieldsRequired, text: said.putZero });
       return false;
     }
     const date = values.date ?? "";
     if (isAfterToday(date, phoneToday())) {
-      scope.showDialog(dateAfterToday, () => focusEntry(scope, form, "date"));
+      scope.showDialog({ kind: "warning", title: said.dateAfterToday, text: said.chooseServiceDay }, () =>
+        focusEntry(scope, form, "date"),
+      );
       return false;
     }
     const report = buildReport(service.kind, { userid, values, verified, regionid });
     const send = () => delivery.submitData(report, monitor.current?.isOnline ?? true, editing);
-    const question = weekdayQuestion(service.kind, service.title, date);
+    const question = weekdayQuestion(service.kind, date);
     if (!question) {
       send();
       return true;
     }
     return new Promise<boolean>((resolve) =>
       scope.showDialog(
-        { kind: "warning", title: question, confirm: "Send", cancel: "Change the date" },
+        { kind: "warning", title: question, confirm: said.send, cancel: said.changeDate },
         (confirmed) => {
           if (confirmed) send();
           else focusEntry(scope, form, "date");
@@ -122,17 +105,20 @@ export default function ServiceReport({ name }: ScreenProps) {
     );
   }
 
+  const choices = members
+    ? [{ value: "", label: texts.report.membersPlaceholder }, ...members]
+    : [{ value: "", label: texts.report.beforeMembers }];
   return (
-    <section class="service-report" aria-label={service.title}>
-      <DraftForm place={{ screen: name }} submitLabel="Submit Now" onSubmit={submit} busy={sending}>
-        <DateEntry name="date" label="Service Date" />
-        {counts.map(([field, label]) => (
-          <NumberEntry key={field} name={field} label={label} />
+    <section class="service-report" aria-label={titles[service.reportScreen]}>
+      <DraftForm place={{ screen: name }} submitLabel={texts.report.submit} onSubmit={submit} busy={sending}>
+        <DateEntry name="date" label={texts.report.date} />
+        {COUNT_FIELDS.map((field) => (
+          <NumberEntry key={field} name={field} label={texts.counts[field]} />
         ))}
         <SelectEntry
           name="verified"
-          label="Verified by"
-          choices={members}
+          label={texts.report.verifiedBy}
+          choices={choices}
           value={verifier}
           onChange={(event) => {
             const chosen = event.currentTarget.value;

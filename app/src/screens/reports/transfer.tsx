@@ -1,5 +1,7 @@
 import { useState } from "preact/hooks";
 import type { ScreenProps } from "../../app/screen-names";
+import { reportsTexts } from "../../i18n/en/reports";
+import { currentTexts, useTexts } from "../../i18n/texts";
 import { newWrite } from "../../outbox/entry";
 import { textField } from "../../server/answer";
 import { RepeatKey } from "../../server/idempotency";
@@ -18,13 +20,9 @@ import { type ServiceEntry, serviceOfScreen } from "./service-kinds";
 import { reportNumber } from "./single-report";
 import { isTransactionId, type TransactionRequest, transactionRequest } from "./transaction";
 
-const invalidTransactionId: DialogOptions = {
-  kind: "error",
-  title: "Invalid Transaction ID",
-  text: "Transaction ID must be 10 digits",
-};
+const texts = () => currentTexts(reportsTexts);
 
-const missingEntries: DialogOptions = { kind: "warning", title: "All fields required!" };
+const missingEntries = (): DialogOptions => ({ kind: "warning", title: texts().loaded.allFieldsRequired });
 
 /**
  * What the transfer confirms and where the offerings go: the region's mobile-money number and account
@@ -32,17 +30,19 @@ const missingEntries: DialogOptions = { kind: "warning", title: "All fields requ
  */
 function transferFacts(service: ServiceEntry, report: unknown): ReportFact[] {
   const collected = reportNumber(report, "tithes");
+  const said = texts().transfer;
   return [
-    ["Report", reportText(service, report)],
-    ["Collected", collected && xafText(collected), "whole"],
-    ["Send to MOMO", textField(report, "tel") || localStore.read("momo") || "", "whole"],
-    ["Account Name", textField(report, "account") || localStore.read("account") || ""],
+    [said.report, reportText(service, report)],
+    [said.collected, collected && xafText(collected), "whole"],
+    [said.sendTo, textField(report, "tel") || localStore.read("momo") || "", "whole"],
+    [said.accountName, textField(report, "account") || localStore.read("account") || ""],
   ];
 }
 
 /** The confirmation of one report's mobile-money transfer by its ten-digit transaction id. */
 export default function TransferConfirmation({ name, id }: ScreenProps) {
   const { scope } = useScreen();
+  const shown = useTexts(reportsTexts);
   const [key] = useState(() => new RepeatKey());
   // The registry opens this unit for the transfer screens only.
   const service = serviceOfScreen(name) as ServiceEntry;
@@ -52,18 +52,19 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
   // With no network the confirmation waits on the phone, named by the report's service and date.
   const confirm = (form: HTMLFormElement, editing: string | undefined) => {
     if (load.state !== "loaded") {
-      scope.showDialog(missingEntries);
+      scope.showDialog(missingEntries());
       return false;
     }
+    const said = texts().transfer;
     const entries = formValues(form);
     if (!isTransactionId(entries.transid ?? "")) {
-      scope.showDialog(invalidTransactionId);
+      scope.showDialog({ kind: "error", title: said.invalidTitle, text: said.invalidText });
       return false;
     }
     if (!form.reportValidity()) return false;
     const request = transactionRequest(load.id, localStore.read("userid"), entries);
     if (!request) {
-      scope.showDialog(missingEntries);
+      scope.showDialog(missingEntries());
       return false;
     }
     const send = () => deliver(request, textField(load.report, service.dateField) ?? "", editing);
@@ -76,9 +77,9 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
       scope.showDialog(
         {
           kind: "warning",
-          title: `You sent ${xafText(amount)} for ${xafText(tithes)} collected. Confirm anyway?`,
-          confirm: "Confirm",
-          cancel: "Change the amount",
+          title: said.amountDiffers(xafText(amount), xafText(tithes)),
+          confirm: texts().loaded.confirm,
+          cancel: said.changeAmount,
         },
         (confirmed) => {
           if (confirmed) send();
@@ -99,26 +100,26 @@ export default function TransferConfirmation({ name, id }: ScreenProps) {
     deliverWrite(scope, write, editing, (outcome) => {
       const dialog = confirmationDialog(outcome, {
         successStatus: 201,
-        successText: "Transaction Id Confirmed!",
+        successText: texts().transfer.confirmed,
       });
       if (dialog) scope.showDialog(dialog);
     });
   };
 
   return (
-    <DraftForm place={{ screen: name, id }} submitLabel="Confirm" onSubmit={confirm} noValidate>
+    <DraftForm place={{ screen: name, id }} submitLabel={shown.loaded.confirm} onSubmit={confirm} noValidate>
       {load.state === "failed" && <ReportLoadFailed />}
       {load.state === "loaded" && (
         <>
-          <ReportFacts label="Transfer" rows={transferFacts(service, load.report)} />
+          <ReportFacts label={shown.transfer.facts} rows={transferFacts(service, load.report)} />
           <NumberEntry
             name="tithes"
-            label="Tithes & Offering Collected"
+            label={shown.transfer.tithes}
             defaultValue={reportNumber(load.report, "tithes")}
             readOnly
           />
-          <NumberEntry name="amount" label="Amount Sent by MOMO" required={service.amountRequired} />
-          <NumberEntry name="transid" label="Fin. Transaction Id (10 Digits)" required />
+          <NumberEntry name="amount" label={shown.transfer.amount} required={service.amountRequired} />
+          <NumberEntry name="transid" label={shown.transfer.transid} required />
         </>
       )}
     </DraftForm>

@@ -1,24 +1,18 @@
 import {
-  ATTENDANCE_LABEL,
-  COUNT_LABELS,
-  FLAG_NAMES,
   FLAGS,
-  LEADER_STATE_NAMES,
-  LEVEL_NAMES,
   LEVELS,
   type LeaderLine,
-  MARK_NAMES,
   type ReconciliationRow,
   SUM_FIELDS,
-  SUM_LABELS,
   type Sums,
   type TotalsAnswer,
-  UNUSUAL,
   type WeekAnswer,
   type WeekLocation,
 } from "../../../../domain/console.ts";
+import type { Labels } from "../../../../domain/i18n/labels.ts";
 import { attendanceOf, COUNT_FIELDS } from "../../../../domain/report.ts";
-import { SERVICE_KINDS, SERVICES, type ServiceKind } from "../../../../domain/services.ts";
+import { SERVICE_KINDS, type ServiceKind } from "../../../../domain/services.ts";
+import type { ConsoleMessages } from "../../i18n/messages.ts";
 import type { CsvCell } from "../csv.ts";
 import type { LocationRow } from "../repositories/places.repository.ts";
 import type { ReportLine } from "../repositories/reports.repository.ts";
@@ -50,9 +44,11 @@ function streamedTable<Row>(columns: Column<Row>[], rows: AsyncIterable<Row>): E
   return { columns: columns.map(({ header, kind }) => ({ header, kind })), rows: mapRows(rows, cells) };
 }
 
-const PLACE_HEADERS = LEVELS.map((level) => LEVEL_NAMES[level]);
-const PLACE_COLUMNS = columnsOf("text", PLACE_HEADERS);
-const SERVICE = "Service";
+/** The words of an export in its language: the shared labels, and the exports' own. */
+export interface ExportTexts {
+  labels: Labels;
+  words: ConsoleMessages["exports"];
+}
 
 /** The amount a leader typed, as a number when it is one (spaces aside), else as typed. */
 function amountCell(amount: string | null): CsvCell {
@@ -61,41 +57,48 @@ function amountCell(amount: string | null): CsvCell {
 }
 
 /** A service's mark in the week, and the flag of a report dated on another day. */
-function markText(location: WeekLocation, kind: ServiceKind): string {
-  const mark = MARK_NAMES[location.marks[kind]].toLowerCase();
-  return location.otherDay.includes(kind) ? `${mark}, ${FLAG_NAMES["other-day"].toLowerCase()}` : mark;
+function markText(location: WeekLocation, kind: ServiceKind, labels: Labels): string {
+  const mark = labels.marks[location.marks[kind]].toLowerCase();
+  const otherDay = labels.flags["other-day"].toLowerCase();
+  return location.otherDay.includes(kind) ? `${mark}, ${otherDay}` : mark;
 }
 
-export function weekTable(week: WeekAnswer): ExportTable {
+const placeColumns = (labels: Labels) =>
+  columnsOf(
+    "text",
+    LEVELS.map((level) => labels.levels[level]),
+  );
+
+export function weekTable(week: WeekAnswer, { labels, words }: ExportTexts): ExportTable {
   const rows: ExportRow[] = [];
   for (const region of week.regions)
     for (const enlarged of region.enlargedGroups)
       for (const group of enlarged.groups)
         for (const location of group.locations) {
-          const marks = SERVICE_KINDS.map((kind) => markText(location, kind));
+          const marks = SERVICE_KINDS.map((kind) => markText(location, kind, labels));
           const leaders = location.leaders.map((leader) => `${leader.name} ${leader.tel}`).join("; ");
           rows.push([region.name, enlarged.name, group.name, location.name, ...marks, leaders]);
         }
-  const days = SERVICE_KINDS.map((kind) => SERVICES[kind].day);
-  return { columns: [...PLACE_COLUMNS, ...columnsOf("text", [...days, "Leaders to call"])], rows };
+  const days = SERVICE_KINDS.map((kind) => labels.weekdays[kind]);
+  return { columns: [...placeColumns(labels), ...columnsOf("text", [...days, words.leadersToCall])], rows };
 }
 
 function sumCells(sums: Sums & { unusual: number }): CsvCell[] {
   return [...SUM_FIELDS.map((field) => sums[field]), sums.unusual];
 }
 
-export function totalsTable(totals: TotalsAnswer): ExportTable {
+export function totalsTable(totals: TotalsAnswer, { labels, words }: ExportTexts): ExportTable {
   const depth = LEVELS.indexOf(totals.level) + 1;
   const rows: ExportRow[] = totals.rows.map((row) => [
     ...row.place.path,
-    SERVICES[row.service].day,
+    labels.weekdays[row.service],
     ...sumCells(row),
   ]);
-  const totalRow = ["Total", ...Array<CsvCell>(depth - 1).fill(null), null, ...sumCells(totals.total)];
+  const totalRow = [words.total, ...Array<CsvCell>(depth - 1).fill(null), null, ...sumCells(totals.total)];
   const columns = [
-    ...PLACE_COLUMNS.slice(0, depth),
-    { header: SERVICE, kind: "text" as const },
-    ...columnsOf("number", [...SUM_FIELDS.map((field) => SUM_LABELS[field]), "Unusual reports"]),
+    ...placeColumns(labels).slice(0, depth),
+    { header: words.service, kind: "text" as const },
+    ...columnsOf("number", [...SUM_FIELDS.map((field) => labels.sums[field]), words.unusualReports]),
   ];
   return { columns, rows: [...rows, totalRow] };
 }
@@ -109,59 +112,66 @@ export function locationPaths(locations: LocationRow[]): Map<number, string[]> {
 
 const UNKNOWN_PATH = ["", "", "", ""];
 
-function reportColumns(paths: Map<number, string[]>): Column<ReportLine>[] {
+function reportColumns(paths: Map<number, string[]>, { labels, words }: ExportTexts): Column<ReportLine>[] {
   const path = (line: ReportLine) => paths.get(line.locationid) ?? UNKNOWN_PATH;
   return [
-    column("Report", "kept", (line) => line.id),
-    ...PLACE_HEADERS.map((header, depth) => column(header, "text", (line: ReportLine) => path(line)[depth])),
-    column("Leader", "text", (line) => line.leader),
-    column(SERVICE, "text", (line) => SERVICES[line.service].day),
-    column("Date", "date", (line) => line.service_date),
-    ...COUNT_FIELDS.map((field) => column(COUNT_LABELS[field], "number", (line: ReportLine) => line[field])),
-    column(ATTENDANCE_LABEL, "number", (line) => attendanceOf(line)),
-    column("Verified by", "text", (line) => line.verifier),
-    column("Transaction id", "kept", (line) => line.transid),
-    column("Amount sent", "number", (line) => amountCell(line.amount)),
+    column(words.report, "kept", (line) => line.id),
+    ...LEVELS.map((level, depth) =>
+      column(labels.levels[level], "text", (line: ReportLine) => path(line)[depth]),
+    ),
+    column(words.leader, "text", (line) => line.leader),
+    column(words.service, "text", (line) => labels.weekdays[line.service]),
+    column(words.date, "date", (line) => line.service_date),
+    ...COUNT_FIELDS.map((field) => column(labels.counts[field], "number", (line: ReportLine) => line[field])),
+    column(labels.attendance, "number", (line) => attendanceOf(line)),
+    column(words.verifiedBy, "text", (line) => line.verifier),
+    column(words.transactionId, "kept", (line) => line.transid),
+    column(words.amountSent, "number", (line) => amountCell(line.amount)),
   ];
 }
 
-export function reportsTable(lines: AsyncIterable<ReportLine>, paths: Map<number, string[]>): ExportTable {
-  return streamedTable(reportColumns(paths), lines);
+export function reportsTable(
+  lines: AsyncIterable<ReportLine>,
+  paths: Map<number, string[]>,
+  texts: ExportTexts,
+): ExportTable {
+  return streamedTable(reportColumns(paths, texts), lines);
 }
 
-const yes = (marked: boolean) => (marked ? "yes" : null);
-
-const RECONCILIATION_COLUMNS: Column<ReconciliationRow>[] = [
-  column("Report", "kept", (row) => row.id),
-  column("Date", "date", (row) => row.date),
-  column(SERVICE, "text", (row) => SERVICES[row.service].day),
-  ...PLACE_HEADERS.map((header, depth) =>
-    column(header, "text", (row: ReconciliationRow) => row.place.path[depth]),
-  ),
-  column("Leader", "text", (row) => row.leader),
-  column(COUNT_LABELS.tithes, "number", (row) => row.tithes),
-  column("Transaction id", "kept", (row) => row.transfer?.transid ?? null),
-  column("Amount sent", "number", (row) => amountCell(row.transfer?.amount ?? null)),
-  column("Confirmed at", "moment", (row) => row.transfer?.at ?? null),
-  ...FLAGS.map((flag) =>
-    column(FLAG_NAMES[flag], "text", (row: ReconciliationRow) => yes(row.flags.includes(flag))),
-  ),
-  column(UNUSUAL, "text", (row) => yes(row.unusual)),
-];
-
-export function reconciliationTable(rows: AsyncIterable<ReconciliationRow>): ExportTable {
-  return streamedTable(RECONCILIATION_COLUMNS, rows);
+function reconciliationColumns({ labels, words }: ExportTexts): Column<ReconciliationRow>[] {
+  const yes = (marked: boolean) => (marked ? words.yes : null);
+  return [
+    column(words.report, "kept", (row) => row.id),
+    column(words.date, "date", (row) => row.date),
+    column(words.service, "text", (row) => labels.weekdays[row.service]),
+    ...LEVELS.map((level, depth) =>
+      column(labels.levels[level], "text", (row: ReconciliationRow) => row.place.path[depth]),
+    ),
+    column(words.leader, "text", (row) => row.leader),
+    column(labels.counts.tithes, "number", (row) => row.tithes),
+    column(words.transactionId, "kept", (row) => row.transfer?.transid ?? null),
+    column(words.amountSent, "number", (row) => amountCell(row.transfer?.amount ?? null)),
+    column(words.confirmedAt, "moment", (row) => row.transfer?.at ?? null),
+    ...FLAGS.map((flag) =>
+      column(labels.flags[flag], "text", (row: ReconciliationRow) => yes(row.flags.includes(flag))),
+    ),
+    column(labels.unusual, "text", (row) => yes(row.unusual)),
+  ];
 }
 
-export function leadersTable(leaders: LeaderLine[]): ExportTable {
+export function reconciliationTable(rows: AsyncIterable<ReconciliationRow>, texts: ExportTexts): ExportTable {
+  return streamedTable(reconciliationColumns(texts), rows);
+}
+
+export function leadersTable(leaders: LeaderLine[], { labels, words }: ExportTexts): ExportTable {
   const columns = [
-    { header: "Account", kind: "kept" as const },
-    ...columnsOf("text", ["Name", "E-mail"]),
-    { header: "Telephone", kind: "kept" as const },
-    ...PLACE_COLUMNS,
-    { header: "State", kind: "text" as const },
-    { header: "Last report", kind: "date" as const },
-    { header: "Last login", kind: "moment" as const },
+    { header: words.account, kind: "kept" as const },
+    ...columnsOf("text", [words.name, words.email]),
+    { header: words.telephone, kind: "kept" as const },
+    ...placeColumns(labels),
+    { header: words.state, kind: "text" as const },
+    { header: words.lastReport, kind: "date" as const },
+    { header: words.lastLogin, kind: "moment" as const },
   ];
   const rows = leaders.map(
     (leader): ExportRow => [
@@ -170,7 +180,7 @@ export function leadersTable(leaders: LeaderLine[]): ExportTable {
       leader.email,
       leader.tel,
       ...leader.place.path,
-      LEADER_STATE_NAMES[leader.state],
+      labels.leaderStates[leader.state],
       leader.lastReport,
       leader.lastLogin,
     ],

@@ -1,6 +1,7 @@
 import cookie from "@fastify/cookie";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CONSOLE_PATH } from "../../../../domain/console.ts";
+import { messagesIn } from "../../i18n/messages.ts";
 import { resumeOverseerSession, type SignedInOverseer } from "../services/overseers.ts";
 
 declare module "fastify" {
@@ -38,7 +39,7 @@ export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply)
 async function requireOverseer(request: FastifyRequest, reply: FastifyReply) {
   const token = sessionToken(request);
   const overseer = token ? await resumeOverseerSession(request.server.db, token) : undefined;
-  if (!overseer) return reply.code(401).send({ message: "Log in to the console to see this" });
+  if (!overseer) return reply.code(401).send({ message: messagesIn(request.language).console.notSignedIn });
   request.overseer = overseer;
 }
 

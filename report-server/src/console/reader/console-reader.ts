@@ -1,6 +1,7 @@
 import { Readable } from "node:stream";
 import { Worker } from "node:worker_threads";
 import type { ExportFormat, ExportName } from "../../../../domain/console.ts";
+import type { Language } from "../../../../domain/i18n/language.ts";
 import type { ConnectionLost } from "../../db/database.ts";
 import type { Messages } from "../../i18n/messages.ts";
 import { BusyError } from "../../limiter.ts";
@@ -20,8 +21,16 @@ const QUERY_CANCELED = "57014";
 
 export interface ConsoleReader {
   page<P extends PageName>(name: P, query: PageQuery<P>): Promise<PageAnswer<P>>;
-  /** The export's bytes, read as the answer is sent; destroying the stream stops the reading. */
-  export<E extends ExportName>(name: E, format: ExportFormat, query: ExportQuery<E>): Readable;
+  /**
+   * The export's bytes, its words in the language, read as the answer is sent; destroying the stream
+   * stops the reading.
+   */
+  export<E extends ExportName>(
+    name: E,
+    format: ExportFormat,
+    query: ExportQuery<E>,
+    language: Language,
+  ): Readable;
   close(): Promise<void>;
 }
 
@@ -177,12 +186,12 @@ export function createConsoleReader(settings: ReaderSettings): ConsoleReader {
       );
     },
 
-    export(name, format, query) {
+    export(name, format, query, language) {
       jobs += 1;
       const id = jobs;
       let ended = false;
       const job: Job = {
-        message: { type: "export", id, name, format, query },
+        message: { type: "export", id, name, format, query, language },
         onMessage(message) {
           if (message.type === "piece") stream.push(message.bytes);
           else if (message.type === "end") {

@@ -1,8 +1,11 @@
 // A thread that reads for the console: its pages' data and its exports, on a connection of its own, so
 // that no long read holds the server's event loop. Started by console-reader.ts; one job at a time.
 import { type MessagePort, parentPort, workerData } from "node:worker_threads";
+import { labelsIn } from "../../../../domain/i18n/labels-in.ts";
 import { openReadingDatabase } from "../../db/database.ts";
+import { messagesIn } from "../../i18n/messages.ts";
 import { FORMAT_WRITERS } from "../exports/formats.ts";
+import type { ExportTexts } from "../exports/tables.ts";
 import { EXPORT_JOBS, PAGE_JOBS } from "./jobs.ts";
 import type { FromReader, ToReader } from "./messages.ts";
 
@@ -67,10 +70,13 @@ async function runExport(message: Extract<ToReader, { type: "export" }>): Promis
   const job = EXPORT_JOBS[message.name] as (
     handle: typeof reading,
     query: unknown,
+    texts: ExportTexts,
   ) => ReturnType<(typeof EXPORT_JOBS)[typeof message.name]>;
-  const table = await job(reading, message.query);
+  const words = messagesIn(message.language).console.exports;
+  const table = await job(reading, message.query, { labels: labelsIn(message.language), words });
   // The writer reads a row only when the last piece has been taken, so that memory stays flat.
-  const written = FORMAT_WRITERS[message.format].write(table, { sheetName: message.name, timeZone });
+  const sheetName = words.sheets[message.name];
+  const written = FORMAT_WRITERS[message.format].write(table, { sheetName, timeZone });
   try {
     for await (const piece of written as AsyncIterable<string | Uint8Array>) {
       await roomForOne();

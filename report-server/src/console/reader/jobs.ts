@@ -3,6 +3,7 @@ import type { ExportName, Level, MarkFilter, NamedPlace } from "../../../../doma
 import type { ReadingHandle } from "../../db/database.ts";
 import type { ExportTable } from "../exports/table.ts";
 import {
+  type ExportTexts,
   leadersTable,
   locationPaths,
   reconciliationTable,
@@ -60,20 +61,24 @@ export type PageName = keyof typeof PAGE_JOBS;
 export type PageQuery<P extends PageName> = Parameters<(typeof PAGE_JOBS)[P]>[1];
 export type PageAnswer<P extends PageName> = Awaited<ReturnType<(typeof PAGE_JOBS)[P]>>;
 
+/** Each export's table from its query, written in the words of the export's language. */
 export const EXPORT_JOBS = {
-  week: async ({ db }: ReadingHandle, query: WeekQuery) =>
-    weekTable(await weekOverview(db, query.area, query.date, query.today)),
-  totals: async ({ db }: ReadingHandle, query: TotalsQuery) =>
-    totalsTable(await totalsOverview(db, query.area, query.range, query.level)),
-  reports: async (reading: ReadingHandle, query: PeriodQuery) => {
+  week: async ({ db }: ReadingHandle, query: WeekQuery, texts: ExportTexts) =>
+    weekTable(await weekOverview(db, query.area, query.date, query.today), texts),
+  totals: async ({ db }: ReadingHandle, query: TotalsQuery, texts: ExportTexts) =>
+    totalsTable(await totalsOverview(db, query.area, query.range, query.level), texts),
+  reports: async (reading: ReadingHandle, query: PeriodQuery, texts: ExportTexts) => {
     const paths = locationPaths(await listLocations(reading.db, query.area));
     const lines = reading.stream(reportLinesQuery(reading.db, query.area, query.range).compile());
-    return reportsTable(lines, paths);
+    return reportsTable(lines, paths, texts);
   },
-  reconciliation: async (reading: ReadingHandle, query: PeriodQuery) =>
-    reconciliationTable(reconciliationRows(reading, query.area, query.range, query.today)),
-  leaders: async ({ db }: ReadingHandle, query: { area: Area }) =>
-    leadersTable(await leadersOverview(db, query.area)),
-} satisfies Record<ExportName, (reading: ReadingHandle, query: never) => Promise<ExportTable>>;
+  reconciliation: async (reading: ReadingHandle, query: PeriodQuery, texts: ExportTexts) =>
+    reconciliationTable(reconciliationRows(reading, query.area, query.range, query.today), texts),
+  leaders: async ({ db }: ReadingHandle, query: { area: Area }, texts: ExportTexts) =>
+    leadersTable(await leadersOverview(db, query.area), texts),
+} satisfies Record<
+  ExportName,
+  (reading: ReadingHandle, query: never, texts: ExportTexts) => Promise<ExportTable>
+>;
 
 export type ExportQuery<E extends ExportName> = Parameters<(typeof EXPORT_JOBS)[E]>[1];

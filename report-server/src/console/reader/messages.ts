@@ -1,11 +1,20 @@
 import type { ExportFormat, ExportName } from "../../../../domain/console.ts";
+import type { Language } from "../../../../domain/i18n/language.ts";
 import type { PageName } from "./jobs.ts";
 
 /** What the server and a reading thread say to each other; each job has its id. */
 
 export type ToReader =
   | { type: "page"; id: number; name: PageName; query: unknown }
-  | { type: "export"; id: number; name: ExportName; format: ExportFormat; query: unknown }
+  | {
+      type: "export";
+      id: number;
+      name: ExportName;
+      format: ExportFormat;
+      query: unknown;
+      /** The language of the export's headers and words. */
+      language: Language;
+    }
   /** The server has room for one more piece of the export. */
   | { type: "more"; id: number }
   /** The export's answer has ended: read no further. */

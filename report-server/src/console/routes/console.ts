@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { CONSOLE_API_PATH, CONSOLE_EXPORT_PATH } from "../../../../domain/console.ts";
+import { messagesIn } from "../../i18n/messages.ts";
 import { oncePerSecond } from "../../logging.ts";
 import { readingGate } from "../plugins/read-gate.ts";
 import { registerConsoleSession } from "../plugins/session.ts";
@@ -32,7 +33,7 @@ async function refuseOtherOrigins(request: FastifyRequest, reply: FastifyReply) 
   const origin = request.headers.origin;
   if (SAFE_METHODS.has(request.method) || origin === undefined) return;
   if (origin !== `${request.protocol}://${request.host}`) {
-    return reply.code(403).send({ message: "The console answers its own pages only" });
+    return reply.code(403).send({ message: messagesIn(request.language).console.ownPagesOnly });
   }
 }
 

@@ -8,6 +8,7 @@ import {
 } from "../../../../domain/console.ts";
 import { COUNT_FIELDS } from "../../../../domain/report.ts";
 import { SERVICE_KINDS } from "../../../../domain/services.ts";
+import { messagesIn } from "../../i18n/messages.ts";
 import { arrayOf, formatted, messageAnswer, objectOf, oneOf, recordId } from "../../routes/schemas.ts";
 import { currentOverseer, overseerSignedIn } from "../plugins/session.ts";
 import { listPlaces } from "../services/places.ts";
@@ -236,7 +237,7 @@ export const consoleDataRoutes: FastifyPluginAsync = async (app) => {
         id: Number(request.query.id),
         today: today(request),
       });
-      return report ?? reply.code(404).send({ message: "Report not found" });
+      return report ?? reply.code(404).send({ message: messagesIn(request.language).console.reportNotFound });
     },
   );
 

@@ -1,8 +1,9 @@
 import { constants } from "node:zlib";
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { weekOf } from "../../../../domain/calendar.ts";
 import { EXPORT_FORMATS, type ExportName, exportPath, type Level } from "../../../../domain/console.ts";
-import { messageAnswer, objectOf } from "../../routes/schemas.ts";
+import { isLanguage, LANGUAGES } from "../../../../domain/i18n/language.ts";
+import { messageAnswer, objectOf, oneOf } from "../../routes/schemas.ts";
 import { FORMAT_WRITERS } from "../exports/formats.ts";
 import { overseerSignedIn } from "../plugins/session.ts";
 import type { ExportQuery } from "../reader/jobs.ts";
@@ -15,9 +16,13 @@ interface RangeQuery {
   place?: string;
 }
 
-function exportSchema(querystring: object) {
+/**
+ * An export's fields, and the language of its headers: a download is a plain link, whose request says
+ * the browser's language rather than the console's, so the console names its own in the address.
+ */
+function exportSchema(properties: Record<string, object>) {
   return {
-    querystring,
+    querystring: objectOf({ ...properties, lang: oneOf(LANGUAGES) }),
     response: {
       200: exportAnswer,
       400: messageAnswer,
@@ -26,6 +31,13 @@ function exportSchema(querystring: object) {
       ...signedInRefusals,
     },
   };
+}
+
+/** The address's language, when it names one, before the request's Accept-Language. */
+function useAddressLanguage(request: FastifyRequest, _reply: FastifyReply, done: () => void) {
+  const { lang } = request.query as { lang?: unknown };
+  if (isLanguage(lang)) request.language = lang;
+  done();
 }
 
 /** An export can run to megabytes; brotli's quality 3 compresses CSV as tightly as 5 does, in half the time. */
@@ -42,24 +54,25 @@ interface ExportRequest<E extends ExportName> {
  * and written by the reading threads and streamed as they come.
  */
 export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook("onRequest", useAddressLanguage);
   const route = { ...overseerSignedIn, preHandler: app.heavyRead, ...compression };
 
   /** Each export at its two addresses, `/console/export/week.csv` and `week.xlsx`, from one handler. */
   function getExport<E extends ExportName, Query extends object>(
     name: E,
-    querystring: object,
+    properties: Record<string, object>,
     asked: (request: FastifyRequest<{ Querystring: Query }>) => Promise<ExportRequest<E>>,
   ) {
     for (const format of EXPORT_FORMATS) {
       app.get<{ Querystring: Query }>(
         exportPath(name, format),
-        { schema: exportSchema(querystring), ...route },
+        { schema: exportSchema(properties), ...route },
         async (request, reply) => {
           const { fileName, query } = await asked(request);
           return reply
             .type(FORMAT_WRITERS[format].contentType)
             .header("Content-Disposition", `attachment; filename="${fileName}.${format}"`)
-            .send(app.consoleReader.export(name, format, query));
+            .send(app.consoleReader.export(name, format, query, request.language));
         },
       );
     }
@@ -67,7 +80,7 @@ export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
 
   getExport<"week", { week?: string; place?: string }>(
     "week",
-    objectOf({ week: dateParam, place: placeParam }),
+    { week: dateParam, place: placeParam },
     async (request) => {
       const area = await areaOf(request, request.query.place);
       const date = request.query.week ?? today(request);
@@ -77,7 +90,7 @@ export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
 
   getExport<"totals", RangeQuery & { level?: Level }>(
     "totals",
-    objectOf({ ...rangeQuery, level: levelParam }),
+    { ...rangeQuery, level: levelParam },
     async (request) => {
       const { place, level = "location" } = request.query;
       const range = rangeOf(request, request.query);
@@ -87,14 +100,14 @@ export const consoleExportRoutes: FastifyPluginAsync = async (app) => {
   );
 
   for (const name of ["reconciliation", "reports"] as const) {
-    getExport<typeof name, RangeQuery>(name, objectOf(rangeQuery), async (request) => {
+    getExport<typeof name, RangeQuery>(name, rangeQuery, async (request) => {
       const area = await areaOf(request, request.query.place);
       const range = rangeOf(request, request.query);
       return { fileName: `${name}-${range.from}-${range.to}`, query: { area, range, today: today(request) } };
     });
   }
 
-  getExport<"leaders", { place?: string }>("leaders", objectOf({ place: placeParam }), async (request) => ({
+  getExport<"leaders", { place?: string }>("leaders", { place: placeParam }, async (request) => ({
     fileName: "leaders",
     query: { area: await areaOf(request, request.query.place) },
   }));

@@ -7,6 +7,7 @@ import {
   type LeaderActionAnswer,
   type LeadersAnswer,
 } from "../../../../domain/console.ts";
+import { messagesIn } from "../../i18n/messages.ts";
 import {
   arrayOf,
   formOf,
@@ -111,6 +112,7 @@ export const consoleLeaderRoutes: FastifyPluginAsync = async (app) => {
           mailer: app.mailer,
           publicUrl: app.config.publicUrl,
           overseer: currentOverseer(request),
+          words: messagesIn(request.language).console,
         };
         const body = request.body;
         const outcome = await actOnLeader(context, action, Number(body.leader), inputOf(body));

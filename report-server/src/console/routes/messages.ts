@@ -6,6 +6,7 @@ import {
   type MessagesAnswer,
 } from "../../../../domain/console.ts";
 import { isCalendarDate } from "../../dates.ts";
+import { messagesIn } from "../../i18n/messages.ts";
 import {
   arrayOf,
   formOf,
@@ -113,15 +114,14 @@ export const consoleMessageRoutes: FastifyPluginAsync = async (app) => {
     { schema: writeSchema, ...overseerSignedIn },
     async (request, reply) => {
       const { kind, region, subject, description, endsOn } = request.body;
+      const words = messagesIn(request.language).console;
       const regionid = regionOf(region);
       if (regionid === undefined) {
-        return reply.code(400).send({ message: `region must be a region's id, or ${EVERY_REGION}` });
+        return reply.code(400).send({ message: words.regionField(EVERY_REGION) });
       }
-      if (endsOn && !isCalendarDate(endsOn)) {
-        return reply.code(400).send({ message: "endsOn must be a date written YYYY-MM-DD, or empty" });
-      }
+      if (endsOn && !isCalendarDate(endsOn)) return reply.code(400).send({ message: words.endsOnField });
       const message = { kind, regionid, subject, description, endsOn: endsOn || null };
-      const outcome = await writeMessage(app.db, currentOverseer(request), message, today(request));
+      const outcome = await writeMessage(app.db, currentOverseer(request), message, today(request), words);
       if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
       return reply.code(201).send({ id: outcome.id });
     },
@@ -131,9 +131,11 @@ export const consoleMessageRoutes: FastifyPluginAsync = async (app) => {
     `${MESSAGES_PATH}/withdraw`,
     { schema: withdrawSchema, ...overseerSignedIn },
     async (request, reply) => {
-      const outcome = await withdrawWrittenMessage(app.db, currentOverseer(request), Number(request.body.id));
+      const words = messagesIn(request.language).console;
+      const id = Number(request.body.id);
+      const outcome = await withdrawWrittenMessage(app.db, currentOverseer(request), id, words);
       if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
-      return { message: "Withdrawn" };
+      return { message: words.withdrawn };
     },
   );
 };

@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyPluginAsync } from "fastify";
 import { CONSOLE_PAGES, CONSOLE_PATH } from "../../../../domain/console.ts";
+import { messagesIn } from "../../i18n/messages.ts";
 import { htmlAnswer, messageAnswer, objectOf, stringFields } from "../../routes/schemas.ts";
 
 /** Where the build writes the console's page, inside the served app's folder. */
@@ -24,9 +25,9 @@ const pageSchema = {
 export const consolePageRoutes: FastifyPluginAsync = async (app) => {
   const { staticDir } = app.config;
   for (const path of pagePaths()) {
-    app.get(path, { schema: pageSchema }, async (_request, reply) => {
+    app.get(path, { schema: pageSchema }, async (request, reply) => {
       const page = staticDir && (await readFile(join(staticDir, CONSOLE_PAGE_FILE)).catch(() => undefined));
-      if (!page) return reply.code(404).send({ message: "The console is not built" });
+      if (!page) return reply.code(404).send({ message: messagesIn(request.language).console.notBuilt });
       return reply.type("text/html; charset=utf-8").header("Cache-Control", "no-cache").send(page);
     });
   }

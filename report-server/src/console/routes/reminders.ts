@@ -47,7 +47,7 @@ export const consoleReminderRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { week, service, place, again } = request.body;
       const area = await areaOf(request, place);
-      const reminder = { area, week, service, again: again === "yes" };
+      const reminder = { area, week, service, again: again === "yes", language: request.language };
       return remindMissing(app.db, currentOverseer(request), reminder, today(request));
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { CONSOLE_API_PATH, type Overseer } from "../../../../domain/console.ts";
 import { clientOf } from "../../client-address.ts";
+import { messagesIn } from "../../i18n/messages.ts";
 import { formOf, type MessageAnswer, messageAnswer, text } from "../../routes/schemas.ts";
 import { throttledLogin } from "../../services/login.ts";
 import {
@@ -45,11 +46,9 @@ export const consoleSessionRoutes: FastifyPluginAsync = async (app) => {
       const outcome = await throttledLogin(app.db, attempt, () =>
         checkOverseerCredentials(app.db, email, password),
       );
-      if (outcome.kind === "throttled") {
-        return reply.code(429).send({ message: "Too many failed logins. Try again in 15 minutes." });
-      }
-      if (outcome.kind === "refused")
-        return reply.code(401).send({ message: "Incorrect e-mail or password" });
+      const words = messagesIn(request.language).console;
+      if (outcome.kind === "throttled") return reply.code(429).send({ message: words.tooManyLogins });
+      if (outcome.kind === "refused") return reply.code(401).send({ message: words.refusedLogin });
       const token = await startOverseerSession(app.db, outcome.account);
       const overseer = await resumeOverseerSession(app.db, token);
       if (!overseer) throw new Error("a console login vanished as it began");

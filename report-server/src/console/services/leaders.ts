@@ -8,7 +8,7 @@ import type {
 import { SERVICE_KINDS } from "../../../../domain/services.ts";
 import { isoNow } from "../../dates.ts";
 import type { Db } from "../../db/schema.ts";
-import { messagesIn } from "../../i18n/messages.ts";
+import { type ConsoleMessages, messagesIn } from "../../i18n/messages.ts";
 import type { Mail, Mailer } from "../../mail.ts";
 import { deleteUserSessions } from "../../repositories/sessions.repository.ts";
 import { findUserLanguage } from "../../repositories/users.repository.ts";
@@ -84,6 +84,8 @@ export interface ActionContext {
   mailer: Mailer;
   publicUrl: string;
   overseer: SignedInOverseer;
+  /** The texts of the overseer's language. */
+  words: ConsoleMessages;
 }
 
 /** What an action asks besides the leader: a rejection's reason, a move's new location. */
@@ -105,8 +107,6 @@ type Refused = Extract<ActionOutcome, { ok: false }>;
 function refused(status: Refused["status"], message: string): Refused {
   return { ok: false, status, message };
 }
-
-const NOT_FOUND = refused(404, "Leader not found");
 
 /** In the language the leader last used the app in, whatever the overseer's. */
 async function rejectionMail(db: Db, leader: Leader, reason: string): Promise<Mail> {
@@ -147,29 +147,23 @@ function record(
 }
 
 async function reject(context: ActionContext, leader: Leader, reason: string): Promise<Done | Refused> {
-  if (reason.trim() === "") return refused(400, "Write the reason, which the leader is sent.");
-  const done = await changeState(
-    context,
-    leader,
-    "reject",
-    reason,
-    "Only an account awaiting approval can be rejected.",
-  );
+  const { words } = context;
+  if (reason.trim() === "") return refused(400, words.noReason);
+  const done = await changeState(context, leader, "reject", reason, words.rejectAwaitingOnly);
   if ("ok" in done) return done;
   try {
     await context.mailer.send(await rejectionMail(context.db, leader, reason));
     return done;
   } catch {
-    return { ...done, notice: "The account is rejected, but the mail to the leader could not be sent." };
+    return { ...done, notice: words.rejectionNotMailed };
   }
 }
 
 async function move(context: ActionContext, leader: Leader, locationid: number): Promise<Done | Refused> {
   const inScope = await placeInScope(context.db, context.overseer, { level: "location", id: locationid });
   const placement = inScope && (await findLocationPlacement(context.db, locationid));
-  if (!placement) return refused(404, "Location not found");
-  if (placement.locationid === leader.locationid)
-    return refused(409, "The leader is at this location already.");
+  if (!placement) return refused(404, context.words.locationNotFound);
+  if (placement.locationid === leader.locationid) return refused(409, context.words.atLocationAlready);
   const detail = `${leader.location} → ${placement.location}`;
   await context.db.transaction().execute(async (trx) => {
     await moveLeader(trx, leader.id, placement);
@@ -185,9 +179,9 @@ async function sendPasswordReset(context: ActionContext, leader: Leader): Promis
   try {
     sent = await sendResetLink(context, leader.email);
   } catch {
-    return refused(502, "The mail could not be sent. Try again later.");
+    return refused(502, context.words.mailFailed);
   }
-  if (!sent) return refused(429, "Five reset mails went to this leader within the hour. Try again later.");
+  if (!sent) return refused(429, context.words.tooManyResets);
   await record(context.db, context, leader, "reset-password", null, isoNow());
   return { detail: null };
 }
@@ -196,13 +190,12 @@ const ACTIONS: Record<
   LeaderAction,
   (context: ActionContext, leader: Leader, input: ActionInput) => Promise<Done | Refused>
 > = {
-  approve: (context, leader) =>
-    changeState(context, leader, "approve", null, "This account is approved already."),
+  approve: (context, leader) => changeState(context, leader, "approve", null, context.words.approvedAlready),
   reject: (context, leader, input) => reject(context, leader, input.reason ?? ""),
   deactivate: (context, leader) =>
-    changeState(context, leader, "deactivate", null, "Only an active account can be deactivated."),
+    changeState(context, leader, "deactivate", null, context.words.deactivateActiveOnly),
   reactivate: (context, leader) =>
-    changeState(context, leader, "reactivate", null, "This account is not deactivated."),
+    changeState(context, leader, "reactivate", null, context.words.notDeactivated),
   move: (context, leader, input) => move(context, leader, input.locationid ?? 0),
   "reset-password": sendPasswordReset,
 };
@@ -225,11 +218,12 @@ export async function actOnLeader(
 ): Promise<ActionOutcome> {
   const leader = await findLeaderAccount(context.db, leaderid);
   const { region } = context.overseer;
-  if (!leader || (region && leader.regionid !== region.id)) return NOT_FOUND;
+  const notFound = refused(404, context.words.leaderNotFound);
+  if (!leader || (region && leader.regionid !== region.id)) return notFound;
   const done = await ACTIONS[action](context, leader, input);
   if ("ok" in done) return done;
   const after = await findLeaderAccount(context.db, leaderid);
   const line = after && (await lineOf(context.db, after));
-  if (!line) return NOT_FOUND;
+  if (!line) return notFound;
   return { ok: true, answer: { leader: line, notice: done.notice ?? null } };
 }

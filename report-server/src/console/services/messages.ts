@@ -1,6 +1,7 @@
 import type { MessageKind, MessageView } from "../../../../domain/console.ts";
 import { isoNow } from "../../dates.ts";
 import type { Db } from "../../db/schema.ts";
+import type { ConsoleMessages } from "../../i18n/messages.ts";
 import { findRegion } from "../../repositories/hierarchy.repository.ts";
 import { insertMessage } from "../../repositories/messages.repository.ts";
 import {
@@ -56,15 +57,16 @@ export async function writeMessage(
   overseer: SignedInOverseer,
   message: NewWrittenMessage,
   today: string,
+  words: ConsoleMessages,
 ): Promise<WriteOutcome> {
   const { regionid } = message;
   if (!mayReach(overseer, regionid) || (regionid !== null && !(await findRegion(db, regionid)))) {
-    return { ok: false, status: 404, message: "Region not found" };
+    return { ok: false, status: 404, message: words.regionNotFound };
   }
-  if (message.subject.trim() === "") return { ok: false, status: 400, message: "Write a subject." };
-  if (message.description.trim() === "") return { ok: false, status: 400, message: "Write the text." };
+  if (message.subject.trim() === "") return { ok: false, status: 400, message: words.noSubject };
+  if (message.description.trim() === "") return { ok: false, status: 400, message: words.noText };
   if (message.endsOn !== null && message.endsOn < today) {
-    return { ok: false, status: 400, message: "The end date must not be before today." };
+    return { ok: false, status: 400, message: words.endBeforeToday };
   }
   const id = await insertMessage(
     db,
@@ -89,13 +91,14 @@ export async function withdrawWrittenMessage(
   db: Db,
   overseer: SignedInOverseer,
   id: number,
+  words: ConsoleMessages,
 ): Promise<WithdrawOutcome> {
   const message = await findWrittenMessage(db, id);
   if (!message || !mayReach(overseer, message.regionid)) {
-    return { ok: false, status: 404, message: "Message not found" };
+    return { ok: false, status: 404, message: words.messageNotFound };
   }
   if (!(await withdrawMessage(db, id, overseer.id, isoNow()))) {
-    return { ok: false, status: 409, message: "This message was withdrawn already." };
+    return { ok: false, status: 409, message: words.withdrawnAlready };
   }
   return { ok: true };
 }

@@ -1,10 +1,7 @@
 import { addDays, weekOf } from "../../../../domain/calendar.ts";
-import {
-  REMINDER_SUBJECT,
-  type RemindAnswer,
-  reminderText,
-  serviceDateIn,
-} from "../../../../domain/console.ts";
+import { type RemindAnswer, serviceDateIn } from "../../../../domain/console.ts";
+import { labelsIn } from "../../../../domain/i18n/labels-in.ts";
+import type { Language } from "../../../../domain/i18n/language.ts";
 import type { ServiceKind } from "../../../../domain/services.ts";
 import { isoNow } from "../../dates.ts";
 import type { Db } from "../../db/schema.ts";
@@ -24,6 +21,8 @@ export interface ReminderRequest {
   service: ServiceKind;
   /** Remind also the locations reminded already of this service of this week. */
   again: boolean;
+  /** The overseer's language, which the reminders are written in, as the console's phone links are. */
+  language: Language;
 }
 
 /** The area's locations that miss the service on its day of the week, as the week page shows them. */
@@ -56,7 +55,8 @@ export async function remindMissing(
 ): Promise<RemindAnswer> {
   const serviceDate = serviceDateIn(weekOf(request.week).from, request.service);
   if (serviceDate > today) return { reminded: 0, leaders: 0, skipped: 0 };
-  const description = reminderText(request.service, serviceDate);
+  const reminder = labelsIn(request.language).reminder;
+  const description = reminder.text(request.service, serviceDate);
   // Read and written in one transaction, so that a second click finds the first one's reminders.
   return db.transaction().execute(async (trx) => {
     const { missing, reminded } = await missingLocations(trx, request.area, serviceDate, request.service);
@@ -68,7 +68,7 @@ export async function remindMissing(
         kind: "notification" as const,
         regionid: leader.regionid,
         userid: leader.id,
-        subject: REMINDER_SUBJECT,
+        subject: reminder.subject,
         description,
         date: today,
         ends_on: addDays(today, REMINDER_DAYS),
