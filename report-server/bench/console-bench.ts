@@ -56,6 +56,7 @@ function addresses(range: Range): Address[] {
     { name: "reconciliation.csv", path: `/console/export/reconciliation.csv?${query(period)}` },
     { name: "reports.csv, a month", path: `/console/export/reports.csv?${query(lastMonth)}` },
     { name: "reconciliation.csv, a month", path: `/console/export/reconciliation.csv?${query(lastMonth)}` },
+    { name: "reports.xlsx, a month", path: `/console/export/reports.xlsx?${query(lastMonth)}` },
   ];
 }
 
