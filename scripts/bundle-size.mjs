@@ -127,6 +127,15 @@ for (const [screen, screenBudgetKb] of Object.entries(screenBudgetsKb)) {
   );
 }
 
+// The overseers' console: its page, entry and styles, before any lazy chunk (uPlot's comes with a chart).
+const consoleBudgetKb = 20;
+const consoleEntry = "console/index.html";
+const consoleTotal = sum([consoleEntry, ...filesOf(withImports(consoleEntry))]);
+console.log(
+  `console     ${kb(consoleTotal)} gzip  first load of /console, page, scripts and styles (budget ${consoleBudgetKb} KB)`,
+);
+overBudget ||= consoleTotal > consoleBudgetKb * 1024;
+
 if (overBudget) {
   console.error("A first load is over its budget.");
   process.exit(1);

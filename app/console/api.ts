@@ -22,13 +22,24 @@ function headers(fields: Record<string, string> = {}): Record<string, string> {
   return { ...fields, "accept-language": shownLanguage.value };
 }
 
+/** A page the server was too busy for is asked again this many times, as its answer says when. */
+const BUSY_RETRIES = 3;
+const MAX_WAIT_S = 5;
+
+async function fetchWhenFree(url: string): Promise<Response> {
+  for (let attempt = 0; ; attempt += 1) {
+    const answer = await fetch(url, { headers: headers({ accept: "application/json" }) });
+    if (answer.status !== 429 || attempt === BUSY_RETRIES) return answer;
+    const seconds = Math.min(MAX_WAIT_S, Number(answer.headers.get("retry-after")) || 1);
+    await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  }
+}
+
 /** One of the console's data, by its path below /console/api; an ended login shows the login page. */
 export async function loadData<T>(path: string, query: URLSearchParams): Promise<Loaded<T>> {
   const search = query.toString();
   try {
-    const answer = await fetch(`${CONSOLE_API_PATH}/${path}${search ? `?${search}` : ""}`, {
-      headers: headers({ accept: "application/json" }),
-    });
+    const answer = await fetchWhenFree(`${CONSOLE_API_PATH}/${path}${search ? `?${search}` : ""}`);
     if (answer.ok) return { state: "ready", data: (await answer.json()) as T };
     if (answer.status === 401) {
       overseer.value = null;

@@ -2,18 +2,24 @@ import { useEffect } from "preact/hooks";
 import type { Overseer } from "../../domain/console.ts";
 import { checkSession, logOut, overseer } from "./api.ts";
 import { texts } from "./i18n/texts.ts";
-import { LeadersPage } from "./pages/leaders.tsx";
-import { LoginPage } from "./pages/login.tsx";
-import { MessagesPage } from "./pages/messages.tsx";
 import { NotFoundPage } from "./pages/not-found.tsx";
-import { ReconciliationPage } from "./pages/reconciliation.tsx";
-import { ReportPage } from "./pages/report.tsx";
-import { TotalsPage } from "./pages/totals.tsx";
-import { TrendPage } from "./pages/trend.tsx";
 import { WeekPage } from "./pages/week.tsx";
 import { type Address, address, consoleHref } from "./router.ts";
 import { LanguageSwitch } from "./ui/language-switch.tsx";
+import { pageLoadedLater } from "./ui/later.tsx";
 import { Link } from "./ui/link.tsx";
+
+// The week, where the console opens, comes with its first load; every other page, the login's too (a
+// login lasts days), comes as a chunk of its own when first opened.
+const LoginPage = pageLoadedLater(() => import("./pages/login.tsx").then((page) => page.LoginPage));
+const TotalsPage = pageLoadedLater(() => import("./pages/totals.tsx").then((page) => page.TotalsPage));
+const TrendPage = pageLoadedLater(() => import("./pages/trend.tsx").then((page) => page.TrendPage));
+const ReconciliationPage = pageLoadedLater(() =>
+  import("./pages/reconciliation.tsx").then((page) => page.ReconciliationPage),
+);
+const ReportPage = pageLoadedLater(() => import("./pages/report.tsx").then((page) => page.ReportPage));
+const LeadersPage = pageLoadedLater(() => import("./pages/leaders.tsx").then((page) => page.LeadersPage));
+const MessagesPage = pageLoadedLater(() => import("./pages/messages.tsx").then((page) => page.MessagesPage));
 
 const NAVIGATION = [
   "week",

@@ -1,15 +1,24 @@
-import { addDays } from "../../domain/calendar.ts";
+import { type RawBuilder, sql } from "kysely";
+import { addDays, dayNumber } from "../../domain/calendar.ts";
 import { serviceDateIn } from "../../domain/console.ts";
 import { SERVICE_KINDS } from "../../domain/services.ts";
-import type { Db, NewReport, NewTransaction } from "../src/db/schema.ts";
+import { createOverseer } from "../src/console/services/overseers.ts";
+import { openDatabase } from "../src/db/database.ts";
+import { kindOf } from "../src/db/dialect.ts";
+import { migrateToLatest } from "../src/db/migrate.ts";
+import { withTalliesRebuiltAfter } from "../src/db/report-tallies.ts";
+import type { Db } from "../src/db/schema.ts";
 import { hashPassword } from "../src/passwords.ts";
 import { importOrganisation, type Organisation } from "../src/services/organisation-import.ts";
 
 /** Five regions of eight enlarged groups of ten groups of five locations: 2,000 locations. */
 const SHAPE = { regions: 5, enlargedGroups: 8, groups: 10, locations: 5 };
 export const LOCATIONS = SHAPE.regions * SHAPE.enlargedGroups * SHAPE.groups * SHAPE.locations;
-/** The first Monday of the seeded reports. */
-const FIRST_WEEK = "2025-01-06";
+/** The first Monday of the seeded reports, and the five years of weeks they spread over. */
+const FIRST_WEEK = "2021-01-04";
+const WEEKS = 5 * 52;
+/** Every location's three services, week after week: the places a report can take. */
+const SLOTS = WEEKS * LOCATIONS * SERVICE_KINDS.length;
 const BATCH = 500;
 
 function organisation(): Organisation {
@@ -36,7 +45,7 @@ async function insertInBatches<T>(rows: T[], insert: (batch: T[]) => Promise<unk
 }
 
 /** One leader per location, all with the same password: hashing 2,000 would take minutes. */
-async function seedLeaders(db: Db): Promise<Map<number, { userid: number; regionid: number }>> {
+async function seedLeaders(db: Db): Promise<void> {
   const places = await db
     .selectFrom("locations")
     .innerJoin("distgroups", "distgroups.id", "locations.groupid")
@@ -61,115 +70,126 @@ async function seedLeaders(db: Db): Promise<Map<number, { userid: number; region
     created_at: new Date().toISOString(),
   }));
   await insertInBatches(users, (batch) => db.insertInto("users").values(batch).execute());
-  const rows = await db.selectFrom("users").select(["id", "locationid", "regionid"]).execute();
-  return new Map(rows.map((row) => [row.locationid, { userid: row.id, regionid: row.regionid }]));
 }
 
-/** A plausible report: attendance and tithes vary by location and week, and a few are far above the usual. */
-function report(
-  locationid: number,
-  leader: { userid: number; regionid: number },
-  week: number,
-  n: number,
-): NewReport {
-  const service = SERVICE_KINDS[n % SERVICE_KINDS.length];
-  const base = 20 + (locationid % 17) + (week % 5);
-  const surge = n % 997 === 0 ? 8 : 1;
-  const now = new Date().toISOString();
+/** The numbers 0 to count - 1 as rows of one column, `i`, on either database. */
+function numbersTo(db: Db, count: number): { before: RawBuilder<unknown>; from: RawBuilder<unknown> } {
+  if (kindOf(db) === "postgres") {
+    return { before: sql``, from: sql`generate_series(0, ${sql.lit(count - 1)}) as n (i)` };
+  }
   return {
-    service,
-    userid: leader.userid,
-    regionid: leader.regionid,
-    locationid,
-    service_date: serviceDateIn(addDays(FIRST_WEEK, 7 * week), service),
-    tithes: 500 * base * surge,
-    men: base,
-    women: base + 5,
-    yboys: 4,
-    ygirls: 5,
-    cboys: 6,
-    cgirls: 7,
-    visitors: 2,
-    verified: null,
-    status: "Pending",
-    other_day: 0,
-    created_at: now,
-    updated_at: now,
+    before: sql`with recursive n (i) as (select 0 union all select i + 1 from n where i < ${sql.lit(count - 1)})`,
+    from: sql`n`,
   };
 }
 
-/** The organisation, its leaders and `reports` reports: every location's three services, week after week. */
+function plusDays(db: Db, date: string, days: RawBuilder<number>): RawBuilder<string> {
+  return kindOf(db) === "postgres"
+    ? sql`to_char(date ${sql.lit(date)} + cast(${days} as integer), 'YYYY-MM-DD')`
+    : sql`date(${sql.lit(date)}, '+' || (${days}) || ' days')`;
+}
+
+/**
+ * `count` reports spread evenly over five years of every location's services, written by one statement:
+ * attendance and tithes vary by location and week, and one in 997 is far above the usual.
+ */
+async function insertReports(db: Db, count: number): Promise<void> {
+  const perWeek = LOCATIONS * SERVICE_KINDS.length;
+  const slot = sql`(cast(n.i as bigint) * ${sql.lit(SLOTS)} / ${sql.lit(count)})`;
+  const week = sql<number>`(${slot} / ${sql.lit(perWeek)})`;
+  const locationid = sql`(1 + (${slot} % ${sql.lit(perWeek)}) / ${sql.lit(SERVICE_KINDS.length)})`;
+  const serviceIndex = sql`(${slot} % ${sql.lit(SERVICE_KINDS.length)})`;
+  const caseOf = (values: (string | number)[]) =>
+    sql`case ${serviceIndex} ${sql.join(
+      values.map((value, index) => sql`when ${sql.lit(index)} then ${sql.lit(value)}`),
+      sql` `,
+    )} end`;
+  const dayInWeek = SERVICE_KINDS.map(
+    (kind) => dayNumber(serviceDateIn(FIRST_WEEK, kind)) - dayNumber(FIRST_WEEK),
+  );
+  const base = sql`(20 + u.locationid % 17 + ${week} % 5)`;
+  const surge = sql`case when n.i % 997 = 0 then 8 else 1 end`;
+  const now = sql.lit(new Date().toISOString());
+  const { before, from } = numbersTo(db, count);
+  await sql`${before} insert into reports (service, userid, regionid, locationid, service_date, tithes, men, women,
+      yboys, ygirls, cboys, cgirls, visitors, verified, status, created_at, updated_at)
+    select ${caseOf(SERVICE_KINDS)}, u.id, u.regionid, u.locationid,
+      ${plusDays(db, FIRST_WEEK, sql`7 * ${week} + ${caseOf(dayInWeek)}`)},
+      500 * ${base} * ${surge}, ${base}, ${base} + 5, 4, 5, 6, 7, 2, null, 'Pending', ${now}, ${now}
+    from ${from} join users u on u.locationid = ${locationid}
+    order by n.i`.execute(db);
+}
+
+/**
+ * Nine reports in ten confirmed, one confirmation in fifty for an amount other than the tithes; one
+ * report in two hundred corrected; one in five hundred the target of a refused reuse of its id.
+ */
+async function insertHistory(db: Db): Promise<void> {
+  const now = sql.lit(new Date().toISOString());
+  await sql`insert into transactions (reportid, userid, transid, tithes, amount, created_at)
+    select id, userid, cast(1000000000 + id as text), cast(tithes as text),
+      cast(case when id % 50 = 1 then tithes - 500 else tithes end as text), ${now}
+    from reports where id % 10 <> 0`.execute(db);
+  await sql`insert into report_corrections (reportid, userid, corrected_at)
+    select id, userid, ${now} from reports where id % 200 = 7`.execute(db);
+  await sql`insert into report_correction_fields (correctionid, field, old_value, new_value)
+    select c.id, 'men', r.men - 1, r.men from report_corrections c join reports r on r.id = c.reportid`.execute(
+    db,
+  );
+  await sql`insert into transfer_refusals (reportid, userid, transid, holder_reportid, attempted_at)
+    select next.id, next.userid, cast(1000000000 + r.id as text), r.id, ${now}
+    from reports r join reports next on next.id = r.id + 1 where r.id % 500 = 11`.execute(db);
+}
+
+/**
+ * The organisation, its leaders and `reports` reports over five years, with their transfers and history,
+ * written in bulk with the tallies counted once at the end. Gives the period the reports span.
+ */
 export async function seedConsoleData(db: Db, reports: number): Promise<{ from: string; to: string }> {
   await importOrganisation(db, organisation());
-  const leaders = await seedLeaders(db);
-  const rows: NewReport[] = [];
-  for (let n = 0; rows.length < reports; n += 1) {
-    const week = Math.floor(n / (LOCATIONS * SERVICE_KINDS.length));
-    const locationid = 1 + (Math.floor(n / SERVICE_KINDS.length) % LOCATIONS);
-    const leader = leaders.get(locationid);
-    if (leader) rows.push(report(locationid, leader, week, n));
+  await seedLeaders(db);
+  await withTalliesRebuiltAfter(db, kindOf(db), async () => {
+    await db.transaction().execute(async (trx) => {
+      await insertReports(trx, reports);
+      await insertHistory(trx);
+    });
+  });
+  const last = await db
+    .selectFrom("reports")
+    .select((eb) => eb.fn.max("service_date").as("to"))
+    .executeTakeFirst();
+  return { from: FIRST_WEEK, to: last?.to ?? addDays(FIRST_WEEK, 6) };
+}
+
+export const BENCH_OVERSEER = { email: "bench.overseer@example.org", password: "bench overseer password" };
+
+/** Seeds the reports and an overseer of the whole organisation; gives the period and the seeding's time. */
+export async function seedConsole(
+  databaseUrl: string,
+  reports: number,
+): Promise<{ from: string; to: string; seconds: number }> {
+  const { db, kind } = openDatabase(databaseUrl);
+  try {
+    await migrateToLatest(db, kind);
+    const started = performance.now();
+    const range = await seedConsoleData(db, reports);
+    const seconds = (performance.now() - started) / 1000;
+    await createOverseer(db, { ...BENCH_OVERSEER, regionid: null });
+    // A running PostgreSQL has its tables' statistics and visibility maps from autovacuum; a table just
+    // filled has neither yet.
+    if (kind === "postgres") await sql`vacuum analyze`.execute(db);
+    return { ...range, seconds };
+  } finally {
+    await db.destroy();
   }
-  await db.transaction().execute(async (trx) => {
-    await insertInBatches(rows, (batch) => trx.insertInto("reports").values(batch).execute());
-  });
-  await seedTransfers(db);
-  await seedHistory(db);
-  const last = rows.at(-1)?.service_date ?? FIRST_WEEK;
-  return { from: FIRST_WEEK, to: last };
 }
 
-/** Nine reports in ten are confirmed; one confirmation in fifty sent an amount other than the tithes. */
-async function seedTransfers(db: Db): Promise<void> {
-  const reports = await db.selectFrom("reports").select(["id", "userid", "tithes"]).orderBy("id").execute();
-  const transfers: NewTransaction[] = reports
-    .filter((row) => row.id % 10 !== 0)
-    .map((row) => ({
-      reportid: row.id,
-      userid: row.userid,
-      transid: String(1_000_000_000 + row.id),
-      tithes: String(row.tithes),
-      amount: String(row.id % 50 === 1 ? row.tithes - 500 : row.tithes),
-      created_at: new Date().toISOString(),
-    }));
-  await db.transaction().execute(async (trx) => {
-    await insertInBatches(transfers, (batch) => trx.insertInto("transactions").values(batch).execute());
-    await trx
-      .updateTable("reports")
-      .set({ status: "Confirmed" })
-      .where("id", "in", trx.selectFrom("transactions").select("reportid"))
-      .execute();
+export async function logInAsOverseer(url: string): Promise<string> {
+  const answer = await fetch(`${url}/console/api/session`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(BENCH_OVERSEER),
   });
-}
-
-/** One report in two hundred corrected; one in five hundred the target of a refused reuse of its id. */
-async function seedHistory(db: Db): Promise<void> {
-  const reports = await db.selectFrom("reports").select(["id", "userid", "men"]).orderBy("id").execute();
-  const now = new Date().toISOString();
-  await db.transaction().execute(async (trx) => {
-    for (const report of reports.filter((row) => row.id % 200 === 7)) {
-      const correction = { reportid: report.id, userid: report.userid, corrected_at: now };
-      const { id } = await trx
-        .insertInto("report_corrections")
-        .values(correction)
-        .returning("id")
-        .executeTakeFirstOrThrow();
-      const change = {
-        correctionid: id,
-        field: "men" as const,
-        old_value: report.men - 1,
-        new_value: report.men,
-      };
-      await trx.insertInto("report_correction_fields").values(change).execute();
-    }
-    const refusals = reports
-      .filter((row) => row.id % 500 === 11)
-      .map((row) => ({
-        reportid: row.id + 1,
-        userid: row.userid,
-        transid: String(1_000_000_000 + row.id),
-        holder_reportid: row.id,
-        attempted_at: now,
-      }));
-    await insertInBatches(refusals, (batch) => trx.insertInto("transfer_refusals").values(batch).execute());
-  });
+  if (!answer.ok) throw new Error(`the bench overseer's login gave ${answer.status}`);
+  return (answer.headers.get("set-cookie") ?? "").split(";")[0];
 }

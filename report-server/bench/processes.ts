@@ -10,6 +10,8 @@ export interface RunningServer {
   url: string;
   /** Processor time the server has used so far, in milliseconds. */
   cpuMs(): number;
+  /** The server's resident memory now, its threads' included, in bytes. */
+  memoryBytes(): number;
   /** Bytes the server has sent to the disk so far (its database files, WAL included). */
   writtenBytes(): number;
   stop(): Promise<void>;
@@ -41,6 +43,11 @@ export function parentOf(pid: number): number {
 function writtenBytesOf(pid: number): number {
   const line = /^write_bytes: (\d+)$/m.exec(readFileSync(`/proc/${pid}/io`, "utf8"));
   return Number(line?.[1] ?? 0);
+}
+
+function memoryBytesOf(pid: number): number {
+  const line = readFileSync(`/proc/${pid}/status`, "utf8").match(/^VmRSS:\s+(\d+) kB$/m);
+  return Number(line?.[1] ?? 0) * 1024;
 }
 
 async function waitUntilUp(url: string): Promise<void> {
@@ -81,6 +88,7 @@ export async function startServer(
   return {
     url,
     cpuMs: () => cpuMsOf(child.pid ?? 0),
+    memoryBytes: () => memoryBytesOf(child.pid ?? 0),
     writtenBytes: () => writtenBytesOf(child.pid ?? 0),
     async stop() {
       child.kill("SIGTERM");

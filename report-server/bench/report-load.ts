@@ -34,6 +34,8 @@ export interface Throughput {
   perSecond: number;
   answered: number;
   failed: number;
+  /** The 99th percentile of the answers' latency, in milliseconds. */
+  p99Ms: number;
 }
 
 interface WrkSummary {
@@ -41,6 +43,7 @@ interface WrkSummary {
   seconds: number;
   failed: number;
   next: number;
+  p99Ms: number;
 }
 
 function runWrk(args: string[], cores: CoreSets | undefined): Promise<string> {
@@ -96,5 +99,6 @@ export async function postReports(
     perSecond: summary.answered / (summary.seconds || 1),
     answered: summary.answered,
     failed: summary.failed,
+    p99Ms: summary.p99Ms,
   };
 }

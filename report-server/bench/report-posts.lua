@@ -2,7 +2,8 @@
 -- random Idempotency-Key, as the app sends it. Arguments: the path, a file of "userid token" lines, and
 -- the number of the first report of this run. Report n is that of leader n mod L, on the day n div L
 -- after 2000-01-01; thread t of T sends n = first + t, first + t + T, ... When done, prints one JSON line
--- with what was answered and the first report the next run on the same database may send.
+-- with what was answered, the first report the next run on the same database may send, and the 99th
+-- percentile of the answers' latency.
 
 local threads = {}
 
@@ -58,6 +59,6 @@ function done(summary, latency, requests)
   local first = threads[1]:get("first")
   local errors = summary.errors
   local failed = errors.connect + errors.read + errors.write + errors.status + errors.timeout
-  io.write(string.format('{"answered":%d,"seconds":%f,"failed":%d,"next":%d}\n', summary.requests,
-    summary.duration / 1e6, failed, first + most * #threads))
+  io.write(string.format('{"answered":%d,"seconds":%f,"failed":%d,"next":%d,"p99Ms":%f}\n',
+    summary.requests, summary.duration / 1e6, failed, first + most * #threads, latency:percentile(99) / 1e3))
 end

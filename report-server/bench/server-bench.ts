@@ -9,6 +9,7 @@ import { temporaryFolder, temporaryRoot } from "../test/support/databases.ts";
 import { memberForm } from "../test/support/forms.ts";
 import { createDatabase, postgresBinaries, startPostgresCluster } from "../test/support/postgres-cluster.ts";
 import { type CoreSets, childrenOf, pinProcess, splitCores } from "./cores.ts";
+import { measureReportsBesideExport } from "./export-contention.ts";
 import { cpuMsOf, parentOf, type RunningServer, startProject } from "./processes.ts";
 import { compareReports, REPORT_HEADLINE, type Storage } from "./report-comparison.ts";
 import type { Session } from "./report-load.ts";
@@ -200,6 +201,8 @@ async function benchmark(storage: Storage): Promise<void> {
   await compareReports(storage, startLoadedProject, cores);
   if (process.env.BENCH_REPORTS_ONLY) return;
   for (const count of VOLUMES) await measureVolume(storage, count);
+  const { projectUrl } = await storage.newDatabase("export_contention");
+  await measureReportsBesideExport(storage.name, projectUrl, cores);
 }
 
 /** The cluster's processes on the servers' cores: the backends it starts later follow its own. */

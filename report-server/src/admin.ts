@@ -7,7 +7,9 @@ import { findRegionByName } from "./console/repositories/overseers.repository.ts
 import { createOverseer } from "./console/services/overseers.ts";
 import { isCalendarDate, isoNow, todayIn } from "./dates.ts";
 import { openDatabase } from "./db/database.ts";
+import { kindOf } from "./db/dialect.ts";
 import { migrateToLatest } from "./db/migrate.ts";
+import { rebuildReportTallies } from "./db/report-tallies.ts";
 import type { Db, MessageKind } from "./db/schema.ts";
 import { hashPassword, randomPassword } from "./passwords.ts";
 import { findRegion } from "./repositories/hierarchy.repository.ts";
@@ -31,7 +33,8 @@ const USAGE = `Usage: npm run admin -- <command>
   approve EMAIL                    let an account that waits for approval log in, as an overseer may
   add-overseer EMAIL [--region NAME]
                                    add an overseers' console account for one region, or for the whole
-                                   organisation without --region (NEW_PASSWORD, else a random one, printed)`;
+                                   organisation without --region (NEW_PASSWORD, else a random one, printed)
+  rebuild-tallies                  count the console's weekly tallies again from the reports`;
 
 class UsageError extends Error {}
 
@@ -119,6 +122,11 @@ async function addOverseer(db: Db, args: string[]): Promise<string> {
     : `Overseer ${email.trim()} added for ${scope}. Password: ${password}`;
 }
 
+async function rebuildTallies(db: Db): Promise<string> {
+  await rebuildReportTallies(db, kindOf(db));
+  return "The console's tallies are counted again from the reports.";
+}
+
 const COMMANDS: Record<string, (db: Db, args: string[]) => Promise<string>> = {
   import: importFile,
   announce: (db, args) => postMessage(db, "announcement", args),
@@ -127,6 +135,7 @@ const COMMANDS: Record<string, (db: Db, args: string[]) => Promise<string>> = {
   "reset-password": resetUserPassword,
   approve: approveAccount,
   "add-overseer": addOverseer,
+  "rebuild-tallies": rebuildTallies,
 };
 
 async function main([command, ...args]: string[]): Promise<number> {

@@ -1,3 +1,5 @@
+import type { Messages } from "./i18n/messages.ts";
+
 /**
  * Refused because the server has as much of this work as it takes on; the client may try again soon. The
  * message says what was full, for the log; the client is told the server is busy, in its language.
@@ -8,6 +10,11 @@ export class BusyError extends Error {
     readonly retryAfterSeconds: number,
   ) {
     super(message);
+  }
+
+  /** What the client is told, in its language. */
+  answerIn(texts: Messages): string {
+    return texts.requests.busy;
   }
 }
 

@@ -1,8 +1,10 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { checkOverseerCredentials } from "../src/console/services/overseers.ts";
 import { openDatabase } from "../src/db/database.ts";
+import { soFar, TALLY_FIELDS } from "../src/db/report-tallies.ts";
 import type { Db } from "../src/db/schema.ts";
 import { listMessages } from "../src/repositories/messages.repository.ts";
 import { readSetting } from "../src/repositories/settings.repository.ts";
@@ -125,6 +127,18 @@ describe("the admin command", () => {
       expect((await admin(args)).code).toBe(2);
     }
     expect((await admin(["help"])).stdout).toContain("add-overseer EMAIL [--region NAME]");
+  });
+
+  it("counts the console's tallies again from the reports", async () => {
+    const columns = ["level", "placeid", "service", "week", ...TALLY_FIELDS, ...TALLY_FIELDS.map(soFar)];
+    const values = ["location", 1, "sunday", "2024-01-01", ...columns.slice(4).map(() => 1)];
+    await sql`insert into report_tallies (${sql.raw(columns.join(", "))}) values (${sql.join(values)})`.execute(
+      db,
+    );
+    const result = await admin(["rebuild-tallies"]);
+    expect(result).toMatchObject({ code: 0, stdout: expect.stringContaining("counted again") });
+    const { rows } = await sql<{ count: number }>`select count(*) as count from report_tallies`.execute(db);
+    expect(rows).toEqual([{ count: 0 }]);
   });
 
   it("prints its usage for an unknown command", async () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { addDays } from "../../domain/calendar.ts";
 import type { ServiceKind } from "../../domain/services.ts";
-import type { ServiceValues } from "../src/console/repositories/plausibility.repository.ts";
-import { markUnusual } from "../src/console/services/plausibility.ts";
+import { markUnusual, type ServiceValues } from "../src/db/report-marks.ts";
 
 const DAY_OF_REPORT = "2024-06-30";
 

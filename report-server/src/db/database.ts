@@ -15,6 +15,7 @@ import {
   SqliteDriver,
 } from "kysely";
 import pg from "pg";
+import QueryStream from "pg-query-stream";
 import { preparedNameOf, runCompiledOnSqlite } from "./compiled-query.ts";
 import type { DialectKind } from "./dialect.ts";
 import type { Database, Db } from "./schema.ts";
@@ -154,20 +155,49 @@ function openSqlite(path: string, role: CheckpointRole): DatabaseHandle {
 export type ConnectionLost = (error: Error) => void;
 
 /**
- * The statements run most run by name: PostgreSQL parses and plans each once per connection rather than
- * every time. A connection in use that breaks (the database stopped) fails its queries, which the
- * request answers; its error event is heard here, for unheard it would end the process, and the pool
- * drops the connection as it comes back.
+ * A connection that cannot be made within this is given up: the request is answered at once rather
+ * than waiting on a database that is not there.
  */
-function withPreparedStatements(pool: pg.Pool, connectionLost: ConnectionLost): PostgresPool {
+const CONNECT_TIMEOUT_MS = 5000;
+
+function newPool(connectionString: string, settings: pg.PoolConfig): pg.Pool {
+  return new pg.Pool({
+    connectionString,
+    types: pgTypes,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    // A database machine that vanishes without a word is found out by the socket's keep-alive.
+    keepAlive: true,
+    ...settings,
+  });
+}
+
+/**
+ * The pool's connections as they are taken, each one's errors heard: a connection in use that breaks
+ * (the database stopped) fails its queries, which the request answers, and the pool drops it as it
+ * comes back; an idle one that breaks is dropped and replaced by the pool. Unheard, either error would
+ * end the process.
+ */
+function hearingConnections(pool: pg.Pool, connectionLost: ConnectionLost): () => Promise<pg.PoolClient> {
+  pool.on("error", connectionLost);
   const heard = new WeakSet<pg.PoolClient>();
+  return async () => {
+    const client = await pool.connect();
+    if (!heard.has(client)) {
+      heard.add(client);
+      client.on("error", connectionLost);
+    }
+    return client;
+  };
+}
+
+/**
+ * The statements run most run by name: PostgreSQL parses and plans each once per connection rather than
+ * every time.
+ */
+function withPreparedStatements(pool: pg.Pool, connect: () => Promise<pg.PoolClient>): PostgresPool {
   return {
     async connect() {
-      const client = await pool.connect();
-      if (!heard.has(client)) {
-        heard.add(client);
-        client.on("error", connectionLost);
-      }
+      const client = await connect();
       const preparing = {
         query: (sql: string, values: unknown[]) => {
           const name = preparedNameOf(sql);
@@ -182,25 +212,11 @@ function withPreparedStatements(pool: pg.Pool, connectionLost: ConnectionLost): 
   };
 }
 
-/**
- * A connection that cannot be made within this is given up: the request is answered at once rather
- * than waiting on a database that is not there.
- */
-const CONNECT_TIMEOUT_MS = 5000;
-
 function openPostgres(connectionString: string, connectionLost: ConnectionLost): DatabaseHandle {
-  const pool = new pg.Pool({
-    connectionString,
-    max: 10,
-    types: pgTypes,
-    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
-    // A database machine that vanishes without a word is found out by the socket's keep-alive.
-    keepAlive: true,
+  const pool = newPool(connectionString, { max: 10 });
+  const dialect = new PostgresDialect({
+    pool: withPreparedStatements(pool, hearingConnections(pool, connectionLost)),
   });
-  // An idle connection that breaks is dropped and replaced by the pool; unheard, its error would end
-  // the process.
-  pool.on("error", connectionLost);
-  const dialect = new PostgresDialect({ pool: withPreparedStatements(pool, connectionLost) });
   return { db: new Kysely<Database>({ dialect }), kind: "postgres" };
 }
 
@@ -216,5 +232,86 @@ export function openDatabase(
 ): DatabaseHandle {
   if (databaseUrl.startsWith("sqlite:")) return openSqlite(databaseUrl.slice("sqlite:".length), role);
   if (/^postgres(ql)?:\/\//.test(databaseUrl)) return openPostgres(databaseUrl, connectionLost);
+  throw new Error("DATABASE_URL must start with sqlite: or postgres://");
+}
+
+/** A database handle that reads only, and streams a query's rows one by one as they are read. */
+export interface ReadingHandle {
+  db: Db;
+  kind: DialectKind;
+  stream<Row>(query: CompiledQuery<Row>): AsyncIterable<Row>;
+  close(): Promise<void>;
+}
+
+/** The rows PostgreSQL sends a stream at a time: enough to keep a round trip per many rows. */
+const STREAM_BATCH_ROWS = 1000;
+
+function readSqlite(path: string): ReadingHandle {
+  const database = new SqliteDatabase(path, { readonly: true, fileMustExist: true });
+  database.pragma("busy_timeout = 5000");
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  runCompiledOnSqlite(db, database);
+  return {
+    db,
+    kind: "sqlite",
+    async *stream<Row>(query: CompiledQuery<Row>) {
+      // A statement of its own: the cached one may be needed by another query while this one is read.
+      // Its rows come as arrays, made into objects here: better-sqlite3 makes each object at several
+      // times the cost.
+      const statement = database.prepare(query.sql).raw(true);
+      const names = statement.columns().map((column) => column.name);
+      for (const values of statement.iterate(...(query.parameters as unknown[])) as Iterable<unknown[]>) {
+        const row: Record<string, unknown> = {};
+        for (let index = 0; index < names.length; index += 1) row[names[index]] = values[index];
+        yield row as Row;
+      }
+    },
+    close: () => db.destroy(),
+  };
+}
+
+function readPostgres(
+  connectionString: string,
+  statementTimeoutMs: number,
+  connectionLost: ConnectionLost,
+): ReadingHandle {
+  const pool = newPool(connectionString, { max: 1, statement_timeout: statementTimeoutMs });
+  const connect = hearingConnections(pool, connectionLost);
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: withPreparedStatements(pool, connect) }),
+  });
+  return {
+    db,
+    kind: "postgres",
+    async *stream<Row>(query: CompiledQuery<Row>) {
+      const client = await connect();
+      const rows = new QueryStream(query.sql, query.parameters as unknown[], {
+        batchSize: STREAM_BATCH_ROWS,
+      });
+      try {
+        yield* client.query(rows) as AsyncIterable<Row>;
+      } finally {
+        rows.destroy();
+        client.release();
+      }
+    },
+    close: () => db.destroy(),
+  };
+}
+
+/**
+ * A connection of its own for long reads, apart from the server's: on SQLite a read-only one, on
+ * PostgreSQL a pool of one whose every statement is cut off after the timeout, its faults heard as the
+ * server's are.
+ */
+export function openReadingDatabase(
+  databaseUrl: string,
+  statementTimeoutMs: number,
+  connectionLost: ConnectionLost = reportToConsole,
+): ReadingHandle {
+  if (databaseUrl.startsWith("sqlite:")) return readSqlite(databaseUrl.slice("sqlite:".length));
+  if (/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    return readPostgres(databaseUrl, statementTimeoutMs, connectionLost);
+  }
   throw new Error("DATABASE_URL must start with sqlite: or postgres://");
 }

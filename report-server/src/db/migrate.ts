@@ -18,6 +18,7 @@ import * as foldedMemberNames from "./migrations/016-folded-member-names.ts";
 import * as regionalTallies from "./migrations/017-regional-tallies.ts";
 import * as compactKeptAnswers from "./migrations/018-compact-kept-answers.ts";
 import * as leaderLanguage from "./migrations/019-leader-language.ts";
+import * as reportTallies from "./migrations/020-report-tallies.ts";
 import type { Db } from "./schema.ts";
 
 interface ForwardMigration {
@@ -44,6 +45,7 @@ export const MIGRATIONS: Record<string, ForwardMigration> = {
   "017-regional-tallies": regionalTallies,
   "018-compact-kept-answers": compactKeptAnswers,
   "019-leader-language": leaderLanguage,
+  "020-report-tallies": reportTallies,
 };
 
 function providerFor(kind: DialectKind): MigrationProvider {

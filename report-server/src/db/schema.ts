@@ -135,6 +135,8 @@ export interface ReportTable extends ReportCounts {
   other_day: number;
   created_at: string;
   updated_at: string;
+  /** The Unusual mark, kept by triggers: 1 for its tithes, 2 for its attendance, 3 for both. */
+  unusual: Generated<number>;
 }
 
 /** The first answer given to a request under an Idempotency-Key, replayed for every repeat. */

@@ -148,6 +148,11 @@ export const ENGLISH_MESSAGES = {
     placeFormat: "place must be a level and an id, such as location:12",
     placeNotFound: "Place not found",
     reportNotFound: "Report not found",
+    /** A long read refused (one of the login's runs, or the server's threads are all busy) or cut off. */
+    yoursRunning:
+      "The console is still working on your previous page or download. Try again when it is done.",
+    othersRunning: "The console is busy with other overseers' pages and downloads. Try again in a moment.",
+    readTooLong: "This took the server too long to read. Try a shorter period.",
     regionField: (everyRegion: string) => `region must be a region's id, or ${everyRegion}`,
     endsOnField: "endsOn must be a date written YYYY-MM-DD, or empty",
     regionNotFound: "Region not found",

@@ -185,6 +185,11 @@ export const FRENCH_MESSAGES = {
     placeFormat: "place doit être un niveau et un identifiant, par exemple location:12",
     placeNotFound: "Lieu introuvable",
     reportNotFound: "Rapport introuvable",
+    yoursRunning:
+      "La console prépare encore votre page ou votre téléchargement précédent. Réessayez quand ce sera fini.",
+    othersRunning:
+      "Trop de demandes à la fois\u202f: la console prépare les pages et les téléchargements d’autres superviseurs. Réessayez dans un instant.",
+    readTooLong: "La lecture a pris trop de temps au serveur. Essayez une période plus courte.",
     regionField: (everyRegion) => `region doit être l’identifiant d’une région, ou ${everyRegion}`,
     endsOnField: "endsOn doit être une date écrite AAAA-MM-JJ, ou vide",
     regionNotFound: "Région introuvable",

@@ -82,7 +82,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return reply
         .code(503)
         .header("Retry-After", String(error.retryAfterSeconds))
-        .send({ message: texts.requests.busy });
+        .send({ message: error.answerIn(texts) });
     }
     if (isDatabaseUnavailable(error) || isDiskFull(error)) {
       lastFault = error;

@@ -1,4 +1,3 @@
-import { once } from "node:events";
 import { PassThrough, type Readable } from "node:stream";
 import ExcelJS from "exceljs";
 import type { CsvCell } from "../csv.ts";
@@ -32,6 +31,19 @@ function widthOf(header: string, kind: ColumnKind): number {
   return Math.min(Math.max(header.length + 2, KINDS[kind].width), 40);
 }
 
+/** Waits until the output takes more again, or is destroyed. */
+function drainedOrGone(output: PassThrough): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      output.off("drain", done);
+      output.off("close", done);
+      resolve();
+    };
+    output.on("drain", done);
+    output.on("close", done);
+  });
+}
+
 async function writeRows(table: ExportTable, sheetName: string, timeZone: string, output: PassThrough) {
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: output, useStyles: true });
   const sheet = workbook.addWorksheet(sheetName, { views: [{ state: "frozen", ySplit: 1 }] });
@@ -47,7 +59,9 @@ async function writeRows(table: ExportTable, sheetName: string, timeZone: string
   for await (const row of table.rows) {
     sheet.addRow(row.map((cell, index) => kinds[index]?.value(cell, timeZone) ?? cell)).commit();
     // The workbook's writer does not wait for a slow reader of its own accord.
-    if (output.writableNeedDrain) await once(output, "drain");
+    if (output.writableNeedDrain && !output.destroyed) await drainedOrGone(output);
+    // A reader that went away ends the reading of rows, and with it the query behind them.
+    if (output.destroyed) return;
   }
   sheet.commit();
   await workbook.commit();

@@ -1,9 +1,10 @@
 import { type Expression, type ExpressionBuilder, type SqlBool, sql } from "kysely";
 import type { DateRange } from "../../../../domain/calendar.ts";
 import type { Flag } from "../../../../domain/console.ts";
+import { kindOf } from "../../db/dialect.ts";
 import type { Database, Db } from "../../db/schema.ts";
 import type { Area } from "./places.repository.ts";
-import { countOfRows, leaderName, sumOf } from "./sql.ts";
+import { leaderName } from "./sql.ts";
 import { reportsOfPeriod } from "./totals.repository.ts";
 
 type WithTransfer = ExpressionBuilder<
@@ -45,34 +46,40 @@ function flagColumns(eb: WithTransfer, cutoff: string) {
   } satisfies Record<Flag, unknown>;
 }
 
-/** The area's reports in the range, each with its current transfer: its latest confirmation. */
-function withTransfers(db: Db, area: Area, range: DateRange) {
-  const latest = db
-    .selectFrom("transactions")
-    .select((eb) => ["transactions.reportid", eb.fn.max("transactions.id").as("id")])
-    .groupBy("transactions.reportid");
-  return reportsOfPeriod(db, area, range)
-    .leftJoin(latest.as("latest"), "latest.reportid", "reports.id")
-    .leftJoin("transactions as transfer", "transfer.id", "latest.id");
-}
-
-export type FlagCounts = Record<Flag, number> & { reports: number };
-
-/** How many reports of the area in the range carry each flag, and how many there are. */
-export async function countFlags(db: Db, area: Area, range: DateRange, cutoff: string): Promise<FlagCounts> {
-  return withTransfers(db, area, range)
-    .select((eb) => {
-      const flags = flagColumns(eb, cutoff);
-      return [
-        countOfRows().as("reports"),
-        ...Object.entries(flags).map(([flag, column]) => sumOf(column).as(flag as Flag)),
-      ];
-    })
-    .executeTakeFirstOrThrow();
+/**
+ * The area's reports in the range, each with its current transfer: its latest confirmation, found by
+ * the report's own key, so that a page of reports reads a page of transfers. PostgreSQL finds it as the
+ * one with no later one, which it joins in bulk; SQLite as the latest by the index, report by report.
+ */
+export function withTransfers(db: Db, area: Area, range: DateRange) {
+  return reportsOfPeriod(db, area, range).leftJoin("transactions as transfer", (join) =>
+    kindOf(db) === "postgres"
+      ? join
+          .onRef("transfer.reportid", "=", "reports.id")
+          .on((eb) =>
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom("transactions as later")
+                  .select("later.id")
+                  .whereRef("later.reportid", "=", "reports.id")
+                  .whereRef("later.id", ">", "transfer.id"),
+              ),
+            ),
+          )
+      : join.on("transfer.id", "=", (eb) =>
+          eb
+            .selectFrom("transactions as later")
+            .select((later) => later.fn.max("later.id").as("id"))
+            .whereRef("later.reportid", "=", "reports.id"),
+        ),
+  );
 }
 
 export interface LineFilter {
   flag?: Flag;
+  /** Only the reports marked Unusual. */
+  unusual?: boolean;
   /** Only these reports. */
   ids?: number[];
   limit?: number;
@@ -80,7 +87,7 @@ export interface LineFilter {
 }
 
 /** The reports with their leader, current transfer and flags, newest first, as the filter asks. */
-export async function listReconciliationLines(
+export function reconciliationLinesQuery(
   db: Db,
   area: Area,
   range: DateRange,
@@ -97,6 +104,7 @@ export async function listReconciliationLines(
         "reports.service",
         "reports.service_date",
         "reports.tithes",
+        "reports.unusual",
         leaderName("users").as("leader"),
         "transfer.transid",
         "transfer.amount",
@@ -108,10 +116,21 @@ export async function listReconciliationLines(
     const flag = filter.flag;
     query = query.where((eb) => eb(flagColumns(eb, cutoff)[flag], "=", 1));
   }
+  if (filter.unusual) query = query.where("reports.unusual", "<>", 0);
   if (filter.ids) query = query.where("reports.id", "in", filter.ids.length > 0 ? filter.ids : [0]);
   query = query.orderBy("reports.service_date", "desc").orderBy("reports.id", "desc");
   if (filter.limit !== undefined) query = query.limit(filter.limit).offset(filter.offset ?? 0);
-  return query.execute();
+  return query;
+}
+
+export function listReconciliationLines(
+  db: Db,
+  area: Area,
+  range: DateRange,
+  cutoff: string,
+  filter: LineFilter = {},
+) {
+  return reconciliationLinesQuery(db, area, range, cutoff, filter).execute();
 }
 
 export type ReconciliationLine = Awaited<ReturnType<typeof listReconciliationLines>>[number];

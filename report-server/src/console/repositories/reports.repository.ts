@@ -1,23 +1,19 @@
+import type { InferResult } from "kysely";
 import type { DateRange } from "../../../../domain/calendar.ts";
 import { COUNT_FIELDS } from "../../../../domain/report.ts";
 import type { Db } from "../../db/schema.ts";
 import type { Area } from "./places.repository.ts";
+import { withTransfers } from "./reconciliation.repository.ts";
 import { leaderName } from "./sql.ts";
-import { reportsOfPeriod } from "./totals.repository.ts";
 
-/** Every report of the area in the range with its leader, verifier and current transfer, by date. */
-export async function listReportLines(db: Db, area: Area, range: DateRange) {
-  return reportsOfPeriod(db, area, range)
+/**
+ * Every report of the area in the range with its leader, verifier and current transfer, by date: a
+ * query to stream, read in the order of the reports' date index.
+ */
+export function reportLinesQuery(db: Db, area: Area, range: DateRange) {
+  return withTransfers(db, area, range)
     .innerJoin("users", "users.id", "reports.userid")
     .leftJoin("members", "members.id", "reports.verified")
-    .leftJoin("transactions", (join) =>
-      join.on("transactions.id", "=", (eb) =>
-        eb
-          .selectFrom("transactions as later")
-          .select((later) => later.fn.max("later.id").as("id"))
-          .whereRef("later.reportid", "=", "reports.id"),
-      ),
-    )
     .select([
       "reports.id",
       "reports.locationid",
@@ -26,10 +22,11 @@ export async function listReportLines(db: Db, area: Area, range: DateRange) {
       ...COUNT_FIELDS.map((field) => `reports.${field}` as const),
       leaderName("users").as("leader"),
       "members.fname as verifier",
-      "transactions.transid",
-      "transactions.amount",
+      "transfer.transid",
+      "transfer.amount",
     ])
     .orderBy("reports.service_date")
-    .orderBy("reports.id")
-    .execute();
+    .orderBy("reports.id");
 }
+
+export type ReportLine = InferResult<ReturnType<typeof reportLinesQuery>>[number];

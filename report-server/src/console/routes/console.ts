@@ -1,7 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { CONSOLE_API_PATH, CONSOLE_EXPORT_PATH } from "../../../../domain/console.ts";
 import { messagesIn } from "../../i18n/messages.ts";
+import { oncePerSecond } from "../../logging.ts";
+import { readingGate } from "../plugins/read-gate.ts";
 import { registerConsoleSession } from "../plugins/session.ts";
+import { type ConsoleReader, createConsoleReader } from "../reader/console-reader.ts";
+import { keepTalliesFolded } from "../tally-folding.ts";
 import { consoleDataRoutes } from "./data.ts";
 import { consoleExportRoutes } from "./exports.ts";
 import { consoleLeaderRoutes } from "./leaders.ts";
@@ -9,6 +13,15 @@ import { consoleMessageRoutes } from "./messages.ts";
 import { consolePageRoutes } from "./pages.ts";
 import { consoleReminderRoutes } from "./reminders.ts";
 import { consoleSessionRoutes } from "./session.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The threads that read the console's pages and exports, off the event loop. */
+    consoleReader: ConsoleReader;
+    /** The preHandler that holds the console's heavy requests to what the threads can run. */
+    heavyRead: ReturnType<typeof readingGate>;
+  }
+}
 
 const SAFE_METHODS = new Set(["GET", "HEAD"]);
 
@@ -34,6 +47,15 @@ function isPrivateAnswer(url: string): boolean {
  */
 export const consoleRoutes: FastifyPluginAsync = async (app) => {
   await registerConsoleSession(app);
+  const reader = createConsoleReader({
+    databaseUrl: app.config.databaseUrl,
+    timeZone: app.config.timeZone,
+    connectionLost: oncePerSecond(() => app.log.warn("a console reader's connection to PostgreSQL broke")),
+  });
+  app.decorate("consoleReader", reader);
+  app.decorate("heavyRead", readingGate());
+  app.addHook("onClose", () => reader.close());
+  keepTalliesFolded(app);
   app.addHook("onRequest", refuseOtherOrigins);
   // The console's data is one overseer's view of the organisation: no cache may keep it.
   app.addHook("onSend", async (request, reply) => {

@@ -12,10 +12,6 @@ import { messagesIn } from "../../i18n/messages.ts";
 import { arrayOf, formatted, messageAnswer, objectOf, oneOf, recordId } from "../../routes/schemas.ts";
 import { currentOverseer, overseerSignedIn } from "../plugins/session.ts";
 import { listPlaces } from "../services/places.ts";
-import { reconciliationOverview } from "../services/reconciliation.ts";
-import { reportDetails } from "../services/report.ts";
-import { totalsOverview, trendOverview } from "../services/totals.ts";
-import { weekOverview } from "../services/week.ts";
 import { areaOf, placeOf, rangeOf, today } from "./query.ts";
 import {
   allOf,
@@ -37,7 +33,13 @@ interface RangeQuery {
   place?: string;
 }
 
-const refusals = { 400: messageAnswer, 404: messageAnswer, ...signedInRefusals };
+const refusals = {
+  400: messageAnswer,
+  404: messageAnswer,
+  429: messageAnswer,
+  503: messageAnswer,
+  ...signedInRefusals,
+};
 
 const rollupProperties = {
   id: integer,
@@ -181,64 +183,70 @@ const reportSchema = {
 
 const placesSchema = { response: { 200: objectOf({ places: arrayOf(namedPlace) }), ...signedInRefusals } };
 
-/** The data of the console's pages, each limited to what the overseer may see. */
+/** The data of the console's pages, each limited to what the overseer may see, read off the event loop. */
 export const consoleDataRoutes: FastifyPluginAsync = async (app) => {
+  const reader = app.consoleReader;
+  const heavy = { ...overseerSignedIn, preHandler: app.heavyRead };
+
   app.get(`${CONSOLE_API_PATH}/places`, { schema: placesSchema, ...overseerSignedIn }, async (request) => ({
     places: await listPlaces(app.db, await areaOf(request, undefined)),
   }));
 
   app.get<{ Querystring: { week?: string; place?: string } }>(
     `${CONSOLE_API_PATH}/week`,
-    { schema: weekSchema, ...overseerSignedIn },
+    { schema: weekSchema, ...heavy },
     async (request) =>
-      weekOverview(
-        app.db,
-        await areaOf(request, request.query.place),
-        request.query.week ?? today(request),
-        today(request),
-      ),
+      reader.page("week", {
+        area: await areaOf(request, request.query.place),
+        date: request.query.week ?? today(request),
+        today: today(request),
+      }),
   );
 
   app.get<{ Querystring: RangeQuery & { level?: Level } }>(
     `${CONSOLE_API_PATH}/totals`,
-    { schema: totalsSchema, ...overseerSignedIn },
+    { schema: totalsSchema, ...heavy },
     async (request) => {
       const { place, level = "location" } = request.query;
-      return totalsOverview(app.db, await areaOf(request, place), rangeOf(request, request.query), level);
+      const area = await areaOf(request, place);
+      return reader.page("totals", { area, range: rangeOf(request, request.query), level });
     },
   );
 
   app.get<{ Querystring: RangeQuery & { flag?: MarkFilter; page?: string } }>(
     `${CONSOLE_API_PATH}/reconciliation`,
-    { schema: reconciliationSchema, ...overseerSignedIn },
+    { schema: reconciliationSchema, ...heavy },
     async (request) => {
       const { place, flag, page = "1" } = request.query;
-      const area = await areaOf(request, place);
-      const range = rangeOf(request, request.query);
-      return reconciliationOverview(app.db, area, range, today(request), flag, Math.max(1, Number(page)));
+      return reader.page("reconciliation", {
+        area: await areaOf(request, place),
+        range: rangeOf(request, request.query),
+        today: today(request),
+        filter: flag,
+        page: Math.max(1, Number(page)),
+      });
     },
   );
 
   app.get<{ Querystring: { id: string } }>(
     `${CONSOLE_API_PATH}/report`,
-    { schema: reportSchema, ...overseerSignedIn },
+    { schema: reportSchema, ...heavy },
     async (request, reply) => {
-      const report = await reportDetails(
-        app.db,
-        currentOverseer(request),
-        Number(request.query.id),
-        today(request),
-      );
+      const report = await reader.page("report", {
+        overseer: currentOverseer(request),
+        id: Number(request.query.id),
+        today: today(request),
+      });
       return report ?? reply.code(404).send({ message: messagesIn(request.language).console.reportNotFound });
     },
   );
 
   app.get<{ Querystring: RangeQuery & { place: string } }>(
     `${CONSOLE_API_PATH}/trend`,
-    { schema: trendSchema, ...overseerSignedIn },
+    { schema: trendSchema, ...heavy },
     async (request) => {
       const place = await placeOf(request, request.query.place);
-      return trendOverview(app.db, app.dialect, place, rangeOf(request, request.query));
+      return reader.page("trend", { place, range: rangeOf(request, request.query) });
     },
   );
 };

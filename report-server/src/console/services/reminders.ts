@@ -8,7 +8,7 @@ import type { Db } from "../../db/schema.ts";
 import { insertMessage } from "../../repositories/messages.repository.ts";
 import { type Area, listLocations } from "../repositories/places.repository.ts";
 import { insertReminder, listActiveLeaders, listReminders } from "../repositories/reminders.repository.ts";
-import { listReportedServices } from "../repositories/week.repository.ts";
+import { listReportedServices } from "../repositories/tallies.repository.ts";
 import type { SignedInOverseer } from "./overseers.ts";
 
 /** A reminder stays in the leader's notifications this long after it is sent, then goes. */
@@ -29,7 +29,7 @@ export interface ReminderRequest {
 async function missingLocations(db: Db, area: Area, serviceDate: string, service: ServiceKind) {
   const range = { from: serviceDate, to: serviceDate };
   const reported = new Set(
-    (await listReportedServices(db, area, weekOf(serviceDate)))
+    (await listReportedServices(db, area, weekOf(serviceDate).from))
       .filter((row) => row.service === service)
       .map((row) => row.locationid),
   );

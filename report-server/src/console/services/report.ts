@@ -1,5 +1,6 @@
 import { type CorrectionView, FLAGS, type ReportAnswer } from "../../../../domain/console.ts";
 import { attendanceOf, COUNT_FIELDS } from "../../../../domain/report.ts";
+import { UNUSUAL_ATTENDANCE, UNUSUAL_TITHES } from "../../db/report-marks.ts";
 import type { Db } from "../../db/schema.ts";
 import { listReconciliationLines } from "../repositories/reconciliation.repository.ts";
 import {
@@ -9,7 +10,6 @@ import {
   listTransfers,
 } from "../repositories/report.repository.ts";
 import type { SignedInOverseer } from "./overseers.ts";
-import { findUnusualReports } from "./plausibility.ts";
 import { confirmationCutoff } from "./reconciliation.ts";
 
 const ANOTHER_REGION = "a leader of another region";
@@ -41,7 +41,6 @@ export async function reportDetails(
   const [line] = await listReconciliationLines(db, place, day, confirmationCutoff(today), {
     ids: [reportid],
   });
-  const unusual = (await findUnusualReports(db, place, day)).find((entry) => entry.id === reportid);
   const transfers = await listTransfers(db, reportid);
   const refusals = await listRefusals(db, reportid);
   return {
@@ -55,7 +54,10 @@ export async function reportDetails(
     leader: { name: report.leader, tel: report.tel, email: report.email },
     sentAt: report.created_at,
     flags: FLAGS.filter((flag) => line?.[flag] === 1),
-    unusual: { tithes: unusual?.unusualTithes ?? false, attendance: unusual?.unusualAttendance ?? false },
+    unusual: {
+      tithes: ((line?.unusual ?? 0) & UNUSUAL_TITHES) !== 0,
+      attendance: ((line?.unusual ?? 0) & UNUSUAL_ATTENDANCE) !== 0,
+    },
     corrections: correctionsOf(await listCorrections(db, reportid)),
     transfers: transfers.map((entry, index) => ({
       transid: entry.transid,

@@ -13,7 +13,8 @@ import { SERVICE_KINDS, type ServiceKind } from "../../../../domain/services.ts"
 import type { Db } from "../../db/schema.ts";
 import { type Area, type LocationRow, listLocations } from "../repositories/places.repository.ts";
 import { listReminders } from "../repositories/reminders.repository.ts";
-import { listLeaders, listReportedServices } from "../repositories/week.repository.ts";
+import { listReportedServices } from "../repositories/tallies.repository.ts";
+import { listLeaders } from "../repositories/week.repository.ts";
 
 function rollup(id: number, name: string): WeekRollup {
   return { id, name, locationCount: 0, reported: perService(() => 0) };
@@ -84,10 +85,10 @@ function remindersByLocation(reminders: { locationid: number; service: ServiceKi
 export async function weekOverview(db: Db, area: Area, date: string, today: string): Promise<WeekAnswer> {
   const range = weekOf(date);
   const locations = await listLocations(db, area);
-  const services = await listReportedServices(db, area, range);
+  const services = await listReportedServices(db, area, range.from);
   const reported = new Set(services.map((row) => `${row.locationid}:${row.service}`));
   const otherDay = new Set(
-    services.filter((row) => Number(row.other_day) === 1).map((row) => `${row.locationid}:${row.service}`),
+    services.filter((row) => row.otherDay).map((row) => `${row.locationid}:${row.service}`),
   );
   const leaders = leadersByLocation(await listLeaders(db, area));
   const reminded = remindersByLocation(await listReminders(db, area, range));
