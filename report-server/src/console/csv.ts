@@ -14,7 +14,12 @@ const FORMULA_SIGN = /^[=+\-@\u2212]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 const QUOTE = /"/g;
 
+/** An ASCII letter or digit: neither a blank, a control nor a sign, whatever a spreadsheet folds. */
+const PLAIN_START = /^[0-9A-Za-z]/;
+
 function readsAsFormula(text: string): boolean {
+  // Most cells, names and dates, begin so: they need no closer look.
+  if (PLAIN_START.test(text)) return false;
   if (CONTROL_START.test(text)) return true;
   const first = [...text.replace(LEADING_BLANKS, "")][0] ?? "";
   return FORMULA_SIGN.test(first.normalize("NFKC"));

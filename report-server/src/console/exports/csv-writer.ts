@@ -16,8 +16,20 @@ const FIELDS: Record<ColumnKind, (cell: CsvCell, timeZone: string) => string> = 
   moment: (cell, timeZone) => (typeof cell === "string" ? wallTimeOf(cell, timeZone).text : cellText(cell)),
 };
 
-function lineOf(columns: ExportColumn[], cells: CsvCell[], timeZone: string): string {
-  return `${cells.map((cell, index) => FIELDS[columns[index]?.kind ?? "text"](cell, timeZone)).join(",")}\r\n`;
+type FieldWriter = (cell: CsvCell, timeZone: string) => string;
+
+/** Each column's field writer, looked up once for the whole table rather than for every cell. */
+function writersOf(columns: ExportColumn[]): FieldWriter[] {
+  return columns.map((column) => FIELDS[column.kind]);
+}
+
+function lineOf(writers: FieldWriter[], cells: CsvCell[], timeZone: string): string {
+  let line = "";
+  for (let index = 0; index < cells.length; index += 1) {
+    const write = writers[index] ?? FIELDS.text;
+    line += index === 0 ? write(cells[index], timeZone) : `,${write(cells[index], timeZone)}`;
+  }
+  return `${line}\r\n`;
 }
 
 async function* csvPieces(table: ExportTable, timeZone: string): AsyncGenerator<string> {
@@ -27,8 +39,9 @@ async function* csvPieces(table: ExportTable, timeZone: string): AsyncGenerator<
       table.columns.map((column) => column.header),
       [],
     );
+  const writers = writersOf(table.columns);
   for await (const row of table.rows) {
-    piece += lineOf(table.columns, row, timeZone);
+    piece += lineOf(writers, row, timeZone);
     if (piece.length >= PIECE) {
       yield piece;
       piece = "";
