@@ -1,4 +1,4 @@
-import type { AreaName } from "../i18n/texts";
+import type { AreaName } from "../i18n/area";
 import { Login } from "../screens/account/login";
 import { type ServiceScreenName, serviceScreenList } from "../screens/reports/service-screens";
 import type { ScreenContent, ScreenName } from "./screen-names";

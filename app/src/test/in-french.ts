@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach } from "vitest";
+import type { AreaName } from "../i18n/area";
 import { showLanguage } from "../i18n/shown-language";
-import { type AreaName, loadFrench } from "../i18n/texts";
+import { loadFrench } from "../i18n/texts";
 
 /** The tests of the describe block that calls it run with French shown, the given areas' texts (or all) loaded. */
 export function inFrench(areas?: readonly AreaName[]): void {

@@ -1,4 +1,4 @@
-import { textArea } from "../texts";
+import { textArea } from "../area";
 
 /** The password reset and the account creation, with its four cascading lists. */
 export const accountTexts = textArea("account", {

@@ -1,4 +1,4 @@
-import type { TextArea } from "../texts";
+import type { TextArea } from "../area";
 
 const english = {
   delivery: {

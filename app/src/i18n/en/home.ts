@@ -1,6 +1,6 @@
 import { plural } from "../../../../domain/i18n/catalogue";
 import { dayText } from "../../screens/reports/service-date";
-import { textArea } from "../texts";
+import { textArea } from "../area";
 
 /** The dashboard, the announcements and notifications, the profile and the About screen. */
 export const homeTexts = textArea("home", {

@@ -1,6 +1,6 @@
 import { ENGLISH_CHOICE_LABELS } from "../../../../domain/i18n/choices";
 import { ENGLISH_REGISTER_FIELD_LABELS } from "../../../../domain/i18n/register-fields";
-import { textArea } from "../texts";
+import { textArea } from "../area";
 
 /** The member, convert, inventory and women's programme forms, and the member search. */
 export const registersTexts = textArea("registers", {

@@ -1,5 +1,5 @@
 import { labelsOf, WOMEN_PROGRAMMES } from "../../../../domain/choices";
-import { textArea } from "../texts";
+import { textArea } from "../area";
 import { deliveryTexts } from "./delivery";
 
 /** The service screens, the history, the corrections, the transfers and the waiting reports. */

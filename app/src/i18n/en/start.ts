@@ -1,4 +1,4 @@
-import { textArea } from "../texts";
+import { textArea } from "../area";
 
 /** What the browser tells of an entry it refuses to send. */
 export interface RefusedEntry {

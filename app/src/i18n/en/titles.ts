@@ -1,6 +1,6 @@
 import type { ScreenName } from "../../app/screen-names";
 import { serviceScreens } from "../../screens/reports/service-screens";
-import { textArea } from "../texts";
+import { textArea } from "../area";
 
 const { sunday, monday, thursday } = serviceScreens;
 const transferTitle = "Fin.Transaction Id";

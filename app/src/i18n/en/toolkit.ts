@@ -1,5 +1,5 @@
 import { plural } from "../../../../domain/i18n/catalogue";
-import { textArea } from "../texts";
+import { textArea } from "../area";
 
 /**
  * What the toolkit shows beyond the first load, on the screens of every area: the side menu, the
