@@ -34,21 +34,29 @@ interface Crowd {
   sockets: Socket[];
   /** How many of the sockets the server still holds open. */
   open(): number;
+  /** How many reached the server at all: on a busy machine the test's own process may run short. */
+  connected(): number;
 }
 
 /** Idle sockets, spread over a few loopback addresses so that no address passes its own cap. */
 async function crowd(port: number, count: number): Promise<Crowd> {
-  let closed = 0;
+  let connected = 0;
+  let closedByServer = 0;
   const sockets = Array.from({ length: count }, (_, index) => {
     const socket = connect({ port, host: "127.0.0.1", localAddress: `127.0.1.${(index % 8) + 1}` });
+    let reached = false;
     socket.on("error", () => {});
+    socket.once("connect", () => {
+      reached = true;
+      connected += 1;
+    });
     socket.once("close", () => {
-      closed += 1;
+      if (reached) closedByServer += 1;
     });
     return socket;
   });
   await new Promise((resolve) => setTimeout(resolve, 1500));
-  return { sockets, open: () => count - closed };
+  return { sockets, open: () => connected - closedByServer, connected: () => connected };
 }
 
 /** GET /ping over the given agent's kept-alive connection; 0 when no answer came. */
@@ -99,6 +107,7 @@ describe(`a server with ${FILE_LIMIT} open files at most`, () => {
     const many = await crowd(port, 400);
     sockets = many.sockets;
     expect(server?.exitCode).toBeNull();
+    expect(many.connected()).toBeGreaterThanOrEqual(total);
     // The kept-alive connection counts among the total.
     expect(many.open()).toBe(total - 1);
     expect(await ping(port, agent)).toBe(204);
