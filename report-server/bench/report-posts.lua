@@ -1,7 +1,8 @@
 -- wrk's script for the server benchmark: each request a report its leader has not sent yet, under a
 -- random Idempotency-Key, as the app sends it. Arguments: the path, a file of "userid token" lines, and
--- the number of the first report of this run. Report n is that of leader n mod L, on the day n div L
--- after 2000-01-01; thread t of T sends n = first + t, first + t + T, ... When done, prints one JSON line
+-- the number of the first report of this run. Report n is that of leader n mod L, for the Sunday n div L
+-- weeks after 2 January 2000, as leaders send a Sunday's report each week; thread t of T sends
+-- n = first + t, first + t + T, ... When done, prints one JSON line
 -- with what was answered, the first report the next run on the same database may send, and the 99th
 -- percentile of the answers' latency.
 
@@ -13,6 +14,8 @@ function setup(thread)
 end
 
 local path, leaders, first, id, step
+-- The Sundays of 2000 to 2026: more than any leader sends in a run of the benchmark.
+local WEEKS = 1400
 local sent = 0
 local dates = {}
 local counts = "tithes=25000&men=12&women=15&yboys=4&ygirls=5&cboys=6&cgirls=7&visitors=3"
@@ -28,8 +31,8 @@ function init(args)
   step = tonumber(args[4])
   id = wrk.thread:get("id")
   wrk.thread:set("first", first)
-  local start = os.time({ year = 2000, month = 1, day = 1, hour = 12 })
-  for day = 0, 8999 do dates[day] = os.date("!%Y-%m-%d", start + day * 86400) end
+  local start = os.time({ year = 2000, month = 1, day = 2, hour = 12 })
+  for week = 0, WEEKS - 1 do dates[week] = os.date("!%Y-%m-%d", start + week * 7 * 86400) end
   math.randomseed(os.time() * 1000 + first + id)
 end
 
@@ -43,7 +46,7 @@ function request()
   sent = sent + 1
   wrk.thread:set("sent", sent)
   local leader = leaders[(n % #leaders) + 1]
-  local date = dates[math.floor(n / #leaders) % 9000]
+  local date = dates[math.floor(n / #leaders) % WEEKS]
   local headers = {
     ["Content-Type"] = "application/x-www-form-urlencoded",
     ["Authorization"] = leader.authorization,

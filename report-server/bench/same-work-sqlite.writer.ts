@@ -1,11 +1,13 @@
 // The thread of the same-work server on SQLite that writes its reports (same-work-sqlite.ts), on a
 // connection of its own, as the project's report writer does: the groups the server sent while one was
-// being committed go together into the next commit.
+// being committed go together into the next commit, and the console's tallies are folded in between.
 import { parentPort, receiveMessageOnPort, workerData } from "node:worker_threads";
 import SqliteDatabase from "better-sqlite3";
+import { Kysely, SqliteDialect } from "kysely";
 import { isServiceDay } from "../../domain/services.ts";
 import { isoAfter } from "../src/dates.ts";
 import { CHECKPOINT_PAGES } from "../src/db/database.ts";
+import { FOLD_EVERY_MS, foldReportTallies } from "../src/db/report-tallies.ts";
 import { keyHashOf } from "../src/repositories/idempotency.repository.ts";
 import { WRITE_WINDOW_MS } from "../src/services/idempotent-write.ts";
 import { REPORT_PATH } from "./anchor-http.ts";
@@ -125,8 +127,23 @@ function answersOf(posts: ReportPost[]): Answer[] {
   }
 }
 
+/** The project's own fold, on this connection: while it runs, the groups wait for it. */
+const folder = new Kysely<unknown>({ dialect: new SqliteDialect({ database }) });
+let folding: Promise<void> | undefined;
+async function foldWaiting(): Promise<void> {
+  while ((await foldReportTallies(folder, "sqlite")) > 0) await new Promise(setImmediate);
+}
+setInterval(() => {
+  folding ??= foldWaiting()
+    .catch(() => undefined)
+    .finally(() => {
+      folding = undefined;
+    });
+}, FOLD_EVERY_MS);
+
 const port = parentPort;
-port?.on("message", (first: GroupRequest) => {
+port?.on("message", async (first: GroupRequest) => {
+  if (folding) await folding;
   const requests = [first];
   for (let next = receiveMessageOnPort(port); next; next = receiveMessageOnPort(port)) {
     requests.push(next.message as GroupRequest);

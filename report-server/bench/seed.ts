@@ -8,9 +8,9 @@ import type { Db, NewConvert, NewInventoryItem, NewMember, NewReport } from "../
 import { keyHashOf } from "../src/repositories/idempotency.repository.ts";
 import { insertUser } from "../src/repositories/users.repository.ts";
 import { newUserOf, startSession } from "../src/services/accounts.ts";
-import { importOrganisation } from "../src/services/organisation-import.ts";
+import { importOrganisation, type Organisation } from "../src/services/organisation-import.ts";
 import { countsOf, memberRow, reportRow } from "../test/support/rows.ts";
-import { TEST_ORGANISATION } from "../test/support/test-server.ts";
+import { type Place, TEST_ORGANISATION } from "../test/support/test-server.ts";
 import { REPORT_PATH } from "./anchor-http.ts";
 import type { Session } from "./report-load.ts";
 
@@ -30,9 +30,51 @@ async function withDatabase<T>(databaseUrl: string, work: (db: Db) => Promise<T>
   }
 }
 
-/** The leaders share one password, hashed once: hashing one for each would take most of the seeding. */
-async function addLeaders(db: Db, count: number): Promise<Session[]> {
-  await importOrganisation(db, TEST_ORGANISATION);
+/** Locations of one region, ten to a group and ten groups to an enlarged group: a leader's own place each. */
+function regionOfLocations(count: number): Organisation {
+  const groups = Math.ceil(count / 10);
+  return {
+    regions: [
+      {
+        region: "Bench Region",
+        account: "Bench Offerings",
+        tel: "+237 670 000 001",
+        enlargedGroups: Array.from({ length: Math.ceil(groups / 10) }, (_, e) => ({
+          enlgroup: `Enlarged ${e + 1}`,
+          groups: Array.from({ length: Math.min(10, groups - e * 10) }, (_, g) => ({
+            distgroup: `Group ${e + 1}.${g + 1}`,
+            locations: Array.from({ length: 10 }, (_, l) => `Location ${e + 1}.${g + 1}.${l + 1}`),
+          })),
+        })),
+      },
+    ],
+    categories: [],
+  };
+}
+
+/** The places of the organisation's locations, in the order of their ids. */
+function placesOf(db: Db): Promise<Place[]> {
+  return db
+    .selectFrom("locations")
+    .innerJoin("distgroups", "distgroups.id", "locations.groupid")
+    .innerJoin("enlgroups", "enlgroups.id", "distgroups.enlgroupid")
+    .select([
+      "enlgroups.regionid",
+      "enlgroups.id as enlgroupid",
+      "distgroups.id as groupid",
+      "locations.id as locationid",
+    ])
+    .orderBy("locations.id")
+    .execute();
+}
+
+/**
+ * The leaders share one password, hashed once: hashing one for each would take most of the seeding.
+ * They are all of the first location, or each of a location of their own, as congregations are led.
+ */
+async function addLeaders(db: Db, count: number, spread = false): Promise<Session[]> {
+  await importOrganisation(db, spread ? regionOfLocations(count) : TEST_ORGANISATION);
+  const places = spread ? await placesOf(db) : [PLACE];
   const leader = await newUserOf({
     ...PLACE,
     fname: "Bench",
@@ -44,7 +86,8 @@ async function addLeaders(db: Db, count: number): Promise<Session[]> {
   const sessions: Session[] = [];
   for (let index = 0; index < count; index += 1) {
     const email = `bench${index}@example.org`;
-    const userid = (await insertUser(db, { ...leader, email, email_key: email })) ?? 0;
+    const place = places[index % places.length];
+    const userid = (await insertUser(db, { ...leader, ...place, email, email_key: email })) ?? 0;
     sessions.push({ userid, token: await startSession(db, userid) });
   }
   return sessions;
@@ -96,8 +139,8 @@ function addKeptAnswers(db: Db, sessions: Session[]): Promise<void> {
 }
 
 /**
- * A migrated database with the test organisation and so many leaders, all in its first location; with
- * `keptAnswers`, a month of them too. PostgreSQL's statistics are then brought up to date as its
+ * A migrated database with a region of so many locations, each with its leader; with `keptAnswers`, a
+ * month of their kept answers too. PostgreSQL's statistics are then brought up to date as its
  * autovacuum keeps them on a database in use; without, the database is as new, its statistics as well.
  */
 export function seedLeaders(
@@ -106,7 +149,7 @@ export function seedLeaders(
   options: { keptAnswers: boolean },
 ): Promise<Session[]> {
   return withDatabase(databaseUrl, async (db) => {
-    const sessions = await addLeaders(db, count);
+    const sessions = await addLeaders(db, count, true);
     if (!options.keptAnswers) return sessions;
     await addKeptAnswers(db, sessions);
     if (kindOf(db) === "postgres") await sql`analyze`.execute(db);

@@ -199,6 +199,19 @@ describe.each(databaseTargets())("the console's tallies on $name", (target) => {
     expect(await allMarks()).toEqual(marks);
   });
 
+  it("are folded in by the server itself soon after the writes", async () => {
+    await sendReport(server, first, "sunday", { date: "2024-04-07", tithes: "300" });
+    const waiting = async () => {
+      const { rows } = await sql<{ n: number }>`select count(*) as n from report_tally_changes`.execute(
+        server.app.db,
+      );
+      return Number(rows[0]?.n);
+    };
+    const deadline = Date.now() + 10_000;
+    while ((await waiting()) > 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    expect(await waiting()).toBe(0);
+  });
+
   it("give the console the same sums as the reports, changes not yet folded in included", async () => {
     const overseer = await overseerOf(server, null);
     // Counted at once, before any fold of its change into the tallies.

@@ -1,14 +1,13 @@
 import type { FastifyInstance } from "fastify";
-import { foldReportTallies } from "../db/report-tallies.ts";
-
-/** How often the tallies' waiting changes are folded in; readers add any that wait meanwhile. */
-const FOLD_EVERY_MS = 1000;
+import { FOLD_EVERY_MS, foldReportTallies } from "../db/report-tallies.ts";
 
 /**
  * Folds the changes the writes left into the tallies, in the background, a batch at a time until none
- * wait. A database fault is logged and the next turn tries again.
+ * wait. A database fault is logged and the next turn tries again. On SQLite the thread that writes the
+ * reports folds them, between its own commits.
  */
 export function keepTalliesFolded(app: FastifyInstance): void {
+  if (app.dialect === "sqlite") return;
   let folding = false;
   const fold = async () => {
     if (folding) return;

@@ -439,6 +439,8 @@ async function createTable(db: Kysely<unknown>, kind: DialectKind): Promise<void
  * server's event loop, a few milliseconds at a time.
  */
 const FOLD_BATCH = 1000;
+/** How often the waiting changes are folded in; readers add any that wait meanwhile. */
+export const FOLD_EVERY_MS = 1000;
 /** Lets one server at a time fold PostgreSQL's changes; the others leave them to it. */
 const FOLD_LOCK = 7_401_313;
 

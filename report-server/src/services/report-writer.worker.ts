@@ -1,9 +1,11 @@
-// The thread that writes reports on SQLite: their statements and commits, each commit's fsync and the
-// checkpoints included, run here on a connection of its own, so that the server's event loop never waits
-// on the disk. The server sends each turn's reports as they come; those that arrive while a commit is
-// under way share the next one. Started by report-writer-thread.ts.
+// The thread that writes reports on SQLite: their statements and commits, each commit's fsync, the
+// checkpoints and the folding of the console's tallies included, run here on a connection of its own, so
+// that the server's event loop never waits on the disk and no other connection takes the write lock from
+// it. The server sends each turn's reports as they come; those that arrive while a commit is under way
+// share the next one. Started by report-writer-thread.ts.
 import { type MessagePort, parentPort, receiveMessageOnPort, workerData } from "node:worker_threads";
 import { openDatabase, WAL_LIMIT_BYTES } from "../db/database.ts";
+import { FOLD_EVERY_MS, foldReportTallies } from "../db/report-tallies.ts";
 import { writeSqliteGroup } from "./report-submission.ts";
 import type { CrossedError, ThreadReply, ThreadRequest } from "./report-writer-thread.ts";
 
@@ -33,6 +35,25 @@ function checkpointIfAble(): void {
     // The WAL keeps what it holds; nothing is lost.
   }
 }
+
+/**
+ * The tallies' waiting changes folded in, a batch at a time between the writes: SQLite has one writer, and
+ * a fold on another connection would keep this one's commits waiting on its lock. A fold that fails
+ * leaves the changes waiting, and readers add them in until the next turn folds them.
+ */
+let folding = false;
+async function foldWaiting(): Promise<void> {
+  if (folding) return;
+  folding = true;
+  try {
+    while ((await foldReportTallies(db, "sqlite")) > 0) await new Promise(setImmediate);
+  } catch {
+    // Folded at the next turn.
+  } finally {
+    folding = false;
+  }
+}
+const folds = setInterval(() => void foldWaiting(), FOLD_EVERY_MS);
 
 /**
  * A database error's own class is lost between threads: its message and code go across, the code
@@ -76,6 +97,7 @@ function waitingBehind(first: ThreadRequest): { requests: ThreadRequest[]; closi
 
 async function close(): Promise<void> {
   clearInterval(checkpoints);
+  clearInterval(folds);
   await db.destroy();
   port.close();
 }
