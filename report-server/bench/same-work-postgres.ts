@@ -2,11 +2,14 @@
 // project's own migrated database. The logins of a turn are looked up together; the reports of a turn go
 // as the project's own batch statement, one per group of distinct users, each answered once it has
 // committed. A group that fails is written again one report at a time, a taken key answered from what it
-// keeps. `npm run bench:server` starts it beside the project.
+// keeps. The console's tallies are folded in every second, as the project's are. `npm run bench:server`
+// starts it beside the project.
 import { createServer, type ServerResponse } from "node:http";
+import { Kysely, PostgresDialect } from "kysely";
 import pg from "pg";
 import { isServiceDay } from "../../domain/services.ts";
 import { isoAfter, isoNow } from "../src/dates.ts";
+import { FOLD_EVERY_MS, foldReportTallies } from "../src/db/report-tallies.ts";
 import { keyHashOf } from "../src/repositories/idempotency.repository.ts";
 import {
   type BatchedOutcome,
@@ -31,6 +34,20 @@ import {
 } from "./same-work-http.ts";
 
 const pool = new pg.Pool({ connectionString: process.env.ANCHOR_DATABASE, max: 10 });
+
+const folder = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
+let folding = false;
+setInterval(async () => {
+  if (folding) return;
+  folding = true;
+  try {
+    while ((await foldReportTallies(folder, "postgres")) > 0) await new Promise(setImmediate);
+  } catch {
+    // Folded at the next turn.
+  } finally {
+    folding = false;
+  }
+}, FOLD_EVERY_MS);
 const WRITES_PER_WINDOW = Number(process.env.WRITES_PER_TEN_MINUTES ?? 600);
 const KEY_REUSED = JSON.stringify({ message: "This Idempotency-Key was used with another request" });
 
