@@ -11,7 +11,7 @@ import {
   queuedReports,
   screen,
 } from "./support/app-actions";
-import { type ReferenceServer, startReferenceServer } from "./support/reference-server";
+import { referenceServerForFile } from "./support/reference-server";
 
 // The service worker sends what waits on the phone with every page of the app closed. Chromium fires a
 // Background Sync when the network returns; the DevTools protocol fires one on demand.
@@ -28,16 +28,7 @@ const report: Counts = {
   visitors: "2",
 };
 
-let server: ReferenceServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(60_000);
-  server = await startReferenceServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = referenceServerForFile();
 
 function reportsOf(userid: string): { service_date: string }[] {
   const database = new Database(server.databaseFile, { readonly: true });

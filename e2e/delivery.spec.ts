@@ -13,7 +13,7 @@ import {
   queuedReports,
   screen,
 } from "./support/app-actions";
-import { type ReferenceServer, startReferenceServer } from "./support/reference-server";
+import { referenceServerForFile } from "./support/reference-server";
 
 // What a leader enters reaches the real server by itself: from any screen, after a reopening, from the
 // service worker with no page open, and in the face of refusals and a long queue.
@@ -31,17 +31,8 @@ const report: Counts = {
 
 const savedOffline = "Offline, saved on this phone. It will be sent when the network returns.";
 
-let server: ReferenceServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(60_000);
-  // The long queue below stays within one user's write allowance: a phone back after weeks offline.
-  server = await startReferenceServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+// The long queue below stays within one user's write allowance: a phone back after weeks offline.
+const server = referenceServerForFile();
 
 function stored<T>(query: string, ...values: unknown[]): T[] {
   const database = new Database(server.databaseFile, { readonly: true });

@@ -4,7 +4,7 @@ import { reportsTexts } from "../app/src/i18n/en/reports";
 import frenchRegisters from "../app/src/i18n/fr/registers";
 import frenchReports from "../app/src/i18n/fr/reports";
 import type { Catalogue, Text } from "../domain/i18n/catalogue";
-import { type ReferenceServer, startReferenceServer } from "./support/reference-server";
+import { referenceServerForFile } from "./support/reference-server";
 import { brokenWords } from "./support/word-breaks";
 
 // With French chosen, every screen of the service reports and the registers, on the real ReportServer
@@ -133,16 +133,7 @@ async function fillReport(page: Page, date: string): Promise<void> {
   await page.getByRole("button", { name: "Envoyer", exact: true }).click();
 }
 
-let server: ReferenceServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(60_000);
-  server = await startReferenceServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = referenceServerForFile();
 
 test("a leader who chose French reads the service reports and the registers in French", async ({ page }) => {
   test.setTimeout(180_000);

@@ -1,19 +1,10 @@
 import { expect, test } from "@playwright/test";
 import { account, confirmDialog, createAccount, logIn, screen } from "./support/app-actions";
-import { type ReferenceServer, startReferenceServer } from "./support/reference-server";
+import { referenceServerForFile } from "./support/reference-server";
 
 // The real ReportServer on its demo organisation: its member search and its hierarchy lists.
 
-let server: ReferenceServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(60_000);
-  server = await startReferenceServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = referenceServerForFile();
 
 test("a member registered as Émilienne is found by a search without accents", async ({ page }) => {
   const email = `search.${Date.now()}@example.org`;

@@ -11,7 +11,7 @@ import {
   queuedReports,
   screen,
 } from "./support/app-actions";
-import { type ReferenceServer, startReferenceServer } from "./support/reference-server";
+import { referenceServerForFile } from "./support/reference-server";
 
 const report: Counts = {
   tithes: "15000",
@@ -24,16 +24,7 @@ const report: Counts = {
   visitors: "1",
 };
 
-let server: ReferenceServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(60_000);
-  server = await startReferenceServer();
-});
-
-test.afterAll(async () => {
-  await server?.stop();
-});
+const server = referenceServerForFile();
 
 /**
  * Two reports wait: one new, one the server already holds (its twin was sent online first). Their

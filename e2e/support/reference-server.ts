@@ -4,6 +4,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
+import { test } from "@playwright/test";
 
 export const repositoryRoot = join(import.meta.dirname, "..", "..");
 
@@ -102,4 +103,20 @@ export async function startReferenceServer(
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A reference server for every test of the file that calls this: started before the first, stopped after
+ * the last. Its fields are there once the file's first test runs.
+ */
+export function referenceServerForFile(): ReferenceServer {
+  const server = {} as ReferenceServer;
+  test.beforeAll(async () => {
+    test.setTimeout(60_000);
+    Object.assign(server, await startReferenceServer());
+  });
+  test.afterAll(async () => {
+    await server.stop?.();
+  });
+  return server;
 }

@@ -9,7 +9,7 @@ import { Kysely, PostgresDialect } from "kysely";
 import pg from "pg";
 import { isServiceDay } from "../../domain/services.ts";
 import { isoAfter, isoNow } from "../src/dates.ts";
-import { FOLD_EVERY_MS, foldReportTallies } from "../src/db/report-tallies.ts";
+import { foldEverySecond } from "../src/db/report-tallies.ts";
 import { keyHashOf } from "../src/repositories/idempotency.repository.ts";
 import {
   type BatchedOutcome,
@@ -35,19 +35,7 @@ import {
 
 const pool = new pg.Pool({ connectionString: process.env.ANCHOR_DATABASE, max: 10 });
 
-const folder = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
-let folding = false;
-setInterval(async () => {
-  if (folding) return;
-  folding = true;
-  try {
-    while ((await foldReportTallies(folder, "postgres")) > 0) await new Promise(setImmediate);
-  } catch {
-    // Folded at the next turn.
-  } finally {
-    folding = false;
-  }
-}, FOLD_EVERY_MS);
+foldEverySecond(new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) }), "postgres");
 const WRITES_PER_WINDOW = Number(process.env.WRITES_PER_TEN_MINUTES ?? 600);
 const KEY_REUSED = JSON.stringify({ message: "This Idempotency-Key was used with another request" });
 

@@ -7,7 +7,7 @@ import { Kysely, SqliteDialect } from "kysely";
 import { isServiceDay } from "../../domain/services.ts";
 import { isoAfter } from "../src/dates.ts";
 import { CHECKPOINT_PAGES } from "../src/db/database.ts";
-import { FOLD_EVERY_MS, foldReportTallies } from "../src/db/report-tallies.ts";
+import { foldEverySecond } from "../src/db/report-tallies.ts";
 import { keyHashOf } from "../src/repositories/idempotency.repository.ts";
 import { WRITE_WINDOW_MS } from "../src/services/idempotent-write.ts";
 import { REPORT_PATH } from "./anchor-http.ts";
@@ -127,23 +127,12 @@ function answersOf(posts: ReportPost[]): Answer[] {
   }
 }
 
-/** The project's own fold, on this connection: while it runs, the groups wait for it. */
-const folder = new Kysely<unknown>({ dialect: new SqliteDialect({ database }) });
-let folding: Promise<void> | undefined;
-async function foldWaiting(): Promise<void> {
-  while ((await foldReportTallies(folder, "sqlite")) > 0) await new Promise(setImmediate);
-}
-setInterval(() => {
-  folding ??= foldWaiting()
-    .catch(() => undefined)
-    .finally(() => {
-      folding = undefined;
-    });
-}, FOLD_EVERY_MS);
+// The project's own fold, on this connection. Each of its transactions runs to its end within one turn
+// (better-sqlite3 is synchronous), so no group is written in the middle of one.
+foldEverySecond(new Kysely<unknown>({ dialect: new SqliteDialect({ database }) }), "sqlite");
 
 const port = parentPort;
-port?.on("message", async (first: GroupRequest) => {
-  if (folding) await folding;
+port?.on("message", (first: GroupRequest) => {
   const requests = [first];
   for (let next = receiveMessageOnPort(port); next; next = receiveMessageOnPort(port)) {
     requests.push(next.message as GroupRequest);

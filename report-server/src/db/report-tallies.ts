@@ -440,7 +440,7 @@ async function createTable(db: Kysely<unknown>, kind: DialectKind): Promise<void
  */
 const FOLD_BATCH = 1000;
 /** How often the waiting changes are folded in; readers add any that wait meanwhile. */
-export const FOLD_EVERY_MS = 1000;
+const FOLD_EVERY_MS = 1000;
 /** Lets one server at a time fold PostgreSQL's changes; the others leave them to it. */
 const FOLD_LOCK = 7_401_313;
 
@@ -470,6 +470,32 @@ export async function foldReportTallies<T>(db: Kysely<T>, kind: DialectKind): Pr
     await sql`delete from report_tally_changes where id <= ${sql.lit(Number(last))}`.execute(trx);
     return Number(rows[0]?.count ?? 0);
   });
+}
+
+/**
+ * Folds the waiting changes every second, a batch at a time until none wait, never two folds at once;
+ * between batches the thread answers what came meanwhile. A fault leaves the changes waiting for the
+ * next turn, readers adding them in meanwhile, and goes to `failed`. Gives the way to stop.
+ */
+export function foldEverySecond<T>(
+  db: Kysely<T>,
+  kind: DialectKind,
+  failed: (error: unknown) => void = () => undefined,
+): () => void {
+  let folding = false;
+  const timer = setInterval(async () => {
+    if (folding) return;
+    folding = true;
+    try {
+      while ((await foldReportTallies(db, kind)) > 0) await new Promise(setImmediate);
+    } catch (error) {
+      failed(error);
+    } finally {
+      folding = false;
+    }
+  }, FOLD_EVERY_MS);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 /**

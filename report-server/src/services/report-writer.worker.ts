@@ -5,7 +5,7 @@
 // share the next one. Started by report-writer-thread.ts.
 import { type MessagePort, parentPort, receiveMessageOnPort, workerData } from "node:worker_threads";
 import { openDatabase, WAL_LIMIT_BYTES } from "../db/database.ts";
-import { FOLD_EVERY_MS, foldReportTallies } from "../db/report-tallies.ts";
+import { foldEverySecond } from "../db/report-tallies.ts";
 import { writeSqliteGroup } from "./report-submission.ts";
 import type { CrossedError, ThreadReply, ThreadRequest } from "./report-writer-thread.ts";
 
@@ -37,23 +37,10 @@ function checkpointIfAble(): void {
 }
 
 /**
- * The tallies' waiting changes folded in, a batch at a time between the writes: SQLite has one writer, and
- * a fold on another connection would keep this one's commits waiting on its lock. A fold that fails
- * leaves the changes waiting, and readers add them in until the next turn folds them.
+ * The tallies' waiting changes folded in between the writes: SQLite has one writer, and a fold on another
+ * connection would keep this one's commits waiting on its lock.
  */
-let folding = false;
-async function foldWaiting(): Promise<void> {
-  if (folding) return;
-  folding = true;
-  try {
-    while ((await foldReportTallies(db, "sqlite")) > 0) await new Promise(setImmediate);
-  } catch {
-    // Folded at the next turn.
-  } finally {
-    folding = false;
-  }
-}
-const folds = setInterval(() => void foldWaiting(), FOLD_EVERY_MS);
+const stopFolding = foldEverySecond(db, "sqlite");
 
 /**
  * A database error's own class is lost between threads: its message and code go across, the code
@@ -97,7 +84,7 @@ function waitingBehind(first: ThreadRequest): { requests: ThreadRequest[]; closi
 
 async function close(): Promise<void> {
   clearInterval(checkpoints);
-  clearInterval(folds);
+  stopFolding();
   await db.destroy();
   port.close();
 }
