@@ -272,7 +272,8 @@ test("a leader who chose French reads the service reports and the registers in F
     await page.route("**/ping", (route) => route.abort("internetdisconnected"));
     // The screen's own offline dialog, put away (its texts are the frame's).
     const offline = page.locator('dialog[data-kind="warning"]');
-    await expect(offline).toBeVisible();
+    // The screen probes every 3 s, and a probe may wait a while to fail on a busy machine.
+    await expect(offline).toBeVisible({ timeout: 15_000 });
     await offline.locator(".button-secondary").click();
     await fillReport(page, "2025-01-09");
     await confirmNotice(page, "Hors ligne, rapport enregistré sur ce téléphone.");
